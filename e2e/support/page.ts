@@ -1,0 +1,12 @@
+import { Page } from '@playwright/test';
+
+/** Waits until page transitions and overlay animations have finished, so a screenshot shows the page as a user sees it. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.waitForFunction(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length <= 1);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}

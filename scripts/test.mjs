@@ -1,0 +1,94 @@
+// `npm test`: every check, then one closing line "N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT, ensureChromium, ensureDependencies, freePort, run, startDouble } from './lib.mjs';
+import { initialBundleReport } from './bundle-size.mjs';
+
+const REPORTS = join(ROOT, 'reports');
+rmSync(REPORTS, { recursive: true, force: true });
+mkdirSync(REPORTS, { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function step(name, fn) {
+  console.log(`\n== ${name}`);
+  const ok = fn();
+  if (!ok) failures.push(name);
+  return ok;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return false;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
+  return true;
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return false;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
+  passed += (r.stats?.expected ?? 0) + (r.stats?.flaky ?? 0);
+  failed += r.stats?.unexpected ?? 0;
+  return true;
+}
+
+try {
+  ensureDependencies();
+  const chromium = ensureChromium();
+
+  step('Lint', () => run('npx', ['ng', 'lint']) === 0);
+  step('Type check', () => run('npm', ['run', '--silent', 'typecheck']) === 0);
+  step('Translations', () => run('node', ['scripts/i18n-check.mjs']) === 0);
+
+  step('API double tests', () => {
+    const status = run('npx', [
+      'vitest',
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(REPORTS, 'server.json')}`,
+    ]);
+    return countVitest(join(REPORTS, 'server.json')) && status === 0;
+  });
+
+  const port = await freePort();
+  const double = await startDouble({ port, test: true, quiet: true });
+  try {
+    step('Unit tests', () => {
+      const status = run(
+        'npx',
+        ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${join(REPORTS, 'unit.json')}`],
+        {
+          env: { API_DOUBLE_URL: double.url },
+        },
+      );
+      return countVitest(join(REPORTS, 'unit.json')) && status === 0;
+    });
+  } finally {
+    double.stop();
+  }
+
+  const built = step('Production build', () => run('npx', ['ng', 'build']) === 0);
+  if (built) console.log(initialBundleReport());
+
+  if (built) {
+    step('End-to-end tests', () => {
+      const status = run('npx', ['playwright', 'test'], {
+        env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(REPORTS, 'e2e.json') },
+      });
+      return countPlaywright(join(REPORTS, 'e2e.json')) && status === 0;
+    });
+  }
+} catch (e) {
+  failures.push(String(e instanceof Error ? e.message : e));
+}
+
+if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+if (failures.length && failed === 0) failed = failures.length;
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failures.length || failed ? 1 : 0);

@@ -1,0 +1,79 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { DEFAULT_KEY_LIFETIME_SECONDS } from './auth';
+import type { AppEnv, Deps } from './context';
+import { TEST_SERVER_PREFIX, TestControls } from './controls';
+import { ApiError, ErrorCode, errorBody } from './errors';
+import { apiRoutes } from './routes';
+import { testControlRoutes } from './routes/test-controls';
+import { createStaticHandler } from './static';
+import { Store } from './store';
+
+export interface AppOptions {
+  /** Enables /__test__, the request log and CORS for tests that run on another origin. */
+  testMode?: boolean;
+  /** A production build to serve, with index.html for every other path. */
+  staticDir?: string;
+  now?: () => number;
+}
+
+export interface DoubleApp {
+  app: Hono<AppEnv>;
+  deps: Deps;
+  /** Null unless in test mode. */
+  controls: TestControls | null;
+}
+
+const API_PREFIX = '/api/v1';
+const SERVER_PATHS = ['/api/', `${TEST_SERVER_PREFIX}/`, '/__test__/'];
+
+const CORS_HEADERS = ['Content-Type', 'X-Auth-Key', 'X-Auth-Timestamp', 'X-Auth-Nonce', 'X-Auth-Signature', 'X-Api-Version'];
+
+function isServerPath(path: string): boolean {
+  return SERVER_PATHS.some((prefix) => `${path}/`.startsWith(prefix));
+}
+
+export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
+  const deps: Deps = {
+    store: new Store(),
+    settings: { keyLifetimeSeconds: DEFAULT_KEY_LIFETIME_SECONDS },
+    now: options.now ?? Date.now,
+  };
+  const app = new Hono<AppEnv>();
+  let controls: TestControls | null = null;
+
+  if (options.testMode) {
+    app.use('*', cors({ origin: '*', allowHeaders: CORS_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
+    controls = new TestControls();
+    controls.onReset(() => {
+      deps.store.reset();
+      deps.settings.keyLifetimeSeconds = DEFAULT_KEY_LIFETIME_SECONDS;
+    });
+    app.use(`${API_PREFIX}/*`, controls.middleware());
+    app.use(`${TEST_SERVER_PREFIX}${API_PREFIX}/*`, controls.middleware());
+    app.route('/__test__', testControlRoutes(deps, controls));
+  }
+
+  // The app's hidden switch moves it to the test server: the same API and store under a prefix.
+  const api = apiRoutes(deps);
+  app.route(API_PREFIX, api);
+  app.route(`${TEST_SERVER_PREFIX}${API_PREFIX}`, api);
+
+  app.notFound((c) =>
+    isServerPath(c.req.path) ? c.json({ ...errorBody(ErrorCode.Unknown), message: 'Not found' }, 404) : c.text('Not found', 404),
+  );
+  app.onError((error, c) => {
+    if (error instanceof ApiError) {
+      return c.json(error.toBody(), error.status);
+    }
+    process.stderr.write(`API double: ${error.stack ?? String(error)}\n`);
+    return c.json(errorBody(ErrorCode.Unknown), 500);
+  });
+
+  if (options.staticDir !== undefined) {
+    const serveStatic = await createStaticHandler(options.staticDir);
+    app.get('*', (c) => (isServerPath(c.req.path) ? c.notFound() : serveStatic(c)));
+  }
+
+  return { app, deps, controls };
+}

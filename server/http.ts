@@ -1,0 +1,15 @@
+import type { Context } from 'hono';
+
+/** The parsed JSON body, or undefined when there is none or it is not JSON. */
+export async function readJsonBody(c: Context): Promise<unknown> {
+  try {
+    return await c.req.json();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Every successful answer carries its payload under `data`. */
+export function ok(c: Context, data: unknown): Response {
+  return c.json({ data });
+}

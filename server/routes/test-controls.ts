@@ -1,0 +1,100 @@
+import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { Deps } from '../context';
+import type { RequestMatch, TestControls } from '../controls';
+import { ApiError, ErrorCode, errorBody, isRecord } from '../errors';
+import { readJsonBody } from '../http';
+
+const MAX_DELAY_MS = 60_000;
+const MAX_KEY_LIFETIME_SECONDS = 30 * 24 * 3600;
+const CONTENTLESS_STATUSES = [204, 205, 304];
+
+function invalid(field: string, message: string): ApiError {
+  return new ApiError(400, ErrorCode.InputValidation, [{ classification: 'ControlError', message, fieldNames: [field] }]);
+}
+
+async function controlBody(c: Context): Promise<Record<string, unknown>> {
+  const body = await readJsonBody(c);
+  return isRecord(body) ? body : {};
+}
+
+function requestMatch(body: Record<string, unknown>): RequestMatch {
+  const { method, path } = body;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    throw invalid('path', 'path must be an absolute request path such as /api/v1/user');
+  }
+  if (method !== undefined && typeof method !== 'string') {
+    throw invalid('method', 'method must be a text');
+  }
+  return { method, path };
+}
+
+function integerIn(value: unknown, field: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw invalid(field, `${field} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/**
+ * The controls under /__test__, present only in test mode. Later controls (websocket events,
+ * push messages) are added here and reset through `controls.onReset`.
+ */
+export function testControlRoutes(deps: Deps, controls: TestControls): Hono {
+  const routes = new Hono();
+
+  routes.post('/reset', (c) => {
+    controls.reset();
+    return c.json({ ok: true });
+  });
+
+  routes.get('/requests', (c) => {
+    const { method, path, server } = c.req.query();
+    const requests = controls.requests.filter(
+      (entry) =>
+        (method === undefined || entry.method === method.toUpperCase()) &&
+        (path === undefined || entry.path === path) &&
+        (server === undefined || entry.server === server),
+    );
+    return c.json({ requests });
+  });
+
+  routes.delete('/requests', (c) => {
+    controls.requests.length = 0;
+    return c.json({ ok: true });
+  });
+
+  routes.post('/fail-next', async (c) => {
+    const body = await controlBody(c);
+    const status = integerIn(body['status'] ?? 500, 'status', 200, 599);
+    if (CONTENTLESS_STATUSES.includes(status)) {
+      throw invalid('status', 'status must be one that carries a body');
+    }
+    controls.failNext({
+      ...requestMatch(body),
+      status: status as ContentfulStatusCode,
+      body: body['body'] ?? errorBody(ErrorCode.Unknown),
+    });
+    return c.json({ ok: true });
+  });
+
+  routes.post('/delay-next', async (c) => {
+    const body = await controlBody(c);
+    controls.delayNext({ ...requestMatch(body), ms: integerIn(body['ms'], 'ms', 0, MAX_DELAY_MS) });
+    return c.json({ ok: true });
+  });
+
+  routes.post('/key-lifetime', async (c) => {
+    const body = await controlBody(c);
+    deps.settings.keyLifetimeSeconds = integerIn(body['seconds'], 'seconds', 1, MAX_KEY_LIFETIME_SECONDS);
+    return c.json({ ok: true, seconds: deps.settings.keyLifetimeSeconds });
+  });
+
+  routes.post('/expire-keys', (c) => {
+    const now = deps.now();
+    deps.store.keys.forEach((apiKey) => (apiKey.expiresAt = now));
+    return c.json({ ok: true, expired: deps.store.keys.size });
+  });
+
+  return routes;
+}

@@ -1,0 +1,31 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+import { provideStores } from './platform/stores.providers';
+import { CustomRouteReuseStrategy } from './providers/custom-route-reuse-strategy';
+import { SentryErrorHandler } from './providers/sentry-error-handler';
+import { provideTranslation } from './services/translate.service';
+import { WebsocketsModule } from './websockets/websockets.module';
+
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, AppRoutingModule, IonicModule.forRoot(), CommonModule, WebsocketsModule],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withFetch()),
+    provideTranslation(),
+    provideStores(),
+    { provide: ErrorHandler, useClass: SentryErrorHandler },
+    { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
+  ],
+  bootstrap: [AppComponent],
+  // Platform elements that no module declares are allowed in templates.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class AppModule {}

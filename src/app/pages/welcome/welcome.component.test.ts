@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { WelcomeModule } from './welcome.module';
+import { NavController } from '@ionic/angular';
+import { APIService } from '../../services/api/api.service';
+import { AuthManagerService } from '../../services/auth-manager.service';
+import { NotificationService } from '../../services/notification.service';
+import { LOGO_TAP, TEXT_TAP, WelcomeComponent, correctDevModeSequence } from './welcome.component';
+
+describe('WelcomeComponent hidden server switch', () => {
+  let mode: 'PROD' | 'TEST';
+  let toasts: string[];
+  let page: WelcomeComponent;
+  let clearTokens: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    mode = 'PROD';
+    toasts = [];
+    clearTokens = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      imports: [WelcomeModule],
+      providers: [
+        provideRouter([]),
+        { provide: NavController, useValue: { navigateForward: vi.fn().mockResolvedValue(true) } },
+        { provide: AuthManagerService, useValue: { clearTokens } },
+        { provide: NotificationService, useValue: { notify: async (body: string) => void toasts.push(body) } },
+        {
+          provide: APIService,
+          useValue: {
+            getMode: () => mode,
+            swapToTestMode: () => (mode = 'TEST'),
+            swapToProdMode: () => (mode = 'PROD'),
+          },
+        },
+      ],
+    });
+    page = TestBed.runInInjectionContext(() => new WelcomeComponent());
+  });
+
+  const tap = (codes: readonly number[]) => codes.forEach((c) => page.secretDevModeTap(c));
+
+  it('switches to test and back with the sequence, whatever came before', () => {
+    tap([LOGO_TAP, LOGO_TAP, TEXT_TAP]);
+    tap(correctDevModeSequence);
+    expect(mode).toBe('TEST');
+    expect(toasts).toEqual(['Test mode!']);
+    tap(correctDevModeSequence);
+    expect(mode).toBe('PROD');
+    expect(toasts).toEqual(['Test mode!', 'Prod mode!']);
+    expect(clearTokens).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps at most ten taps, newest first, and does not clear them on a match', () => {
+    tap(correctDevModeSequence);
+    expect(page.secretDevModeUserSequence).toEqual([...correctDevModeSequence].reverse());
+    page.secretDevModeTap(LOGO_TAP);
+    expect(page.secretDevModeUserSequence).toHaveLength(10);
+    expect(page.secretDevModeUserSequence[0]).toBe(LOGO_TAP);
+  });
+
+  it('does not switch on nine taps or a sequence out of order', () => {
+    tap(correctDevModeSequence.slice(1));
+    tap([...correctDevModeSequence].reverse());
+    expect(mode).toBe('PROD');
+    expect(toasts).toEqual([]);
+    expect(clearTokens).not.toHaveBeenCalled();
+  });
+});

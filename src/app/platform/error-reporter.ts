@@ -1,0 +1,84 @@
+import { scrubText, scrubUrl, scrubValue } from '../util/scrub';
+
+export interface Breadcrumb {
+  message: string;
+  category: string;
+  level: 'info' | 'warning' | 'error';
+}
+
+interface ReportClient {
+  captureException(error: unknown): void;
+  addBreadcrumb(crumb: Breadcrumb): void;
+}
+
+type ReportEvent = {
+  message?: string;
+  request?: { url?: string; query_string?: unknown; data?: unknown; headers?: unknown; cookies?: unknown };
+  exception?: { values?: { value?: string }[] };
+  breadcrumbs?: { message?: string; data?: unknown }[];
+  extra?: unknown;
+  contexts?: unknown;
+  user?: unknown;
+};
+
+/** Removes everything from an outgoing report that could carry a credential, a one-time key or personal data. */
+export function scrubReportEvent<T extends ReportEvent>(event: T): T {
+  if (event.message) event.message = scrubText(event.message);
+  if (event.request) {
+    if (event.request.url) event.request.url = scrubUrl(event.request.url);
+    delete event.request.query_string;
+    delete event.request.data;
+    delete event.request.headers;
+    delete event.request.cookies;
+  }
+  for (const v of event.exception?.values ?? []) if (v.value) v.value = scrubText(v.value);
+  for (const b of event.breadcrumbs ?? []) {
+    if (b.message) b.message = scrubText(b.message);
+    if (b.data) b.data = scrubValue(b.data);
+  }
+  if (event.extra) event.extra = scrubValue(event.extra);
+  if (event.contexts) event.contexts = scrubValue(event.contexts);
+  delete event.user;
+  return event;
+}
+
+/**
+ * The error-report client. It stays off without an address; with one, the reporting library is
+ * loaded on demand so it costs the start-up nothing.
+ */
+export class ErrorReporter {
+  private static client: ReportClient | null = null;
+
+  static async init(dsn: string, environmentName: string): Promise<void> {
+    if (!dsn) return;
+    const reporting = await import('@sentry/angular');
+    reporting.init({
+      dsn,
+      environment: environmentName,
+      // Every event and breadcrumb passes the scrubber before it leaves the device.
+      beforeSend: (event) => scrubReportEvent(event as ReportEvent) as typeof event,
+      beforeBreadcrumb: (crumb) => {
+        if (crumb.message) crumb.message = scrubText(crumb.message);
+        if (crumb.data) crumb.data = scrubValue(crumb.data) as Record<string, unknown>;
+        return crumb;
+      },
+    });
+    ErrorReporter.client = {
+      captureException: (e) => reporting.captureException(e),
+      addBreadcrumb: (c) => reporting.addBreadcrumb(c),
+    };
+  }
+
+  static captureException(error: unknown): void {
+    ErrorReporter.client?.captureException(error);
+  }
+
+  static addBreadcrumb(crumb: Breadcrumb): void {
+    ErrorReporter.client?.addBreadcrumb({ ...crumb, message: scrubText(crumb.message) });
+  }
+
+  /** Test seam. */
+  static setClientForTesting(client: ReportClient | null): void {
+    ErrorReporter.client = client;
+  }
+}

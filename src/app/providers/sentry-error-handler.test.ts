@@ -1,0 +1,40 @@
+import { ErrorReporter, scrubReportEvent } from '../platform/error-reporter';
+import { SentryErrorHandler } from './sentry-error-handler';
+
+describe('SentryErrorHandler', () => {
+  afterEach(() => ErrorReporter.setClientForTesting(null));
+
+  it('reports, logs and does not rethrow', () => {
+    const captured: unknown[] = [];
+    ErrorReporter.setClientForTesting({ captureException: (e) => captured.push(e), addBreadcrumb: () => undefined });
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const err = new Error('boom');
+    expect(() => new SentryErrorHandler().handleError(err)).not.toThrow();
+    expect(captured).toEqual([err]);
+    expect(log).toHaveBeenCalledWith(err);
+    log.mockRestore();
+  });
+
+  it('logs a non-Error failure without its secrets', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    new SentryErrorHandler().handleError({ status: 401, headers: { 'X-Auth-Key': 'k1' } });
+    expect(log).toHaveBeenCalledWith({ status: 401, headers: { 'X-Auth-Key': '[redacted]' } });
+    log.mockRestore();
+  });
+});
+
+describe('scrubReportEvent', () => {
+  it('keeps no query, body, headers or user and scrubs breadcrumbs', () => {
+    const event = scrubReportEvent({
+      message: 'failed for a@b.nl',
+      request: { url: 'https://app/login/sso/finalize?sso_auth_token=t', query_string: 'sso_auth_token=t', data: { password: 'p' }, headers: { 'X-Auth-Key': 'k' } },
+      breadcrumbs: [{ message: 'Navigated to /user/activate_mail/a%40b.nl/k1?x=1' }],
+      user: { email: 'a@b.nl' },
+    });
+    expect(event).toEqual({
+      message: 'failed for [email]',
+      request: { url: 'https://app/login/sso/finalize' },
+      breadcrumbs: [{ message: 'Navigated to /user/activate_mail/[email]/k1' }],
+    });
+  });
+});

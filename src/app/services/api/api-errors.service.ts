@@ -1,0 +1,164 @@
+import { Injectable, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { scrubUrl } from '../../util/scrub';
+import { logger } from '../logger';
+import { NotificationService } from '../notification.service';
+import { TranslateService } from '../translate.service';
+import { apiErrorCodes, CREDITCARD_STATEMENT_ERROR_MESSAGE, FORM_VALIDATION_ERROR_MESSAGE, GENERAL_ERROR_MESSAGE } from './api-error-codes';
+import { apiErrorCode } from './api-failure';
+
+/** One validation detail of a failed form submission (code 100000). */
+export interface APIValidationError {
+  classification: string;
+  message: string;
+  fieldNames?: string[];
+}
+
+/** The JSON body of a failed server call, held in the failure's `error`. */
+export interface APIErrorBody {
+  code: number;
+  message?: string;
+  errors?: APIValidationError[];
+  data?: { Message?: string; [field: string]: unknown };
+}
+
+/** Codes that are shown in their own way here, or that pages test for. */
+export enum Errors {
+  OAuthEmailTaken = 400029,
+  OAuthNoEmail = 400030,
+  NoReviewsFound = 1300003,
+  ReceiptBookErrorWithDescription = 500039,
+  IntegrationsCallErrorWithData = 110047,
+  InputValidationError = 100000,
+  EmailNotValidatedError = 400008,
+  ErrorCodeCreditcardStatementCreateError = 1500003,
+  CodeCreditcardStatementNoLinesError = 1500009,
+}
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bodyOf(apiResult: unknown): JsonRecord | undefined {
+  if (!isRecord(apiResult)) return undefined;
+  const body = apiResult['error'];
+  return isRecord(body) ? body : undefined;
+}
+
+/** The row for a code: a message, null for a silent row, undefined when the table lacks it. */
+function rowOf(code: number | undefined): string | null | undefined {
+  if (code === undefined || !Object.prototype.hasOwnProperty.call(apiErrorCodes, code)) return undefined;
+  return apiErrorCodes[code];
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/**
+ * Status, code and path of a failure, for the console. The whole failure would carry the
+ * request's URL with its query (sign-on tokens travel there) and possibly echoed headers.
+ */
+function describeFailure(apiResult: unknown): string {
+  const failure = isRecord(apiResult) ? apiResult : {};
+  const status = typeof failure['status'] === 'number' ? failure['status'] : 'none';
+  const code = apiErrorCode(bodyOf(apiResult)) ?? 'none';
+  const url = typeof failure['url'] === 'string' ? failure['url'] : '';
+  return `status ${status}, code ${code}, path ${url ? pathOf(url) : 'unknown'}`;
+}
+
+function pathOf(url: string): string {
+  try {
+    return scrubUrl(new URL(url, 'http://localhost').pathname);
+  } catch {
+    return scrubUrl(url);
+  }
+}
+
+/** Turns a failed server call into at most one toast, or into the text a page shows itself. */
+@Injectable({ providedIn: 'root' })
+export class APIErrorsService {
+  private readonly notificationService = inject(NotificationService);
+  private readonly translateService = inject(TranslateService);
+
+  handleAPIError(apiResult: unknown): void {
+    const body = bodyOf(apiResult);
+    if (!body) {
+      logger.error(`Server call failed without an error body: ${describeFailure(apiResult)}`);
+      this.showError(this.translate(GENERAL_ERROR_MESSAGE));
+      return;
+    }
+    // Compared by value, as the token refresh does: a code may arrive as its decimal text.
+    const code = apiErrorCode(body);
+    const row = rowOf(code);
+    if (row === null) return;
+    if (row !== undefined) {
+      const text = this.translate(row);
+      if (code === Errors.NoReviewsFound) void this.notificationService.info(text);
+      else this.showError(text);
+      return;
+    }
+    switch (code) {
+      case Errors.ReceiptBookErrorWithDescription:
+        this.showError(nonEmptyText(body['message']) ?? this.translate(GENERAL_ERROR_MESSAGE));
+        return;
+      case Errors.IntegrationsCallErrorWithData: {
+        const data = body['data'];
+        this.showError(nonEmptyText(isRecord(data) ? data['Message'] : undefined) ?? this.translate(GENERAL_ERROR_MESSAGE));
+        return;
+      }
+      case Errors.InputValidationError:
+        this.showError(`${this.translate(FORM_VALIDATION_ERROR_MESSAGE)}: ${this.getValidationErrors(apiResult)}`);
+        return;
+      case Errors.ErrorCodeCreditcardStatementCreateError:
+      case Errors.CodeCreditcardStatementNoLinesError:
+        this.showError(this.translate(CREDITCARD_STATEMENT_ERROR_MESSAGE));
+        return;
+      default: {
+        const raw = body['code'];
+        const shown = code ?? (typeof raw === 'string' ? raw : undefined);
+        logger.error(`THERE IS NO ERROR CODE FOR ${shown}. YOU NEED TO ADD IT`, describeFailure(apiResult));
+      }
+    }
+  }
+
+  /** For callers that show the text themselves; a development build fails loudly on a missing row. */
+  getTranslatedApiErrorMessage(errorCode: number | string | null | undefined): string {
+    const row = rowOf(apiErrorCode({ code: errorCode }));
+    if (row) return this.translate(row);
+    if (environment.production) return this.translate(apiErrorCodes[0] ?? GENERAL_ERROR_MESSAGE);
+    throw new Error(`No translation found for errorCode ${errorCode}. You need to add it!`);
+  }
+
+  /** The validation lines of a failure, in English, one per line; `_html` is accepted and changes nothing. */
+  getValidationErrors(apiResult: unknown, _html = false): string {
+    const entries = bodyOf(apiResult)?.['errors'];
+    if (!Array.isArray(entries)) return '';
+    const lines: string[] = [];
+    for (const entry of entries) {
+      if (!isRecord(entry)) continue;
+      const classification = String(entry['classification'] ?? '');
+      const message = String(entry['message'] ?? '');
+      const fieldNames = entry['fieldNames'];
+      // An empty list of fields would drop the entry's message altogether.
+      if (Array.isArray(fieldNames) && fieldNames.length > 0) {
+        for (const field of fieldNames) {
+          lines.push(classification === 'RequiredError' ? `Field ${field} is required.` : `Field ${field}: ${message}`);
+        }
+      } else {
+        lines.push(`${classification}: ${message}`);
+      }
+    }
+    return lines.join('\n');
+  }
+
+  private translate(key: string): string {
+    return this.translateService.getTranslation(key);
+  }
+
+  private showError(text: string): void {
+    void this.notificationService.error(text);
+  }
+}

@@ -1,0 +1,244 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import * as dateFns from 'date-fns';
+import { Locale } from 'date-fns';
+import { de, el, enGB, enUS, es, fr, nl, pt } from 'date-fns/locale';
+import { _ } from '../util/i18n';
+import { DateTimePickerComponent, PICKER_CONFIRM_ROLE, PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
+
+const DATE_LOCALES: Readonly<Record<string, Locale>> = {
+  'en-GB': enGB,
+  'en-US': enUS,
+  nl,
+  de,
+  fr,
+  es,
+  pt,
+  el,
+};
+
+// Weeks run Sunday to Saturday in every language.
+const WEEK = { weekStartsOn: 0 } as const;
+
+export const PICKED_DATE_TIME_PATTERN = 'HH:mm yyyy-M-d';
+const PICKER_VALUE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
+
+/** A named date range; the label is an English translation key, translated where it is shown. */
+export class Period {
+  constructor(
+    private readonly start: Date,
+    private readonly end: Date,
+    private readonly label: string,
+  ) {}
+
+  getStart(): Date {
+    return this.start;
+  }
+
+  getEnd(): Date {
+    return this.end;
+  }
+
+  getLabel(): string {
+    return this.label;
+  }
+}
+
+/** Formats, parses, compares and shifts dates in the UI language's date locale. */
+@Injectable({ providedIn: 'root' })
+export class DateService {
+  private readonly modalController = inject(ModalController);
+  // Unset until the first language is chosen: the library's own default applies.
+  private locale: Locale | undefined;
+
+  now(): Date {
+    return new Date();
+  }
+
+  /** Any name outside the table (among them "en") gives British English. */
+  setLocale(name: string): void {
+    this.locale = Object.prototype.hasOwnProperty.call(DATE_LOCALES, name) ? DATE_LOCALES[name] : enGB;
+  }
+
+  /** An invalid date gives the empty text rather than an error in the page. */
+  format(date: Date, pattern: string): string {
+    if (!dateFns.isValid(date)) return '';
+    return dateFns.format(date, pattern, { locale: this.locale });
+  }
+
+  parse(text: string, pattern: string, referenceDate: Date): Date {
+    return dateFns.parse(text, pattern, referenceDate, { locale: this.locale });
+  }
+
+  startOfDay(date: Date): Date {
+    return dateFns.startOfDay(date);
+  }
+
+  endOfDay(date: Date): Date {
+    return dateFns.endOfDay(date);
+  }
+
+  startOfWeek(date: Date): Date {
+    return dateFns.startOfWeek(date, WEEK);
+  }
+
+  endOfWeek(date: Date): Date {
+    return dateFns.endOfWeek(date, WEEK);
+  }
+
+  startOfMonth(date: Date): Date {
+    return dateFns.startOfMonth(date);
+  }
+
+  endOfMonth(date: Date): Date {
+    return dateFns.endOfMonth(date);
+  }
+
+  startOfQuarter(date: Date): Date {
+    return dateFns.startOfQuarter(date);
+  }
+
+  endOfQuarter(date: Date): Date {
+    return dateFns.endOfQuarter(date);
+  }
+
+  startOfYear(date: Date): Date {
+    return dateFns.startOfYear(date);
+  }
+
+  endOfYear(date: Date): Date {
+    return dateFns.endOfYear(date);
+  }
+
+  subDays(date: Date, amount: number): Date {
+    return dateFns.subDays(date, amount);
+  }
+
+  subWeeks(date: Date, amount: number): Date {
+    return dateFns.subWeeks(date, amount);
+  }
+
+  /** A day that the target month lacks becomes its last day (31 March minus one month is 28/29 February). */
+  subMonths(date: Date, amount: number): Date {
+    return dateFns.subMonths(date, amount);
+  }
+
+  subQuarters(date: Date, amount: number): Date {
+    return dateFns.subQuarters(date, amount);
+  }
+
+  subYears(date: Date, amount: number): Date {
+    return dateFns.subYears(date, amount);
+  }
+
+  isAfter(date: Date, other: Date): boolean {
+    return dateFns.isAfter(date, other);
+  }
+
+  isBefore(date: Date, other: Date): boolean {
+    return dateFns.isBefore(date, other);
+  }
+
+  isEqual(date: Date, other: Date): boolean {
+    return dateFns.isEqual(date, other);
+  }
+
+  // Each period reads the clock once, so its start and end always belong to the same day, week, ...
+  periodToday(): Period {
+    const now = this.now();
+    return new Period(this.startOfDay(now), this.endOfDay(now), _('Today'));
+  }
+
+  periodYesterday(): Period {
+    const day = this.subDays(this.now(), 1);
+    return new Period(this.startOfDay(day), this.endOfDay(day), _('Yesterday'));
+  }
+
+  periodThisWeek(): Period {
+    const now = this.now();
+    return new Period(this.startOfWeek(now), this.endOfWeek(now), _('This week'));
+  }
+
+  periodPreviousWeek(): Period {
+    const day = this.subWeeks(this.now(), 1);
+    return new Period(this.startOfWeek(day), this.endOfWeek(day), _('Previous week'));
+  }
+
+  periodThisMonth(): Period {
+    const now = this.now();
+    return new Period(this.startOfMonth(now), this.endOfMonth(now), _('This month'));
+  }
+
+  periodPreviousMonth(): Period {
+    const day = this.subMonths(this.now(), 1);
+    return new Period(this.startOfMonth(day), this.endOfMonth(day), _('Previous month'));
+  }
+
+  periodThisQuarter(): Period {
+    const now = this.now();
+    return new Period(this.startOfQuarter(now), this.endOfQuarter(now), _('This quarter'));
+  }
+
+  periodPreviousQuarter(): Period {
+    const day = this.subQuarters(this.now(), 1);
+    return new Period(this.startOfQuarter(day), this.endOfQuarter(day), _('Previous quarter'));
+  }
+
+  periodThisYear(): Period {
+    const now = this.now();
+    return new Period(this.startOfYear(now), this.endOfYear(now), _('This year'));
+  }
+
+  periodPreviousYear(): Period {
+    const day = this.subYears(this.now(), 1);
+    return new Period(this.startOfYear(day), this.endOfYear(day), _('Previous year'));
+  }
+
+  allPeriods(): Period[] {
+    return [
+      this.periodToday(),
+      this.periodYesterday(),
+      this.periodThisWeek(),
+      this.periodPreviousWeek(),
+      this.periodThisMonth(),
+      this.periodPreviousMonth(),
+      this.periodThisQuarter(),
+      this.periodPreviousQuarter(),
+      this.periodThisYear(),
+      this.periodPreviousYear(),
+    ];
+  }
+
+  /**
+   * A date picker, then a time picker. Cancelling either, or a failing picker, gives the
+   * backup date. Without a backup, the starting date stands in: a cancelled pick leaves the
+   * field as it was (undefined for an empty field) instead of writing the current moment.
+   */
+  pickDateTime(startingDate: Date | undefined, backupDate: Date): Promise<Date>;
+  pickDateTime(startingDate?: Date): Promise<Date | undefined>;
+  async pickDateTime(startingDate?: Date, backupDate: Date | undefined = startingDate): Promise<Date | undefined> {
+    try {
+      const start = startingDate && dateFns.isValid(startingDate) ? dateFns.format(startingDate, PICKER_VALUE_PATTERN) : undefined;
+      const day = await this.openPicker<PickedDate>('date', start);
+      if (!day) return backupDate;
+      const time = await this.openPicker<PickedTime>('time');
+      if (!time) return backupDate;
+      const text = `${time.hour}:${time.minute} ${day.year}-${day.month}-${day.day}`;
+      return this.parse(text, PICKED_DATE_TIME_PATTERN, backupDate ?? this.now());
+    } catch {
+      return backupDate;
+    }
+  }
+
+  private async openPicker<T>(mode: 'date' | 'time', value?: string): Promise<T | undefined> {
+    const modal = await this.modalController.create({
+      component: DateTimePickerComponent,
+      componentProps: { mode, value },
+      breakpoints: [0, 0.75],
+      initialBreakpoint: 0.75,
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<T>();
+    return role === PICKER_CONFIRM_ROLE && data ? data : undefined;
+  }
+}

@@ -1,0 +1,154 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { TranslateService as NgxTranslateService } from '@ngx-translate/core';
+import { environment } from '../../environments/environment';
+import nlNl from '../assets/i18n/nl-nl.json';
+import { DateService } from './date.service';
+import { LANGUAGES, TranslateService, provideTranslation } from './translate.service';
+
+describe('TranslateService', () => {
+  let service: TranslateService;
+  let http: HttpTestingController;
+  let setLocale: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideTranslation(), provideHttpClient(), provideHttpClientTesting(), { provide: ModalController, useValue: {} }],
+    });
+    service = TestBed.inject(TranslateService);
+    http = TestBed.inject(HttpTestingController);
+    setLocale = vi.spyOn(TestBed.inject(DateService), 'setLocale');
+  });
+
+  afterEach(() => {
+    delete environment.feature_flags.enabled_locales;
+    http.verify();
+  });
+
+  function answer(code: string, table: Record<string, string>): void {
+    http.expectOne(`assets/i18n/${code}.json`).flush(table);
+  }
+
+  it('shows the Dutch text from the language file after switching to nl-nl', () => {
+    service.setDefaultLang('en-gb');
+    answer('en-gb', {});
+    expect(service.getTranslation('Today')).toBe('Today');
+
+    service.setLanguage('nl-nl');
+    answer('nl-nl', nlNl);
+    expect(service.getTranslation('Today')).toBe('Vandaag');
+    expect(service.getCurrentLanguage()).toBe('nl-nl');
+    expect(setLocale).toHaveBeenLastCalledWith('nl');
+  });
+
+  it('fills placeholders in a translation and in an untranslated key', () => {
+    service.setDefaultLang('en-gb');
+    answer('en-gb', {});
+    expect(service.getTranslation('%count% receipts', { count: 3 })).toBe('3 receipts');
+    service.setLanguage('de-de');
+    answer('de-de', { '%count% receipts': '%count% Belege' });
+    expect(service.getTranslation('%count% receipts', { count: 3 })).toBe('3 Belege');
+  });
+
+  it('looks keys up whole, full stops included, in a flat file', () => {
+    service.setLanguage('nl-nl');
+    answer('nl-nl', { 'Hello. World': 'Hallo. Wereld', 'a.b': 'punt', a: 'los' });
+    expect(['Hello. World', 'a.b', 'a', 'a.b.c', 'toString'].map((key) => service.getTranslation(key))).toEqual([
+      'Hallo. Wereld',
+      'punt',
+      'los',
+      'a.b.c',
+      'toString',
+    ]);
+  });
+
+  it('en-us shows the English keys with the date locale "en"', () => {
+    service.setLanguage('en-us');
+    answer('en-us', {});
+    expect(service.getTranslation('This week')).toBe('This week');
+    expect(service.getCurrentLanguage()).toBe('en-us');
+    expect(setLocale).toHaveBeenLastCalledWith('en');
+  });
+
+  it.each([
+    ['en-gb', 'en-GB'],
+    ['en-us', 'en'],
+    ['nl-nl', 'nl'],
+    ['de-de', 'de'],
+    ['fr-fr', 'fr'],
+    ['es-es', 'es'],
+    ['pt-pt', 'pt'],
+    ['el-gr', 'el'],
+  ])('%s sets the date locale %s, as language and as default', (code, locale) => {
+    service.setDefaultLang(code);
+    expect(setLocale).toHaveBeenLastCalledWith(locale);
+    setLocale.mockClear();
+    service.setLanguage(code);
+    expect(setLocale).toHaveBeenLastCalledWith(locale);
+    http.match(() => true).forEach((request) => request.flush({}));
+  });
+
+  it('ignores a code outside the eight languages and keeps the language in use', () => {
+    service.setLanguage('fr-fr');
+    answer('fr-fr', {});
+    setLocale.mockClear();
+    for (const code of ['it-it', 'nl', 'NL-NL', '']) {
+      service.setLanguage(code);
+      service.setDefaultLang(code);
+    }
+    http.expectNone(() => true);
+    expect(setLocale).not.toHaveBeenCalled();
+    expect(service.getCurrentLanguage()).toBe('fr-fr');
+  });
+
+  it('starts with no language in use and answers en-gb', () => {
+    expect(TestBed.inject(NgxTranslateService).getCurrentLang()).toBeNull();
+    expect(service.getCurrentLanguage()).toBe('en-gb');
+  });
+
+  describe('enabled_locales', () => {
+    it.each([
+      [undefined, 'de-de', true],
+      [['nl-nl'], 'nl-nl', true],
+      [['nl-nl'], 'en-gb', false],
+      [[], 'en-gb', false],
+    ])('%j: %s enabled is %s', (flag, code, enabled) => {
+      environment.feature_flags.enabled_locales = flag;
+      expect(service.isLocaleEnabled(code)).toBe(enabled);
+    });
+
+    it('["nl-nl"]: the start-up default and a German device leave no language in use', () => {
+      environment.feature_flags.enabled_locales = ['nl-nl'];
+      service.setDefaultLang('en-gb');
+      service.setLanguage('de-de');
+      http.expectNone(() => true);
+      expect(setLocale).not.toHaveBeenCalled();
+      expect(TestBed.inject(NgxTranslateService).getCurrentLang()).toBeNull();
+      expect(service.getTranslation('Today')).toBe('Today');
+      expect(service.getCurrentLanguage()).toBe('en-gb');
+
+      service.setLanguage('nl-nl');
+      answer('nl-nl', nlNl);
+      expect(service.getCurrentLanguage()).toBe('nl-nl');
+    });
+
+    it('[]: no language can be put in use', () => {
+      environment.feature_flags.enabled_locales = [];
+      for (const code of LANGUAGES) {
+        service.setDefaultLang(code);
+        service.setLanguage(code);
+      }
+      http.expectNone(() => true);
+      expect(service.getCurrentLanguage()).toBe('en-gb');
+    });
+
+    it('a language in use that the flag excludes is answered as en-gb', () => {
+      service.setLanguage('de-de');
+      answer('de-de', {});
+      environment.feature_flags.enabled_locales = ['nl-nl'];
+      expect(service.getCurrentLanguage()).toBe('en-gb');
+    });
+  });
+});

@@ -1,0 +1,88 @@
+import { Injectable, Provider, inject } from '@angular/core';
+import {
+  TranslateService as NgxTranslateService,
+  TranslateStore,
+  provideMissingTranslationHandler,
+  provideTranslateParser,
+  provideTranslateService,
+} from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { environment } from '../../environments/environment';
+import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../util/i18n';
+import { DateService } from './date.service';
+
+/** The UI languages, in the order in which the settings offer them. */
+export const LANGUAGES = ['en-gb', 'en-us', 'nl-nl', 'de-de', 'fr-fr', 'es-es', 'pt-pt', 'el-gr'] as const;
+export type LanguageCode = (typeof LANGUAGES)[number];
+
+const FALLBACK_LANGUAGE: LanguageCode = 'en-gb';
+
+/** Relative to the page's base, so the build works under any path. */
+export const TRANSLATIONS_PREFIX = 'assets/i18n/';
+
+export type TranslationParams = Record<string, unknown>;
+
+export function isLanguageCode(code: unknown): code is LanguageCode {
+  return typeof code === 'string' && (LANGUAGES as readonly string[]).includes(code);
+}
+
+/** "en-gb" dates are British; every other language passes its part before the hyphen. */
+export function dateLocaleOf(code: LanguageCode): string {
+  return code === 'en-gb' ? 'en-GB' : code.split('-')[0];
+}
+
+/** The loader reads `assets/i18n/<code>.json` through the app's HTTP client. */
+export function HttpLoaderFactory(): Provider[] {
+  return provideTranslateHttpLoader({ prefix: TRANSLATIONS_PREFIX, suffix: '.json' });
+}
+
+/** The translation framework as the root module configures it. */
+export function provideTranslation(): Provider[] {
+  return [
+    provideTranslateService({
+      loader: HttpLoaderFactory(),
+      parser: provideTranslateParser(CustomParser),
+      missingTranslationHandler: provideMissingTranslationHandler(CustomHandler),
+    }),
+    // After the framework's own store, so that this one wins.
+    { provide: TranslateStore, useClass: WholeKeyTranslateStore },
+  ];
+}
+
+/** The language in use, the translation of keys, and the date locale that goes with the language. */
+@Injectable({ providedIn: 'root' })
+export class TranslateService {
+  private readonly translations = inject(NgxTranslateService);
+  private readonly dateService = inject(DateService);
+
+  /** Synchronous: a key without a translation, or whose file is still loading, comes back in English. */
+  getTranslation(key: string, params?: TranslationParams): string {
+    return String(this.translations.instant(key, params));
+  }
+
+  isLocaleEnabled(code: string): boolean {
+    const enabled = environment.feature_flags.enabled_locales;
+    return enabled === undefined || enabled === null || enabled.includes(code);
+  }
+
+  setDefaultLang(code: string): void {
+    if (!this.isUsable(code)) return;
+    this.translations.setFallbackLang(code);
+    this.dateService.setLocale(dateLocaleOf(code));
+  }
+
+  setLanguage(code: string): void {
+    if (!this.isUsable(code)) return;
+    this.translations.use(code);
+    this.dateService.setLocale(dateLocaleOf(code));
+  }
+
+  getCurrentLanguage(): LanguageCode {
+    const current = this.translations.getCurrentLang();
+    return this.isUsable(current) ? current : FALLBACK_LANGUAGE;
+  }
+
+  private isUsable(code: unknown): code is LanguageCode {
+    return isLanguageCode(code) && this.isLocaleEnabled(code);
+  }
+}

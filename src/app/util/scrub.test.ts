@@ -1,0 +1,27 @@
+import { scrubText, scrubUrl, scrubValue } from './scrub';
+
+describe('scrubbing', () => {
+  it.each([
+    ['/login/sso/finalize?sso_auth_token=abc&state=x', '/login/sso/finalize'],
+    ['/user/activate_mail/a%40b.nl/k1', '/user/activate_mail/[email]/k1'],
+    ['/user/reset_password/confirm/john@example.com/k', '/user/reset_password/confirm/[email]/k'],
+    ['/user/company_invite/confirm/9f8e7d6c5b4a39281706f5e4d3c2b1a0', '/user/company_invite/confirm/[redacted]'],
+    ['/dashboard', '/dashboard'],
+  ])('scrubUrl(%s)', (url, expected) => {
+    expect(scrubUrl(url)).toBe(expected);
+  });
+
+  it('drops URL queries inside free text', () => {
+    expect(scrubText('GET https://api.example.com/api/v1/x?token=abc failed')).toBe('GET https://api.example.com/api/v1/x failed');
+  });
+
+  it('blanks secret fields at any depth and survives cycles', () => {
+    const v: Record<string, unknown> = { headers: { 'X-Auth-Key': 'k', 'X-Auth-Signature': 's', accept: 'json' }, password: 'p', status: 401 };
+    v['self'] = v;
+    const out = scrubValue(v) as Record<string, Record<string, unknown>>;
+    expect(out['headers']).toEqual({ 'X-Auth-Key': '[redacted]', 'X-Auth-Signature': '[redacted]', accept: 'json' });
+    expect(out['password']).toBe('[redacted]');
+    expect(out['status']).toBe(401);
+    expect(out['self']).toBe('[…]');
+  });
+});

@@ -1,0 +1,35 @@
+// Error reports and logs must never carry credentials, one-time keys, e-mail addresses or query values.
+
+const SECRET_FIELD = /(key|secret|token|password|passwd|signature|nonce|authorization|cookie|regid|code|state)/i;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
+const EMAIL_ENCODED = /[A-Za-z0-9._%+-]+%40[A-Za-z0-9.-]+\.[A-Za-z]{2,}/gi;
+const LONG_TOKEN = /\b[A-Za-z0-9_-]{24,}\b/g;
+
+/** A URL or path without its query, fragment, e-mail addresses and token-like segments. */
+export function scrubUrl(url: string): string {
+  const bare = url.split(/[?#]/, 1)[0];
+  return scrubText(bare);
+}
+
+/** Free text with e-mail addresses, token-like runs and URL queries blanked. */
+export function scrubText(text: string): string {
+  return text
+    .replace(/([^\s?#]*\/[^\s?#]*)[?#]\S*/g, '$1')
+    .replace(EMAIL_ENCODED, '[email]')
+    .replace(EMAIL, '[email]')
+    .replace(LONG_TOKEN, '[redacted]');
+}
+
+/** A deep copy with secret-looking fields blanked and texts scrubbed; cycles and depth are cut. */
+export function scrubValue(value: unknown, depth = 0, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return scrubText(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > 6 || seen.has(value)) return '[…]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => scrubValue(v, depth + 1, seen));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = SECRET_FIELD.test(k) && typeof v !== 'object' ? '[redacted]' : scrubValue(v, depth + 1, seen);
+  }
+  return out;
+}

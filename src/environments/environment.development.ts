@@ -1,0 +1,33 @@
+import { Environment, ServerAddresses, pageOrigin, websocketOrigin } from './environment.model';
+
+// Built for the demo and end-to-end runs: every address is the page's own origin, so the
+// app works behind any server that speaks the API. A store build replaces these at build time.
+const origin = pageOrigin();
+
+export const environment: Environment = {
+  production: false,
+  name: 'development',
+  assets_theme: 'default',
+  api_url: origin,
+  web_root: origin,
+  websockets_uri: `${websocketOrigin(origin)}/api/v1/ws`,
+  mail_domain: 'receipts.example.com',
+  mail_domain_invoices: 'invoices.example.com',
+  mail_domain_expenses: 'expenses.example.com',
+  support_email: 'support@example.com',
+  raven: '',
+  sentry_mobile: '',
+  google_login_ios_client_id: '',
+  google_login_server_client_id: '',
+  primary_color: '#27bb5f',
+  feature_flags: {},
+  appName: 'com.zarvel.app',
+  googleAPIKeyiOS: '',
+  googleAPIKeyAndroid: '',
+};
+
+export const serverAddresses: ServerAddresses = {
+  production: origin,
+  test: `${origin}/test-server`,
+  webHosts: [new URL(origin).hostname],
+};

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Settings the Angular test builder merges into its own Vitest configuration.
+export default defineConfig({
+  test: {
+    globals: true,
+    // Ionic ships directory imports that Node's resolver refuses; let Vite transform it instead.
+    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+  },
+});
