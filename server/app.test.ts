@@ -64,6 +64,19 @@ describe('the request log', () => {
     }
   });
 
+  it('hides the one-time keys and provider tokens of account calls', async () => {
+    await client.request('POST', '/api/v1/user/activate_mail', { email: 'a@example.com', key: 'k1' });
+    await client.request('POST', '/api/v1/user/oauth/register/google/authorizeapp', {
+      accesstoken: 't1',
+      email: '',
+      app: 'x',
+      language: '',
+    });
+    const [activate, oauth] = await requestLog();
+    expect(activate.body).toEqual({ email: 'a@example.com', key: '[redacted]' });
+    expect(oauth.body).toEqual({ accesstoken: '[redacted]', email: '', app: 'x', language: '' });
+  });
+
   it('is emptied by DELETE and by reset, and leaves out the test controls themselves', async () => {
     await client.request('GET', '/api/v1/user');
     expect((await requestLog()).length).toBe(1);

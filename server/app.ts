@@ -6,6 +6,7 @@ import { TEST_SERVER_PREFIX, TestControls } from './controls';
 import { ApiError, ErrorCode, errorBody } from './errors';
 import { apiRoutes } from './routes';
 import { testControlRoutes } from './routes/test-controls';
+import { Realtime } from './realtime/hub';
 import { createStaticHandler } from './static';
 import { Store } from './store';
 
@@ -37,6 +38,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   const deps: Deps = {
     store: new Store(),
     settings: { keyLifetimeSeconds: DEFAULT_KEY_LIFETIME_SECONDS },
+    realtime: new Realtime(),
     now: options.now ?? Date.now,
   };
   const app = new Hono<AppEnv>();
@@ -45,9 +47,11 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   if (options.testMode) {
     app.use('*', cors({ origin: '*', allowHeaders: CORS_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
     controls = new TestControls();
+    deps.realtime.logFrames = true;
     controls.onReset(() => {
       deps.store.reset();
       deps.settings.keyLifetimeSeconds = DEFAULT_KEY_LIFETIME_SECONDS;
+      deps.realtime.reset();
     });
     app.use(`${API_PREFIX}/*`, controls.middleware());
     app.use(`${TEST_SERVER_PREFIX}${API_PREFIX}/*`, controls.middleware());

@@ -13,7 +13,7 @@ const NONCE_PATTERN = /^[A-Za-z0-9]+$/;
 const TIMESTAMP_PATTERN = /^\d{1,12}$/;
 const SIGNATURE_PATTERN = /^[0-9a-f]{128}$/i;
 
-function randomToken(bytes: number): string {
+export function randomToken(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
 
@@ -58,20 +58,27 @@ export interface SignedOptions {
   anyRole?: number[];
 }
 
-function requiredHeader(c: Context, name: string, code: ErrorCodeValue): string {
-  const value = c.req.header(name);
+/** The four values that sign a request: the headers of a REST call, or the websocket's authentication frame. */
+export interface SignedCredentials {
+  key: string | undefined;
+  timestamp: string | undefined;
+  nonce: string | undefined;
+  signature: string | undefined;
+}
+
+function required(value: string | undefined, code: ErrorCodeValue): string {
   if (value === undefined || value === '') {
     throw new ApiError(400, code);
   }
   return value;
 }
 
-/** Checks the signed headers of a request the way the real server does, in a fixed order. */
-export function authenticate(c: Context, deps: Deps, options: SignedOptions = {}): Session {
-  const key = requiredHeader(c, 'X-Auth-Key', ErrorCode.MissingKey);
-  const timestamp = requiredHeader(c, 'X-Auth-Timestamp', ErrorCode.MissingTimestamp);
-  const nonce = requiredHeader(c, 'X-Auth-Nonce', ErrorCode.MissingNonce);
-  const signature = requiredHeader(c, 'X-Auth-Signature', ErrorCode.MissingSignature);
+/** Checks signed credentials the way the real server does, in a fixed order. */
+export function verifyCredentials(deps: Deps, credentials: SignedCredentials, options: SignedOptions = {}): Session {
+  const key = required(credentials.key, ErrorCode.MissingKey);
+  const timestamp = required(credentials.timestamp, ErrorCode.MissingTimestamp);
+  const nonce = required(credentials.nonce, ErrorCode.MissingNonce);
+  const signature = required(credentials.signature, ErrorCode.MissingSignature);
 
   const nowSeconds = deps.now() / 1000;
   if (!TIMESTAMP_PATTERN.test(timestamp) || Math.abs(nowSeconds - Number(timestamp)) > TIMESTAMP_WINDOW_SECONDS) {
@@ -117,6 +124,20 @@ export function authenticate(c: Context, deps: Deps, options: SignedOptions = {}
     throw new ApiError(403, ErrorCode.InsufficientPermissions);
   }
   return { apiKey, user };
+}
+
+/** Checks the signed headers of a request. */
+export function authenticate(c: Context, deps: Deps, options: SignedOptions = {}): Session {
+  return verifyCredentials(
+    deps,
+    {
+      key: c.req.header('X-Auth-Key'),
+      timestamp: c.req.header('X-Auth-Timestamp'),
+      nonce: c.req.header('X-Auth-Nonce'),
+      signature: c.req.header('X-Auth-Signature'),
+    },
+    options,
+  );
 }
 
 /** A replayed request falls outside the timestamp window once its nonce has been forgotten. */

@@ -1,3 +1,4 @@
+import type { Realtime } from './realtime/hub';
 import type { ApiKey, Store, UserEntry } from './store';
 
 /** Which of the two addresses a request came to: the API itself or the same API under /test-server. */
@@ -12,6 +13,8 @@ export interface ServerSettings {
 export interface Deps {
   store: Store;
   settings: ServerSettings;
+  /** The websocket clients; routes announce their changes through it. */
+  realtime: Realtime;
   /** Milliseconds since the epoch; replaceable so tests can move time. */
   now: () => number;
 }

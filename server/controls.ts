@@ -16,8 +16,11 @@ const LOGGED_HEADERS = [
   'user-agent',
 ];
 
-/** Body members whose values are credentials: the log shows that they were sent, not what. */
-const REDACTED_MEMBER = /password|refreshtoken|refresh_token/i;
+/**
+ * Body members whose values are credentials (passwords, refresh tokens, the keys of mailed links,
+ * provider tokens): the log shows that they were sent, not what.
+ */
+const REDACTED_MEMBER = /password|refreshtoken|refresh_token|^(key|emailkey|delete_key|token|accesstoken)$/i;
 export const REDACTED = '[redacted]';
 
 export interface RequestLogEntry {

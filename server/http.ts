@@ -13,3 +13,9 @@ export async function readJsonBody(c: Context): Promise<unknown> {
 export function ok(c: Context, data: unknown): Response {
   return c.json({ data });
 }
+
+/** The JSON body when it is an object; anything else reads as an empty object. */
+export async function readJsonObject(c: Context): Promise<Record<string, unknown>> {
+  const body = await readJsonBody(c);
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}

@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp, type AppOptions, type DoubleApp } from './app';
+import { attachWebsocket } from './realtime/socket';
 
 export const HOST = '127.0.0.1';
 
@@ -13,7 +14,7 @@ export interface RunningServer extends DoubleApp {
   close(): Promise<void>;
 }
 
-/** Starts the double on 127.0.0.1; port 0 picks a free port (what in-process tests use). */
+/** Starts the double on 127.0.0.1 with its websocket; port 0 picks a free port (what in-process tests use). */
 export async function startServer(options: AppOptions & { port?: number } = {}): Promise<RunningServer> {
   const double = await createApp(options);
   const server = await new Promise<Server>((resolve, reject) => {
@@ -21,6 +22,7 @@ export async function startServer(options: AppOptions & { port?: number } = {}):
     started.once('listening', () => resolve(started));
     started.once('error', reject);
   });
+  const wss = attachWebsocket(server, double.deps);
   const { port } = server.address() as AddressInfo;
   return {
     ...double,
@@ -29,6 +31,8 @@ export async function startServer(options: AppOptions & { port?: number } = {}):
     server,
     close: () =>
       new Promise<void>((resolve, reject) => {
+        double.deps.realtime.closeAll();
+        wss.close();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));
       }),

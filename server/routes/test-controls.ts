@@ -1,22 +1,15 @@
-import { Hono, type Context } from 'hono';
+import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { Deps } from '../context';
 import type { RequestMatch, TestControls } from '../controls';
-import { ApiError, ErrorCode, errorBody, isRecord } from '../errors';
-import { readJsonBody } from '../http';
+import { ErrorCode, errorBody } from '../errors';
+import { controlBody, integerIn, invalid } from './control-input';
+import { testDataRoutes } from './test-data';
+import { testRealtimeRoutes } from './test-realtime';
 
 const MAX_DELAY_MS = 60_000;
 const MAX_KEY_LIFETIME_SECONDS = 30 * 24 * 3600;
 const CONTENTLESS_STATUSES = [204, 205, 304];
-
-function invalid(field: string, message: string): ApiError {
-  return new ApiError(400, ErrorCode.InputValidation, [{ classification: 'ControlError', message, fieldNames: [field] }]);
-}
-
-async function controlBody(c: Context): Promise<Record<string, unknown>> {
-  const body = await readJsonBody(c);
-  return isRecord(body) ? body : {};
-}
 
 function requestMatch(body: Record<string, unknown>): RequestMatch {
   const { method, path } = body;
@@ -29,16 +22,10 @@ function requestMatch(body: Record<string, unknown>): RequestMatch {
   return { method, path };
 }
 
-function integerIn(value: unknown, field: string, min: number, max: number): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
-    throw invalid(field, `${field} must be a whole number from ${min} to ${max}`);
-  }
-  return value;
-}
-
 /**
- * The controls under /__test__, present only in test mode. Later controls (websocket events,
- * push messages) are added here and reset through `controls.onReset`.
+ * The controls under /__test__, present only in test mode: the request log and one-shot answers
+ * here, seeded data in test-data.ts, websocket and push in test-realtime.ts. Whatever they keep is
+ * reset through `controls.onReset`.
  */
 export function testControlRoutes(deps: Deps, controls: TestControls): Hono {
   const routes = new Hono();
@@ -96,5 +83,7 @@ export function testControlRoutes(deps: Deps, controls: TestControls): Hono {
     return c.json({ ok: true, expired: deps.store.keys.size });
   });
 
+  routes.route('/', testDataRoutes(deps));
+  routes.route('/', testRealtimeRoutes(deps, controls));
   return routes;
 }

@@ -51,4 +51,16 @@ export class TestClient {
   async control(name: string, body?: unknown): Promise<JsonAnswer> {
     return this.request('POST', `/__test__/${name}`, body ?? {});
   }
+
+  /** GET of a test control, e.g. read('mail?email=a@b.c'); answers the parsed JSON. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async read(name: string): Promise<any> {
+    return (await this.request('GET', `/__test__/${name}`)).body;
+  }
+
+  /** A signed GET whose answer is kept as bytes (images, contact cards). */
+  async signedFile(credentials: Credentials, path: string): Promise<{ status: number; type: string; bytes: Buffer }> {
+    const response = await fetch(this.base + path, { headers: signedHeaders(credentials) });
+    return { status: response.status, type: response.headers.get('content-type') ?? '', bytes: Buffer.from(await response.arrayBuffer()) };
+  }
 }

@@ -1,0 +1,91 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../serve';
+import { accounts } from '../testing/accounts';
+import { TestClient, type LoginResult } from '../testing/client';
+
+let server: RunningServer;
+let client: TestClient;
+let submitter: LoginResult;
+
+beforeAll(async () => {
+  server = await startServer({ testMode: true });
+  client = new TestClient(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await client.control('reset');
+  submitter = await client.login(accounts.submitter.email, accounts.submitter.password);
+});
+
+describe('GET /api/v1/inbox/', () => {
+  it('answers the caller’s own items, newest first, as inbox item records', async () => {
+    const answer = await client.signed(submitter, 'GET', '/api/v1/inbox/');
+    expect(answer.status).toBe(200);
+    const { inbox } = answer.body.data;
+    expect(inbox.map((item: { id: string }) => item.id)).toEqual(['i-3001', 'i-3003', 'i-3002', 'i-3004']);
+    expect(inbox.filter((item: { read: boolean }) => !item.read)).toHaveLength(2);
+    expect(inbox[0]).toEqual({
+      id: 'i-3001',
+      type: 'receipt-declaration-update',
+      date: '2025-01-08T10:02:00Z',
+      read: false,
+      read_on: null,
+      metadata: expect.objectContaining({ receipt: 'r-1001', declaration_new_status: 'Accepted', declaration_old_status: 'ToClaim' }),
+    });
+  });
+
+  it('answers only with the closing slash', async () => {
+    expect((await client.signed(submitter, 'GET', '/api/v1/inbox')).status).toBe(404);
+  });
+
+  it('gives a user without items an empty list', async () => {
+    const finance = await client.login(accounts.finance.email, accounts.finance.password);
+    expect((await client.signed(finance, 'GET', '/api/v1/inbox/')).body).toEqual({ data: { inbox: [] } });
+  });
+});
+
+describe('one item', () => {
+  it('answers an own item under data', async () => {
+    expect((await client.signed(submitter, 'GET', '/api/v1/inbox/i-3002')).body.data).toMatchObject({
+      id: 'i-3002',
+      type: 'receipt-declaration-update',
+    });
+  });
+
+  it.each([
+    ['GET', '/api/v1/inbox/i-3101'],
+    ['GET', '/api/v1/inbox/i-none'],
+    ['POST', '/api/v1/inbox/i-3101/read'],
+  ])('treats %s %s of someone else’s or no item as unknown', async (method, path) => {
+    const answer = await client.signed(submitter, method, path);
+    expect([answer.status, answer.body.code, answer.body.message]).toEqual([404, 120004, 'Inbox access error']);
+    expect(server.deps.store.inbox.get('i-3101')!.record['read']).toBe(false);
+  });
+
+  it('marks an item read without a body, answers it, and refuses a second time', async () => {
+    const answer = await client.signed(submitter, 'POST', '/api/v1/inbox/i-3001/read');
+    expect(answer.body.data).toMatchObject({ id: 'i-3001', read: true, read_on: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
+    const unread = (await client.signed(submitter, 'GET', '/api/v1/inbox/')).body.data.inbox.filter(
+      (item: { read: boolean }) => !item.read,
+    );
+    expect(unread.map((item: { id: string }) => item.id)).toEqual(['i-3002']);
+    expect((await client.signed(submitter, 'POST', '/api/v1/inbox/i-3001/read')).body.code).toBe(120002);
+  });
+});
+
+describe('POST /__test__/inbox', () => {
+  it('adds an unread item to that user’s inbox', async () => {
+    const added = await client.control('inbox', { userId: accounts.submitter.id, type: 'receipt-share', metadata: { receipt: 'r-9' } });
+    const { inbox } = (await client.signed(submitter, 'GET', '/api/v1/inbox/')).body.data;
+    expect(inbox[0]).toEqual({ ...added.body.item, read: false, read_on: null });
+  });
+
+  it.each([
+    { userId: 'u-none', type: 'receipt-share' },
+    { userId: 'u-plain', type: 'inbox-new' },
+  ])('refuses %j', async (body) => {
+    expect((await client.control('inbox', body)).status).toBe(400);
+  });
+});

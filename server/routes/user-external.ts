@@ -1,0 +1,153 @@
+import { randomBytes } from 'node:crypto';
+import { Hono } from 'hono';
+import { createUser, emailAddress, loginAnswer, optionalText } from '../accounts';
+import { tokensEqual } from '../auth';
+import type { AppEnv, Deps } from '../context';
+import { ApiError, ErrorCode } from '../errors';
+import { ok, readJsonObject } from '../http';
+import { oauthKey, UserRole, type SsoDomain, type UserEntry } from '../store';
+
+/** The providers of social sign-in, with the key under which a user's `authorizations` names each. */
+const OAUTH_PROVIDERS: Record<string, string> = { facebook: 'Facebook', google: 'Google', apple: 'Apple' };
+/** How long the identity provider's answer of a single sign-on stays usable. */
+export const SSO_ATTEMPT_LIFETIME_MS = 10 * 60 * 1000;
+const SSO_RETURN_PATH = '/login/sso';
+
+function isSsoReturnAddress(text: unknown): text is string {
+  if (typeof text !== 'string') {
+    return false;
+  }
+  try {
+    const url = new URL(text);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.pathname.endsWith(SSO_RETURN_PATH) && url.search === '';
+  } catch {
+    return false;
+  }
+}
+
+function randomCode(): string {
+  return randomBytes(24).toString('hex');
+}
+
+/**
+ * Social sign-in and single sign-on. The double has no real identity providers: provider tokens
+ * are made known through a test control, and a single sign-on's provider sends the user straight
+ * back to the given address with its token (or code and state).
+ */
+export function externalSignInRoutes(deps: Deps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+
+  routes.post('/oauth/register/:provider/authorizeapp', async (c) => {
+    const provider = c.req.param('provider');
+    const providerKey = Object.hasOwn(OAUTH_PROVIDERS, provider) ? OAUTH_PROVIDERS[provider] : undefined;
+    if (providerKey === undefined) {
+      throw new ApiError(400, ErrorCode.UnknownProvider);
+    }
+    const body = await readJsonObject(c);
+    const token = body['accesstoken'];
+    const identity = typeof token === 'string' ? deps.store.oauthTokens.get(oauthKey(provider, token)) : undefined;
+    if (identity === undefined) {
+      throw new ApiError(400, ErrorCode.OAuthLoginFailed);
+    }
+    // An address the user typed (after 400029 or 400030) wins over the provider's.
+    const typed = optionalText(body['email'], 'email').trim();
+    const chosen = typed !== '' ? typed : identity.email;
+    if (chosen === '') {
+      throw new ApiError(400, ErrorCode.OAuthNoEmail);
+    }
+    const email = emailAddress(chosen);
+    const existing = deps.store.findUserByEmail(email);
+    if (existing !== undefined) {
+      const authorizations = existing.record['authorizations'] as Record<string, unknown> | undefined;
+      if (authorizations?.[providerKey] === undefined) {
+        throw new ApiError(400, ErrorCode.OAuthEmailTaken);
+      }
+      return ok(c, loginAnswer(deps, existing));
+    }
+    const entry = createUser(deps, {
+      email,
+      language: optionalText(body['language'], 'language'),
+      // Only the provider's own address counts as checked.
+      emailvalidated: email.toLowerCase() === identity.email.toLowerCase(),
+    });
+    entry.record['authorizations'] = {
+      [providerKey]: { connectiondate: new Date(deps.now()).toISOString(), profile: { picture: '' } },
+    };
+    return ok(c, loginAnswer(deps, entry));
+  });
+
+  routes.post('/sso', async (c) => {
+    const body = await readJsonObject(c);
+    const email = emailAddress(body['email']);
+    const domainName = email.split('@')[1].toLowerCase();
+    const domain = deps.store.ssoDomains.find((entry) => entry.domain === domainName);
+    if (domain === undefined) {
+      throw new ApiError(400, ErrorCode.NotSsoEmail);
+    }
+    const redirect = body['redirecturi'];
+    if (!isSsoReturnAddress(redirect)) {
+      throw new ApiError(400, ErrorCode.InvalidRedirectUri);
+    }
+    const url = new URL(redirect);
+    const code = randomCode();
+    const expiresAt = deps.now() + SSO_ATTEMPT_LIFETIME_MS;
+    if (domain.mode === 'token') {
+      deps.store.ssoAttempts.set(code, { email, domain, expiresAt });
+      url.searchParams.set('sso_auth_token', code);
+    } else {
+      const state = randomCode();
+      deps.store.ssoAttempts.set(code, { email, domain, state, expiresAt });
+      url.searchParams.set('code', code);
+      url.searchParams.set('state', state);
+    }
+    return ok(c, { url: url.toString() });
+  });
+
+  routes.get('/sso/token/:token', (c) => {
+    const token = c.req.param('token');
+    const attempt = deps.store.ssoAttempts.get(token);
+    if (attempt === undefined || attempt.domain.mode !== 'token' || attempt.expiresAt <= deps.now()) {
+      throw new ApiError(400, ErrorCode.SsoTokenNotFound);
+    }
+    deps.store.ssoAttempts.delete(token);
+    return ok(c, loginAnswer(deps, ssoUser(deps, attempt.email, attempt.domain)));
+  });
+
+  routes.post('/sso/oauth2/authorize', async (c) => {
+    const { code, state } = await readJsonObject(c);
+    const attempt = typeof code === 'string' ? deps.store.ssoAttempts.get(code) : undefined;
+    if (
+      attempt?.state === undefined ||
+      attempt.expiresAt <= deps.now() ||
+      typeof state !== 'string' ||
+      !tokensEqual(state, attempt.state)
+    ) {
+      throw new ApiError(400, ErrorCode.SsoError);
+    }
+    deps.store.ssoAttempts.delete(code as string);
+    return ok(c, loginAnswer(deps, ssoUser(deps, attempt.email, attempt.domain)));
+  });
+
+  return routes;
+}
+
+/** The account that a finished single sign-on stands for; made at first sign-on when the company allows it. */
+function ssoUser(deps: Deps, email: string, domain: SsoDomain): UserEntry {
+  const existing = deps.store.findUserByEmail(email);
+  if (existing !== undefined) {
+    if (existing.record.company !== domain.company) {
+      throw new ApiError(400, ErrorCode.SsoUserNotInCompany);
+    }
+    return existing;
+  }
+  if (!domain.create_users) {
+    throw new ApiError(400, ErrorCode.SsoUserCreationDisabled);
+  }
+  return createUser(deps, {
+    email,
+    companyId: domain.company,
+    userrole: UserRole.User | UserRole.Company | UserRole.CompanyExpenseSubmitter,
+    emailvalidated: true,
+    ssoCreated: true,
+  });
+}
