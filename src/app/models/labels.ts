@@ -1,4 +1,4 @@
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 
 const EXPENSE_LABELS: Readonly<Record<string, string>> = {
   ToClaim: _('Pending'),

@@ -55,9 +55,7 @@ export class ReceiptBookingItem {
       return line;
     };
     const total = Number(receipt.getAmount() ?? 0);
-    const vatLines = receipt
-      .getVATItems()
-      .filter((vat) => Number(vat.amount ?? 0) !== 0 || Number(vat.percentage ?? 0) !== 0);
+    const vatLines = receipt.getVATItems().filter((vat) => Number(vat.amount ?? 0) !== 0 || Number(vat.percentage ?? 0) !== 0);
     if (vatLines.length === 0) {
       const line = newLine();
       line.amount = total;

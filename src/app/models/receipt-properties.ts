@@ -1,5 +1,17 @@
-import { _ } from '../util/i18n';
-import { Cents, CentsPerKm, copyKeys, EntityID, isJsonObject, mapList, parseDate, parseServerDate, PercentHundredths, setOrUnset, textContains } from './model';
+import { _ } from '../util/translation-key';
+import {
+  Cents,
+  CentsPerKm,
+  copyKeys,
+  EntityID,
+  isJsonObject,
+  mapList,
+  parseDate,
+  parseServerDate,
+  PercentHundredths,
+  setOrUnset,
+  textContains,
+} from './model';
 
 export { ReceiptBookingItem, ReceiptBookingStatus } from './receipt-booking';
 
@@ -204,7 +216,10 @@ export class ReceiptTravelDeclarationLocation {
   }
 
   matches(text: string): boolean {
-    return (typeof this.title === 'string' && textContains(this.title, text)) || (typeof this.address === 'string' && textContains(this.address, text));
+    return (
+      (typeof this.title === 'string' && textContains(this.title, text)) ||
+      (typeof this.address === 'string' && textContains(this.address, text))
+    );
   }
 }
 

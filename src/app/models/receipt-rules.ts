@@ -1,7 +1,74 @@
-import type { AuthorizationFlow } from './declaration-status';
-import { EntityID, setOrUnset } from './model';
+import { AuthorizationFlow, DeclarationStatus } from './declaration-status';
+import { EntityID, isFilled, isJsonObject, JsonObject, setOrUnset } from './model';
 import type { Receipt } from './receipt';
-import { StartEndDates } from './receipt-properties';
+import { ReceiptBookingItem, ReceiptBookingStatus } from './receipt-booking';
+import {
+  ReceiptACL,
+  ReceiptCurrencyExchange,
+  ReceiptFile,
+  ReceiptTravelDeclaration,
+  ReceiptVatItem,
+  StartEndDates,
+} from './receipt-properties';
+
+/** The server leaves these out when they hold nothing; writing them back as null makes it clear them. */
+export const NULL_FILLED_KEYS = [
+  'group',
+  'merchant',
+  'acl',
+  'currency',
+  'vatitems',
+  'lineitems',
+  'extraproperties',
+  'declarationstatushistory',
+  'declarationstatus',
+  'declarationlabel',
+  'company',
+  'declaration',
+  'companycategory',
+  'companycostcenter',
+  'companycostunit',
+  'companyproject',
+  'traveldeclaration',
+] as const;
+
+export const DATE_KEYS = ['createdate', 'updatedate', 'lastexportdate', 'lastcompanyexportdate', 'purchasedate'] as const;
+
+/** The fields that the server owns after a save: its answer is taken as it stands. */
+export const SERVER_OWNED_KEYS = [
+  'invoice_number',
+  'merchant',
+  'purchasedate',
+  'amount',
+  'currency',
+  'vatitems',
+  'paymentmethod',
+  'accountnumber',
+] as const;
+
+/** Builds the nested records of a receipt from the copied JSON; absent and empty values stay as they are. */
+export function wrapMembers(receipt: Receipt): void {
+  const self = receipt as unknown as JsonObject;
+  const wrapOne = (key: string, build: (d: object) => unknown): void => {
+    if (isJsonObject(self[key])) self[key] = build(self[key]);
+  };
+  const wrapList = (key: string, build: (list: unknown) => unknown): void => {
+    if (isFilled(self[key]) && Array.isArray(self[key])) self[key] = build(self[key]);
+  };
+  wrapOne('bookingstatus', (d) => new ReceiptBookingStatus(d));
+  wrapList('bookings', (l) => ReceiptBookingItem.fromData(l));
+  wrapList('vatitems', (l) => ReceiptVatItem.fromData(l));
+  wrapOne('declarationstatus', (d) => new DeclarationStatus(d));
+  wrapList('declarationstatushistory', (l) => DeclarationStatus.fromData(l));
+  wrapList('acl', (l) => ReceiptACL.fromData(l));
+  wrapOne('traveldeclaration', (d) => new ReceiptTravelDeclaration(d));
+  wrapOne('authorization_flow', (d) => new AuthorizationFlow(d));
+  wrapList('images', (l) => ReceiptFile.fromData(l));
+  wrapList('documents', (l) => ReceiptFile.fromData(l));
+  wrapOne('start_end_dates', (d) => new StartEndDates(d));
+  // The exchange keeps its wire keys; the record class adds only accessors over them.
+  wrapOne('currency_exchange', (d) => new ReceiptCurrencyExchange(d));
+}
 
 /** "|a|b|" so that a search for "|a|" finds the whole tag only. */
 export function tagsIndex(tags: readonly string[]): string {

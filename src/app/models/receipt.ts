@@ -1,5 +1,5 @@
 import { AuthorizationFlow, DeclarationStatus, DeclarationStatusFlag } from './declaration-status';
-import { Cents, copyKeys, EntityID, has, isFilled, isSetText, JsonObject, mapList, parseDate, setOrUnset, toJSONObject } from './model';
+import { Cents, copyKeys, EntityID, has, isSetText, JsonObject, mapList, parseDate, setOrUnset, toJSONObject } from './model';
 import {
   OCRStatus,
   PaymentMethod,
@@ -12,45 +12,21 @@ import {
   StartEndDates,
 } from './receipt-properties';
 import { ReceiptBookingItem, ReceiptBookingStatus } from './receipt-booking';
-import { copyStartEndDates, descriptionInvoiceNumberIndex, isNextApprover, tagsIndex } from './receipt-rules';
+import {
+  copyStartEndDates,
+  DATE_KEYS,
+  descriptionInvoiceNumberIndex,
+  isNextApprover,
+  NULL_FILLED_KEYS,
+  SERVER_OWNED_KEYS,
+  tagsIndex,
+  wrapMembers,
+} from './receipt-rules';
 import type { User } from './user';
 
-/** The server leaves these out when they hold nothing; writing them back as null makes it clear them. */
-export const NULL_FILLED_KEYS = [
-  'group',
-  'merchant',
-  'acl',
-  'currency',
-  'vatitems',
-  'lineitems',
-  'extraproperties',
-  'declarationstatushistory',
-  'declarationstatus',
-  'declarationlabel',
-  'company',
-  'declaration',
-  'companycategory',
-  'companycostcenter',
-  'companycostunit',
-  'companyproject',
-  'traveldeclaration',
-] as const;
+export { NULL_FILLED_KEYS } from './receipt-rules';
 
-const DATE_KEYS = ['createdate', 'updatedate', 'lastexportdate', 'lastcompanyexportdate', 'purchasedate'] as const;
-
-/** The fields that the server owns after a save: its answer is taken as it stands. */
-const SERVER_OWNED_KEYS = [
-  'invoice_number',
-  'merchant',
-  'purchasedate',
-  'amount',
-  'currency',
-  'vatitems',
-  'paymentmethod',
-  'accountnumber',
-] as const;
-
-const { ToClaim, NeedsInformation, Accepted, Approved, Claimed, Denied } = DeclarationStatusFlag;
+const { ToClaim, NeedsInformation, Approved, Claimed, Denied } = DeclarationStatusFlag;
 
 /** One expense document: a receipt, an invoice or a travel declaration. */
 export class Receipt {
@@ -141,34 +117,11 @@ export class Receipt {
 
     copyKeys(this, data);
     for (const key of DATE_KEYS) parseDate(this, key);
-    this.wrapNested();
+    wrapMembers(this);
     for (const key of NULL_FILLED_KEYS) if (!has(this, key)) (this as JsonObject)[key] = null;
     this.updateIndices();
     this.isProcessingIndex = this.isProcessing() ? 1 : 0;
     this.needsOCRReviewIndex = this.needs_ocr_review ? 1 : 0;
-  }
-
-  private wrapNested(): void {
-    const self = this as JsonObject;
-    const wrapOne = (key: string, build: (d: object) => unknown): void => {
-      if (isFilled(self[key]) && typeof self[key] === 'object') self[key] = build(self[key] as object);
-    };
-    const wrapList = (key: string, build: (list: unknown) => unknown): void => {
-      if (isFilled(self[key]) && Array.isArray(self[key])) self[key] = build(self[key]);
-    };
-    wrapOne('bookingstatus', (d) => new ReceiptBookingStatus(d));
-    wrapList('bookings', (l) => ReceiptBookingItem.fromData(l));
-    wrapList('vatitems', (l) => ReceiptVatItem.fromData(l));
-    wrapOne('declarationstatus', (d) => new DeclarationStatus(d));
-    wrapList('declarationstatushistory', (l) => DeclarationStatus.fromData(l));
-    wrapList('acl', (l) => ReceiptACL.fromData(l));
-    wrapOne('traveldeclaration', (d) => new ReceiptTravelDeclaration(d));
-    wrapOne('authorization_flow', (d) => new AuthorizationFlow(d));
-    wrapList('images', (l) => ReceiptFile.fromData(l));
-    wrapList('documents', (l) => ReceiptFile.fromData(l));
-    wrapOne('start_end_dates', (d) => new StartEndDates(d));
-    // The exchange keeps its wire keys; the record class adds only accessors over them.
-    wrapOne('currency_exchange', (d) => new ReceiptCurrencyExchange(d));
   }
 
   static fromData(list: unknown): Receipt[] {
@@ -337,15 +290,15 @@ export class Receipt {
   }
 
   getExpenseStatusUser(): string | null {
-    return this.getDeclarationStatusHistory()?.[0]?.by?.name ?? null;
+    return this.getDeclarationStatusHistory()[0]?.by?.name ?? null;
   }
 
   getExpenseStatusDate(): Date | null {
-    return this.getDeclarationStatusHistory()?.[0]?.date ?? null;
+    return this.getDeclarationStatusHistory()[0]?.date ?? null;
   }
 
-  getDeclarationStatusHistory(): DeclarationStatus[] | null | undefined {
-    return this.declarationstatushistory;
+  getDeclarationStatusHistory(): DeclarationStatus[] {
+    return Array.isArray(this.declarationstatushistory) ? this.declarationstatushistory : [];
   }
 
   getOwner(): EntityID | null {
@@ -452,7 +405,7 @@ export class Receipt {
     if (this.isLocked() || this.isBooked()) return false;
     const status = this.getExpenseStatus();
     if (status === null || status === NeedsInformation || status === ToClaim) return true;
-    return user?.getAllowedUserStates(tableType).includes(status) ?? false;
+    return user?.getAllowedUserStates(tableType).some((allowed) => allowed === status) ?? false;
   }
 
   userCanShare(_user?: User | null): boolean {
@@ -490,7 +443,11 @@ export class Receipt {
   }
 
   authorizationFlowUserHasApproved(id: EntityID): boolean {
-    return this.activeFlow()?.getApprovals().some((a) => a.user_id === id) ?? false;
+    return (
+      this.activeFlow()
+        ?.getApprovals()
+        .some((a) => a.user_id === id) ?? false
+    );
   }
 
   authorizationFlowUserIsNextApprover(id: EntityID): boolean {
@@ -533,4 +490,3 @@ export class Receipt {
     return isSetText(id) && id === this.user;
   }
 }
-

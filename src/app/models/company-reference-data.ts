@@ -1,0 +1,323 @@
+import { rateFromText, rateToText, REFERENCE_DATE_KEYS } from './company-unit-base';
+import {
+  Cents,
+  CentsPerKm,
+  codeAndName,
+  copyKeys,
+  EntityID,
+  isJsonObject,
+  mapList,
+  parseDateIfPresent,
+  textContains,
+  toJSONObject,
+} from './model';
+
+function parseReferenceDates(record: object): void {
+  for (const key of REFERENCE_DATE_KEYS) parseDateIfPresent(record, key);
+}
+
+/** Booking defaults of a category for the accounting integration, as sent. */
+export class CategoryDefaults {
+  declare Provider?: string;
+  declare Division?: string;
+  declare GLAccount?: string;
+  declare Journal?: string;
+  declare VATCode?: string;
+  declare ledger?: string;
+
+  constructor(data?: object | null) {
+    copyKeys(this, data);
+  }
+
+  getProvider(): string | undefined {
+    return this.Provider;
+  }
+
+  getDivision(): string | undefined {
+    return this.Division;
+  }
+
+  getGLAAccount(): string | undefined {
+    return this.GLAccount;
+  }
+
+  getJournal(): string | undefined {
+    return this.Journal;
+  }
+
+  getVATCode(): string | undefined {
+    return this.VATCode;
+  }
+
+  getLedger(): string | undefined {
+    return this.ledger;
+  }
+}
+
+/** What categories and administrations share: code, name and their titles. */
+abstract class CodedRecord {
+  declare id?: EntityID;
+  declare code?: string;
+  declare name?: string;
+  declare description?: string;
+  declare active?: boolean;
+  declare groups: EntityID[] | null;
+  declare createdate?: Date | null;
+  declare updatedate?: Date | null;
+
+  constructor(data?: object | null) {
+    this.groups = [];
+    copyKeys(this, data);
+    parseReferenceDates(this);
+  }
+
+  getID(): EntityID | undefined {
+    return this.id;
+  }
+
+  getCode(): string | undefined {
+    return this.code;
+  }
+
+  getName(): string | undefined {
+    return this.name;
+  }
+
+  getDescription(): string | undefined {
+    return this.description;
+  }
+
+  isActive(): boolean | undefined {
+    return this.active;
+  }
+
+  /** As stored: a record sent with `groups` null keeps null. */
+  getGroups(): EntityID[] | null {
+    return this.groups;
+  }
+
+  getTitle(): string {
+    return codeAndName(this.code, this.name);
+  }
+
+  get Label(): string {
+    return this.getTitle();
+  }
+
+  get Title(): string {
+    return this.getTitle();
+  }
+
+  get Name(): string | undefined {
+    return this.name;
+  }
+
+  get Code(): string | undefined {
+    return this.code;
+  }
+
+  matches(search: string): boolean {
+    return textContains(this.name, search) || textContains(this.code, search) || textContains(this.description, search);
+  }
+}
+
+export class Category extends CodedRecord {
+  declare defaults: CategoryDefaults;
+  declare from_date?: Date | null;
+  declare to_date?: Date | null;
+  declare module_leveled_travel_expense_compensation_per_km?: CentsPerKm | null;
+
+  constructor(data?: object | null) {
+    super(data);
+    const sent: unknown = this.defaults;
+    this.defaults = new CategoryDefaults(isJsonObject(sent) ? sent : undefined);
+  }
+
+  static fromData(list: unknown): Category[] {
+    return mapList(list, (d) => new Category(d));
+  }
+
+  clone(): Category {
+    return new Category(toJSONObject(this));
+  }
+
+  getDefaults(): CategoryDefaults {
+    return this.defaults;
+  }
+
+  get moduleLeveledTravelExpenseCompensationPerKM(): string | null {
+    return rateToText(this.module_leveled_travel_expense_compensation_per_km);
+  }
+  set moduleLeveledTravelExpenseCompensationPerKM(text: string | null | undefined) {
+    this.module_leveled_travel_expense_compensation_per_km = rateFromText(text);
+  }
+}
+
+type DimensionSetting = { visible?: boolean; required?: boolean; [key: string]: unknown };
+
+export class Administration extends CodedRecord {
+  declare currency?: string;
+  /** Which of cost center, cost unit and project the administration's reports show and require. */
+  declare dimension_settings?: {
+    costcenter?: DimensionSetting;
+    costunit?: DimensionSetting;
+    project?: DimensionSetting;
+    [key: string]: unknown;
+  };
+
+  static fromData(list: unknown): Administration[] {
+    return mapList(list, (d) => new Administration(d));
+  }
+
+  clone(): Administration {
+    return new Administration(toJSONObject(this));
+  }
+}
+
+/** A group of company users; units, categories and payment methods are narrowed to groups. */
+export class CompanyGroup {
+  declare id?: EntityID;
+  declare code?: string;
+  declare name?: string;
+  declare description?: string;
+  declare active?: boolean;
+  declare locked?: boolean;
+  declare createdate?: Date | null;
+  declare updatedate?: Date | null;
+
+  constructor(data?: object | null) {
+    copyKeys(this, data);
+    parseReferenceDates(this);
+  }
+
+  static fromData(list: unknown): CompanyGroup[] {
+    return mapList(list, (d) => new CompanyGroup(d));
+  }
+
+  clone(): CompanyGroup {
+    return new CompanyGroup(toJSONObject(this));
+  }
+
+  getID(): EntityID | undefined {
+    return this.id;
+  }
+
+  getCode(): string | undefined {
+    return this.code;
+  }
+
+  getName(): string | undefined {
+    return this.name;
+  }
+
+  getDescription(): string | undefined {
+    return this.description;
+  }
+
+  isActive(): boolean | undefined {
+    return this.active;
+  }
+
+  getTitle(): string {
+    return codeAndName(this.code, this.name);
+  }
+
+  /** A group is listed by its name alone. */
+  get Label(): string | undefined {
+    return this.name;
+  }
+
+  getCreateDate(): Date | null | undefined {
+    return this.createdate;
+  }
+
+  getUpdateDate(): Date | null | undefined {
+    return this.updatedate;
+  }
+
+  isLocked(): boolean | undefined {
+    return this.locked;
+  }
+}
+
+/** A company card or account whose balance and transactions the server may track. */
+export class CompanyPaymentMethod {
+  declare id?: EntityID;
+  declare code?: string;
+  declare name?: string;
+  declare description?: string;
+  declare active?: boolean;
+  declare groups?: EntityID[] | null;
+  declare currency: string;
+  declare module_payment_method_balances_balance?: Cents;
+  declare createdate?: Date | null;
+  declare updatedate?: Date | null;
+
+  constructor(data?: object | null) {
+    this.currency = 'EUR';
+    copyKeys(this, data);
+    parseReferenceDates(this);
+  }
+
+  static fromData(list: unknown): CompanyPaymentMethod[] {
+    return mapList(list, (d) => new CompanyPaymentMethod(d));
+  }
+
+  clone(): CompanyPaymentMethod {
+    return new CompanyPaymentMethod(toJSONObject(this));
+  }
+
+  getID(): EntityID | undefined {
+    return this.id;
+  }
+
+  getCode(): string | undefined {
+    return this.code;
+  }
+
+  getName(): string | undefined {
+    return this.name;
+  }
+
+  isActive(): boolean | undefined {
+    return this.active;
+  }
+
+  getGroups(): EntityID[] {
+    return Array.isArray(this.groups) ? this.groups : [];
+  }
+
+  /** "code ~ description", or whichever of the two is filled. */
+  getSubtitle(): string {
+    let subtitle = '';
+    if (typeof this.code === 'string' && this.code !== '') subtitle += this.code;
+    if (typeof this.description === 'string' && this.description !== '') {
+      subtitle += (subtitle !== '' ? ' ~ ' : '') + this.description;
+    }
+    return subtitle;
+  }
+
+  matches(search: string): boolean {
+    return textContains(this.name, search) || textContains(this.code, search) || textContains(this.getSubtitle(), search);
+  }
+}
+
+export class PaymentMethodTransaction {
+  declare description?: string;
+  declare amount?: Cents;
+  declare createdate?: Date | null;
+  declare updatedate?: Date | null;
+
+  constructor(data?: object | null) {
+    copyKeys(this, data);
+    parseReferenceDates(this);
+  }
+
+  static fromData(list: unknown): PaymentMethodTransaction[] {
+    return mapList(list, (d) => new PaymentMethodTransaction(d));
+  }
+
+  clone(): PaymentMethodTransaction {
+    return new PaymentMethodTransaction(toJSONObject(this));
+  }
+}
