@@ -56,9 +56,10 @@ describe('DateService formatting and parsing', () => {
     ['es', 'd MMM yyyy', '20 dic 2026'],
     ['pt', 'MMMM yyyy', 'dezembro 2026'],
     ['el', 'PPPP', 'Κυριακή, 20 Δεκεμβρίου 2026'],
-  ])('under %s, %s gives %s', (locale, pattern, expected) => {
+  ])('under %s, %s gives %s', async (locale, pattern, expected) => {
     const { service } = setUp();
     service.setLocale(locale);
+    await service.whenLocaleReady();
     expect(service.format(date, pattern)).toBe(expected);
   });
 
@@ -70,9 +71,10 @@ describe('DateService formatting and parsing', () => {
     ['2026-12-20', 'yyyy-M-d', at(2026, 12, 20)],
     ['2026-1-5', 'yyyy-M-d', at(2026, 1, 5)],
     ['14:5 2026-12-20', 'HH:mm yyyy-M-d', at(2026, 12, 20, 14, 5)],
-  ])('parses %s by %s in local time with smaller fields zero', (text, pattern, expected) => {
+  ])('parses %s by %s in local time with smaller fields zero', async (text, pattern, expected) => {
     const { service } = setUp();
     service.setLocale('nl');
+    await service.whenLocaleReady();
     expect(service.parse(text, pattern, at(2020, 6, 15, 13, 44, 55, 123))).toEqual(expected);
   });
 
@@ -107,9 +109,10 @@ describe('DateService formatting and parsing', () => {
     expect(service.subQuarters(at(2027, 5, 31), 1)).toEqual(at(2027, 2, 28));
   });
 
-  it.each(['nl', 'de', 'fr', 'en-GB'])('weeks run Sunday to Saturday under %s', (locale) => {
+  it.each(['nl', 'de', 'fr', 'en-GB'])('weeks run Sunday to Saturday under %s', async (locale) => {
     const { service } = setUp();
     service.setLocale(locale);
+    await service.whenLocaleReady();
     for (const day of [at(2027, 3, 14, 0, 0), at(2027, 3, 17, 10), at(2027, 3, 20, 23, 59)]) {
       expect([service.startOfWeek(day), service.endOfWeek(day)]).toEqual([at(2027, 3, 14), endOf(2027, 3, 20)]);
     }
@@ -151,12 +154,13 @@ describe('DateService periods', () => {
     expect(range(periodsAt(now)[index])).toEqual(expected);
   });
 
-  it('gives the same periods in every locale', () => {
+  it('gives the same periods in every locale', async () => {
     const now = at(2027, 3, 17, 10);
     const inBritish = periodsAt(now).map(range);
     for (const locale of ['nl', 'de', 'en-US']) {
       const service = TestBed.inject(DateService);
       service.setLocale(locale);
+      await service.whenLocaleReady();
       expect(service.allPeriods().map(range)).toEqual(inBritish);
     }
   });

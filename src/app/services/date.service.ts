@@ -2,19 +2,20 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import * as dateFns from 'date-fns';
 import { Locale } from 'date-fns';
-import { de, el, enGB, enUS, es, fr, nl, pt } from 'date-fns/locale';
+import { enGB } from 'date-fns/locale/en-GB';
 import { _ } from '../util/i18n';
 import { DateTimePickerComponent, PICKER_CONFIRM_ROLE, PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
 
-const DATE_LOCALES: Readonly<Record<string, Locale>> = {
-  'en-GB': enGB,
-  'en-US': enUS,
-  nl,
-  de,
-  fr,
-  es,
-  pt,
-  el,
+// British English ships with the app; the other locales load with their language, off the start-up path.
+const DATE_LOCALES: Readonly<Record<string, () => Promise<Locale>>> = {
+  'en-GB': async () => enGB,
+  'en-US': () => import('date-fns/locale/en-US').then((m) => m.enUS),
+  nl: () => import('date-fns/locale/nl').then((m) => m.nl),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  pt: () => import('date-fns/locale/pt').then((m) => m.pt),
+  el: () => import('date-fns/locale/el').then((m) => m.el),
 };
 
 // Weeks run Sunday to Saturday in every language.
@@ -50,6 +51,8 @@ export class DateService {
   private readonly modalController = inject(ModalController);
   // Unset until the first language is chosen: the library's own default applies.
   private locale: Locale | undefined;
+  private localeName: string | undefined;
+  private localeLoad: Promise<void> = Promise.resolve();
 
   now(): Date {
     return new Date();
@@ -57,7 +60,17 @@ export class DateService {
 
   /** Any name outside the table (among them "en") gives British English. */
   setLocale(name: string): void {
-    this.locale = Object.prototype.hasOwnProperty.call(DATE_LOCALES, name) ? DATE_LOCALES[name] : enGB;
+    const load = Object.prototype.hasOwnProperty.call(DATE_LOCALES, name) ? DATE_LOCALES[name] : DATE_LOCALES['en-GB'];
+    this.localeName = name;
+    // Until its locale has loaded (a moment, like the language file), dates keep the previous locale.
+    this.localeLoad = load().then((locale) => {
+      if (this.localeName === name) this.locale = locale;
+    });
+  }
+
+  /** Resolves once the locale of the last `setLocale` is in use. */
+  whenLocaleReady(): Promise<void> {
+    return this.localeLoad;
   }
 
   /** An invalid date gives the empty text rather than an error in the page. */

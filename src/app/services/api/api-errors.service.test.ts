@@ -4,9 +4,6 @@ import { NotificationService } from '../notification.service';
 import { TranslateService } from '../translate.service';
 import { APIErrorsService, Errors } from './api-errors.service';
 
-// The toast service's module pulls in Ionic, which does not load under Node; the fakes below replace the service itself.
-vi.mock('@ionic/angular', () => new Proxy({}, { get: (_module, name) => (name === 'then' ? undefined : class {}), has: () => true }));
-
 const GENERAL = 'Something went wrong, please try again.';
 const CREDITCARD =
   'We were not able to process your creditcard statement. Please contact support if you wish to have support for this creditcard statement added.';

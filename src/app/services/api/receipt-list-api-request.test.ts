@@ -1,4 +1,5 @@
 import { Period } from '../date.service';
+import { InvalidPathSegmentError } from './path-segment';
 import { ReceiptListAPIRequest } from './receipt-list-api-request';
 
 const request = (data: object) => new ReceiptListAPIRequest(data);
@@ -37,7 +38,11 @@ describe('ReceiptListAPIRequest defaults and seeding', () => {
 describe('getRequestURL', () => {
   it.each([
     ['a fresh request', { max: 1, start: 0 }, '/api/v1/receipt?max=1&start=0'],
-    ['a folder with an empty search', { group: 'g1', max: 20, start: 0, search: '' }, '/api/v1/receipt/group/g1?max=20&start=0&group=g1&search='],
+    [
+      'a folder with an empty search',
+      { group: 'g1', max: 20, start: 0, search: '' },
+      '/api/v1/receipt/group/g1?max=20&start=0&group=g1&search=',
+    ],
     [
       'the expense badge of company c1',
       {
@@ -67,10 +72,22 @@ describe('getRequestURL', () => {
       },
       '/api/v1/company/c1/receipt/declarations?max=1&start=0&isinvoice=1&declarationstatus=ToClaim%2CAccepted&booked=0&auth_flow=not_in_auth_flow_or_my_turn',
     ],
-    ['company declarations without a company id', { declarations: true, company: true, max: 1, start: 0 }, '/api/v1/receipt/declarations/company?max=1&start=0'],
-    ['company declarations with an empty company id', { declarations: true, company: true, companyID: '', max: 1, start: 0 }, '/api/v1/receipt/declarations/company?max=1&start=0'],
+    [
+      'company declarations without a company id',
+      { declarations: true, company: true, max: 1, start: 0 },
+      '/api/v1/receipt/declarations/company?max=1&start=0',
+    ],
+    [
+      'company declarations with an empty company id',
+      { declarations: true, company: true, companyID: '', max: 1, start: 0 },
+      '/api/v1/receipt/declarations/company?max=1&start=0',
+    ],
     ['own declarations', { declarations: true, max: 1, start: 0 }, '/api/v1/receipt/declarations?max=1&start=0'],
-    ['declarations keep the folder in the query only', { declarations: true, group: 'g1', max: 1, start: 0 }, '/api/v1/receipt/declarations?max=1&start=0&group=g1'],
+    [
+      'declarations keep the folder in the query only',
+      { declarations: true, group: 'g1', max: 1, start: 0 },
+      '/api/v1/receipt/declarations?max=1&start=0&group=g1',
+    ],
     ['sort without sortorder', { max: 20, start: 40, sort: 'purchasedate' }, '/api/v1/receipt?max=20&start=40&sort=purchasedate'],
     [
       'sort, sortorder and report',
@@ -78,10 +95,21 @@ describe('getRequestURL', () => {
       '/api/v1/receipt?max=20&start=0&sort=needs_OCR_ReviewIndex%2Cpurchasedate&sortorder=DESC%2CDESC&report=r1',
     ],
     ['an empty report or sort', { max: 20, start: 0, report: '', sort: '', sortorder: '' }, '/api/v1/receipt?max=20&start=0'],
-    ['an id that would leave its path segment', { group: '../user/1', max: 1, start: 0 }, '/api/v1/receipt/group/..%2Fuser%2F1?max=1&start=0&group=..%2Fuser%2F1'],
+    [
+      'an id that would leave its path segment',
+      { group: '../user/1', max: 1, start: 0 },
+      '/api/v1/receipt/group/..%2Fuser%2F1?max=1&start=0&group=..%2Fuser%2F1',
+    ],
   ])('%s', (_name, data, url) => {
     expect(request(data).getRequestURL()).toBe(url);
   });
+
+  it.each([[{ group: '..' }], [{ declarations: true, company: true, companyID: '.' }]])(
+    'refuses an id that would climb out of its path: %o',
+    (data) => {
+      expect(() => request({ max: 1, start: 0, ...data }).getRequestURL()).toThrow(InvalidPathSegmentError);
+    },
+  );
 });
 
 describe('getFilterQuery', () => {
@@ -137,7 +165,7 @@ describe('getFilterQuery', () => {
     ['null sends nothing', { tag: null, since: null, before: null, booked: null }, '?', '', ''],
     ['empty dates send nothing', { since: '', submittedsince: '' }, '?', '', ''],
     ['values are URI components', { search: 'a b+c:d,é' }, '?', '', '?search=a%20b%2Bc%3Ad%2C%C3%A9'],
-    ["unreserved marks stay as they are", { search: "-_.!~*'()" }, '?', '', "?search=-_.!~*'()"],
+    ['unreserved marks stay as they are', { search: "-_.!~*'()" }, '?', '', "?search=-_.!~*'()"],
   ])('%s', (_name, data, prefix, skipKey, query) => {
     expect(request(data).getFilterQuery(prefix, skipKey)).toBe(query);
   });
@@ -162,7 +190,12 @@ describe('date writings', () => {
   it("drops a period end's milliseconds and keeps the local offset", () => {
     inZone('America/New_York');
     const period = new Period(new Date(2024, 0, 1, 0, 0, 0, 0), new Date(2024, 0, 31, 23, 59, 59, 999), 'This month');
-    const req = request({ since: period.getStart(), before: period.getEnd(), submittedbefore: period.getEnd(), purchaseDatePeriod: period });
+    const req = request({
+      since: period.getStart(),
+      before: period.getEnd(),
+      submittedbefore: period.getEnd(),
+      purchaseDatePeriod: period,
+    });
     expect(decodeURIComponent(req.getFilterQuery())).toBe(
       '?since=2024-01-01T00:00:00-05:00&before=2024-01-31T23:59:59-05:00&submittedbefore=2024-01-31T23:59:59-05:00',
     );
@@ -186,7 +219,11 @@ describe('clone', () => {
 describe('countActiveFilters and getStatisticsURL', () => {
   it.each([
     ['a fresh request', {}, 0],
-    ['paging, sort and selectors never count', { max: 20, start: 20, sort: 's', sortorder: 'd', declarations: true, company: true, isinvoice: '1' }, 0],
+    [
+      'paging, sort and selectors never count',
+      { max: 20, start: 20, sort: 's', sortorder: 'd', declarations: true, company: true, isinvoice: '1' },
+      0,
+    ],
     ['a search, a folder and a report count one each', { search: 'x', group: 'g', report: 'r' }, 3],
     ['a date range counts two', { since: new Date(), before: '2024-01-01' }, 2],
     ['empty texts, null and false do not count', { tag: '', merchant: null, unaccepted: false }, 0],

@@ -1,17 +1,13 @@
 import { format, formatISO } from 'date-fns';
 import type { Period } from '../date.service';
 import { isValueSet, stringIsSetAndFilled } from '../../util/value';
+import { pathSegment } from './path-segment';
 
 /** A date-time filter: a date, or a text the server already understands (what `clone` leaves behind). */
 export type DateFilter = Date | string;
 
 export type AuthFlowFilter =
-  | 'in_auth_flow'
-  | 'not_in_auth_flow'
-  | 'my_turn'
-  | 'not_my_turn'
-  | 'not_in_auth_flow_or_my_turn'
-  | 'not_in_auth_flow_or_not_my_turn';
+  'in_auth_flow' | 'not_in_auth_flow' | 'my_turn' | 'not_my_turn' | 'not_in_auth_flow_or_my_turn' | 'not_in_auth_flow_or_not_my_turn';
 
 /**
  * The `data` of every paged list answer: the rows under the family's own key (`receipts` for
@@ -199,10 +195,10 @@ export class ReceiptListAPIRequest {
   // Ids are encoded so that a malformed one can never point a signed request at another endpoint.
   private getPath(): string {
     if (this.declarations === true && this.company === true && stringIsSetAndFilled(this.companyID)) {
-      return `/api/v1/company/${encodeURIComponent(this.companyID)}/receipt/declarations`;
+      return `/api/v1/company/${pathSegment(this.companyID)}/receipt/declarations`;
     }
     if (this.declarations === true) return `/api/v1/receipt/declarations${this.company === true ? '/company' : ''}`;
-    if (stringIsSetAndFilled(this.group)) return `/api/v1/receipt/group/${encodeURIComponent(this.group)}`;
+    if (stringIsSetAndFilled(this.group)) return `/api/v1/receipt/group/${pathSegment(this.group)}`;
     return '/api/v1/receipt';
   }
 }
