@@ -1,0 +1,5 @@
+import { NgModule } from '@angular/core';
+import { CompanyLogoComponent } from './company-logo.component';
+
+@NgModule({ declarations: [CompanyLogoComponent], exports: [CompanyLogoComponent] })
+export class CompanyLogoModule {}

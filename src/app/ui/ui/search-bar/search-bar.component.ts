@@ -1,0 +1,132 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  Input,
+  OnDestroy,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { Subject, Subscription, debounceTime } from 'rxjs';
+import { UIPlatform } from '../ui-platform';
+
+export const SEARCH_DEBOUNCE_MS = 400;
+
+/** Value of the `visibility` input: `collapsed` and `hidden` take the bar out of the layout. */
+export type SearchBarVisibility = 'visible' | 'collapsed' | 'hidden';
+
+export type SearchQuery = string | null | undefined;
+
+/**
+ * A search field that reports its query 400 ms after the last change. Equal values are passed
+ * on again on purpose: a page that bound a query gets it back, just as if it had been typed.
+ */
+@Component({
+  selector: 'app-search-bar',
+  templateUrl: './search-bar.component.html',
+  styleUrl: './search-bar.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+  host: { '[class.collapsed]': "visibility !== 'visible'" },
+})
+export class SearchBarComponent implements OnDestroy {
+  @Input() hint = 'Search';
+  @Input() visibility: SearchBarVisibility = 'visible';
+
+  @Output() readonly queryChange = new EventEmitter<SearchQuery>();
+  @Output() readonly focusInput = new EventEmitter<Event>();
+  @Output() readonly blurInput = new EventEmitter<Event>();
+  @Output() readonly returnInput = new EventEmitter<Event>();
+
+  @ViewChild('field', { read: ElementRef }) private field?: ElementRef<HTMLElement>;
+
+  focused = false;
+
+  private currentQuery: SearchQuery = '';
+  private readonly queries = new Subject<SearchQuery>();
+  private readonly subscription: Subscription;
+  private readonly platform = inject(UIPlatform);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+
+  constructor() {
+    this.subscription = this.queries.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((query) => this.queryChange.emit(query));
+  }
+
+  @Input()
+  get query(): SearchQuery {
+    return this.currentQuery;
+  }
+  set query(value: SearchQuery) {
+    this.setQuery(value);
+  }
+
+  get hasQuery(): boolean {
+    return typeof this.currentQuery === 'string' && this.currentQuery.length > 0;
+  }
+
+  ngOnDestroy(): void {
+    // A value still waiting in the debounce reaches nobody.
+    this.subscription.unsubscribe();
+  }
+
+  /** Typing, clearing and a value bound by the page all come here. */
+  setQuery(value: SearchQuery): void {
+    if ((value === null || value === undefined) && this.currentQuery === '') return;
+    if (value === this.currentQuery) return;
+    this.currentQuery = value;
+    this.queries.next(value);
+    this.changeDetector.markForCheck();
+  }
+
+  focus(): boolean {
+    const field = this.field?.nativeElement as (HTMLElement & { setFocus?: () => Promise<void> }) | undefined;
+    if (!field) return false;
+    if (typeof field.setFocus === 'function') {
+      void field.setFocus();
+      return true;
+    }
+    field.focus();
+    return document.activeElement === field;
+  }
+
+  clearQuery(): void {
+    this.setQuery('');
+  }
+
+  dismissSoftInput(): void {
+    this.platform.hideKeyboard();
+    // iOS drops the focus with the keyboard; elsewhere the field keeps it unless told.
+    if (!this.platform.isIOS()) this.blurField();
+    this.focused = false;
+    this.changeDetector.markForCheck();
+  }
+
+  onInput(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value;
+    this.setQuery(value ?? '');
+  }
+
+  onFocus(event: Event): void {
+    this.focused = true;
+    this.focusInput.emit(event);
+  }
+
+  onBlur(event: Event): void {
+    this.focused = false;
+    this.blurInput.emit(event);
+  }
+
+  onReturn(event: Event): void {
+    this.focused = false;
+    this.returnInput.emit(event);
+  }
+
+  private blurField(): void {
+    const field = this.field?.nativeElement;
+    const input = field?.querySelector('input') ?? field;
+    input?.blur();
+  }
+}
