@@ -9,7 +9,7 @@ module.exports = tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     languageOptions: {
-      parserOptions: { project: ['./tsconfig.app.json', './tsconfig.spec.json', './server/tsconfig.json', './e2e/tsconfig.json'], tsconfigRootDir: __dirname },
+      parserOptions: { project: ['./tsconfig.eslint.json'], tsconfigRootDir: __dirname },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -18,7 +18,8 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Page elements are PascalCase and the root element is ns-app.
       '@angular-eslint/component-selector': 'off',
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
+      // Id labels are PascalCase attributes ([MerchantLabel]) and touchActive is camelCase.
+      '@angular-eslint/directive-selector': 'off',
       '@angular-eslint/prefer-standalone': 'off',
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/no-output-native': 'off',

@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globals: true,
+    // Module mocks must stay inside the file that declares them.
+    isolate: true,
     // Ionic ships directory imports that Node's resolver refuses; let Vite transform it instead.
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
   },

@@ -7,6 +7,10 @@ export const routes: Routes = [
   { path: 'login-check', loadChildren: () => import('./pages/login-check/login-check.module').then((m) => m.LoginCheckModule) },
   { path: 'intro', loadChildren: () => import('./pages/intro/intro.module').then((m) => m.IntroModule) },
   { path: 'welcome', loadChildren: () => import('./pages/welcome/welcome.module').then((m) => m.WelcomeModule) },
+  {
+    path: 'logged-in-entrypoint',
+    loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
+  },
 ];
 
 @NgModule({

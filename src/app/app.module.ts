@@ -1,26 +1,32 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { providePushPlatform } from './platform/push.providers';
 import { provideStores } from './platform/stores.providers';
+import { PushResolver } from './resolvers/push.resolver';
 import { CustomRouteReuseStrategy } from './providers/custom-route-reuse-strategy';
+import { httpLayerInterceptor } from './providers/http-layer';
+import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
+import { TranslatePipe } from '@ngx-translate/core';
 import { SentryErrorHandler } from './providers/sentry-error-handler';
 import { provideTranslation } from './services/translate.service';
 import { WebsocketsModule } from './websockets/websockets.module';
 
-
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonicModule.forRoot(), CommonModule, WebsocketsModule],
+  imports: [BrowserModule, AppRoutingModule, IonicModule.forRoot(), TranslatePipe, CommonModule, CompanyLogoModule, WebsocketsModule],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([httpLayerInterceptor])),
     provideTranslation(),
     provideStores(),
+    providePushPlatform(),
+    PushResolver,
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
   ],

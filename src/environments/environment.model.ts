@@ -51,3 +51,6 @@ export function pageOrigin(): string {
 export function websocketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws');
 }
+
+/** The help site that the drawer's Support entry opens. */
+export const HELP_SITE_BASE = 'https://help.example.com';

@@ -1,4 +1,4 @@
-import { Environment, ServerAddresses, pageOrigin, websocketOrigin } from './environment.model';
+import { Environment, HELP_SITE_BASE, ServerAddresses, pageOrigin, websocketOrigin } from './environment.model';
 
 // Built for the demo and end-to-end runs: every address is the page's own origin, so the
 // app works behind any server that speaks the API. A store build replaces these at build time.
@@ -31,3 +31,5 @@ export const serverAddresses: ServerAddresses = {
   test: `${origin}/test-server`,
   webHosts: [new URL(origin).hostname],
 };
+
+export const helpSiteBase = HELP_SITE_BASE;

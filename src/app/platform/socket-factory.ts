@@ -24,10 +24,15 @@ export abstract class SocketFactory {
 
 /** The WebView's own WebSocket. A connection that cannot be set up ends as a close with code 1006. */
 export class BrowserSocketFactory extends SocketFactory {
+  /** `createSocket` lets tests outside a browser bring a WebSocket of the same interface. */
+  constructor(private readonly createSocket: (url: string) => WebSocket = (url) => new WebSocket(url)) {
+    super();
+  }
+
   open(url: string, _method: 'GET', callbacks: SocketCallbacks): Promise<SocketHandle> {
     let socket: WebSocket;
     try {
-      socket = new WebSocket(url);
+      socket = this.createSocket(url);
     } catch (e) {
       // A malformed address or a refused scheme.
       return Promise.reject(e);
@@ -53,12 +58,12 @@ class BrowserSocketHandle implements SocketHandle {
   send(text: string): void {
     // The browser drops a frame sent on a socket that is not open without telling; the caller
     // needs to know, so that it can reconnect.
-    if (this.socket.readyState !== WebSocket.OPEN) throw new Error('The websocket is not open');
+    if (this.socket.readyState !== this.socket.OPEN) throw new Error('The websocket is not open');
     this.socket.send(text);
   }
 
   close(code: number, reason: string): void {
-    if (this.socket.readyState === WebSocket.CLOSING || this.socket.readyState === WebSocket.CLOSED) return;
+    if (this.socket.readyState === this.socket.CLOSING || this.socket.readyState === this.socket.CLOSED) return;
     this.callbacks.closing(code, reason);
     this.socket.close(code, reason);
   }

@@ -9,10 +9,7 @@ import {
   TranslateStore,
 } from '@ngx-translate/core';
 
-/** Flags a literal as a translation key for the extractor; the English text is the key. */
-export function _(text: string): string {
-  return text;
-}
+export { _ } from './translation-key';
 
 /** Placeholders are `%name%`, with at most one blank just inside each percent sign. */
 export const PLACEHOLDER_PATTERN = /%\s?([^%\s]*)\s?%/g;

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AuthManagerService } from '../../services/auth-manager.service';
 import { SettingsStore } from '../../platform/settings-store';
+import { USER_IS_LOGGED_IN } from '../../services/login-state';
 import { stringIsSetAndFilled } from '../../util/value';
 
 /** Invisible start page: into the app when somebody is signed in, else to the intro. */
@@ -11,7 +12,7 @@ import { stringIsSetAndFilled } from '../../util/value';
   standalone: false,
 })
 export class LoginCheckComponent {
-  static readonly USER_IS_LOGGED_IN = 'USER_IS_LOGGED_IN';
+  static readonly USER_IS_LOGGED_IN = USER_IS_LOGGED_IN;
 
   private readonly navCtrl = inject(NavController);
   private readonly authManager = inject(AuthManagerService);

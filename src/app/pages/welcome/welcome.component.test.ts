@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { WelcomeModule } from './welcome.module';
-import { NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { APIService } from '../../services/api/api.service';
 import { AuthManagerService } from '../../services/auth-manager.service';
 import { NotificationService } from '../../services/notification.service';
+import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { LOGO_TAP, TEXT_TAP, WelcomeComponent, correctDevModeSequence } from './welcome.component';
 
 describe('WelcomeComponent hidden server switch', () => {
@@ -21,6 +23,9 @@ describe('WelcomeComponent hidden server switch', () => {
       imports: [WelcomeModule],
       providers: [
         provideRouter([]),
+        provideTranslateService(),
+        { provide: ModalController, useValue: {} },
+        { provide: TranslationReplaceService, useValue: { product_title: 'Receipts' } },
         { provide: NavController, useValue: { navigateForward: vi.fn().mockResolvedValue(true) } },
         { provide: AuthManagerService, useValue: { clearTokens } },
         { provide: NotificationService, useValue: { notify: async (body: string) => void toasts.push(body) } },

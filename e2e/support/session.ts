@@ -1,0 +1,55 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+}
+
+export const ACCOUNTS = {
+  submitter: { email: 'sanne.devries@example.com', password: 'Demo-Receipts-2025' },
+  manager: { email: 'mark.bakker@example.com', password: 'Demo-Receipts-2025' },
+  finance: { email: 'fatima.elamrani@example.com', password: 'Demo-Receipts-2025' },
+  approver: { email: 'ingrid.visser@example.com', password: 'Demo-Receipts-2025' },
+  plain: { email: 'pim.jansen@example.com', password: 'Demo-Receipts-2025' },
+} satisfies Record<string, DemoAccount>;
+
+/** Switches on the browser build's test hooks (push, notifications, deep links) before the app loads. */
+export async function enableTestHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('e2e.testHooks', '1'));
+}
+
+/**
+ * Signs in through the double's login endpoint and stores the credentials where the app keeps
+ * them, as a previous run of the app would have left them.
+ */
+export async function storeCredentials(page: Page, request: APIRequestContext, account: DemoAccount): Promise<{ userId: string; key: string }> {
+  const res = await request.post('/api/v1/user/login', { data: { email: account.email, password: account.password } });
+  expect(res.ok()).toBe(true);
+  const { data } = await res.json();
+  const stored = {
+    'credentials.account_0_key': data.key.key,
+    'credentials.account_0_secret': data.key.secret,
+    'credentials.account_0_refreshToken': data.refresh_token,
+    'CapacitorStorage.activeAccount': '0',
+    'CapacitorStorage.account_0_userId': JSON.stringify(data.user.id),
+    'CapacitorStorage.USER_IS_LOGGED_IN': 'true',
+  };
+  await page.addInitScript((values: Record<string, string>) => {
+    // Only on the first load of this test: a reload keeps what the app itself stored since.
+    if (sessionStorage.getItem('e2e.seeded')) return;
+    sessionStorage.setItem('e2e.seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, stored);
+  return { userId: data.user.id, key: data.key.key };
+}
+
+/** Opens the drawer without a menu button: the signed-in pages of later issues add one. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  await expect(page.locator('ion-menu .drawer-items')).toBeVisible();
+}
+
+/** Delivers a link as the system would when the user taps it in a mail. */
+export async function deliverDeepLink(page: Page, url: string): Promise<void> {
+  await page.evaluate((link) => window.dispatchEvent(new CustomEvent('app-deep-link', { detail: link })), url);
+}

@@ -1,0 +1,58 @@
+import { LocalNotificationRequest, WebLocalNotifications } from './local-notifications';
+import { WebPushPlatform } from './push';
+
+/**
+ * localStorage key that switches the hooks on in the browser build. Only code already running on
+ * the app's own origin can write it (the end-to-end runner does, before the app loads); a link
+ * cannot, which is why no URL parameter can switch them on.
+ */
+export const TEST_HOOKS_STORAGE_KEY = 'e2e.testHooks';
+
+/** What end-to-end tests may do with the browser build's platform layers. */
+export interface AppTestHooks {
+  readonly push: {
+    /** As if the server had sent a push message with this data map. */
+    deliver(data: Record<string, unknown>, foreground?: boolean): void;
+    deliverToken(token: string): void;
+  };
+  readonly localNotifications: {
+    scheduled(): LocalNotificationRequest[];
+    tap(id: number): void;
+  };
+}
+
+export interface TestHooksTarget {
+  __appTestHooks?: AppTestHooks;
+}
+
+declare global {
+  interface Window {
+    /** Present only in a browser build started by the end-to-end runner. */
+    __appTestHooks?: AppTestHooks;
+  }
+}
+
+/** Never on a phone; in the browser only while the runner's flag is stored. */
+export function testHooksEnabled(storage: Pick<Storage, 'getItem'> | undefined, isNativePlatform: boolean): boolean {
+  if (isNativePlatform || !storage) return false;
+  try {
+    return storage.getItem(TEST_HOOKS_STORAGE_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** Puts the hooks on `target` (the page's window). Messages still pass all of the push service's checks. */
+export function installTestHooks(target: TestHooksTarget, push: WebPushPlatform, notifications: WebLocalNotifications): void {
+  const hooks: AppTestHooks = {
+    push: {
+      deliver: (data, foreground = true) => push.deliver(data, foreground),
+      deliverToken: (token) => push.deliverToken(token),
+    },
+    localNotifications: {
+      scheduled: () => notifications.scheduled.map((n) => ({ ...n })),
+      tap: (id) => notifications.tap(id),
+    },
+  };
+  Object.defineProperty(target, '__appTestHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
+}

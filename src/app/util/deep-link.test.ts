@@ -1,0 +1,42 @@
+import { parseDeepLink } from './deep-link';
+
+const HOSTS = ['app.example.com', 'test-app.example.com'];
+
+describe('parseDeepLink', () => {
+  it.each([
+    ['https://app.example.com/user/activate_mail/a%40b.nl/k1', ['/', 'user', 'activate_mail', 'a@b.nl', 'k1']],
+    ['https://test-app.example.com/user/reset_password/confirm/a%40b.nl/k%2F2', ['/', 'user', 'reset_password', 'confirm', 'a@b.nl', 'k/2']],
+    ['https://app.example.com/user/reset_validate/e/p/m', ['/', 'user', 'reset_validate', 'e', 'p', 'm']],
+    ['https://APP.example.com/user/company_invite/confirm/t0k3n', ['/', 'user', 'company_invite', 'confirm', 't0k3n']],
+    // An encoded "?" or "/" stays inside its segment: it can never add a query or a route.
+    ['https://app.example.com/user/activate_mail/x%3FreturnUrl%3D%2Fsettings/k', ['/', 'user', 'activate_mail', 'x?returnUrl=/settings', 'k']],
+  ])('%s opens its route', (link, commands) => {
+    expect(parseDeepLink(link, HOSTS)).toEqual({ kind: 'route', commands });
+  });
+
+  it.each([
+    ['http://app.example.com/user/activate_mail/a/b', 'not https'],
+    ['https://app.example.com.evil.test/user/activate_mail/a/b', 'a look-alike host'],
+    ['https://evil.test/user/activate_mail/a/b', 'another host'],
+    ['https://user:pw@app.example.com/user/activate_mail/a/b', 'credentials in the link'],
+    ['not a url', 'no URL at all'],
+  ])('%s is dropped (%s)', (link) => {
+    expect(parseDeepLink(link, HOSTS)).toEqual({ kind: 'ignore' });
+  });
+
+  it.each([
+    'https://app.example.com/receipts/42',
+    'https://app.example.com/user/activate_mail/a/b/extra',
+    'https://app.example.com/user/activate_mail/%E0%A4%A/b',
+    'https://app.example.com/user/%2E%2E/activate_mail/a',
+  ])('%s on the exact host goes to the system browser', (link) => {
+    expect(parseDeepLink(link, HOSTS)).toEqual({ kind: 'system', url: new URL(link).href });
+  });
+
+  it('hands single sign-on results over with decoded query values', () => {
+    expect(parseDeepLink('https://app.example.com/login/sso?sso_auth_token=a%2Bb&state=s%201', HOSTS)).toEqual({
+      kind: 'sso',
+      queryParams: { sso_auth_token: 'a+b', state: 's 1' },
+    });
+  });
+});
