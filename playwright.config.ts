@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT ?? 4410);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// Lets several builds be checked side by side, each on its own port.
+const staticDir = process.env.E2E_STATIC ?? 'dist/app';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +28,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx server/main.ts --port ${PORT} --test --static dist/app`,
+    command: `npx tsx server/main.ts --port ${PORT} --test --static ${staticDir}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 30_000,

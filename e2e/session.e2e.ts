@@ -20,7 +20,7 @@ test('stored credentials start at the entry point, which reloads user and compan
   );
   await openDrawer(page);
   // The demo company has the report module: a manager approves reports, without a badge.
-  await expect(drawerItems(page)).toHaveText(['My expenses', 'My Reports', 'Statistics', 'Inbox', 'Approve reports', 'Balances', 'Support']);
+  await expect(drawerItems(page)).toHaveText(['My expenses', 'My Reports', 'Folders', 'Tags', 'Statistics', /^Inbox\d*$/, 'Approve reports', 'Balances', 'Support']);
   await expect(page.locator('ion-menu .drawer-footer')).toContainText('Mark Bakker');
   await screenshot(page, 'drawer-manager');
 });
