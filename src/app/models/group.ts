@@ -1,4 +1,5 @@
 import { _ } from '../util/translation-key';
+import { AccessEntry } from './access-entry';
 import { Cents, copyKeys, EntityID, isFilled, isJsonObject, mapList, parseServerDate, textContains, toJSONObject } from './model';
 import type { User } from './user';
 
@@ -11,51 +12,15 @@ const GROUP_ROLE_DESCRIPTIONS: Readonly<Record<string, string>> = {
 };
 
 /** One sharing entry of a folder. */
-export class GroupACL {
-  declare email?: string;
+export class GroupACL extends AccessEntry {
   declare role?: 'Guest' | 'Submitter' | 'Manager' | 'Owner' | string;
-  declare accepted?: boolean;
-  declare locked?: boolean;
-
-  constructor(data?: object | null) {
-    copyKeys(this, data);
-  }
 
   static fromData(list: unknown): GroupACL[] {
     return mapList(list, (d) => new GroupACL(d));
   }
 
-  getEmail(): string | undefined {
-    return this.email;
-  }
-
-  getRole(): string | undefined {
-    return this.role;
-  }
-
-  getAccepted(): boolean | undefined {
-    return this.accepted;
-  }
-
-  isLocked(): boolean {
-    return this.locked === true;
-  }
-
-  setEmail(email: string): this {
-    this.email = email;
-    return this;
-  }
-
-  setRole(role: string): this {
-    this.role = role;
-    return this;
-  }
-
-  describeRole(): string | undefined {
-    const role = this.role;
-    return typeof role === 'string' && Object.prototype.hasOwnProperty.call(GROUP_ROLE_DESCRIPTIONS, role)
-      ? GROUP_ROLE_DESCRIPTIONS[role]
-      : undefined;
+  protected roleDescriptions(): Readonly<Record<string, string>> {
+    return GROUP_ROLE_DESCRIPTIONS;
   }
 }
 

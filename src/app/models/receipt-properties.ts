@@ -1,4 +1,5 @@
 import { _ } from '../util/translation-key';
+import { AccessEntry } from './access-entry';
 import {
   Cents,
   CentsPerKm,
@@ -124,56 +125,19 @@ const RECEIPT_ROLE_DESCRIPTIONS: Readonly<Record<string, string>> = {
 };
 
 /** One entry of a receipt's sharing list. */
-export class ReceiptACL {
-  declare email?: string;
+export class ReceiptACL extends AccessEntry {
   declare userid?: EntityID;
-  declare role?: string;
-  declare accepted?: boolean;
-  declare locked?: boolean;
-
-  constructor(data?: object | null) {
-    copyKeys(this, data);
-  }
 
   static fromData(list: unknown): ReceiptACL[] {
     return mapList(list, (d) => new ReceiptACL(d));
-  }
-
-  getEmail(): string | undefined {
-    return this.email;
-  }
-
-  getAccepted(): boolean | undefined {
-    return this.accepted;
-  }
-
-  getRole(): string | undefined {
-    return this.role;
   }
 
   getUserID(): EntityID | undefined {
     return this.userid;
   }
 
-  isLocked(): boolean {
-    return this.locked === true;
-  }
-
-  setEmail(email: string): this {
-    this.email = email;
-    return this;
-  }
-
-  setRole(role: string): this {
-    this.role = role;
-    return this;
-  }
-
-  describeRole(): string | undefined {
-    const role = this.role;
-    return typeof role === 'string' && Object.prototype.hasOwnProperty.call(RECEIPT_ROLE_DESCRIPTIONS, role)
-      ? RECEIPT_ROLE_DESCRIPTIONS[role]
-      : undefined;
+  protected roleDescriptions(): Readonly<Record<string, string>> {
+    return RECEIPT_ROLE_DESCRIPTIONS;
   }
 }
 

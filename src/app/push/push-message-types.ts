@@ -76,54 +76,11 @@ export interface PushMessage {
   Data: PushMessageData;
 }
 
-const RECEIPT_LIST_TYPES: readonly string[] = [
-  PushMessageTypes.ReceiptRemove,
-  PushMessageTypes.ReceiptUpdate,
-  PushMessageTypes.ReceiptDeclarationUpdate,
-  PushMessageTypes.ReceiptDeclarationEnable,
-  PushMessageTypes.ReceiptDeclarationDisable,
-  PushMessageTypes.ReceiptAdd,
-  PushMessageTypes.ReceiptShare,
-  PushMessageTypes.GroupShare,
-];
-
-const GROUP_LIST_TYPES: readonly string[] = [
-  PushMessageTypes.GroupAdd,
-  PushMessageTypes.GroupUpdate,
-  PushMessageTypes.GroupRemove,
-  PushMessageTypes.GroupShare,
-];
-
-const INBOX_TYPES: readonly string[] = [PushMessageTypes.InboxNew, PushMessageTypes.InboxRead];
-
-const PAYMENT_METHOD_TYPES: readonly string[] = [
-  PushMessageTypes.PaymentMethodAdd,
-  PushMessageTypes.PaymentMethodRemove,
-  PushMessageTypes.PaymentMethodUpdate,
-];
-
-const AUTHORIZATION_FLOW_TYPES: readonly string[] = [
-  PushMessageTypes.AuthorizationFlowAdd,
-  PushMessageTypes.AuthorizationFlowRemove,
-  PushMessageTypes.AuthorizationFlowUpdate,
-];
-
-export function needsReceiptListUpdate(type: string): boolean {
-  return RECEIPT_LIST_TYPES.includes(type);
-}
-
-export function needsGroupListUpdate(type: string): boolean {
-  return needsReceiptListUpdate(type) || GROUP_LIST_TYPES.includes(type);
-}
-
-export function needsInboxUpdate(type: string): boolean {
-  return INBOX_TYPES.includes(type);
-}
-
-export function needsPaymentMethodsUpdate(type: string): boolean {
-  return PAYMENT_METHOD_TYPES.includes(type);
-}
-
-export function needsAuthorizationFlowsUpdate(type: string): boolean {
-  return AUTHORIZATION_FLOW_TYPES.includes(type);
-}
+// Push and websocket types share their values, so one set of predicates serves both.
+export {
+  needsAuthorizationFlowsUpdate,
+  needsGroupListUpdate,
+  needsInboxUpdate,
+  needsPaymentMethodsUpdate,
+  needsReceiptListUpdate,
+} from '../websockets/message-types';

@@ -203,6 +203,21 @@ describe('ReceiptFlowService', () => {
       expect(hotel.description).toBe('Hotel');
     });
 
+    // [preset started, steps moved forward, field, required, hidden]
+    it.each<[string | null, number, string, boolean, boolean]>([
+      ['hotel', 0, 'amount', true, false],
+      ['travel', 0, 'merchant', false, true],
+      ['travel', 0, 'amount', false, false],
+      ['trip', 0, 'amount', false, false],
+      ['trip', 1, 'amount', true, false],
+      [null, 0, 'amount', false, false],
+    ])('with preset %s, %d steps on, %s is required %s and hidden %s', async (code, forward, field, required, hidden) => {
+      const { service } = setUp();
+      service.initWithPreset(code === null ? null : presetOf(code));
+      for (let i = 0; i < forward; i++) await service.receiptFlowStep();
+      expect([service.isRequiredField(field), service.shouldHideField(field)]).toEqual([required, hidden]);
+    });
+
     it('activateStep changes nothing for the current index or one outside the list', () => {
       const { service } = setUp();
       service.initWithPreset(presetOf('trip'));

@@ -279,11 +279,11 @@ describe('ReceiptAPIService', () => {
       expect(bed.handleAPIError).not.toHaveBeenCalled();
     });
 
-    it('inviteUser resolves with nothing on a failure and shows nothing', async () => {
+    it('inviteUser shows a failed invitation and rejects, rather than passing it off as sent', async () => {
       const pending = bed.service.inviteUser('a@b.test');
       answer(await takeOne(bed.http, '/api/v1/user/invite'), 500, { code: 0 });
-      await expect(pending).resolves.toBeUndefined();
-      expect(bed.handleAPIError).not.toHaveBeenCalled();
+      await expect(pending).rejects.toMatchObject({ status: 500 });
+      expect(bed.handleAPIError).toHaveBeenCalledTimes(1);
     });
   });
 

@@ -233,13 +233,9 @@ export class ReceiptAPIService {
     );
   }
 
-  /** A failure resolves with nothing and shows nothing. */
-  async inviteUser(email: string): Promise<APIAnswer | undefined> {
-    try {
-      return await this.apiService.post<APIAnswer>('/api/v1/user/invite', { email });
-    } catch {
-      return undefined;
-    }
+  /** A failed invitation is shown and rejected like any other call, never taken for a sent one. */
+  inviteUser(email: string): Promise<APIAnswer> {
+    return this.shown(() => this.apiService.post<APIAnswer>('/api/v1/user/invite', { email }));
   }
 
   /** Runs the call; a failure (also one while building its path) is shown, then rejected. */

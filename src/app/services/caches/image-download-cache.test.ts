@@ -52,6 +52,21 @@ describe('ImageDownloadCache', () => {
     expect(done).toEqual(['b:blob:fake/1', 'a:error:failed', 'c:error:failed']);
   });
 
+  it('counts the transfers a clear abandoned until they end, so never more than three run', async () => {
+    for (const key of ['a', 'b', 'c']) cache.push(request(key));
+    cache.clear();
+    for (const key of ['d', 'e', 'f']) cache.push(request(key));
+    expect([...downloads.keys()]).toEqual(['a', 'b', 'c']);
+    expect(cache.runningCount).toBe(3);
+
+    downloads.get('a')?.reject(new Error('gone'));
+    downloads.get('b')?.resolve(png());
+    await flush();
+    expect([...downloads.keys()]).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(cache.runningCount).toBe(3);
+    expect(done).toEqual(['a:error:cleared', 'b:error:cleared', 'c:error:cleared']);
+  });
+
   it('holds queued downloads while disabled and lets running ones finish', async () => {
     cache.push(request('a'));
     cache.disableDownload();

@@ -49,6 +49,8 @@ export class ImageDownloadCache {
   private readonly memory = new Map<string, string>();
   private readonly queue: ImageDownloadRequest[] = [];
   private readonly running = new Set<ImageDownloadRequest>();
+  /** Transfers under way, also those a clear abandoned: they still take a connection until they end. */
+  private inFlight = 0;
   private isEnabled = true;
   /** Counts clears, so that a download started before one is not stored after it. */
   private generation = 0;
@@ -101,8 +103,9 @@ export class ImageDownloadCache {
     return this.queue.length;
   }
 
+  /** Transfers under way, including any a clear abandoned that have not ended yet. */
   get runningCount(): number {
-    return this.running.size;
+    return this.inFlight;
   }
 
   /** Releases every held image and fails the downloads not yet delivered. */
@@ -117,9 +120,10 @@ export class ImageDownloadCache {
   }
 
   private startWaiting(): void {
-    while (this.isEnabled && this.running.size < this.maxRequests && this.queue.length > 0) {
+    while (this.isEnabled && this.inFlight < this.maxRequests && this.queue.length > 0) {
       const request = this.queue.shift() as ImageDownloadRequest;
       this.running.add(request);
+      this.inFlight++;
       void this.run(request, this.generation);
     }
   }
@@ -133,9 +137,11 @@ export class ImageDownloadCache {
     } catch (e) {
       failure = e;
     }
+    this.inFlight--;
     if (generation !== this.generation) {
       // Cleared meanwhile: its callback has run already.
       if (image !== undefined) this.decoder.release(image);
+      this.startWaiting();
       return;
     }
     this.running.delete(request);
