@@ -1,4 +1,4 @@
-import { rateFromText, rateToText, REFERENCE_DATE_KEYS } from './company-unit-base';
+import { parseReferenceDates, rateFromText, rateToText, ReferenceRecord } from './company-unit-base';
 import {
   Cents,
   CentsPerKm,
@@ -7,14 +7,9 @@ import {
   EntityID,
   isJsonObject,
   mapList,
-  parseDateIfPresent,
   textContains,
   toJSONObject,
 } from './model';
-
-function parseReferenceDates(record: object): void {
-  for (const key of REFERENCE_DATE_KEYS) parseDateIfPresent(record, key);
-}
 
 /** Booking defaults of a category for the accounting integration, as sent. */
 export class CategoryDefaults {
@@ -55,40 +50,11 @@ export class CategoryDefaults {
 }
 
 /** What categories and administrations share: code, name and their titles. */
-abstract class CodedRecord {
-  declare id?: EntityID;
-  declare code?: string;
-  declare name?: string;
-  declare description?: string;
-  declare active?: boolean;
+abstract class CodedRecord extends ReferenceRecord {
   declare groups: EntityID[] | null;
-  declare createdate?: Date | null;
-  declare updatedate?: Date | null;
 
-  constructor(data?: object | null) {
+  protected override setDefaults(): void {
     this.groups = [];
-    copyKeys(this, data);
-    parseReferenceDates(this);
-  }
-
-  getID(): EntityID | undefined {
-    return this.id;
-  }
-
-  getCode(): string | undefined {
-    return this.code;
-  }
-
-  getName(): string | undefined {
-    return this.name;
-  }
-
-  getDescription(): string | undefined {
-    return this.description;
-  }
-
-  isActive(): boolean | undefined {
-    return this.active;
   }
 
   /** As stored: a record sent with `groups` null keeps null. */
@@ -175,20 +141,8 @@ export class Administration extends CodedRecord {
 }
 
 /** A group of company users; units, categories and payment methods are narrowed to groups. */
-export class CompanyGroup {
-  declare id?: EntityID;
-  declare code?: string;
-  declare name?: string;
-  declare description?: string;
-  declare active?: boolean;
+export class CompanyGroup extends ReferenceRecord {
   declare locked?: boolean;
-  declare createdate?: Date | null;
-  declare updatedate?: Date | null;
-
-  constructor(data?: object | null) {
-    copyKeys(this, data);
-    parseReferenceDates(this);
-  }
 
   static fromData(list: unknown): CompanyGroup[] {
     return mapList(list, (d) => new CompanyGroup(d));
@@ -196,26 +150,6 @@ export class CompanyGroup {
 
   clone(): CompanyGroup {
     return new CompanyGroup(toJSONObject(this));
-  }
-
-  getID(): EntityID | undefined {
-    return this.id;
-  }
-
-  getCode(): string | undefined {
-    return this.code;
-  }
-
-  getName(): string | undefined {
-    return this.name;
-  }
-
-  getDescription(): string | undefined {
-    return this.description;
-  }
-
-  isActive(): boolean | undefined {
-    return this.active;
   }
 
   getTitle(): string {
@@ -241,22 +175,13 @@ export class CompanyGroup {
 }
 
 /** A company card or account whose balance and transactions the server may track. */
-export class CompanyPaymentMethod {
-  declare id?: EntityID;
-  declare code?: string;
-  declare name?: string;
-  declare description?: string;
-  declare active?: boolean;
+export class CompanyPaymentMethod extends ReferenceRecord {
   declare groups?: EntityID[] | null;
   declare currency: string;
   declare module_payment_method_balances_balance?: Cents;
-  declare createdate?: Date | null;
-  declare updatedate?: Date | null;
 
-  constructor(data?: object | null) {
+  protected override setDefaults(): void {
     this.currency = 'EUR';
-    copyKeys(this, data);
-    parseReferenceDates(this);
   }
 
   static fromData(list: unknown): CompanyPaymentMethod[] {
@@ -267,21 +192,6 @@ export class CompanyPaymentMethod {
     return new CompanyPaymentMethod(toJSONObject(this));
   }
 
-  getID(): EntityID | undefined {
-    return this.id;
-  }
-
-  getCode(): string | undefined {
-    return this.code;
-  }
-
-  getName(): string | undefined {
-    return this.name;
-  }
-
-  isActive(): boolean | undefined {
-    return this.active;
-  }
 
   getGroups(): EntityID[] {
     return Array.isArray(this.groups) ? this.groups : [];

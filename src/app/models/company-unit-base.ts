@@ -2,6 +2,10 @@ import { CentsPerKm, codeAndName, copyKeys, EntityID, leadingWholeNumber, parseD
 
 export const REFERENCE_DATE_KEYS = ['createdate', 'updatedate', 'from_date', 'to_date'] as const;
 
+export function parseReferenceDates(record: object): void {
+  for (const key of REFERENCE_DATE_KEYS) parseDateIfPresent(record, key);
+}
+
 /** The text form of a record's leveled travel rate, for an edit form; null when it has none. */
 export function rateToText(rate: unknown): string | null {
   return rate === null || rate === undefined ? null : String(rate);
@@ -12,31 +16,24 @@ export function rateFromText(text: string | null | undefined): number | null {
   return leadingWholeNumber(text ?? '');
 }
 
-/** A cost center, cost unit or project: a unit of one of the company's dimensions. */
-export class CompanyUnitBase {
+/** What every piece of company reference data has: id, code, name, description, state and dates. */
+export abstract class ReferenceRecord {
   declare id?: EntityID;
   declare code?: string;
   declare name?: string;
   declare description?: string;
   declare active?: boolean;
-  declare groups: EntityID[] | null;
-  declare administration?: EntityID;
-  declare remoteid?: string;
-  declare from_date?: Date | null;
-  declare to_date?: Date | null;
   declare createdate?: Date | null;
   declare updatedate?: Date | null;
-  declare module_leveled_travel_expense_compensation_per_km?: CentsPerKm | null;
 
   constructor(data?: object | null) {
-    this.groups = [];
+    this.setDefaults();
     copyKeys(this, data);
-    for (const key of REFERENCE_DATE_KEYS) parseDateIfPresent(this, key);
+    parseReferenceDates(this);
   }
 
-  clone(): CompanyUnitBase {
-    return new CompanyUnitBase(toJSONObject(this));
-  }
+  /** Members a record has even when the server leaves them out, set before the sent ones. */
+  protected setDefaults(): void {}
 
   getID(): EntityID | undefined {
     return this.id;
@@ -56,6 +53,24 @@ export class CompanyUnitBase {
 
   isActive(): boolean | undefined {
     return this.active;
+  }
+}
+
+/** A cost center, cost unit or project: a unit of one of the company's dimensions. */
+export class CompanyUnitBase extends ReferenceRecord {
+  declare groups: EntityID[] | null;
+  declare administration?: EntityID;
+  declare remoteid?: string;
+  declare from_date?: Date | null;
+  declare to_date?: Date | null;
+  declare module_leveled_travel_expense_compensation_per_km?: CentsPerKm | null;
+
+  protected override setDefaults(): void {
+    this.groups = [];
+  }
+
+  clone(): CompanyUnitBase {
+    return new CompanyUnitBase(toJSONObject(this));
   }
 
   getGroups(): EntityID[] {
