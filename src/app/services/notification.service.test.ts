@@ -112,4 +112,39 @@ describe('NotificationService', () => {
     await service.success('Shared');
     expect(toasts[0].present).toHaveBeenCalledTimes(1);
   });
+
+  it('lifts a toast above those still on screen, and stops counting one once it is dismissed', async () => {
+    const toasts: HTMLElement[] = [];
+    const dismissals: (() => void)[] = [];
+    const controller = {
+      create: vi.fn(async () => {
+        const toast = Object.assign(document.createElement('ion-toast'), {
+          present: async () => undefined,
+          onDidDismiss: () => new Promise<void>((resolve) => dismissals.push(resolve)),
+        });
+        const wrapper = toast.attachShadow({ mode: 'open' }).appendChild(document.createElement('div'));
+        wrapper.className = 'toast-wrapper';
+        wrapper.getBoundingClientRect = () => ({ height: 50 }) as DOMRect;
+        toasts.push(toast);
+        return toast;
+      }),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ToastController, useValue: controller },
+        { provide: Platform, useValue: { is: () => false } },
+      ],
+    });
+    const service = TestBed.inject(NotificationService);
+
+    await service.error('First');
+    await service.error('Second');
+    await service.error('Third');
+    expect(toasts.map((toast) => toast.style.transform)).toEqual(['', 'translateY(-58px)', 'translateY(-116px)']);
+
+    dismissals[0]();
+    await Promise.resolve();
+    await service.info('Fourth');
+    expect(toasts[3].style.transform).toBe('translateY(-116px)');
+  });
 });

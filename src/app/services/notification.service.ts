@@ -37,6 +37,8 @@ type Operation = 'notify' | keyof typeof TOAST_COLOURS;
 export class NotificationService {
   private readonly toastController = inject(ToastController);
   private readonly appFont = chooseAppFont(inject(Platform));
+  /** Toasts on screen at the bottom, oldest first: a new one is lifted above them so all stay readable. */
+  private readonly stacked: HTMLIonToastElement[] = [];
 
   /** Only the hidden test/production switch uses the plain kind. */
   notify(body: string, title: string | null = null, options: NotificationOptions = {}): Promise<void> {
@@ -87,7 +89,15 @@ export class NotificationService {
     setCustomProperty(toast, '--background', backgroundColor);
     setCustomProperty(toast, '--app-toast-title-font', fontFamilyOf(titleFont));
     setCustomProperty(toast, '--app-toast-message-font', fontFamilyOf(messageFont));
+    if (toast.position === undefined || toast.position === 'bottom') this.stack(toast);
     await toast.present();
+  }
+
+  private stack(toast: HTMLIonToastElement): void {
+    const lift = this.stacked.reduce((sum, below) => sum + toastHeight(below) + TOAST_GAP_PX, 0);
+    if (lift > 0) toast.style.transform = `translateY(-${lift}px)`;
+    this.stacked.push(toast);
+    void toast.onDidDismiss?.().then(() => this.stacked.splice(this.stacked.indexOf(toast), 1));
   }
 }
 
@@ -102,6 +112,12 @@ export function chooseAppFont(platform: Pick<Platform, 'is'>): string {
 export function fontFamilyOf(font: string | undefined): string | undefined {
   if (!font) return undefined;
   return JSON.stringify(font.replace(/\.(ttf|otf|woff2?)$/i, ''));
+}
+
+const TOAST_GAP_PX = 8;
+
+function toastHeight(toast: HTMLIonToastElement): number {
+  return toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;
 }
 
 function classList(cssClass: string | string[] | undefined): string[] {

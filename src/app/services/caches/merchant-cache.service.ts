@@ -35,6 +35,9 @@ export class MerchantCacheService {
     if (isTypedMerchantID(id)) return Promise.reject(new TypedMerchantError());
     const pending = this.promiseCache.get(id);
     if (pending) return pending;
+    // The whole list is on its way: a list page's rows would otherwise ask for their merchants one by one.
+    const fullLoad = this.fullLoad;
+    if (fullLoad) return fullLoad.then(() => this.getMerchant(id));
 
     const clears = this.clears;
     const load = this.merchantAPIService.getMerchant(id).then(

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/directive-selector -- the state attributes are part of the page templates' vocabulary */
 import { Directive, TemplateRef, inject } from '@angular/core';
 
 export type AsyncStatus = 'inactive' | 'pending' | 'success' | 'error';

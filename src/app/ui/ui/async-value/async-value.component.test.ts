@@ -51,7 +51,7 @@ describe('AsyncValueComponent', () => {
   });
 
   it('shows the all-state templates first, then those of the current state in their order', async () => {
-    const { fixture, shown, bind } = render();
+    const { fixture, shown } = render();
     expect(shown()).toEqual(['inactive:-', 'idle-or-error']);
 
     let resolve!: (value: string) => void;

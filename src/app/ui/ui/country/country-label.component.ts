@@ -21,7 +21,6 @@ export const UNKNOWN_COUNTRY = 'Unknown country';
 })
 export class CountryLabelComponent implements OnChanges {
   @Input() id?: string | null;
-  // eslint-disable-next-line @angular-eslint/no-output-native -- the pages bind this name
   @Output() readonly tap = new EventEmitter<string | null | undefined>();
 
   countryName: Promise<string | null> | null = null;

@@ -22,7 +22,8 @@ const STATUS_CLASSES: Readonly<Record<string, string[]>> = {
 @Component({
   selector: 'app-expense-status',
   template: `@if (status) {
-    <span [class]="classes">{{ label }}</span>
+    <!-- The attribute, not the class binding: it keeps the classes in the order they are listed. -->
+    <span [attr.class]="classes">{{ label }}</span>
   }`,
   styleUrl: './expense-status.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

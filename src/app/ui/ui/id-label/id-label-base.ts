@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnChanges, Renderer2, inject, input } from '@angular/core';
+import { Directive, ElementRef, OnChanges, OnInit, Renderer2, inject, input } from '@angular/core';
 import { stringIsSetAndFilled } from '../../../util/value';
 
 /** What the label writes on every change before it knows the new text. */
@@ -135,7 +135,7 @@ export abstract class WaitingIdLabel<T extends Identified> extends IdLabelBase<T
 
 /** The company labels show the no-value text from their set-up on, before the first answer. */
 @Directive()
-export abstract class CompanyIdLabel<T extends Identified> extends WaitingIdLabel<T> {
+export abstract class CompanyIdLabel<T extends Identified> extends WaitingIdLabel<T> implements OnInit {
   ngOnInit(): void {
     const noValue = this.noValueText();
     if (noValue !== undefined && noValue !== null) this.writeHost(noValue);

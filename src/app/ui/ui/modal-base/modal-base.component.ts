@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Directive, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Directive, NgZone, OnDestroy, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { NotificationOptions } from '../../../services/notification.service';
 import { IOSKeyboardUtil } from '../../../util/ios';
@@ -7,10 +7,11 @@ import { UIPlatform } from '../ui-platform';
 /**
  * The base of the full-screen modals. On iOS it follows the keyboard's height, which the modal
  * reserves as its last grid row so that the bottom input stays above the keyboard. Subclasses
- * call `super.ngOnInit()` and `super.ngOnDestroy()` from their own.
+ * call `super.ngAfterViewInit()` (or later, after their own set-up) and `super.ngOnDestroy()`
+ * from their own; their root grid's rows are "auto, auto, *, auto" and then this height.
  */
 @Directive()
-export abstract class ModalBaseComponent implements OnInit, OnDestroy {
+export abstract class ModalBaseComponent implements AfterViewInit, OnDestroy {
   iOSKeyboardHeight = 0;
 
   private keyboardHideSubscription?: Subscription;
@@ -23,8 +24,9 @@ export abstract class ModalBaseComponent implements OnInit, OnDestroy {
     protected readonly zone: NgZone,
   ) {}
 
-  ngOnInit(): void {
-    if (!this.platform.isIOS()) return;
+  /** Starts following the keyboard once the modal's view exists; nothing to follow on Android. */
+  ngAfterViewInit(): void {
+    if (!this.platform.isIOS() || this.keyboardChangeSubscription) return;
     // Keyboard notifications arrive outside Angular's zone.
     this.keyboardHideSubscription = this.keyboard.willHide$.subscribe(() => this.setKeyboardHeight(0));
     this.keyboardChangeSubscription = this.keyboard.heightChange$.subscribe((height) => this.setKeyboardHeight(height));

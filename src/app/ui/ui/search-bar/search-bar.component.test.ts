@@ -138,6 +138,23 @@ describe('SearchBarComponent', () => {
     expect(bar.showsBackChevron).toBe(false);
   });
 
+  it('passes each field event on once, and focuses the field on request', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const bar = new SearchBarHarness(fixture);
+    const seen: string[] = [];
+    bar.component.focusInput.subscribe((event: Event) => seen.push(`focus ${event.type}`));
+    bar.component.blurInput.subscribe((event: Event) => seen.push(`blur ${event.type}`));
+    bar.focus();
+    bar.blur();
+    expect(seen).toEqual(['focus ionFocus', 'blur ionBlur']);
+
+    const field = bar.element.querySelector<HTMLElement>('.search-field') as HTMLElement & { setFocus?: () => Promise<void> };
+    field.setFocus = vi.fn(async () => undefined);
+    expect(bar.component.focus()).toBe(true);
+    expect(field.setFocus).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the page hint and collapses on request', () => {
     const { fixture, host, bar } = render();
     expect(bar.hint).toBe('Search folder');

@@ -1,12 +1,15 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   ElementRef,
   EventEmitter,
   Input,
+  OnChanges,
   OnDestroy,
   Output,
+  SimpleChanges,
   ViewChild,
   inject,
 } from '@angular/core';
@@ -32,7 +35,7 @@ export type SearchQuery = string | null | undefined;
   standalone: false,
   host: { '[class.collapsed]': "visibility !== 'visible'" },
 })
-export class SearchBarComponent implements OnDestroy {
+export class SearchBarComponent implements OnChanges, AfterViewInit, OnDestroy {
   @Input() hint = 'Search';
   @Input() visibility: SearchBarVisibility = 'visible';
 
@@ -65,6 +68,14 @@ export class SearchBarComponent implements OnDestroy {
 
   get hasQuery(): boolean {
     return typeof this.currentQuery === 'string' && this.currentQuery.length > 0;
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['hint'] && !changes['hint'].firstChange) this.labelField();
+  }
+
+  ngAfterViewInit(): void {
+    this.labelField();
   }
 
   ngOnDestroy(): void {
@@ -122,6 +133,17 @@ export class SearchBarComponent implements OnDestroy {
   onReturn(event: Event): void {
     this.focused = false;
     this.returnInput.emit(event);
+  }
+
+  /** Ionic's search field names its input in English only; screen readers get the hint instead. */
+  private labelField(): void {
+    const field = this.field?.nativeElement as (HTMLElement & { getInputElement?: () => Promise<HTMLInputElement> }) | undefined;
+    if (typeof field?.getInputElement !== 'function') return;
+    const hint = this.hint;
+    void field.getInputElement().then(
+      (input) => input.setAttribute('aria-label', hint),
+      () => undefined,
+    );
   }
 
   private blurField(): void {

@@ -9,7 +9,7 @@ export class SearchBarHarness extends WidgetHarness<SearchBarComponent> {
   }
 
   private get field(): HTMLElement | null {
-    return this.find('ion-input.search-field');
+    return this.find('ion-searchbar.search-field');
   }
 
   /** The whole text of the field after a keystroke. */

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/directive-selector -- the attribute's name is fixed for the page templates */
 import { ChangeDetectorRef, Directive, ElementRef, EventEmitter, Input, OnChanges, Output, Renderer2, inject } from '@angular/core';
 import { Currency } from '../../../../models/currency';
 import { CurrencyCacheService } from '../../../../services/caches/currency-cache.service';

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/directive-selector -- the tags are part of the page templates' vocabulary */
 import { Directive } from '@angular/core';
 
 /** Tags the template that shows the chosen item; its context variable `value` is the id list. */
