@@ -1,0 +1,100 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { User } from '../../models/user';
+import { SettingsStore } from '../../platform/settings-store';
+import { APIErrorsService } from '../../services/api/api-errors.service';
+import { CompanyAPIService } from '../../services/api/company-api.service';
+import { UserAPIService } from '../../services/api/user-api.service';
+import { AuthManagerService } from '../../services/auth-manager.service';
+import { logger } from '../../services/logger';
+import { NotificationService } from '../../services/notification.service';
+import { SideDrawerService } from '../../services/side-drawer.service';
+import { isSignedIn } from '../../services/signed-in';
+import { TranslateService } from '../../services/translate.service';
+import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { _ } from '../../util/translation-key';
+import { stringIsSetAndFilled } from '../../util/value';
+
+export const INVITE_PATH = '/user/company_invite/confirm/';
+export const LOGIN_NEEDED_MESSAGE = _('You need to login to access this functionality.');
+export const JOINED_MESSAGE = _('Joining of company was successful, your account has been updated.');
+
+export type InviteState = 'asking' | 'joining';
+
+/** A failure that its endpoint client has already shown to the user. */
+class ShownFailure {
+  constructor(readonly cause: unknown) {}
+}
+
+function alreadyShown(failure: unknown): never {
+  throw new ShownFailure(failure);
+}
+
+/**
+ * Opened from an invitation mail's link. The user joins only after saying so on this page: a
+ * link alone must never move an account into a company whose managers then see its expenses.
+ */
+@Component({
+  selector: 'CompanyInviteConfirm',
+  templateUrl: './company-invite-confirm.component.html',
+  styleUrl: './company-invite-confirm.component.scss',
+  standalone: false,
+})
+export class CompanyInviteConfirmComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly userAPIService = inject(UserAPIService);
+  private readonly companyAPIService = inject(CompanyAPIService);
+  private readonly apiErrorsService = inject(APIErrorsService);
+  private readonly authManager = inject(AuthManagerService);
+  private readonly settings = inject(SettingsStore);
+  private readonly notificationService = inject(NotificationService);
+  private readonly translateService = inject(TranslateService);
+  private readonly sideDrawerService = inject(SideDrawerService);
+
+  token = '';
+  state: InviteState = 'asking';
+
+  ngOnInit(): void {
+    this.token = this.route.snapshot.paramMap.get('token') ?? '';
+    if (!isSignedIn(this.settings, this.authManager)) {
+      void this.notificationService.warning(this.translateService.getTranslation(LOGIN_NEEDED_MESSAGE));
+      // The login page opens this page again once the user has signed in.
+      void this.navCtrl.navigateRoot(['/login'], { queryParams: { returnUrl: INVITE_PATH + encodeURIComponent(this.token) } });
+    }
+  }
+
+  decline(): void {
+    void this.navCtrl.navigateRoot('/login-check');
+  }
+
+  async join(): Promise<void> {
+    if (this.state === 'joining') return;
+    this.state = 'joining';
+    try {
+      const answer = await this.userAPIService.companyInviteConfirm(this.token).catch(alreadyShown);
+      const user = new User(answer.data.user);
+      const language = user.getPreferences()?.language;
+      if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
+
+      const companyID = user.getCompany();
+      const homePage =
+        user.hasCompanyRole() && stringIsSetAndFilled(companyID)
+          ? user.getHomePage(await this.companyAPIService.getCompany(companyID).catch(alreadyShown))
+          : user.getHomePage();
+      this.sideDrawerService.enableSwipe();
+      void this.notificationService.success(this.translateService.getTranslation(JOINED_MESSAGE));
+      void this.navCtrl.navigateRoot([homePage], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { sync: '1' } });
+    } catch (failure) {
+      // The endpoint clients show a server refusal themselves: showing it again would double it.
+      if (failure instanceof ShownFailure) {
+        logger.error('Joining the company failed', failure.cause);
+      } else {
+        this.apiErrorsService.handleAPIError(failure);
+        logger.error('Joining the company failed', failure);
+      }
+      void this.navCtrl.navigateRoot('/login-check');
+    }
+  }
+}
