@@ -6,6 +6,7 @@ import { TEST_SERVER_PREFIX, TestControls } from './controls';
 import { ApiError, ErrorCode, errorBody } from './errors';
 import { apiRoutes } from './routes';
 import { testControlRoutes } from './routes/test-controls';
+import { OcrSimulator } from './ocr';
 import { Realtime } from './realtime/hub';
 import { createStaticHandler } from './static';
 import { Store } from './store';
@@ -35,12 +36,14 @@ function isServerPath(path: string): boolean {
 }
 
 export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
-  const deps: Deps = {
+  const partial: Omit<Deps, 'ocr'> = {
     store: new Store(),
     settings: { keyLifetimeSeconds: DEFAULT_KEY_LIFETIME_SECONDS },
     realtime: new Realtime(),
     now: options.now ?? Date.now,
   };
+  const deps = partial as Deps;
+  deps.ocr = new OcrSimulator(deps);
   const app = new Hono<AppEnv>();
   let controls: TestControls | null = null;
 
@@ -52,6 +55,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
       deps.store.reset();
       deps.settings.keyLifetimeSeconds = DEFAULT_KEY_LIFETIME_SECONDS;
       deps.realtime.reset();
+      deps.ocr.reset();
     });
     app.use(`${API_PREFIX}/*`, controls.middleware());
     app.use(`${TEST_SERVER_PREFIX}${API_PREFIX}/*`, controls.middleware());

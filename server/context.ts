@@ -1,3 +1,4 @@
+import type { OcrSimulator } from './ocr';
 import type { Realtime } from './realtime/hub';
 import type { ApiKey, Store, UserEntry } from './store';
 
@@ -15,6 +16,8 @@ export interface Deps {
   settings: ServerSettings;
   /** The websocket clients; routes announce their changes through it. */
   realtime: Realtime;
+  /** The stand-in text recognition of uploaded images. */
+  ocr: OcrSimulator;
   /** Milliseconds since the epoch; replaceable so tests can move time. */
   now: () => number;
 }

@@ -82,7 +82,8 @@ export type MailKind =
   | 'email_change_old'
   | 'email_change_new'
   | 'company_invite'
-  | 'gdpr_export';
+  | 'gdpr_export'
+  | 'user_invite';
 
 /** A mail the server would have sent: to whom, why, and the keys its link carries. */
 export interface Mail {

@@ -32,6 +32,7 @@ export async function startServer(options: AppOptions & { port?: number } = {}):
     close: () =>
       new Promise<void>((resolve, reject) => {
         double.deps.realtime.closeAll();
+        double.deps.ocr.reset();
         wss.close();
         server.closeAllConnections();
         server.close((error) => (error ? reject(error) : resolve()));

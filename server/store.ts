@@ -169,6 +169,8 @@ export class Store {
   readonly groups = new Map<string, ServerRecord>();
   readonly merchants = new Map<string, MerchantEntry>();
   readonly icons = new Map<string, ServerRecord>();
+  /** Uploaded icon images, by icon id; other icons are drawn. */
+  readonly iconImages = new Map<string, Buffer>();
   readonly reports = new Map<string, ServerRecord>();
   /** By company id. */
   readonly companyData = new Map<string, CompanyData>();
@@ -191,7 +193,17 @@ export class Store {
     this.companies.clear();
     this.keys.clear();
     this.inbox.clear();
-    for (const collection of [this.receipts, this.files, this.groups, this.merchants, this.icons, this.reports, this.companyData, this.exports]) {
+    for (const collection of [
+      this.receipts,
+      this.files,
+      this.groups,
+      this.merchants,
+      this.icons,
+      this.iconImages,
+      this.reports,
+      this.companyData,
+      this.exports,
+    ]) {
       collection.clear();
     }
     this.pushRegistrations.length = 0;

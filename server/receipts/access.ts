@@ -179,3 +179,12 @@ export function receiptAudience(deps: Deps, receipt: ServerRecord): string[] {
 export function receiptEvent(receipt: ServerRecord): Record<string, unknown> {
   return { receipt: receipt.id, ...(isInvoice(receipt) ? { invoice: true } : {}) };
 }
+
+/** A receipt the caller may change; one they may only see is refused, one they may not see is unknown. */
+export function editableReceipt(deps: Deps, user: UserRecord, id: string | undefined): ServerRecord {
+  const receipt = visibleReceipt(deps, user, id);
+  if (!canEdit(user, receipt)) {
+    throw new ApiError(403, ErrorCode.ActionNotAllowed);
+  }
+  return receipt;
+}

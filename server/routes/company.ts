@@ -5,16 +5,35 @@ import { signed } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { ApiError, ErrorCode, errorBody } from '../errors';
 import { ok } from '../http';
-import { hasRole, UserRole, type ServerRecord } from '../store';
+import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
+import { registerCompanyData } from './company-data';
 import { companyDeclarations } from './receipt';
 
 const COMPANY_FILES = fileURLToPath(new URL('../fixtures/files/companies/', import.meta.url));
 const LOGO_VERSIONS = ['large_logo_light', 'large_logo_dark'];
 
-/** A company only its own members may read; to anyone else it does not exist. */
-function memberCompany(c: Context<AppEnv>, deps: Deps): ServerRecord {
+/** What colleagues see of a company user: no keys, preferences or linked accounts. */
+const COMPANY_USER_MEMBERS = [
+  'id',
+  'name',
+  'email',
+  'userrole',
+  'company',
+  'companytitle',
+  'companygroups',
+  'companydetails',
+  'company_manager_of',
+  'status',
+];
+
+export function companyUserView(user: UserRecord): Record<string, unknown> {
+  return Object.fromEntries(COMPANY_USER_MEMBERS.filter((name) => name in user).map((name) => [name, structuredClone(user[name])]));
+}
+
+/** A company only its own members may read; to anyone else it does not exist. Without an id, the caller's own. */
+export function memberCompany(c: Context<AppEnv>, deps: Deps): ServerRecord {
   const user = c.var.session.user.record;
-  const company = deps.store.companies.get(c.req.param('id') ?? '');
+  const company = deps.store.companies.get(c.req.param('id') ?? user.company ?? '');
   if (company === undefined || !hasRole(user, UserRole.Company) || user.company !== company.id) {
     throw new ApiError(403, ErrorCode.InsufficientPermissions);
   }
@@ -48,6 +67,16 @@ export function companyRoutes(deps: Deps): Hono<AppEnv> {
   });
 
   routes.get('/:id/icon', signed(deps), (c) => companyImage(c, memberCompany(c, deps), 'icon'));
+
+  routes.get('/:id/user', signed(deps), (c) => {
+    const company = memberCompany(c, deps);
+    const users = [...deps.store.users.values()]
+      .map((entry) => entry.record)
+      .filter((user) => user.company === company.id && hasRole(user, UserRole.Company));
+    return ok(c, { users: users.map(companyUserView) });
+  });
+
+  registerCompanyData(routes, deps, '/:id');
 
   routes.get('/:id/receipt/declarations', signed(deps), (c) => companyDeclarations(c, deps, c.var.session, c.req.param('id')));
 

@@ -1,8 +1,15 @@
 import { Hono } from 'hono';
 import type { AppEnv, Deps } from '../context';
 import { companyRoutes } from './company';
+import { ownCompanyDataRoutes } from './company-data';
+import { groupRoutes } from './group';
+import { iconRoutes } from './icon';
 import { inboxRoutes } from './inbox';
+import { merchantRoutes } from './merchant';
 import { receiptRoutes } from './receipt';
+import { referenceRoutes } from './reference';
+import { reportRoutes } from './report';
+import { statsRoutes } from './stats';
 import { userRoutes } from './user';
 
 /**
@@ -17,5 +24,13 @@ export function apiRoutes(deps: Deps): Hono<AppEnv> {
   api.route('/', inboxRoutes(deps));
   api.route('/company', companyRoutes(deps));
   api.route('/receipt', receiptRoutes(deps));
+  api.route('/merchant', merchantRoutes(deps));
+  api.route('/icon', iconRoutes(deps));
+  api.route('/group', groupRoutes(deps));
+  api.route('/stats', statsRoutes(deps));
+  api.route('/report', reportRoutes(deps));
+  // The company lists without a company in the path: /companyCategory, /paymentMethod, …
+  api.route('/', ownCompanyDataRoutes(deps));
+  api.route('/', referenceRoutes());
   return api;
 }

@@ -5,6 +5,8 @@ import type { RequestMatch, TestControls } from '../controls';
 import { ErrorCode, errorBody } from '../errors';
 import { controlBody, integerIn, invalid } from './control-input';
 import { testDataRoutes } from './test-data';
+import { testOcrRoutes } from './test-ocr';
+import { testReceiptRoutes } from './test-receipts';
 import { testRealtimeRoutes } from './test-realtime';
 
 const MAX_DELAY_MS = 60_000;
@@ -85,5 +87,7 @@ export function testControlRoutes(deps: Deps, controls: TestControls): Hono {
 
   routes.route('/', testDataRoutes(deps));
   routes.route('/', testRealtimeRoutes(deps, controls));
+  routes.route('/', testOcrRoutes(deps));
+  routes.route('/', testReceiptRoutes(deps));
   return routes;
 }

@@ -119,5 +119,19 @@ export function testDataRoutes(deps: Deps): Hono {
     return c.json({ ok: true, receipt: changeDeclarationStatus(deps, receipt, status, by, comment) });
   });
 
+  // The stand-in text recognition: `delayMs` for later uploads, and/or finish one receipt (or all) now.
+  routes.post('/ocr', async (c) => {
+    const body = await controlBody(c);
+    if (body['delayMs'] !== undefined) {
+      deps.ocr.delayMs = integerIn(body['delayMs'], 'delayMs', 0, 600_000);
+    }
+    const receipt = optionalTextIn(body['receipt'], 'receipt');
+    const finished =
+      body['finish'] === true || receipt !== undefined
+        ? (receipt === undefined ? deps.ocr.pendingIds() : [receipt]).filter((id) => deps.ocr.finish(id))
+        : [];
+    return c.json({ ok: true, delayMs: deps.ocr.delayMs, pending: deps.ocr.pendingIds(), finished });
+  });
+
   return routes;
 }

@@ -53,6 +53,13 @@ export function userRoutes(deps: Deps): Hono<AppEnv> {
 
   routes.get('/', signed(deps), (c) => ok(c, { user: c.var.session.user.record }));
 
+  // An invitation to use the app: only a mail, kept for the test controls.
+  routes.post('/invite', signed(deps), async (c) => {
+    const email = emailAddress((await readJsonObject(c))['email']);
+    deps.store.outbox.send(email, 'user_invite', {}, deps.now());
+    return ok(c, {});
+  });
+
   routes.get('/currentKey', signed(deps), (c) => ok(c, { mfa_needed: c.var.session.apiKey.mfaPending }));
 
   routes.post('/refreshToken', signed(deps, { allowExpired: true }), async (c) => {

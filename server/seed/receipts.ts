@@ -55,9 +55,9 @@ const CUSTOM_MERCHANTS: { name: string; kind: MerchantKind }[] = [
   { name: 'Tankstation De Bilt', kind: 'fuel' },
 ];
 
-/** Markup in merchant names and descriptions: the app must show it as text. */
+/** Markup in merchant names and descriptions: the app must show it as text. The merchant is the user's own (catalog.ts). */
 const HOSTILE = {
-  merchant: '<b>Bold</b> & <script>alert(1)</script>',
+  merchantId: 'm-p-html',
   description: 'Dinner <img src=x onerror=alert(1)> & "drinks"',
 };
 
@@ -182,8 +182,8 @@ export function generateReceipts(options: GenerateOptions): ServerRecord[] {
     }
 
     if (index % 83 === 10) {
-      receipt['custommerchant'] = HOSTILE.merchant;
-      receipt['merchant'] = '';
+      receipt['custommerchant'] = '';
+      receipt['merchant'] = HOSTILE.merchantId;
       receipt['description'] = HOSTILE.description;
     }
     const { manager, finance } = options;

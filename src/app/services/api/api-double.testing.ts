@@ -23,6 +23,7 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: string;
+  headers: Record<string, string>;
   body: unknown;
   status: number;
 }
@@ -47,11 +48,35 @@ interface LoginAnswer {
 }
 
 /**
+ * The DOM test environment brings its own FormData and Blob, which Node's fetch cannot send (an
+ * upload never ends). The app's uploads run on the platform's own classes; so do these tests.
+ */
+async function useNodeFormClasses(): Promise<void> {
+  const buffer = process.getBuiltinModule('node:buffer');
+  const form = await new Response(new URLSearchParams()).formData();
+  vi.stubGlobal('Blob', buffer.Blob);
+  vi.stubGlobal('File', buffer.File);
+  vi.stubGlobal('FormData', form.constructor);
+}
+
+/** Signs the test's HTTP client in as another seeded user (e-mail and password). */
+export async function signInAs(login: { email: string; password: string }): Promise<void> {
+  const api = TestBed.inject(APIService);
+  const auth = TestBed.inject(AuthManagerService);
+  const answer = await api.post<LoginAnswer>('/api/v1/user/login', login, null, false);
+  auth.setActiveAccountID(0);
+  auth.setKey(answer.data.key.key);
+  auth.setSecret(answer.data.key.secret);
+  auth.setRefreshToken(answer.data.refresh_token);
+}
+
+/**
  * The real HTTP client on the double, signed in as the demo user, with error toasts recorded.
  * Resets the double first and empties its request log after the sign-in.
  */
 export async function signInToDouble(extra: Provider[] = []): Promise<{ handleAPIError: ReturnType<typeof vi.fn> }> {
   const address = doubleAddress();
+  await useNodeFormClasses();
   await control('POST', 'reset');
   const handleAPIError = vi.fn();
   TestBed.configureTestingModule({
@@ -67,13 +92,7 @@ export async function signInToDouble(extra: Provider[] = []): Promise<{ handleAP
       ...extra,
     ],
   });
-  const api = TestBed.inject(APIService);
-  const auth = TestBed.inject(AuthManagerService);
-  const login = await api.post<LoginAnswer>('/api/v1/user/login', demoLogin, null, false);
-  auth.setActiveAccountID(0);
-  auth.setKey(login.data.key.key);
-  auth.setSecret(login.data.key.secret);
-  auth.setRefreshToken(login.data.refresh_token);
+  await signInAs(demoLogin);
   await control('DELETE', 'requests');
   return { handleAPIError };
 }

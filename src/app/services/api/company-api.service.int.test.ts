@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { control, LoggedRequest, requestLog, signInToDouble } from './api-double.testing';
 import { CompanyAPIService } from './company-api.service';
-import { CompanyCategoryListAPIRequest, CompanyCostCenterListAPIRequest } from './company-list-requests';
+import { CompanyCategoryListAPIRequest, CompanyCostCenterListAPIRequest, CompanyProjectListAPIRequest } from './company-list-requests';
 
 const DEMO_COMPANY = 'c-demo';
 
@@ -71,6 +71,24 @@ describe("CompanyAPIService: the company's reference data against the API double
       `/api/v1/company/${DEMO_COMPANY}/companyCostCenter`,
       'start=0&max=50&sort=createdate&sortorder=desc&active=1',
       200,
+    ]);
+  });
+
+  it('pages the 120 projects 100 a request with moreresults', async () => {
+    const filter = companies.getCompanyUnitFilter([], DEMO_COMPANY);
+    const request = Object.assign(new CompanyProjectListAPIRequest(), filter, { active: undefined });
+    const first = await companies.getCompanyProjects(request);
+    request.start = 100;
+    const second = await companies.getCompanyProjects(request);
+    expect([first.company_projects.length, first.moreresults, second.company_projects.length, second.moreresults]).toEqual([
+      100,
+      true,
+      20,
+      false,
+    ]);
+    expect((await requestLog()).map((r) => r.query)).toEqual([
+      'start=0&max=100&sort=createdate&sortorder=desc',
+      'start=100&max=100&sort=createdate&sortorder=desc',
     ]);
   });
 

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Group } from '../../models/group';
 import { requestLog, signInToDouble } from './api-double.testing';
+import { Receipt } from '../../models/receipt';
 import { GroupAPIService } from './group-api.service';
+import { ReceiptAPIService } from './receipt-api.service';
 
 describe('GroupAPIService against the API double', () => {
   let groups: GroupAPIService;
@@ -30,5 +32,17 @@ describe('GroupAPIService against the API double', () => {
     expect(create?.body).toEqual({ title: 'Int test folder' });
     expect(update?.body).toMatchObject({ id, title: 'Renamed' });
     expect(log.find((r) => r.method === 'GET' && r.path === '/api/v1/group')?.query).toBe('');
+  });
+
+  it('submits and retracts every receipt of a folder and counts them', async () => {
+    const folder = await groups.createGroup(new Group().setTitle('Trip'));
+    const receipts = TestBed.inject(ReceiptAPIService);
+    for (const description of ['Train', 'Hotel']) {
+      await receipts.createReceipt(Object.assign(new Receipt(), { description, group: folder.getID() }));
+    }
+    const submitted = (await groups.submitExpense(folder.getID() ?? '')).data;
+    expect([submitted?.SuccessResults?.length, submitted?.FailResults?.length]).toEqual([2, 0]);
+    const retracted = (await groups.retractExpense(folder.getID() ?? '')).data;
+    expect([retracted?.SuccessResults?.length, retracted?.FailResults?.length]).toEqual([2, 0]);
   });
 });

@@ -1,20 +1,10 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import demoLogin from '../../../../server/fixtures/demo-login.json';
 import { Receipt } from '../../models/receipt';
-import { provideFakeStores } from '../../platform/stores.fake';
-import { AuthManagerService } from '../auth-manager.service';
-import { APIErrorsService } from './api-errors.service';
-import { API_BASE_URL, API_SERVER_ADDRESSES, APIService } from './api.service';
+import { control, requestLog, signInAs, signInToDouble } from './api-double.testing';
 import { ReceiptAPIService } from './receipt-api.service';
 import { ReceiptListAPIRequest } from './receipt-list-api-request';
-
-// The test runner starts the API double and exports its address before the unit tests.
-const DOUBLE = process.env['API_DOUBLE_URL'];
-if (!DOUBLE) {
-  throw new Error('API_DOUBLE_URL is not set: start the API double (npx tsx server/main.ts --port N --test) and export its address.');
-}
+import { ReceiptsExportItem, ReceiptsExportRequest } from './receipts-export-request';
 
 const MANAGER_LOGIN = { email: 'mark.bakker@example.com', password: demoLogin.password };
 // The smallest PNG there is: one transparent pixel.
@@ -22,69 +12,16 @@ const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAA
   c.charCodeAt(0),
 );
 
-interface LoggedRequest {
-  id: number;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-}
-
-interface LoginAnswer {
-  data: { key: { key: string; secret: string }; refresh_token: string };
-}
-
-async function control(method: string, name: string, body?: unknown): Promise<Response> {
-  const response = await fetch(`${DOUBLE}/__test__/${name}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} /__test__/${name} answered ${response.status}`);
-  return response;
-}
-
-async function requestLog(): Promise<LoggedRequest[]> {
-  return ((await (await control('GET', 'requests')).json()) as { requests: LoggedRequest[] }).requests;
-}
-
 describe('ReceiptAPIService against the API double', () => {
-  let api: APIService;
-  let auth: AuthManagerService;
   let receipts: ReceiptAPIService;
-  const handleAPIError = vi.fn();
-
-  async function signInAs(login: object): Promise<void> {
-    const answer = await api.post<LoginAnswer>('/api/v1/user/login', login, null, false);
-    auth.setActiveAccountID(0);
-    auth.setKey(answer.data.key.key);
-    auth.setSecret(answer.data.key.secret);
-    auth.setRefreshToken(answer.data.refresh_token);
-  }
+  let handleAPIError: ReturnType<typeof vi.fn>;
 
   beforeEach(async () => {
-    await control('POST', 'reset');
-    handleAPIError.mockReset();
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withFetch()),
-        provideRouter([]),
-        provideFakeStores(),
-        { provide: API_BASE_URL, useValue: DOUBLE },
-        { provide: API_SERVER_ADDRESSES, useValue: { production: DOUBLE, test: `${DOUBLE}/test-server` } },
-        { provide: APIErrorsService, useValue: { handleAPIError } },
-      ],
-    });
-    api = TestBed.inject(APIService);
-    auth = TestBed.inject(AuthManagerService);
+    ({ handleAPIError } = await signInToDouble());
     receipts = TestBed.inject(ReceiptAPIService);
-    await signInAs(demoLogin);
   });
 
   it('creates, uploads, fetches, updates, submits, resubmits, retracts and deletes a receipt', async () => {
-    await control('DELETE', 'requests');
     const draft = new Receipt();
     Object.assign(draft, { description: 'Lunch with client', amount: 2450, merchant: 'new-Corner Bakery' });
 
@@ -92,12 +29,13 @@ describe('ReceiptAPIService against the API double', () => {
     expect(created.id).toBeTruthy();
     const id = created.id!;
     const create = (await requestLog()).find((r) => r.method === 'POST' && r.path === '/api/v1/receipt');
-    expect(create?.body).toMatchObject({ merchant: '', custommerchant: 'Corner Bakery', description: 'Lunch with client' });
+    expect([create?.status, create?.body]).toEqual([200, expect.objectContaining({ merchant: '', custommerchant: 'Corner Bakery' })]);
 
+    // The double answers 2xx only for the parts skip_ocr, direct_ocr and image, in that order.
     const withImage = await receipts.addImage(id, 'bon.png', 'image/png', new Blob([PNG]), true, false);
     expect(withImage.getImages()).toHaveLength(1);
     const upload = (await requestLog()).find((r) => r.path === `/api/v1/receipt/${id}/image`);
-    expect(upload?.headers['content-type']).toMatch(/^multipart\/form-data/);
+    expect([upload?.status, upload?.headers['content-type']]).toEqual([200, expect.stringMatching(/^multipart\/form-data; boundary=/)]);
 
     const imageID = withImage.getImages()[0].id!;
     const image = await receipts.getImage(id, imageID, true);
@@ -111,7 +49,7 @@ describe('ReceiptAPIService against the API double', () => {
     const updated = await receipts.updateReceipt(fetched);
     expect(updated.description).toBe('Lunch with the client');
     const patch = (await requestLog()).find((r) => r.method === 'PATCH' && r.path === `/api/v1/receipt/${id}`);
-    expect(patch?.body).toMatchObject({ needs_ocr_review: false });
+    expect([patch?.status, patch?.body]).toEqual([200, expect.objectContaining({ needs_ocr_review: false, group: '' })]);
 
     const submitted = new Receipt((await receipts.submitExpense(id)).data);
     expect(submitted.getExpenseStatus()).toBe('ToClaim');
@@ -123,6 +61,7 @@ describe('ReceiptAPIService against the API double', () => {
     await signInAs(demoLogin);
     const resubmitted = new Receipt((await receipts.resubmitExpense(id, 'ToClaim', 'Client: Acme')).data);
     expect(resubmitted.getExpenseStatus()).toBe('ToClaim');
+    expect(resubmitted.declarationstatus).toMatchObject({ comment: 'Client: Acme' });
     const declaration = (await requestLog()).filter((r) => r.method === 'PATCH' && r.path === `/api/v1/receipt/${id}/declaration`);
     expect(declaration.map((r) => r.body)).toEqual([
       { status: 'NeedsInformation', comment: 'Which client?' },
@@ -137,17 +76,18 @@ describe('ReceiptAPIService against the API double', () => {
     expect(handleAPIError).toHaveBeenCalledTimes(1);
   });
 
-  it('loads a whole list 100 rows a request, one page after another', async () => {
-    const first = await receipts.getReceipts(new ReceiptListAPIRequest({ max: 1, start: 0 }));
-    const count = first.data.count;
-    expect(count).toBeGreaterThan(200);
-    await control('DELETE', 'requests');
-
-    const all = await receipts.getAllReceipts(new ReceiptListAPIRequest());
-    expect(all).toHaveLength(count);
-    expect(new Set(all.map((r) => r.id)).size).toBe(count);
+  it('loads the demo user’s 250 receipts in three requests of 100, one after another', async () => {
+    const request = new ReceiptListAPIRequest();
+    const all = await receipts.getAllReceipts(request);
+    expect(all).toHaveLength(250);
+    expect(new Set(all.map((r) => r.id)).size).toBe(250);
+    expect(request.start).toBe(200);
     const pages = (await requestLog()).filter((r) => r.method === 'GET' && r.path === '/api/v1/receipt');
-    expect(pages.map((r) => r.query)).toEqual(Array.from({ length: Math.ceil(count / 100) }, (_, i) => `max=100&start=${i * 100}`));
+    expect(pages.map((r) => [r.query, r.status])).toEqual([
+      ['max=100&start=0', 200],
+      ['max=100&start=100', 200],
+      ['max=100&start=200', 200],
+    ]);
   });
 
   it('renews an expired key during an upload and repeats the upload', async () => {
@@ -156,7 +96,7 @@ describe('ReceiptAPIService against the API double', () => {
     await control('POST', 'expire-keys');
     await control('DELETE', 'requests');
 
-    const answer = await receipts.addDocument(created.id!, 'notes.txt', 'text/plain', new Blob(['taxi 12,50']));
+    const answer = await receipts.addDocument(created.id!, 'notes.txt', 'text/plain', new Blob(['taxi 12,50']), true);
     expect(answer.getDocuments()).toHaveLength(1);
     const log = (await requestLog()).filter((r) => r.path === path || r.path === '/api/v1/user/refreshToken');
     expect(log.map((r) => [r.path, r.status])).toEqual([
@@ -164,6 +104,7 @@ describe('ReceiptAPIService against the API double', () => {
       ['/api/v1/user/refreshToken', 200],
       [path, 200],
     ]);
+    expect(handleAPIError).not.toHaveBeenCalled();
   });
 
   it('takes an upload answered with an error status for a failure', async () => {
@@ -174,6 +115,34 @@ describe('ReceiptAPIService against the API double', () => {
       status: 500,
       error: { code: 0 },
     });
-    expect(handleAPIError).toHaveBeenCalledTimes(1);
+    // A file that is no image is refused by the double in the same way.
+    await expect(receipts.addImage(created.id!, 'bon.png', 'image/png', new Blob(['not an image']))).rejects.toMatchObject({
+      status: 400,
+      error: { code: 500045 },
+    });
+    expect(handleAPIError).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads an image uploaded for recognition once the server has processed it', async () => {
+    const created = await receipts.createReceipt(new Receipt());
+    const uploaded = await receipts.addImage(created.id!, 'bon.png', 'image/png', new Blob([PNG]));
+    expect(uploaded.ocr_status).toBe('processing');
+    await control('POST', 'ocr', { receipt: created.id });
+    const read = await receipts.getReceipt(created.id!);
+    expect([read.ocr_status, read.needs_ocr_review]).toEqual(['processed', true]);
+  });
+
+  it('exports receipts and answers the address of the file', async () => {
+    const request = new ReceiptsExportRequest();
+    request.items.push(new ReceiptsExportItem('r-1001', 'receipt'));
+    Object.assign(request, { type: 'csv', columns: null, travel_columns: null, travel_and_receipt_columns: null, company_export: null });
+    const answer = await receipts.exportReceipts(request);
+    const file = await fetch(String(answer.data['url']));
+    expect([file.status, file.headers.get('content-type')]).toEqual([200, 'text/csv; charset=utf-8']);
+  });
+
+  it('asks the exchange rate of a day', async () => {
+    const rate = await receipts.getValutaExchangeRate('USD', 'EUR', '2025-01-15');
+    expect(rate.exchange_rate).toBeGreaterThan(0);
   });
 });

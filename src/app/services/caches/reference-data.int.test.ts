@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { requestLog, signInToDouble } from '../api/api-double.testing';
+import { Subject } from 'rxjs';
+import { AccountChangeService } from './account-change.service';
 import { CountryService } from './country.service';
 import { CurrencyCacheService } from './currency-cache.service';
+import { MerchantCacheService } from './merchant-cache.service';
 
 describe('Reference data caches against the API double', () => {
   beforeEach(async () => {
-    await signInToDouble();
+    await signInToDouble([{ provide: AccountChangeService, useValue: { changes: new Subject<void>() } }]);
   });
 
   it('loads the currencies, then the exchangeable codes, and marks the currencies with them', async () => {
@@ -25,5 +28,17 @@ describe('Reference data caches against the API double', () => {
     expect(countries.length).toBeGreaterThan(0);
     expect(countries.every((c) => c.id !== '' && c.name !== '')).toBe(true);
     expect((await requestLog()).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/v1/country/names/en-GB']);
+  });
+
+  it('shares one whole merchant load between two callers, page after page', async () => {
+    const cache = TestBed.inject(MerchantCacheService);
+    const [a, b] = await Promise.all([cache.getMerchants(), cache.getMerchants()]);
+    expect(a).toBe(b);
+    expect(a?.length).toBeGreaterThan(100);
+    expect((await requestLog()).map((r) => `${r.path}?${r.query}`)).toEqual([
+      '/api/v1/merchant?max=100&start=0',
+      '/api/v1/merchant?max=100&start=100',
+    ]);
+    expect(cache.getMerchantFromCache('m-ns')?.getTitle()).toBe('NS');
   });
 });

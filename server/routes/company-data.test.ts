@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../serve';
+import { accounts } from '../testing/accounts';
+import { TestClient, type LoginResult } from '../testing/client';
+
+let server: RunningServer;
+let client: TestClient;
+let sanne: LoginResult;
+
+beforeAll(async () => {
+  server = await startServer({ testMode: true });
+  client = new TestClient(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await client.control('reset');
+  sanne = await client.login(accounts.submitter.email, accounts.submitter.password);
+});
+
+const get = (path: string, session = sanne) => client.signed(session, 'GET', `/api/v1${path}`);
+const ids = (rows: { id: string }[]) => rows.map((row) => row.id);
+
+describe('the company lists', () => {
+  it('pages the projects 100 a request until moreresults is false', async () => {
+    const first = (await get('/company/c-demo/companyProject?start=0&max=100&sort=createdate&sortorder=desc')).body.data;
+    const second = (await get('/company/c-demo/companyProject?start=100&max=100&sort=createdate&sortorder=desc')).body.data;
+    expect([first.company_projects.length, first.moreresults, second.company_projects.length, second.moreresults]).toEqual([
+      100,
+      true,
+      20,
+      false,
+    ]);
+    expect(new Set([...ids(first.company_projects), ...ids(second.company_projects)]).size).toBe(120);
+  });
+
+  it.each([
+    ['active ones', 'active=1', (row: Record<string, unknown>) => row['active'] === true],
+    ['inactive ones', 'active=0', (row: Record<string, unknown>) => row['active'] === false],
+    ['a search on name or code', 'search=sales', (row: Record<string, unknown>) => /sales/i.test(`${row['name']} ${row['code']}`)],
+    [
+      'the units of a group, and those of none',
+      'groups=g-office',
+      (row: Record<string, unknown>) => {
+        const groups = row['groups'] as string[];
+        return groups.length === 0 || groups.includes('g-office');
+      },
+    ],
+  ])('filters the cost centers to %s', async (_name, query, keep) => {
+    const all = (await get('/company/c-demo/companyCostCenter?start=0&max=100')).body.data.company_costcenters;
+    const some = (await get(`/company/c-demo/companyCostCenter?start=0&max=100&${query}`)).body.data.company_costcenters;
+    expect(ids(some)).toEqual(ids(all.filter(keep)));
+    expect(some.length).toBeLessThan(all.length);
+  });
+
+  it('answers the rows of some ids, one row, and the same lists without the company in the path', async () => {
+    const byIds = await client.signed(sanne, 'POST', '/api/v1/company/c-demo/companyCategory', { ids: ['cat-travel', 'cat-none'] });
+    expect(ids(byIds.body.data.company_categories)).toEqual(['cat-travel']);
+    expect((await get('/company/c-demo/companyCategory/cat-meals')).body.data.name).toBe('Meals & entertainment');
+    expect((await get('/companyCategory/cat-meals')).body.data.name).toBe('Meals & entertainment');
+    expect((await get('/company/c-demo/administration/adm-nl')).body.data.code).toBe('NL');
+    expect((await get('/company/c-demo/companyCategory/cat-none')).status).toBe(404);
+  });
+
+  it('lists the transactions of one payment method and dimension limitations by target type', async () => {
+    const transactions = (await get('/company/c-demo/paymentMethod/pm-visa-01/transactions?start=0&max=50')).body.data;
+    expect(transactions.payment_method_transactions.every((row: Record<string, unknown>) => row['payment_method'] === 'pm-visa-01')).toBe(
+      true,
+    );
+    const limits = (await get('/companyDimensionLimitation?start=0&max=50&active=1&targetType=Project')).body.data;
+    expect(ids(limits.company_dimension_limitations)).toEqual(['dl-1']);
+  });
+
+  it('lists the company users without their keys or preferences', async () => {
+    const users = (await get('/company/c-demo/user')).body.data.users;
+    expect(ids(users)).toContain(accounts.manager.id);
+    expect(users.some((user: Record<string, unknown>) => 'inboundmailkey' in user || 'preferences' in user)).toBe(false);
+  });
+
+  it.each([
+    ['a user without a company', accounts.plain, '/company/c-demo/companyCategory?start=0&max=50'],
+    ['a user without a company, without the company in the path', accounts.plain, '/companyCategory?start=0&max=50'],
+    ['a member of another company', accounts.submitter, '/company/c-other/companyCategory?start=0&max=50'],
+    ['a user without a company, the user list', accounts.plain, '/company/c-demo/user'],
+  ])('are refused to %s', async (_name, account, path) => {
+    const session = await client.login(account.email, account.password);
+    expect((await get(path, session)).body.code).toBe(100016);
+  });
+});

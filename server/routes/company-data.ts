@@ -1,0 +1,103 @@
+import { Hono, type Context } from 'hono';
+import { signed } from '../auth';
+import type { AppEnv, Deps } from '../context';
+import { ApiError, ErrorCode, invalidField } from '../errors';
+import { ok, readJsonObject } from '../http';
+import { matchesSearch, pageOf } from '../paging';
+import { COMPANY_FAMILIES, TRANSACTIONS, type CompanyFamily } from '../seed/company-data';
+import type { ServerRecord } from '../store';
+import { memberCompany } from './company';
+
+function rowsOf(deps: Deps, companyId: string, family: string): ServerRecord[] {
+  return deps.store.companyData.get(companyId)?.get(family) ?? [];
+}
+
+/** Sorted by one member of the rows; then by id, so that pages never overlap. */
+function sorted(rows: ServerRecord[], query: Record<string, string>): ServerRecord[] {
+  const field = query['sort'] || 'createdate';
+  const descending = (query['sortorder'] ?? 'desc').toLowerCase() !== 'asc';
+  return [...rows].sort((a, b) => {
+    const order = String(a[field] ?? '').localeCompare(String(b[field] ?? '')) || a.id.localeCompare(b.id);
+    return descending ? -order : order;
+  });
+}
+
+/** The filter keys of the company lists: `active`, `search` (name or code), `code`, `groups`, `targetType`. */
+export function filterCompanyRows(rows: ServerRecord[], query: Record<string, string>): ServerRecord[] {
+  const { active, search, code, groups, targetType } = query;
+  if (active !== undefined && active !== '0' && active !== '1') {
+    throw invalidField('active', 'must be 0 or 1');
+  }
+  const wantedGroups = groups === undefined || groups === '' ? [] : groups.split(',');
+  return rows.filter((row) => {
+    const rowGroups = Array.isArray(row['groups']) ? (row['groups'] as unknown[]) : [];
+    return (
+      (active === undefined || row['active'] === (active === '1')) &&
+      matchesSearch(search, row['name'], row['code']) &&
+      (code === undefined || code === '' || row['code'] === code) &&
+      // A unit without groups is there for everyone.
+      (wantedGroups.length === 0 || rowGroups.length === 0 || rowGroups.some((group) => wantedGroups.includes(String(group)))) &&
+      (targetType === undefined || targetType === '' || row['targetType'] === targetType)
+    );
+  });
+}
+
+function notFound(): ApiError {
+  return new ApiError(404, ErrorCode.Unknown);
+}
+
+/**
+ * The reference lists of a company, each family at its segment: the list (paged, filtered), the
+ * rows of some ids (POST `ids`), one row, and a payment method's transactions. `prefix` is
+ * "/:id" below /company, or "" for the caller's own company.
+ */
+export function registerCompanyData(routes: Hono<AppEnv>, deps: Deps, prefix: string): void {
+  const auth = signed(deps);
+  const company = (c: Context<AppEnv>) => memberCompany(c, deps).id;
+
+  for (const [segment, key] of Object.entries(COMPANY_FAMILIES) as [CompanyFamily, string][]) {
+    const list = (c: Context<AppEnv>) => {
+      const query = c.req.query();
+      return ok(c, pageOf(sorted(filterCompanyRows(rowsOf(deps, company(c), segment), query), query), query, key, 50));
+    };
+    routes.get(`${prefix}/${segment}`, auth, list);
+    routes.get(`${prefix}/${segment}/list`, auth, list);
+
+    routes.post(`${prefix}/${segment}`, auth, async (c) => {
+      const ids = (await readJsonObject(c))['ids'];
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
+        throw invalidField('ids', 'must be a list of ids');
+      }
+      const rows = rowsOf(deps, company(c), segment).filter((row) => ids.includes(row.id));
+      return ok(c, { [key]: rows, count: rows.length, moreresults: false });
+    });
+
+    if (segment === 'paymentMethod') {
+      routes.get(`${prefix}/paymentMethod/:methodId/transactions`, auth, (c) => {
+        const companyId = company(c);
+        const methodId = c.req.param('methodId');
+        if (!rowsOf(deps, companyId, 'paymentMethod').some((row) => row.id === methodId)) {
+          throw notFound();
+        }
+        const query = c.req.query();
+        const rows = rowsOf(deps, companyId, TRANSACTIONS).filter((row) => row['payment_method'] === methodId);
+        return ok(c, pageOf(sorted(rows, query), query, 'payment_method_transactions', 50));
+      });
+    }
+
+    routes.get(`${prefix}/${segment}/:recordId`, auth, (c) => {
+      const row = rowsOf(deps, company(c), segment).find((record) => record.id === c.req.param('recordId'));
+      if (row === undefined) {
+        throw notFound();
+      }
+      return ok(c, row);
+    });
+  }
+}
+
+/** The same lists without the company in the path: those of the caller's company. */
+export function ownCompanyDataRoutes(deps: Deps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  registerCompanyData(routes, deps, '');
+  return routes;
+}

@@ -1,0 +1,217 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../serve';
+import { accounts } from '../testing/accounts';
+import { TestClient, type JsonAnswer, type LoginResult } from '../testing/client';
+import { signedHeaders } from '../testing/sign';
+import { TestSocket } from '../testing/socket';
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
+
+let server: RunningServer;
+let client: TestClient;
+let sanne: LoginResult;
+let receiptId: string;
+
+beforeAll(async () => {
+  server = await startServer({ testMode: true });
+  client = new TestClient(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await client.control('reset');
+  sanne = await client.login(accounts.submitter.email, accounts.submitter.password);
+  receiptId = (await client.signed(sanne, 'POST', '/api/v1/receipt', { description: 'Scan' })).body.data.id;
+});
+
+type Part = [string, string | Blob, string?];
+
+async function upload(kind: 'image' | 'document', parts: Part[], session = sanne): Promise<JsonAnswer> {
+  const form = new FormData();
+  parts.forEach(([name, value, filename]) => (typeof value === 'string' ? form.append(name, value) : form.append(name, value, filename)));
+  const response = await fetch(`${server.url}/api/v1/receipt/${receiptId}/${kind}`, {
+    method: 'POST',
+    body: form,
+    headers: signedHeaders(session),
+  });
+  return { status: response.status, body: (await response.json()) as JsonAnswer['body'] };
+}
+
+const png = () => new Blob([PNG], { type: 'image/png' });
+
+describe('an attachment upload', () => {
+  it.each<[string, Part[], number, number]>([
+    [
+      'the file before the flags',
+      [
+        ['image', png(), 'a.png'],
+        ['skip_ocr', 'true'],
+        ['direct_ocr', 'false'],
+      ],
+      400,
+      100000,
+    ],
+    [
+      'the flags swapped',
+      [
+        ['direct_ocr', 'false'],
+        ['skip_ocr', 'true'],
+        ['image', png(), 'a.png'],
+      ],
+      400,
+      100000,
+    ],
+    [
+      'no direct_ocr',
+      [
+        ['skip_ocr', 'true'],
+        ['image', png(), 'a.png'],
+      ],
+      400,
+      100000,
+    ],
+    [
+      'the file under another name',
+      [
+        ['skip_ocr', 'true'],
+        ['direct_ocr', 'false'],
+        ['file', png(), 'a.png'],
+      ],
+      400,
+      100000,
+    ],
+    [
+      'a flag that is not true or false',
+      [
+        ['skip_ocr', '1'],
+        ['direct_ocr', 'false'],
+        ['image', png(), 'a.png'],
+      ],
+      400,
+      100000,
+    ],
+    [
+      'text instead of a file',
+      [
+        ['skip_ocr', 'true'],
+        ['direct_ocr', 'false'],
+        ['image', 'abc'],
+      ],
+      400,
+      100000,
+    ],
+    [
+      'a file that is no image',
+      [
+        ['skip_ocr', 'true'],
+        ['direct_ocr', 'false'],
+        ['image', new Blob(['abc'], { type: 'image/png' }), 'a.png'],
+      ],
+      400,
+      500045,
+    ],
+    [
+      'an empty file',
+      [
+        ['skip_ocr', 'true'],
+        ['direct_ocr', 'false'],
+        ['image', new Blob([]), 'a.png'],
+      ],
+      400,
+      500045,
+    ],
+  ])('is refused with %s', async (_name, parts, status, code) => {
+    const answer = await upload('image', parts);
+    expect([answer.status, answer.body.code]).toEqual([status, code]);
+  });
+
+  it('is kept, attached and downloaded as it was sent', async () => {
+    const answer = await upload('image', [
+      ['skip_ocr', 'true'],
+      ['direct_ocr', 'false'],
+      ['image', png(), 'bon.png'],
+    ]);
+    expect(answer.status).toBe(200);
+    const [file] = answer.body.data.images;
+    expect(file).toMatchObject({ filename: 'bon.png', internal_type: 'image' });
+    expect(answer.body.data.ocr_status).toBeUndefined();
+    const download = await client.signedFile(sanne, `/api/v1/receipt/${receiptId}/image/${file.id}`);
+    expect([download.status, download.type, download.bytes.equals(PNG)]).toEqual([200, 'image/png', true]);
+    const removed = await client.signed(sanne, 'DELETE', `/api/v1/receipt/${receiptId}/image/${file.id}`);
+    expect(removed.body.data.images).toEqual([]);
+  });
+
+  it('takes any file as a document, with the type it was sent with', async () => {
+    const answer = await upload('document', [
+      ['skip_ocr', 'true'],
+      ['direct_ocr', 'false'],
+      ['document', new Blob(['taxi'], { type: 'text/plain' }), 'notes.txt'],
+    ]);
+    const [file] = answer.body.data.documents;
+    const download = await client.signedFile(sanne, `/api/v1/receipt/${receiptId}/document/${file.id}`);
+    expect([download.type, download.bytes.toString()]).toEqual(['text/plain', 'taxi']);
+  });
+
+  it('is refused on a receipt the caller may not change, as if it did not exist', async () => {
+    const pim = await client.login(accounts.plain.email, accounts.plain.password);
+    const answer = await upload(
+      'image',
+      [
+        ['skip_ocr', 'true'],
+        ['direct_ocr', 'false'],
+        ['image', png(), 'a.png'],
+      ],
+      pim,
+    );
+    expect([answer.status, answer.body.code]).toEqual([404, 500001]);
+  });
+
+  it('serves a drawn stand-in for a seeded image and refuses a file of another receipt', async () => {
+    const seeded = await client.signedFile(sanne, '/api/v1/receipt/r-1001/image/img-1001');
+    expect([seeded.status, seeded.type]).toEqual([200, 'image/png']);
+    const other = await client.signedFile(sanne, `/api/v1/receipt/${receiptId}/image/img-1001`);
+    expect(other.status).toBe(404);
+  });
+});
+
+describe('the text recognition of an upload', () => {
+  it('reads the image later and tells the owner with receipt-update', async () => {
+    const socket = await TestSocket.open(server.url);
+    expect((await socket.authenticate(sanne)).type).toBe('authenticated');
+    const answer = await upload('image', [
+      ['skip_ocr', 'false'],
+      ['direct_ocr', 'false'],
+      ['image', png(), 'a.png'],
+    ]);
+    expect(answer.body.data.ocr_status).toBe('processing');
+
+    const control = await client.control('ocr', { finish: true });
+    expect(control.body.finished).toEqual([receiptId]);
+    expect(await socket.ping()).toEqual([
+      { type: 'receipt-update', data: { receipt: receiptId } },
+      { type: 'pong', data: {} },
+    ]);
+    socket.close();
+    const read = (await client.signed(sanne, 'GET', `/api/v1/receipt/${receiptId}`)).body.data;
+    expect([read.ocr_status, read.needs_ocr_review, read.amount > 0]).toEqual(['processed', true, true]);
+  });
+
+  it('reads at once with direct_ocr, and after the set delay otherwise', async () => {
+    const direct = await upload('image', [
+      ['skip_ocr', 'false'],
+      ['direct_ocr', 'true'],
+      ['image', png(), 'a.png'],
+    ]);
+    expect(direct.body.data.ocr_status).toBe('processed');
+
+    await client.control('ocr', { delayMs: 30 });
+    await upload('image', [
+      ['skip_ocr', 'false'],
+      ['direct_ocr', 'false'],
+      ['image', png(), 'b.png'],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect((await client.signed(sanne, 'GET', `/api/v1/receipt/${receiptId}`)).body.data.ocr_status).toBe('processed');
+  });
+});
