@@ -60,14 +60,34 @@ try {
   const double = await startDouble({ port, test: true, quiet: true });
   try {
     step('Unit tests', () => {
+      const status = run('npx', [
+        'ng',
+        'test',
+        '--watch=false',
+        '--exclude=**/*.int.test.ts',
+        '--reporters=json',
+        '--reporters=default',
+        `--output-file=${join(REPORTS, 'unit.json')}`,
+      ]);
+      return countVitest(join(REPORTS, 'unit.json')) && status === 0;
+    });
+    // The clients against the running double: one file at a time, since they share its store.
+    step('Integration tests', () => {
       const status = run(
         'npx',
-        ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${join(REPORTS, 'unit.json')}`],
-        {
-          env: { API_DOUBLE_URL: double.url },
-        },
+        [
+          'ng',
+          'test',
+          '--watch=false',
+          '--include=src/**/*.int.test.ts',
+          '--runner-config=vitest-int.config.ts',
+          '--reporters=json',
+          '--reporters=default',
+          `--output-file=${join(REPORTS, 'integration.json')}`,
+        ],
+        { env: { API_DOUBLE_URL: double.url } },
       );
-      return countVitest(join(REPORTS, 'unit.json')) && status === 0;
+      return countVitest(join(REPORTS, 'integration.json')) && status === 0;
     });
   } finally {
     double.stop();
