@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
+import { AuthGuard } from './providers/auth.guard';
 
 // Order matters: the router takes the first entry that, with its module's children, matches the whole URL.
 export const routes: Routes = [
@@ -7,9 +8,32 @@ export const routes: Routes = [
   { path: 'login-check', loadChildren: () => import('./pages/login-check/login-check.module').then((m) => m.LoginCheckModule) },
   { path: 'intro', loadChildren: () => import('./pages/intro/intro.module').then((m) => m.IntroModule) },
   { path: 'welcome', loadChildren: () => import('./pages/welcome/welcome.module').then((m) => m.WelcomeModule) },
+  { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginModule), canActivate: [AuthGuard] },
+  { path: 'register', loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterModule), canActivate: [AuthGuard] },
+  {
+    path: 'user/reset_password',
+    loadChildren: () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordModule),
+  },
   {
     path: 'logged-in-entrypoint',
     loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
+  },
+  { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
+  {
+    path: 'user/activate_mail/:email/:key',
+    loadChildren: () => import('./pages/activate-mail/activate-mail.module').then((m) => m.ActivateMailModule),
+  },
+  {
+    path: 'user/reset_validate/:email/:passwordkey/:emailkey',
+    loadChildren: () => import('./pages/reset-validate/reset-validate.module').then((m) => m.ResetValidateModule),
+  },
+  {
+    path: 'user/company_invite/confirm/:token',
+    loadChildren: () => import('./pages/company-invite-confirm/company-invite-confirm.module').then((m) => m.CompanyInviteConfirmModule),
+  },
+  {
+    path: 'ui/generic-picker',
+    loadChildren: () => import('./pages/generic-picker/generic-picker-page.module').then((m) => m.GenericPickerPageModule),
   },
 ];
 

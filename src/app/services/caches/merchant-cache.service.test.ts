@@ -52,6 +52,16 @@ describe('MerchantCacheService', () => {
       expect(getMerchant).toHaveBeenCalledTimes(2);
     });
 
+    it('waits for a running whole-list load and asks the server only for what it did not bring', async () => {
+      void cache.getMerchants();
+      const listed = cache.getMerchant('a');
+      const missing = cache.getMerchant('m9');
+      await vi.advanceTimersByTimeAsync(SERVER_DELAY_MS * 2);
+      expect((await listed).getTitle()).toBe('A');
+      expect((await missing).getID()).toBe('m9');
+      expect(getMerchant.mock.calls).toEqual([['m9']]);
+    });
+
     it('never asks the server for a typed merchant', async () => {
       await expect(cache.getMerchant('new-Bakery')).rejects.toBeInstanceOf(TypedMerchantError);
       expect(getMerchant).not.toHaveBeenCalled();

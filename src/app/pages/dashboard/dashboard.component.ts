@@ -1,0 +1,630 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonInfiniteScroll, IonRefresher, ModalController, NavController } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import type { Company } from '../../models/company';
+import type { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
+import type { ExpenseReport } from '../../models/expense-reports';
+import { Receipt } from '../../models/receipt';
+import type { User } from '../../models/user';
+import { ErrorReporter } from '../../platform/error-reporter';
+import { SettingsStore } from '../../platform/settings-store';
+import { APIErrorsService } from '../../services/api/api-errors.service';
+import { ExpenseReportsService } from '../../services/api/expense-reports.service';
+import { isTypedMerchantID } from '../../services/api/merchant-api.service';
+import { ReceiptAPIService } from '../../services/api/receipt-api.service';
+import { ReceiptListAPIRequest, type PagedListResponse } from '../../services/api/receipt-list-api-request';
+import { ReportEditorBufferService } from '../../services/buffer.service';
+import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
+import { IconCacheService } from '../../services/caches/icon-cache.service';
+import { MerchantCacheService } from '../../services/caches/merchant-cache.service';
+import { CompanyService } from '../../services/company.service';
+import { DateService } from '../../services/date.service';
+import { DialogService } from '../../services/dialog.service';
+import { IndicatorService } from '../../services/indicator.service';
+import { logger } from '../../services/logger';
+import { NotificationService } from '../../services/notification.service';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
+import { ReceiptFiltersService } from '../../services/receipt-filters.service';
+import { ReceiptFlowService } from '../../services/receipt-flow.service';
+import { SideDrawerService } from '../../services/side-drawer.service';
+import { TouchEventService } from '../../services/touch-event.service';
+import { TranslateService } from '../../services/translate.service';
+import { UserService } from '../../services/user.service';
+import type { SearchQuery } from '../../ui/ui/search-bar/search-bar.component';
+import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { _ } from '../../util/translation-key';
+import { stringIsSetAndFilled } from '../../util/value';
+import { needsReceiptListUpdate } from '../../websockets/message-types';
+import { WebsocketsService } from '../../websockets/websockets.service';
+import { buildRows, MONTH_HEADER_PATTERN, templateSelector, type DashboardRowKind } from './dashboard-rows';
+import { RowTouches } from './row-touches';
+
+export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
+
+/** One row as the template shows it: the receipt or header, its position and its kind. */
+export interface DashboardRowView {
+  row: Receipt;
+  index: number;
+  kind: DashboardRowKind;
+}
+
+export const ITEMS_PER_LOAD = 20;
+/** A load that finds another one running asks again after this long. */
+export const LOAD_RETRY_MS = 50;
+/** A chained preset opens this long after the return, once the page is settled. */
+export const NEXT_PRESET_DELAY_MS = 500;
+export const SEARCH_HINT_SHOWN_KEY = 'onboarding_user_shown_search_icon_hint';
+export const DASHBOARD_SORT = 'needs_OCR_ReviewIndex,purchasedate';
+export const DASHBOARD_SORT_ORDER = 'DESC,DESC';
+
+export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');
+export const SEARCH_HINT_MESSAGE = _('You can use extra filters with the icon on the top right!');
+export const EMPTY_ACCOUNT_MESSAGE = _(
+  'Your account does not contain any receipts at the moment. You can add receipts by clicking the button in the bottom left corner or by taking a picture.',
+);
+export const EMPTY_FILTERED_MESSAGE = _('No receipts found. Edit your filters.');
+export const EMPTY_MY_REPORT_MESSAGE = _('This report has no expenses. You can add expenses with the buttons below.');
+export const EMPTY_MANAGE_REPORT_MESSAGE = _('This report has no expenses.');
+
+const REPORT_ROUTE = ':id';
+const MANAGE_REPORT_ROUTE = 'manage/:id';
+
+/**
+ * The signed-in user's receipts as a paged list under month headers, with search, the filters
+ * badge, live refresh and selection. The same page shows the receipts of one expense report.
+ */
+@Component({
+  selector: 'Dashboard',
+  templateUrl: './dashboard.component.html',
+  styleUrl: './dashboard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class DashboardComponent implements OnInit, OnDestroy {
+  variant: DashboardVariant = 'receipts';
+  reportId?: string;
+  report?: ExpenseReport;
+  reportPromise?: Promise<ExpenseReport>;
+
+  receiptItems: Receipt[] = [];
+  selectedItems: Receipt[] = [];
+  longPressActive = false;
+  currentSkip = 0;
+  readonly itemsPerLoad = ITEMS_PER_LOAD;
+  loadedAll = false;
+  previousHeader = '';
+  blockListLoader = false;
+  isLoading = true;
+  currentUser?: User;
+  currentCompany?: Company;
+  presetActions: CompanyModuleReceiptPresetsPreset[] = [];
+  isInvoice = false;
+  emptyMessage = EMPTY_ACCOUNT_MESSAGE;
+  emptyMessageFiltered = EMPTY_FILTERED_MESSAGE;
+  readonly formatValues = ['pdf', 'xlsx', 'csv', 'ubl'];
+  readonly formatLabels = [_('PDF'), _('XLSX'), _('CSV'), _('UBL')];
+
+  protected readonly emptyMyReportMessage = EMPTY_MY_REPORT_MESSAGE;
+  protected readonly emptyManageReportMessage = EMPTY_MANAGE_REPORT_MESSAGE;
+
+  @ViewChild(IonRefresher) private refresher?: IonRefresher;
+  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
+  @ViewChild('list', { read: ElementRef }) private set listElement(list: ElementRef<HTMLElement> | undefined) {
+    this.rowTouches.attach(list?.nativeElement);
+  }
+
+  /** What the template shows for each row; a new map builds every row again, after the caches they read have filled. */
+  private rowViews = new WeakMap<Receipt, DashboardRowView>();
+  private shownRows?: { items: Receipt[]; views: DashboardRowView[] };
+  private merchantsWarmed: Promise<unknown> = Promise.resolve();
+  private hasStarted = false;
+  private isNavigatedToRegistered = false;
+  private readonly subscriptions = new Subscription();
+  private websocketSubscription?: Subscription;
+  private readonly rowTouches: RowTouches<Receipt>;
+
+  constructor(
+    private readonly userService: UserService,
+    private readonly companyService: CompanyService,
+    private readonly changeDetector: ChangeDetectorRef,
+    private readonly translateService: TranslateService,
+    private readonly notificationService: NotificationService,
+    protected readonly sideDrawerService: SideDrawerService,
+    private readonly route: ActivatedRoute,
+    private readonly zone: NgZone,
+    private readonly merchantCacheService: MerchantCacheService,
+    private readonly iconCacheService: IconCacheService,
+    private readonly currencyCacheService: CurrencyCacheService,
+    private readonly receiptFiltersService: ReceiptFiltersService,
+    private readonly receiptEditService: ReceiptEditService,
+    private readonly navController: NavController,
+    private readonly receiptFlowService: ReceiptFlowService,
+    private readonly indicatorService: IndicatorService,
+    private readonly receiptAPIService: ReceiptAPIService,
+    protected readonly viewContainerRef: ViewContainerRef,
+    protected readonly modalController: ModalController,
+    protected readonly page: ElementRef<HTMLElement>,
+    private readonly dateService: DateService,
+    private readonly touchEventService: TouchEventService,
+    private readonly websocketsService: WebsocketsService,
+    private readonly expenseReportsService: ExpenseReportsService,
+    protected readonly reportEditorBufferService: ReportEditorBufferService,
+    protected readonly apiErrorsService: APIErrorsService,
+    protected readonly dialogService: DialogService,
+    private readonly settings: SettingsStore,
+  ) {
+    this.rowTouches = new RowTouches<Receipt>({
+      zone,
+      touchEventService,
+      rowAt: (index) => this.receiptItems[index],
+      rowId: (row) => row.getID(),
+      tap: (row) => this.itemTap(row),
+      longPress: (row) => this.longPress(row),
+    });
+    this.subscriptions.add(
+      this.userService.userObservable.subscribe((user) => {
+        if (!stringIsSetAndFilled(user?.getID())) return;
+        this.currentUser = user;
+        this.changeDetector.markForCheck();
+      }),
+    );
+    this.subscriptions.add(
+      this.companyService.companyObservable.subscribe((company) => {
+        if (!stringIsSetAndFilled(company?.getID())) return;
+        this.currentCompany = company ?? undefined;
+        this.changeDetector.markForCheck();
+      }),
+    );
+    // Also while the page lies under another one: the list is current when the user comes back.
+    this.websocketSubscription = this.websocketsService.onMessage.subscribe((message) => {
+      if (needsReceiptListUpdate(message.type)) void this.zone.run(() => this.loadItems(null, true));
+    });
+  }
+
+  ngOnInit(): void {
+    this.reportId = this.route.snapshot.paramMap.get('id') ?? undefined;
+    this.determineVariant();
+    DefaultNavigationTransition.delayTransitionInit(() => void this.realInit());
+  }
+
+  /** The page's `loaded` event: every display, the first one included. */
+  ionViewWillEnter(): void {
+    this.pageOnInit();
+  }
+
+  /** The page's `navigatedTo` event; acts once start-up has registered for it. */
+  ionViewDidEnter(): void {
+    this.navigatedTo();
+  }
+
+  ngOnDestroy(): void {
+    this.websocketSubscription?.unsubscribe();
+    this.subscriptions.unsubscribe();
+    this.rowTouches.attach(undefined);
+  }
+
+  /** Every display of the page; the report pages reload list and report each time. */
+  pageOnInit(): void {
+    if (this.variant !== 'receipts') {
+      this.reportId = this.route.snapshot.paramMap.get('id') ?? undefined;
+      void this.loadItems(null, true);
+    }
+    this.determineVariant();
+  }
+
+  determineVariant(): void {
+    const path = this.route.snapshot.routeConfig?.path;
+    if (path === MANAGE_REPORT_ROUTE) this.variant = 'manageReport';
+    else if (path === REPORT_ROUTE) this.variant = 'myReport';
+    else this.variant = 'receipts';
+  }
+
+  /** Start-up: one step after another; only the first list load is waited for. */
+  async realInit(): Promise<void> {
+    if (this.hasStarted) return;
+    this.hasStarted = true;
+    this.isLoading = true;
+    this.receiptFiltersService.initFilters('dashboard');
+    try {
+      void this.userService.getUser().then((user) => {
+        if (user && stringIsSetAndFilled(user.getID())) this.currentUser = user;
+      });
+      void this.companyService.getCompany().then((company) => {
+        if (company && stringIsSetAndFilled(company.getID())) this.currentCompany = company;
+      });
+      this.warmCaches();
+      await this.loadItems(null, true);
+      this.isNavigatedToRegistered = true;
+      this.iconCacheService.imageCache.enableDownload();
+      this.receiptFiltersService.initFilters('dashboard', this.currentUser);
+    } catch (failure) {
+      ErrorReporter.captureException(failure);
+    }
+    this.isLoading = false;
+    this.redraw();
+  }
+
+  getFilters(): ReceiptListAPIRequest {
+    const filters = this.receiptFiltersService.getFilters() ?? new ReceiptListAPIRequest();
+    filters.search = filters.search ?? '';
+    filters.max = this.itemsPerLoad;
+    filters.start = this.currentSkip;
+    if (!stringIsSetAndFilled(filters.sort)) {
+      filters.sort = DASHBOARD_SORT;
+      filters.sortorder = DASHBOARD_SORT_ORDER;
+    }
+    if (this.variant === 'receipts') delete filters.report;
+    else filters.report = this.reportId;
+    return filters;
+  }
+
+  /** Settles when the load has ended, failed loads included; a load waits while another runs. */
+  loadItems(_event?: unknown, clearList = false): Promise<void> {
+    this.selectedItems = [];
+    this.longPressActive = false;
+    this.changeDetector.markForCheck();
+    if (this.blockListLoader) {
+      return new Promise((resolve) => {
+        setTimeout(() => this.zone.run(() => this.loadItems(_event, clearList).then(resolve)), LOAD_RETRY_MS);
+      });
+    }
+    this.blockListLoader = true;
+    if (clearList) {
+      this.currentSkip = 0;
+      this.loadedAll = false;
+      this.previousHeader = '';
+    }
+    if (this.loadedAll) {
+      this.notifyLoadOnDemandFinished(true);
+      this.blockListLoader = false;
+      this.redraw();
+      return Promise.resolve();
+    }
+    if (this.variant !== 'receipts') void this.loadReport();
+
+    let request: Promise<unknown>;
+    try {
+      request = this.receiptAPIService.getReceipts(this.getFilters());
+    } catch (failure) {
+      request = Promise.reject(failure);
+    }
+    return request
+      .then((answer) => {
+        this.processData((answer as { data: PagedListResponse<'receipts'> }).data, clearList);
+        this.isLoading = false;
+      })
+      .catch((failure: unknown) => {
+        logger.warn('The receipt list could not be loaded', failure);
+        this.blockListLoader = false;
+        void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+        this.isLoading = false;
+        // The pull or load-on-demand pass has ended too: its spinner must not stay up.
+        this.notifyPullToRefreshFinished(!this.loadedAll);
+        this.notifyLoadOnDemandFinished(this.loadedAll);
+      })
+      .finally(() => this.redraw());
+  }
+
+  processData(data: PagedListResponse<'receipts'> | null | undefined, clearList = false): void {
+    const receipts = Receipt.fromData(data?.receipts ?? []);
+    const built = buildRows(receipts, this.previousHeader, (date) => this.dateService.format(date, MONTH_HEADER_PATTERN));
+    this.previousHeader = built.previousHeader;
+    try {
+      // One new list per answer: the view refreshes once, whatever the number of rows.
+      this.receiptItems = clearList ? built.rows : [...this.receiptItems, ...built.rows];
+    } catch (failure) {
+      logger.error('The new rows could not be added', failure);
+    }
+    this.currentSkip += ITEMS_PER_LOAD;
+    void this.merchantsWarmed.then(() => this.loadMissingMerchants(receipts));
+    if (data?.moreresults === false) this.loadedAll = true;
+    if (clearList) this.preloadIcons();
+    this.notifyPullToRefreshFinished(!this.loadedAll);
+    this.notifyLoadOnDemandFinished(this.loadedAll);
+    this.blockListLoader = false;
+  }
+
+  notifyPullToRefreshFinished(loadOnDemandEnabled: boolean): void {
+    try {
+      void this.refresher?.complete();
+      if (this.infiniteScroll) this.infiniteScroll.disabled = !loadOnDemandEnabled;
+    } catch (failure) {
+      ErrorReporter.captureException(failure);
+    }
+  }
+
+  notifyLoadOnDemandFinished(disabled: boolean): void {
+    try {
+      void this.infiniteScroll?.complete();
+      if (this.infiniteScroll) this.infiniteScroll.disabled = disabled;
+    } catch (failure) {
+      ErrorReporter.captureException(failure);
+    }
+  }
+
+  /** The report is asked again with every list load; a failure only hides its parts. */
+  loadReport(): Promise<ExpenseReport> | undefined {
+    const id = this.reportId;
+    if (!stringIsSetAndFilled(id)) return undefined;
+    const request = this.expenseReportsService.getExpenseReport(id);
+    this.reportPromise = request;
+    request.then(
+      (report) => {
+        this.report = report;
+        this.redraw();
+      },
+      () => undefined,
+    );
+    return request;
+  }
+
+  // Selection.
+
+  itemTap(row: Receipt): void {
+    if (this.longPressActive) this.selectItem(row);
+    else this.toReceipt(row);
+  }
+
+  longPress(row: Receipt): void {
+    this.longPressActive = true;
+    this.selectItem(row, false);
+  }
+
+  selectItem(row: Receipt, canDeselect = true): void {
+    const index = this.selectedItems.indexOf(row);
+    if (index >= 0) {
+      if (canDeselect) this.selectedItems = this.selectedItems.filter((item) => item !== row);
+    } else {
+      this.selectedItems = [...this.selectedItems, row];
+    }
+    if (this.selectedItems.length === 0) this.longPressActive = false;
+    this.redraw();
+  }
+
+  selected(row: Receipt): boolean {
+    return this.selectedItems.includes(row);
+  }
+
+  selectAll(): void {
+    this.longPressActive = true;
+    this.selectedItems = this.receiptItems.filter((row) => stringIsSetAndFilled(row.getID()));
+    this.redraw();
+  }
+
+  deselectAll(): void {
+    this.longPressActive = false;
+    this.selectedItems = [];
+    this.redraw();
+  }
+
+  hasEmptyList(): boolean {
+    return this.receiptItems.length === 0;
+  }
+
+  toReceipt(receipt: Receipt): void {
+    this.receiptEditService.setReceipt(receipt);
+    const copy = this.receiptEditService.receipt ?? receipt;
+    this.receiptFlowService.initWithReceipt(copy);
+    const queryParams = this.variant === 'manageReport' ? { displayType: 'expenses', expenses: true } : undefined;
+    this.forward(['/receipt', receipt.getID() ?? ''], queryParams);
+  }
+
+  // Search and filters.
+
+  searchPlaceholder(): string {
+    const withTags = this.currentUser?.getPreferences()?.tags === true;
+    return this.translateService.getTranslation(withTags ? _('Search for description or tags') : _('Search for description'));
+  }
+
+  /** The search field's settled text; it is in the shared filter before the list reloads. */
+  onSearchQuery(query: SearchQuery): void {
+    const filters = this.receiptFiltersService.getFilters();
+    if (filters) filters.search = query ?? '';
+    this.queryChanged();
+  }
+
+  queryChanged(): void {
+    void this.loadItems(null, true);
+    this.redraw();
+  }
+
+  onSearchFocus(): void {
+    if (this.settings.getBoolean(SEARCH_HINT_SHOWN_KEY) === true) return;
+    this.settings.set(SEARCH_HINT_SHOWN_KEY, true);
+    void this.notificationService.info(this.translateService.getTranslation(SEARCH_HINT_MESSAGE));
+  }
+
+  get filters(): ReceiptListAPIRequest | undefined {
+    return this.receiptFiltersService.getFilters();
+  }
+
+  hasActiveFilters(): boolean {
+    return this.receiptFiltersService.hasActiveFilters(this.currentUser);
+  }
+
+  numberOfActiveFilters(): number {
+    return this.receiptFiltersService.numberOfActiveFilters(this.currentUser);
+  }
+
+  navigateToFilters(): void {
+    this.forward(['/filters'], this.getFiltersNavigationQueryParams());
+  }
+
+  getFiltersNavigationQueryParams(): Record<string, string> | undefined {
+    return undefined;
+  }
+
+  // Bottom bars. Capture, the add and preset menus and the selection's actions are not offered yet.
+
+  importAction(): void {
+    logger.info('The add menu is not available yet');
+  }
+
+  cameraAction(): void {
+    logger.info('Capture is not available yet');
+  }
+
+  travelExpenseAction(): void {
+    if (!this.currentUser?.showTravelDeclaration()) return;
+    logger.info('Travel expenses are not available yet');
+  }
+
+  presetsDialog(): void {
+    logger.info('The preset menu is not available yet');
+  }
+
+  openActions(): void {
+    logger.info('The selection actions are not available yet');
+  }
+
+  doesCompanyHaveModuleReceipt_presetsRemove_default_add_options(): boolean {
+    return this.currentCompany?.modules?.receipt_presets?.remove_default_add_options === true;
+  }
+
+  objectToItems(items: Receipt | Receipt[]): Receipt[] {
+    return Array.isArray(items) ? items : [items];
+  }
+
+  getTranslatedFormatLabels(): string[] {
+    return this.formatLabels.map((label) => this.translateService.getTranslation(label));
+  }
+
+  stopImageDownload(): void {
+    this.iconCacheService.imageCache.disableDownload();
+  }
+
+  startImageDownload(): void {
+    this.iconCacheService.imageCache.enableDownload();
+  }
+
+  // Template helpers.
+
+  templateSelector(row: Receipt): DashboardRowKind {
+    return templateSelector(row);
+  }
+
+  /** The rows as the template shows them; unchanged rows keep their view, so an appended page adds views only. */
+  displayRows(): DashboardRowView[] {
+    if (this.shownRows?.items !== this.receiptItems) {
+      this.shownRows = { items: this.receiptItems, views: this.receiptItems.map((row, index) => this.viewOf(row, index)) };
+    }
+    return this.shownRows.views;
+  }
+
+  emptyListText(): string {
+    if (this.variant === 'myReport') return this.emptyMyReportMessage;
+    if (this.variant === 'manageReport') return this.emptyManageReportMessage;
+    return this.numberOfActiveFilters() > 0 ? this.emptyMessageFiltered : this.emptyMessage;
+  }
+
+  /** After a return: a changed filter reloads the list. */
+  private navigatedTo(): void {
+    if (!this.isNavigatedToRegistered) return;
+    void this.indicatorService.hideIndicator();
+    this.receiptFiltersService.initFilters('dashboard', this.currentUser);
+    if (this.receiptFiltersService.needsApply) {
+      void this.zone.run(() => this.loadItems(null, true));
+      this.redraw();
+      this.receiptFiltersService.didApply();
+    }
+    this.pickUpNextPreset();
+  }
+
+  /** The editor may hand over the next preset of a chain; its values are taken before the chain state is cleared. */
+  private pickUpNextPreset(): void {
+    const edit = this.receiptEditService;
+    const code = edit.nextPresetApply;
+    if (!stringIsSetAndFilled(code)) return;
+    const module = this.currentCompany?.modules?.receipt_presets;
+    const presets = module?.enabled === true && Array.isArray(module.presets) ? module.presets : [];
+    const preset = presets.find((candidate) => candidate.code === code);
+    let amount = preset?.amount;
+    let currency = preset?.currency;
+    if (preset && edit.nextPresetCopyAmount) {
+      amount = edit.previousReceiptAmount ?? undefined;
+      currency = edit.previousReceiptCurrency ?? undefined;
+    }
+    if (preset && edit.nextPresetCopyAmountFromExchange && edit.previousReceiptIsExchanged) {
+      amount = edit.previousReceiptExchangeAmount ?? undefined;
+      currency = edit.previousReceiptExchangeCurrency ?? undefined;
+    }
+    edit.didApplyNextPreset();
+    if (!preset) return;
+    setTimeout(() => this.zone.run(() => this.createReceipt(preset, currency, amount)), NEXT_PRESET_DELAY_MS);
+  }
+
+  private createReceipt(preset: CompanyModuleReceiptPresetsPreset, currency: unknown, amount: unknown): void {
+    logger.info('Chained presets are not available yet', preset.code, currency, amount);
+  }
+
+  private warmCaches(): void {
+    const warm = Promise.allSettled([this.currencyCacheService.getCurrencies(), this.merchantCacheService.getMerchants()]);
+    this.merchantsWarmed = warm;
+    // Rows shown before the names and symbols were known show them now.
+    void warm.then(() => this.rebuildRows());
+  }
+
+  private preloadIcons(): void {
+    const hadIcons = this.iconCacheService.iconCache.length > 0;
+    this.iconCacheService.preloadIcons().then(
+      () => {
+        if (!hadIcons) this.rebuildRows();
+      },
+      (failure: unknown) => logger.warn('The icon list could not be loaded', failure),
+    );
+  }
+
+  /**
+   * The whole merchant list holds the general merchants only; a user's own merchants come one by
+   * one (the row icons ask for them too, and share the requests). Their names show once they are in.
+   */
+  private loadMissingMerchants(receipts: Receipt[]): void {
+    const cache = this.merchantCacheService;
+    const missing = new Set<string>();
+    for (const receipt of receipts) {
+      const id = receipt.getMerchantID();
+      if (stringIsSetAndFilled(id) && !isTypedMerchantID(id) && !cache.getMerchantFromCache(id)) missing.add(id);
+    }
+    if (missing.size === 0) return;
+    void Promise.allSettled([...missing].map((id) => cache.getMerchant(id))).then((answers) => {
+      if (answers.some((answer) => answer.status === 'fulfilled')) this.rebuildRows();
+    });
+  }
+
+  private rebuildRows(): void {
+    if (this.receiptItems.length === 0) return;
+    this.rowViews = new WeakMap();
+    this.shownRows = undefined;
+    this.redraw();
+  }
+
+  private viewOf(row: Receipt, index: number): DashboardRowView {
+    let view = this.rowViews.get(row);
+    if (view?.index !== index) {
+      view = { row, index, kind: templateSelector(row) };
+      this.rowViews.set(row, view);
+    }
+    return view;
+  }
+
+  private forward(commands: string[], queryParams?: Record<string, string | boolean>): void {
+    this.navController
+      .navigateForward(commands, { ...DefaultNavigationTransition.getNavigationTransition(), queryParams })
+      .catch((failure: unknown) => logger.warn('Navigation failed', failure));
+  }
+
+  private redraw(): void {
+    this.changeDetector.markForCheck();
+  }
+}
