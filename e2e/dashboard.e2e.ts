@@ -32,8 +32,6 @@ async function scrollToEnd(page: Page): Promise<void> {
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
-  // With the expense-report module the demo user's home page is the own reports, not the dashboard.
-  await request.post('/__test__/company-patch', { data: { id: 'c-demo', patch: { modules: { report: { enabled: false } } } } });
   await enableTestHooks(page);
   page.on('dialog', (dialog) => {
     throw new Error(`unexpected dialog: ${dialog.message()}`);

@@ -12,6 +12,7 @@ const drawerItems = (page: import('@playwright/test').Page) => page.locator('ion
 
 test('stored credentials start at the entry point, which reloads user and company', async ({ page, request }) => {
   const double = new ApiDouble(request);
+  await request.post('/__test__/company-patch', { data: { id: 'c-demo', patch: { modules: { report: { enabled: true } } } } });
   await storeCredentials(page, request, ACCOUNTS.manager);
   await double.clearRequests();
   await page.goto('/');
@@ -19,14 +20,13 @@ test('stored credentials start at the entry point, which reloads user and compan
     expect.arrayContaining(['GET /api/v1/user', 'GET /api/v1/company/c-demo']),
   );
   await openDrawer(page);
-  // The demo company has the report module: a manager approves reports, without a badge.
+  // With the report module a manager approves reports, without a badge.
   await expect(drawerItems(page)).toHaveText(['My expenses', 'My Reports', 'Folders', 'Tags', 'Statistics', /^Inbox\d*$/, 'Approve reports', 'Balances', 'Support']);
   await expect(page.locator('ion-menu .drawer-footer')).toContainText('Mark Bakker');
   await screenshot(page, 'drawer-manager');
 });
 
 test('the approval badge follows the server, live', async ({ page, request }) => {
-  await request.post('/__test__/company-patch', { data: { id: 'c-demo', patch: { modules: { report: { enabled: false } } } } });
   await storeCredentials(page, request, ACCOUNTS.manager);
   await page.goto('/');
   await openDrawer(page);

@@ -269,8 +269,6 @@ test.describe('e-mail activation', () => {
 
 test('an invitation signed out goes through the login and, once confirmed, to the home page of the new roles', async ({ page, request }) => {
   const double = new ApiDouble(request);
-  // Without the report module a new expense submitter's home is the dashboard.
-  await request.post('/__test__/company-patch', { data: { id: 'c-demo', patch: { modules: { report: { enabled: false } } } } });
   const invite = await (await request.post('/__test__/company-invite', { data: { email: ACCOUNTS.plain.email } })).json();
   await page.goto('/welcome');
   await double.clearRequests();

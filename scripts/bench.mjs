@@ -73,8 +73,6 @@ async function control(request, path, data) {
 /** A fresh store with 500 receipts for the demo user, and the user signed in as a previous run left it. */
 async function prepare(request) {
   await control(request, 'reset');
-  // With the expense-report module the demo user's home page is the own reports, not the dashboard.
-  await control(request, 'company-patch', { id: 'c-demo', patch: { modules: { report: { enabled: false } } } });
   await control(request, 'receipts', { userId: DEMO.userId, count: LONG_LIST_ROWS - 250 });
   const res = await request.post(`${BASE}/api/v1/user/login`, { data: { email: DEMO.email, password: DEMO.password } });
   const { data } = await res.json();

@@ -51,12 +51,12 @@ describe('GET /api/v1/company/{id}', () => {
   it('changes through the company-patch control, merging nested members', async () => {
     await client.control('company-patch', {
       id: 'c-demo',
-      patch: { modules: { report: { enabled: false }, custom_logo: { enabled: true } } },
+      patch: { modules: { report: { enabled: true }, custom_logo: { enabled: true } } },
     });
     const { modules } = (await client.signed(await signIn(accounts.manager), 'GET', '/api/v1/company/c-demo')).body.data;
-    expect([modules.report.enabled, modules.custom_logo.enabled, modules.payment_methods.enabled]).toEqual([false, true, true]);
+    expect([modules.report.enabled, modules.custom_logo.enabled, modules.payment_methods.enabled]).toEqual([true, true, true]);
     await client.control('reset');
-    expect(server.deps.store.companies.get('c-demo')!['modules']).toMatchObject({ report: { enabled: true } });
+    expect(server.deps.store.companies.get('c-demo')!['modules']).toMatchObject({ report: { enabled: false } });
   });
 });
 
