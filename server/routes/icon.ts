@@ -69,7 +69,8 @@ export function iconRoutes(deps: Deps): Hono<AppEnv> {
     return ok(c, {});
   });
 
-  routes.get('/:id/image', auth, (c: Context<AppEnv>) => {
+  // Icon images are public pictures: the app loads them through its image queue, unsigned.
+  routes.get('/:id/image', (c: Context<AppEnv>) => {
     const icon = knownIcon(deps, c.req.param('id'));
     const uploaded = uploads.get(icon.id);
     if (uploaded !== undefined) {

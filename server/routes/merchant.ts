@@ -169,8 +169,12 @@ export function merchantRoutes(deps: Deps): Hono<AppEnv> {
     return ok(c, target.record);
   });
 
-  routes.get('/:id/logo', auth, (c) => {
-    const entry = visibleMerchant(deps, me(c), c.req.param('id'));
+  // Logos are public pictures: the app loads them through its image queue, unsigned.
+  routes.get('/:id/logo', (c) => {
+    const entry = deps.store.merchants.get(c.req.param('id'));
+    if (entry === undefined) {
+      throw new ApiError(404, ErrorCode.MerchantLogoError);
+    }
     if (entry.logo !== undefined) {
       return c.body(new Uint8Array(entry.logo.bytes), 200, { 'Content-Type': entry.logo.contentType });
     }
