@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
-import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
+import { ACCOUNTS, deliverDeepLink, enableTestHooks, openDrawer, storeCredentials } from './support/session';
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
@@ -56,4 +56,25 @@ test('a dropped websocket reconnects and authenticates again', async ({ page, re
   await expect.poll(async () => (await clients()).length).toBe(1);
   await request.post('/__test__/ws/close', { data: { userId, code: 1006 } });
   await expect.poll(async () => (await clients()).length, { timeout: 15_000 }).toBe(1);
+});
+
+test('a count of 0 shows no badge', async ({ page, request }) => {
+  await storeCredentials(page, request, ACCOUNTS.approver);
+  await page.goto('/');
+  await openDrawer(page);
+  await expect(drawerItems(page).filter({ hasText: 'Invoices' })).toHaveCount(1);
+  await expect(drawerItems(page).filter({ hasText: 'Invoices' }).locator('.badge')).toHaveCount(0);
+});
+
+test('a link on a look-alike host or without https does nothing', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await page.goto('/welcome');
+  await double.clearRequests();
+  const host = new URL(page.url()).hostname;
+  for (const link of [`https://${host}.example.com/user/activate_mail/a%40b.nl/k1`, `https://example.com/user/activate_mail/a%40b.nl/k1`, `http://${host}/user/activate_mail/a%40b.nl/k1`]) {
+    await deliverDeepLink(page, link);
+  }
+  await page.waitForTimeout(1000);
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect((await double.requests()).filter((r) => r.path === '/api/v1/user/activate_mail')).toHaveLength(0);
 });
