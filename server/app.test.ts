@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { RequestLogEntry } from './controls';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './serve';
+import { useTestDouble } from './testing/double';
+import type { RequestLogEntry } from './controls';
 import { accounts } from './testing/accounts';
 import { TestClient } from './testing/client';
 
-let server: RunningServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => client.control('reset'));
+const double = useTestDouble();
 
 async function requestLog(query = ''): Promise<RequestLogEntry[]> {
-  return (await client.request('GET', `/__test__/requests${query}`)).body.requests;
+  return (await double.client.request('GET', `/__test__/requests${query}`)).body.requests;
 }
 
 describe('the test server address', () => {
   it('answers the same API under /test-server, on the same store, and logs which address was used', async () => {
-    const session = await client.login(accounts.submitter.email, accounts.submitter.password, '/test-server');
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password, '/test-server');
     // A key issued by the test address is known to the production address: one store.
-    expect((await client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
-    expect((await client.signed(session, 'GET', '/test-server/api/v1/user?x=1')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/test-server/api/v1/user?x=1')).status).toBe(200);
 
     const log = await requestLog();
     expect(log.map((entry) => [entry.method, entry.path, entry.query, entry.server, entry.status])).toEqual([
@@ -38,7 +29,7 @@ describe('the test server address', () => {
 
   it('answers unknown API paths with a 404 error body on both addresses', async () => {
     for (const path of ['/api/v1/nothing-here', '/test-server/api/v1/nothing-here']) {
-      const answer = await client.request('GET', path);
+      const answer = await double.client.request('GET', path);
       expect(answer.status).toBe(404);
       expect(answer.body.code).toBe(0);
     }
@@ -47,8 +38,8 @@ describe('the test server address', () => {
 
 describe('the request log', () => {
   it('keeps the signed headers and the raw query, never credentials', async () => {
-    const session = await client.login(accounts.manager.email, accounts.manager.password);
-    await client.signed(session, 'POST', '/api/v1/user/refreshToken?a=1%2C2&b=', { RefreshToken: session.refreshToken });
+    const session = await double.client.login(accounts.manager.email, accounts.manager.password);
+    await double.client.signed(session, 'POST', '/api/v1/user/refreshToken?a=1%2C2&b=', { RefreshToken: session.refreshToken });
 
     const [login, refresh] = await requestLog();
     expect(login.body).toEqual({ email: accounts.manager.email, password: '[redacted]' });
@@ -65,8 +56,8 @@ describe('the request log', () => {
   });
 
   it('hides the one-time keys and provider tokens of account calls', async () => {
-    await client.request('POST', '/api/v1/user/activate_mail', { email: 'a@example.com', key: 'k1' });
-    await client.request('POST', '/api/v1/user/oauth/register/google/authorizeapp', {
+    await double.client.request('POST', '/api/v1/user/activate_mail', { email: 'a@example.com', key: 'k1' });
+    await double.client.request('POST', '/api/v1/user/oauth/register/google/authorizeapp', {
       accesstoken: 't1',
       email: '',
       app: 'x',
@@ -78,12 +69,12 @@ describe('the request log', () => {
   });
 
   it('is emptied by DELETE and by reset, and leaves out the test controls themselves', async () => {
-    await client.request('GET', '/api/v1/user');
+    await double.client.request('GET', '/api/v1/user');
     expect((await requestLog()).length).toBe(1);
-    await client.request('DELETE', '/__test__/requests');
+    await double.client.request('DELETE', '/__test__/requests');
     expect(await requestLog()).toEqual([]);
-    await client.request('GET', '/api/v1/user');
-    await client.control('reset');
+    await double.client.request('GET', '/api/v1/user');
+    await double.client.control('reset');
     expect(await requestLog()).toEqual([]);
   });
 });
@@ -91,25 +82,25 @@ describe('the request log', () => {
 describe('one-shot answers', () => {
   it('fails only the next matching call, whatever the address, and logs the injected status', async () => {
     const body = { code: 100014, message: 'Token Expired, use the refresh token to renew your token', errors: [], data: {} };
-    await client.control('fail-next', { method: 'get', path: '/api/v1/user', status: 401, body });
-    const session = await client.login(accounts.submitter.email, accounts.submitter.password);
+    await double.client.control('fail-next', { method: 'get', path: '/api/v1/user', status: 401, body });
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);
 
-    const failed = await client.signed(session, 'GET', '/test-server/api/v1/user');
+    const failed = await double.client.signed(session, 'GET', '/test-server/api/v1/user');
     expect([failed.status, failed.body]).toEqual([401, body]);
-    expect((await client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
     expect((await requestLog('?path=/api/v1/user')).map((entry) => entry.status)).toEqual([401, 200]);
   });
 
   it('answers a generic error when no body is given, for any method when none is given', async () => {
-    await client.control('fail-next', { path: '/api/v1/user/login', status: 503 });
-    const answer = await client.request('POST', '/api/v1/user/login', accounts.submitter);
+    await double.client.control('fail-next', { path: '/api/v1/user/login', status: 503 });
+    const answer = await double.client.request('POST', '/api/v1/user/login', accounts.submitter);
     expect([answer.status, answer.body.code]).toEqual([503, 0]);
   });
 
   it('delays the next matching call and then answers it normally', async () => {
-    await client.control('delay-next', { method: 'POST', path: '/api/v1/user/login', ms: 300 });
+    await double.client.control('delay-next', { method: 'POST', path: '/api/v1/user/login', ms: 300 });
     const started = Date.now();
-    const answer = await client.request('POST', '/api/v1/user/login', accounts.submitter);
+    const answer = await double.client.request('POST', '/api/v1/user/login', accounts.submitter);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(answer.status).toBe(200);
   });
@@ -122,27 +113,27 @@ describe('one-shot answers', () => {
     ['key-lifetime', { seconds: 0 }],
     ['key-lifetime', { seconds: 1.5 }],
   ])('refuses %s with %j', async (name, body) => {
-    expect((await client.control(name, body)).status).toBe(400);
+    expect((await double.client.control(name, body)).status).toBe(400);
   });
 });
 
 describe('reset', () => {
   it('forgets issued keys and restores the key lifetime and the seeded records', async () => {
-    const session = await client.login(accounts.submitter.email, accounts.submitter.password);
-    await client.control('key-lifetime', { seconds: 2 });
-    server.deps.store.users.get(accounts.submitter.id)!.record.name = 'Changed';
-    await client.control('reset');
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    await double.client.control('key-lifetime', { seconds: 2 });
+    double.server.deps.store.users.get(accounts.submitter.id)!.record.name = 'Changed';
+    await double.client.control('reset');
 
-    expect((await client.signed(session, 'GET', '/api/v1/user')).body.code).toBe(100009);
-    expect(server.deps.settings.keyLifetimeSeconds).toBe(3600);
-    const again = await client.login(accounts.submitter.email, accounts.submitter.password);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).body.code).toBe(100009);
+    expect(double.server.deps.settings.keyLifetimeSeconds).toBe(3600);
+    const again = await double.client.login(accounts.submitter.email, accounts.submitter.password);
     expect(again.user['name']).toBe('Sanne de Vries');
   });
 });
 
 describe('CORS in test mode', () => {
   it('answers a preflight for the signed headers from any origin', async () => {
-    const response = await fetch(`${server.url}/api/v1/user`, {
+    const response = await fetch(`${double.server.url}/api/v1/user`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:9876',

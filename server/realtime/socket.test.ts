@@ -1,26 +1,18 @@
 import { request } from 'node:http';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { useTestDouble } from '../testing/double';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accounts } from '../testing/accounts';
-import { TestClient, type LoginResult } from '../testing/client';
+import { type LoginResult } from '../testing/client';
 import { randomNonce } from '../testing/sign';
 import { authFrame, TestSocket } from '../testing/socket';
 
-let server: RunningServer;
-let client: TestClient;
+const double = useTestDouble();
+
 let sockets: TestSocket[] = [];
 let submitter: LoginResult;
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.control('reset');
-  submitter = await client.login(accounts.submitter.email, accounts.submitter.password);
+  submitter = await double.client.login(accounts.submitter.email, accounts.submitter.password);
 });
 
 afterEach(() => {
@@ -29,7 +21,7 @@ afterEach(() => {
 });
 
 async function open(path?: string): Promise<TestSocket> {
-  const socket = await TestSocket.open(server.url, path);
+  const socket = await TestSocket.open(double.server.url, path);
   sockets.push(socket);
   return socket;
 }
@@ -47,7 +39,7 @@ describe('authentication', () => {
     expect(await test.authenticate(submitter)).toEqual({ type: 'authenticated', data: {} });
     await prod.ping();
 
-    const { clients } = await client.read('ws/clients');
+    const { clients } = await double.client.read('ws/clients');
     expect(clients).toEqual([
       expect.objectContaining({ server: 'prod', authenticated: true, userId: accounts.submitter.id, key: submitter.key, authFrames: 1 }),
       expect.objectContaining({ server: 'test', authenticated: true, userId: accounts.submitter.id, authFrames: 1 }),
@@ -58,7 +50,7 @@ describe('authentication', () => {
     const socket = await open();
     const frame = authFrame(submitter);
     await socket.authenticate(submitter, { timestamp: frame.Data.timestamp, nonce: frame.Data.nonce });
-    const { frames } = await client.read('ws/frames');
+    const { frames } = await double.client.read('ws/frames');
     expect(frames.map((entry: { text: string }) => entry.text)).toEqual([JSON.stringify(frame)]);
   });
 
@@ -73,7 +65,7 @@ describe('authentication', () => {
     const socket = await open();
     socket.send(frame());
     expect(await socket.next()).toEqual({ type: 'access-denied', data: { code, message: expect.any(String) } });
-    const { clients } = await client.read('ws/clients');
+    const { clients } = await double.client.read('ws/clients');
     expect(clients[0]).toMatchObject({ authenticated: false, userId: null, authFrames: 1 });
   });
 
@@ -85,18 +77,18 @@ describe('authentication', () => {
     socket.send(frame);
     expect(await socket.next()).toMatchObject({ type: 'access-denied', data: { code: 100008 } });
 
-    await client.control('expire-keys');
+    await double.client.control('expire-keys');
     expect(await socket.authenticate(submitter)).toMatchObject({ type: 'access-denied', data: { code: 100014 } });
   });
 
   it('re-authenticates a socket in place with a new key, and a refused frame drops the old identity', async () => {
     const socket = await signedInSocket(submitter);
-    const manager = await client.login(accounts.manager.email, accounts.manager.password);
+    const manager = await double.client.login(accounts.manager.email, accounts.manager.password);
     expect((await socket.authenticate(manager)).type).toBe('authenticated');
-    expect((await client.read('ws/clients')).clients[0]).toMatchObject({ userId: accounts.manager.id, authFrames: 2 });
+    expect((await double.client.read('ws/clients')).clients[0]).toMatchObject({ userId: accounts.manager.id, authFrames: 2 });
 
     expect((await socket.authenticate({ key: manager.key, secret: 'wrong' })).type).toBe('access-denied');
-    await client.control('ws/emit', { userId: accounts.manager.id, type: 'user-update' });
+    await double.client.control('ws/emit', { userId: accounts.manager.id, type: 'user-update' });
     expect(await socket.ping()).toEqual([{ type: 'pong', data: {} }]);
   });
 
@@ -112,7 +104,7 @@ describe('authentication', () => {
     const status = await new Promise<number>((resolve, reject) => {
       const req = request({
         host: '127.0.0.1',
-        port: server.port,
+        port: double.server.port,
         path: '/api/v1/websocket',
         headers: {
           Connection: 'Upgrade',
@@ -135,12 +127,12 @@ describe('keep-alive', () => {
     const socket = await open();
     expect(await socket.ping()).toEqual([{ type: 'pong', data: {} }]);
 
-    await client.control('ws/ignore-pings', { on: true });
+    await double.client.control('ws/ignore-pings', { on: true });
     socket.send({ type: 'ping', data: {} });
     await expect(socket.next(300)).rejects.toThrow('no frame arrived');
-    expect((await client.read('ws/clients')).clients[0].pings).toBe(2);
+    expect((await double.client.read('ws/clients')).clients[0].pings).toBe(2);
 
-    await client.control('ws/ignore-pings', { on: false });
+    await double.client.control('ws/ignore-pings', { on: false });
     expect(await socket.ping()).toEqual([{ type: 'pong', data: {} }]);
   });
 });
@@ -148,12 +140,12 @@ describe('keep-alive', () => {
 describe('events', () => {
   it('reaches the authenticated sockets of the named user only', async () => {
     const mine = await signedInSocket(submitter);
-    const mineToo = await signedInSocket(await client.login(accounts.submitter.email, accounts.submitter.password));
-    const other = await signedInSocket(await client.login(accounts.manager.email, accounts.manager.password));
+    const mineToo = await signedInSocket(await double.client.login(accounts.submitter.email, accounts.submitter.password));
+    const other = await signedInSocket(await double.client.login(accounts.manager.email, accounts.manager.password));
     const anonymous = await open();
 
     const event = { type: 'receipt-update', data: { receipt: 'r-1001' } };
-    expect((await client.control('ws/emit', { userId: accounts.submitter.id, ...event })).body.sent).toBe(2);
+    expect((await double.client.control('ws/emit', { userId: accounts.submitter.id, ...event })).body.sent).toBe(2);
     expect(await mine.ping()).toEqual([event, { type: 'pong', data: {} }]);
     expect(await mineToo.ping()).toEqual([event, { type: 'pong', data: {} }]);
     expect(await other.ping()).toEqual([{ type: 'pong', data: {} }]);
@@ -162,10 +154,10 @@ describe('events', () => {
 
   it('reaches every authenticated socket without a user, and sends a raw frame as it is', async () => {
     const mine = await signedInSocket(submitter);
-    const other = await signedInSocket(await client.login(accounts.manager.email, accounts.manager.password));
-    expect((await client.control('ws/emit', { type: 'company-update' })).body.sent).toBe(2);
+    const other = await signedInSocket(await double.client.login(accounts.manager.email, accounts.manager.password));
+    expect((await double.client.control('ws/emit', { type: 'company-update' })).body.sent).toBe(2);
     expect(await other.next()).toEqual({ type: 'company-update', data: {} });
-    await client.control('ws/emit', { userId: accounts.submitter.id, raw: '{"type":"onClose","data":{"code":1001}}' });
+    await double.client.control('ws/emit', { userId: accounts.submitter.id, raw: '{"type":"onClose","data":{"code":1001}}' });
     expect(await mine.ping()).toEqual([
       { type: 'company-update', data: {} },
       { type: 'onClose', data: { code: 1001 } },
@@ -175,10 +167,14 @@ describe('events', () => {
 
   it('tells the user of an inbox item that was added or read', async () => {
     const socket = await signedInSocket(submitter);
-    const added = await client.control('inbox', { userId: accounts.submitter.id, type: 'receipt-message', metadata: { message: 'Hi' } });
+    const added = await double.client.control('inbox', {
+      userId: accounts.submitter.id,
+      type: 'receipt-message',
+      metadata: { message: 'Hi' },
+    });
     const id = added.body.item.id;
     expect(await socket.next()).toEqual({ type: 'inbox-new', data: { inbox: id } });
-    await client.signed(submitter, 'POST', `/api/v1/inbox/${id}/read`);
+    await double.client.signed(submitter, 'POST', `/api/v1/inbox/${id}/read`);
     expect(await socket.next()).toEqual({ type: 'inbox-read', data: { inbox: id } });
   });
 });
@@ -189,34 +185,34 @@ describe('closing', () => {
     [4000, 'test'],
   ])('closes with code %i and its reason', async (code, reason) => {
     const socket = await signedInSocket(submitter);
-    expect((await client.control('ws/close', { userId: accounts.submitter.id, code, reason })).body.closed).toBe(1);
+    expect((await double.client.control('ws/close', { userId: accounts.submitter.id, code, reason })).body.closed).toBe(1);
     expect(await socket.closed).toEqual({ code, reason });
   });
 
   it('drops the connection without a close frame for 1006', async () => {
     const socket = await signedInSocket(submitter);
-    await client.control('ws/close', { code: 1006 });
+    await double.client.control('ws/close', { code: 1006 });
     expect((await socket.closed).code).toBe(1006);
-    await expect.poll(async () => (await client.read('ws/clients')).clients).toEqual([]);
+    await expect.poll(async () => (await double.client.read('ws/clients')).clients).toEqual([]);
   });
 
   it('closes only the named user’s sockets, and every socket without one', async () => {
     const mine = await signedInSocket(submitter);
     const anonymous = await open();
-    await client.control('ws/close', { userId: accounts.manager.id, code: 1001 });
+    await double.client.control('ws/close', { userId: accounts.manager.id, code: 1001 });
     expect(await mine.ping()).toEqual([{ type: 'pong', data: {} }]);
-    await client.control('ws/close', { code: 1001 });
+    await double.client.control('ws/close', { code: 1001 });
     expect((await mine.closed).code).toBe(1001);
     expect((await anonymous.closed).code).toBe(1001);
   });
 
   it.each([{ code: 1005 }, { code: 999 }, { code: 1001, reason: 'x'.repeat(124) }])('refuses to close with %j', async (body) => {
-    expect((await client.control('ws/close', body)).status).toBe(400);
+    expect((await double.client.control('ws/close', body)).status).toBe(400);
   });
 
   it('ends every connection at reset, as a restarting server would', async () => {
     const socket = await signedInSocket(submitter);
-    await client.control('reset');
+    await double.client.control('reset');
     expect((await socket.closed).code).toBe(1001);
   });
 });

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
-import { TestClient, type LoginResult } from '../testing/client';
+import { type LoginResult } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
+const double = useTestDouble();
+
 let sanne: LoginResult;
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.control('reset');
-  sanne = await client.login(accounts.submitter.email, accounts.submitter.password);
+  sanne = await double.client.login(accounts.submitter.email, accounts.submitter.password);
 });
 
-const get = (path: string, session = sanne) => client.signed(session, 'GET', `/api/v1${path}`);
+const get = (path: string, session = sanne) => double.client.signed(session, 'GET', `/api/v1${path}`);
 
 describe('merchants', () => {
   it('pages the general list 100 at a time until moreresults is false', async () => {
@@ -42,24 +34,24 @@ describe('merchants', () => {
   it('keeps personal merchants to their maker', async () => {
     const personal = (await get('/merchant/personal?max=100&start=0')).body.data.merchants;
     expect(personal.map((merchant: { id: string }) => merchant.id).sort()).toEqual(['m-p-copyshop', 'm-p-html', 'm-p-market']);
-    const mark = await client.login(accounts.manager.email, accounts.manager.password);
+    const mark = await double.client.login(accounts.manager.email, accounts.manager.password);
     expect((await get('/merchant/personal?max=100&start=0', mark)).body.data.merchants).toEqual([]);
     expect((await get('/merchant/m-p-copyshop', mark)).status).toBe(404);
   });
 
   it('creates, changes and deletes a personal merchant, and never a general one', async () => {
-    const created = await client.signed(sanne, 'POST', '/api/v1/merchant', {
+    const created = await double.client.signed(sanne, 'POST', '/api/v1/merchant', {
       ignored: false,
       reviewed: true,
       synonyms: ['Bakery'],
       title: 'Corner Bakery',
     });
     const id = created.body.data.id;
-    expect((await client.signed(sanne, 'PATCH', `/api/v1/merchant/${id}`, { title: 'Corner Bakery Utrecht' })).body.data.title).toBe(
+    expect((await double.client.signed(sanne, 'PATCH', `/api/v1/merchant/${id}`, { title: 'Corner Bakery Utrecht' })).body.data.title).toBe(
       'Corner Bakery Utrecht',
     );
-    expect((await client.signed(sanne, 'PATCH', '/api/v1/merchant/m-ns', { title: 'Mine' })).status).toBe(403);
-    expect((await client.signed(sanne, 'DELETE', `/api/v1/merchant/${id}`)).status).toBe(200);
+    expect((await double.client.signed(sanne, 'PATCH', '/api/v1/merchant/m-ns', { title: 'Mine' })).status).toBe(403);
+    expect((await double.client.signed(sanne, 'DELETE', `/api/v1/merchant/${id}`)).status).toBe(200);
     expect((await get(`/merchant/${id}`)).status).toBe(404);
   });
 
@@ -68,7 +60,7 @@ describe('merchants', () => {
     ['a merchant without one', '/merchant/m-bp/logo?w=45&h=45', 404],
     ['an icon', '/icon/ic-taxi/image?w=45&h=45', 200],
   ])('draws the image of %s', async (_name, path, status) => {
-    const answer = await client.signedFile(sanne, `/api/v1${path}`);
+    const answer = await double.client.signedFile(sanne, `/api/v1${path}`);
     expect(answer.status).toBe(status);
     if (status === 200) {
       expect(answer.type).toBe('image/png');
@@ -85,7 +77,7 @@ describe('icons and reference lists', () => {
   });
 
   it('leaves changing icons to the system administrators', async () => {
-    expect((await client.signed(sanne, 'POST', '/api/v1/icon', { title: 'Mine', keywords: [] })).status).toBe(403);
+    expect((await double.client.signed(sanne, 'POST', '/api/v1/icon', { title: 'Mine', keywords: [] })).status).toBe(403);
   });
 
   it.each([

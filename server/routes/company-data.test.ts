@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
-import { TestClient, type LoginResult } from '../testing/client';
+import { type LoginResult } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
+const double = useTestDouble();
+
 let sanne: LoginResult;
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.control('reset');
-  sanne = await client.login(accounts.submitter.email, accounts.submitter.password);
+  sanne = await double.client.login(accounts.submitter.email, accounts.submitter.password);
 });
 
-const get = (path: string, session = sanne) => client.signed(session, 'GET', `/api/v1${path}`);
+const get = (path: string, session = sanne) => double.client.signed(session, 'GET', `/api/v1${path}`);
 const ids = (rows: { id: string }[]) => rows.map((row) => row.id);
 
 describe('the company lists', () => {
@@ -55,7 +47,7 @@ describe('the company lists', () => {
   });
 
   it('answers the rows of some ids, one row, and the same lists without the company in the path', async () => {
-    const byIds = await client.signed(sanne, 'POST', '/api/v1/company/c-demo/companyCategory', { ids: ['cat-travel', 'cat-none'] });
+    const byIds = await double.client.signed(sanne, 'POST', '/api/v1/company/c-demo/companyCategory', { ids: ['cat-travel', 'cat-none'] });
     expect(ids(byIds.body.data.company_categories)).toEqual(['cat-travel']);
     expect((await get('/company/c-demo/companyCategory/cat-meals')).body.data.name).toBe('Meals & entertainment');
     expect((await get('/companyCategory/cat-meals')).body.data.name).toBe('Meals & entertainment');
@@ -84,7 +76,7 @@ describe('the company lists', () => {
     ['a member of another company', accounts.submitter, '/company/c-other/companyCategory?start=0&max=50'],
     ['a user without a company, the user list', accounts.plain, '/company/c-demo/user'],
   ])('are refused to %s', async (_name, account, path) => {
-    const session = await client.login(account.email, account.password);
+    const session = await double.client.login(account.email, account.password);
     expect((await get(path, session)).body.code).toBe(100016);
   });
 });

@@ -1,30 +1,19 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { useTestDouble } from '../testing/double';
+import { describe, expect, it } from 'vitest';
 import { accounts, type Account } from '../testing/accounts';
-import { TestClient } from '../testing/client';
+
+const double = useTestDouble();
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-let server: RunningServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => client.control('reset'));
-
 function signIn(account: Account) {
-  return client.login(account.email, account.password);
+  return double.client.login(account.email, account.password);
 }
 
 describe('GET /api/v1/company/{id}', () => {
   it('answers the company record to a member', async () => {
-    const answer = await client.signed(await signIn(accounts.submitter), 'GET', '/api/v1/company/c-demo');
+    const answer = await double.client.signed(await signIn(accounts.submitter), 'GET', '/api/v1/company/c-demo');
     expect(answer.status).toBe(200);
     expect(answer.body.data).toMatchObject({
       id: 'c-demo',
@@ -38,25 +27,25 @@ describe('GET /api/v1/company/{id}', () => {
     ['a user without company', accounts.plain, 'c-demo'],
     ['a member asking for an unknown company', accounts.manager, 'c-other'],
   ])('refuses %s with 100016', async (_name, account, id) => {
-    const answer = await client.signed(await signIn(account), 'GET', `/api/v1/company/${id}`);
+    const answer = await double.client.signed(await signIn(account), 'GET', `/api/v1/company/${id}`);
     expect([answer.status, answer.body.code, answer.body.message]).toEqual([403, 100016, 'Insufficient Permissions']);
   });
 
   it('refuses a user who lost the company role although the id is still set', async () => {
     const session = await signIn(accounts.finance);
-    server.deps.store.users.get(accounts.finance.id)!.record.userrole = 1;
-    expect((await client.signed(session, 'GET', '/api/v1/company/c-demo')).body.code).toBe(100016);
+    double.server.deps.store.users.get(accounts.finance.id)!.record.userrole = 1;
+    expect((await double.client.signed(session, 'GET', '/api/v1/company/c-demo')).body.code).toBe(100016);
   });
 
   it('changes through the company-patch control, merging nested members', async () => {
-    await client.control('company-patch', {
+    await double.client.control('company-patch', {
       id: 'c-demo',
       patch: { modules: { report: { enabled: true }, custom_logo: { enabled: true } } },
     });
-    const { modules } = (await client.signed(await signIn(accounts.manager), 'GET', '/api/v1/company/c-demo')).body.data;
+    const { modules } = (await double.client.signed(await signIn(accounts.manager), 'GET', '/api/v1/company/c-demo')).body.data;
     expect([modules.report.enabled, modules.custom_logo.enabled, modules.payment_methods.enabled]).toEqual([true, true, true]);
-    await client.control('reset');
-    expect(server.deps.store.companies.get('c-demo')!['modules']).toMatchObject({ report: { enabled: false } });
+    await double.client.control('reset');
+    expect(double.server.deps.store.companies.get('c-demo')!['modules']).toMatchObject({ report: { enabled: false } });
   });
 });
 
@@ -66,7 +55,7 @@ describe('company images', () => {
     ['/api/v1/company/c-demo/modules/CustomLogo/large_logo_dark', 'large_logo_dark.png'],
     ['/api/v1/company/c-demo/icon', 'icon.png'],
   ])('serves %s as PNG bytes to a member', async (path, file) => {
-    const image = await client.signedFile(await signIn(accounts.submitter), path);
+    const image = await double.client.signedFile(await signIn(accounts.submitter), path);
     expect([image.status, image.type]).toEqual([200, 'image/png']);
     expect(image.bytes.subarray(0, 8)).toEqual(PNG_SIGNATURE);
     expect(image.bytes).toEqual(readFileSync(new URL(`../fixtures/files/companies/c-demo/${file}`, import.meta.url)));
@@ -77,7 +66,7 @@ describe('company images', () => {
     ['a path outside the files', accounts.submitter, '/api/v1/company/c-demo/modules/CustomLogo/..%2F..%2Fusers', 404],
     ['a non-member', accounts.plain, '/api/v1/company/c-demo/icon', 403],
   ])('answers %s with a JSON error, not an image', async (_name, account, path, status) => {
-    const image = await client.signedFile(await signIn(account), path);
+    const image = await double.client.signedFile(await signIn(account), path);
     expect(image.status).toBe(status);
     expect(image.type).toContain('application/json');
   });

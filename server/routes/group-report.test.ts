@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts, type Account } from '../testing/accounts';
-import { TestClient } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => client.control('reset'));
+const double = useTestDouble();
 
 async function as(account: Account) {
-  const session = await client.login(account.email, account.password);
-  return (method: string, path: string, body?: unknown) => client.signed(session, method, `/api/v1${path}`, body);
+  const session = await double.client.login(account.email, account.password);
+  return (method: string, path: string, body?: unknown) => double.client.signed(session, method, `/api/v1${path}`, body);
 }
 
 describe('folders', () => {

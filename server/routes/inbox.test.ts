@@ -1,27 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
-import { TestClient, type LoginResult } from '../testing/client';
+import { type LoginResult } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
+const double = useTestDouble();
+
 let submitter: LoginResult;
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.control('reset');
-  submitter = await client.login(accounts.submitter.email, accounts.submitter.password);
+  submitter = await double.client.login(accounts.submitter.email, accounts.submitter.password);
 });
 
 describe('GET /api/v1/inbox/', () => {
   it('answers the caller’s own items, newest first, as inbox item records', async () => {
-    const answer = await client.signed(submitter, 'GET', '/api/v1/inbox/');
+    const answer = await double.client.signed(submitter, 'GET', '/api/v1/inbox/');
     expect(answer.status).toBe(200);
     const { inbox } = answer.body.data;
     expect(inbox.map((item: { id: string }) => item.id)).toEqual(['i-3001', 'i-3003', 'i-3002', 'i-3004']);
@@ -37,18 +29,18 @@ describe('GET /api/v1/inbox/', () => {
   });
 
   it('answers only with the closing slash', async () => {
-    expect((await client.signed(submitter, 'GET', '/api/v1/inbox')).status).toBe(404);
+    expect((await double.client.signed(submitter, 'GET', '/api/v1/inbox')).status).toBe(404);
   });
 
   it('gives a user without items an empty list', async () => {
-    const finance = await client.login(accounts.finance.email, accounts.finance.password);
-    expect((await client.signed(finance, 'GET', '/api/v1/inbox/')).body).toEqual({ data: { inbox: [] } });
+    const finance = await double.client.login(accounts.finance.email, accounts.finance.password);
+    expect((await double.client.signed(finance, 'GET', '/api/v1/inbox/')).body).toEqual({ data: { inbox: [] } });
   });
 });
 
 describe('one item', () => {
   it('answers an own item under data', async () => {
-    expect((await client.signed(submitter, 'GET', '/api/v1/inbox/i-3002')).body.data).toMatchObject({
+    expect((await double.client.signed(submitter, 'GET', '/api/v1/inbox/i-3002')).body.data).toMatchObject({
       id: 'i-3002',
       type: 'receipt-declaration-update',
     });
@@ -59,26 +51,30 @@ describe('one item', () => {
     ['GET', '/api/v1/inbox/i-none'],
     ['POST', '/api/v1/inbox/i-3101/read'],
   ])('treats %s %s of someone else’s or no item as unknown', async (method, path) => {
-    const answer = await client.signed(submitter, method, path);
+    const answer = await double.client.signed(submitter, method, path);
     expect([answer.status, answer.body.code, answer.body.message]).toEqual([404, 120004, 'Inbox access error']);
-    expect(server.deps.store.inbox.get('i-3101')!.record['read']).toBe(false);
+    expect(double.server.deps.store.inbox.get('i-3101')!.record['read']).toBe(false);
   });
 
   it('marks an item read without a body, answers it, and refuses a second time', async () => {
-    const answer = await client.signed(submitter, 'POST', '/api/v1/inbox/i-3001/read');
+    const answer = await double.client.signed(submitter, 'POST', '/api/v1/inbox/i-3001/read');
     expect(answer.body.data).toMatchObject({ id: 'i-3001', read: true, read_on: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) });
-    const unread = (await client.signed(submitter, 'GET', '/api/v1/inbox/')).body.data.inbox.filter(
+    const unread = (await double.client.signed(submitter, 'GET', '/api/v1/inbox/')).body.data.inbox.filter(
       (item: { read: boolean }) => !item.read,
     );
     expect(unread.map((item: { id: string }) => item.id)).toEqual(['i-3002']);
-    expect((await client.signed(submitter, 'POST', '/api/v1/inbox/i-3001/read')).body.code).toBe(120002);
+    expect((await double.client.signed(submitter, 'POST', '/api/v1/inbox/i-3001/read')).body.code).toBe(120002);
   });
 });
 
 describe('POST /__test__/inbox', () => {
   it('adds an unread item to that user’s inbox', async () => {
-    const added = await client.control('inbox', { userId: accounts.submitter.id, type: 'receipt-share', metadata: { receipt: 'r-9' } });
-    const { inbox } = (await client.signed(submitter, 'GET', '/api/v1/inbox/')).body.data;
+    const added = await double.client.control('inbox', {
+      userId: accounts.submitter.id,
+      type: 'receipt-share',
+      metadata: { receipt: 'r-9' },
+    });
+    const { inbox } = (await double.client.signed(submitter, 'GET', '/api/v1/inbox/')).body.data;
     expect(inbox[0]).toEqual({ ...added.body.item, read: false, read_on: null });
   });
 
@@ -86,6 +82,6 @@ describe('POST /__test__/inbox', () => {
     { userId: 'u-none', type: 'receipt-share' },
     { userId: 'u-plain', type: 'inbox-new' },
   ])('refuses %j', async (body) => {
-    expect((await client.control('inbox', body)).status).toBe(400);
+    expect((await double.client.control('inbox', body)).status).toBe(400);
   });
 });

@@ -1,32 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts, type Account } from '../testing/accounts';
-import { TestClient, type LoginResult } from '../testing/client';
+import { type LoginResult } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
+const double = useTestDouble();
+
 const sessions = new Map<string, LoginResult>();
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.control('reset');
   sessions.clear();
 });
 
 async function as(account: Account) {
   let session = sessions.get(account.id);
   if (session === undefined) {
-    session = await client.login(account.email, account.password);
+    session = await double.client.login(account.email, account.password);
     sessions.set(account.id, session);
   }
   return {
-    call: (method: string, path: string, body?: unknown) => client.signed(session, method, `/api/v1${path}`, body),
+    call: (method: string, path: string, body?: unknown) => double.client.signed(session, method, `/api/v1${path}`, body),
   };
 }
 
@@ -142,7 +134,7 @@ describe('one receipt', () => {
     const answer = await sanne.call('POST', '/receipt/export', { items: [{ id: 'r-1001', type: 'receipt' }], type: 'csv', columns: null });
     const url = new URL(answer.body.data.url);
     expect(url.pathname).toMatch(/^\/api\/v1\/receipt\/export\/[0-9a-f]{48}$/);
-    const file = await fetch(`${server.url}${url.pathname}`);
+    const file = await fetch(`${double.server.url}${url.pathname}`);
     expect(file.headers.get('content-type')).toMatch(/^text\/csv/);
     expect(await file.text()).toContain('Train Utrecht - Amsterdam');
     const other = await (

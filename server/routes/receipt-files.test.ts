@@ -1,28 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
-import { TestClient, type JsonAnswer, type LoginResult } from '../testing/client';
+import { type JsonAnswer, type LoginResult } from '../testing/client';
 import { signedHeaders } from '../testing/sign';
 import { TestSocket } from '../testing/socket';
 
+const double = useTestDouble();
+
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
 
-let server: RunningServer;
-let client: TestClient;
 let sanne: LoginResult;
 let receiptId: string;
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.control('reset');
-  sanne = await client.login(accounts.submitter.email, accounts.submitter.password);
-  receiptId = (await client.signed(sanne, 'POST', '/api/v1/receipt', { description: 'Scan' })).body.data.id;
+  sanne = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+  receiptId = (await double.client.signed(sanne, 'POST', '/api/v1/receipt', { description: 'Scan' })).body.data.id;
 });
 
 type Part = [string, string | Blob, string?];
@@ -30,7 +22,7 @@ type Part = [string, string | Blob, string?];
 async function upload(kind: 'image' | 'document', parts: Part[], session = sanne): Promise<JsonAnswer> {
   const form = new FormData();
   parts.forEach(([name, value, filename]) => (typeof value === 'string' ? form.append(name, value) : form.append(name, value, filename)));
-  const response = await fetch(`${server.url}/api/v1/receipt/${receiptId}/${kind}`, {
+  const response = await fetch(`${double.server.url}/api/v1/receipt/${receiptId}/${kind}`, {
     method: 'POST',
     body: form,
     headers: signedHeaders(session),
@@ -136,9 +128,9 @@ describe('an attachment upload', () => {
     const [file] = answer.body.data.images;
     expect(file).toMatchObject({ filename: 'bon.png', internal_type: 'image' });
     expect(answer.body.data.ocr_status).toBeUndefined();
-    const download = await client.signedFile(sanne, `/api/v1/receipt/${receiptId}/image/${file.id}`);
+    const download = await double.client.signedFile(sanne, `/api/v1/receipt/${receiptId}/image/${file.id}`);
     expect([download.status, download.type, download.bytes.equals(PNG)]).toEqual([200, 'image/png', true]);
-    const removed = await client.signed(sanne, 'DELETE', `/api/v1/receipt/${receiptId}/image/${file.id}`);
+    const removed = await double.client.signed(sanne, 'DELETE', `/api/v1/receipt/${receiptId}/image/${file.id}`);
     expect(removed.body.data.images).toEqual([]);
   });
 
@@ -149,12 +141,12 @@ describe('an attachment upload', () => {
       ['document', new Blob(['taxi'], { type: 'text/plain' }), 'notes.txt'],
     ]);
     const [file] = answer.body.data.documents;
-    const download = await client.signedFile(sanne, `/api/v1/receipt/${receiptId}/document/${file.id}`);
+    const download = await double.client.signedFile(sanne, `/api/v1/receipt/${receiptId}/document/${file.id}`);
     expect([download.type, download.bytes.toString()]).toEqual(['text/plain', 'taxi']);
   });
 
   it('is refused on a receipt the caller may not change, as if it did not exist', async () => {
-    const pim = await client.login(accounts.plain.email, accounts.plain.password);
+    const pim = await double.client.login(accounts.plain.email, accounts.plain.password);
     const answer = await upload(
       'image',
       [
@@ -168,16 +160,16 @@ describe('an attachment upload', () => {
   });
 
   it('serves a drawn stand-in for a seeded image and refuses a file of another receipt', async () => {
-    const seeded = await client.signedFile(sanne, '/api/v1/receipt/r-1001/image/img-1001');
+    const seeded = await double.client.signedFile(sanne, '/api/v1/receipt/r-1001/image/img-1001');
     expect([seeded.status, seeded.type]).toEqual([200, 'image/png']);
-    const other = await client.signedFile(sanne, `/api/v1/receipt/${receiptId}/image/img-1001`);
+    const other = await double.client.signedFile(sanne, `/api/v1/receipt/${receiptId}/image/img-1001`);
     expect(other.status).toBe(404);
   });
 });
 
 describe('the text recognition of an upload', () => {
   it('reads the image later and tells the owner with receipt-update', async () => {
-    const socket = await TestSocket.open(server.url);
+    const socket = await TestSocket.open(double.server.url);
     expect((await socket.authenticate(sanne)).type).toBe('authenticated');
     const answer = await upload('image', [
       ['skip_ocr', 'false'],
@@ -186,14 +178,14 @@ describe('the text recognition of an upload', () => {
     ]);
     expect(answer.body.data.ocr_status).toBe('processing');
 
-    const control = await client.control('ocr', { finish: true });
+    const control = await double.client.control('ocr', { finish: true });
     expect(control.body.finished).toEqual([receiptId]);
     expect(await socket.ping()).toEqual([
       { type: 'receipt-update', data: { receipt: receiptId } },
       { type: 'pong', data: {} },
     ]);
     socket.close();
-    const read = (await client.signed(sanne, 'GET', `/api/v1/receipt/${receiptId}`)).body.data;
+    const read = (await double.client.signed(sanne, 'GET', `/api/v1/receipt/${receiptId}`)).body.data;
     expect([read.ocr_status, read.needs_ocr_review, read.amount > 0]).toEqual(['processed', true, true]);
   });
 
@@ -205,13 +197,13 @@ describe('the text recognition of an upload', () => {
     ]);
     expect(direct.body.data.ocr_status).toBe('processed');
 
-    await client.control('ocr', { delayMs: 30 });
+    await double.client.control('ocr', { delayMs: 30 });
     await upload('image', [
       ['skip_ocr', 'false'],
       ['direct_ocr', 'false'],
       ['image', png(), 'b.png'],
     ]);
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect((await client.signed(sanne, 'GET', `/api/v1/receipt/${receiptId}`)).body.data.ocr_status).toBe('processed');
+    expect((await double.client.signed(sanne, 'GET', `/api/v1/receipt/${receiptId}`)).body.data.ocr_status).toBe('processed');
   });
 });

@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts, type Account } from '../testing/accounts';
-import { TestClient } from '../testing/client';
 import { TestSocket } from '../testing/socket';
+
+const double = useTestDouble();
 
 const EXPENSE_BADGE = 'declarationstatus=Accepted&booked=0&auth_flow=not_in_auth_flow_or_my_turn';
 
-let server: RunningServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => client.control('reset'));
-
 async function list(account: Account, path: string) {
-  const session = await client.login(account.email, account.password);
-  return client.signed(session, 'GET', path);
+  const session = await double.client.login(account.email, account.password);
+  return double.client.signed(session, 'GET', path);
 }
 
 describe('the badge count query', () => {
@@ -91,12 +80,12 @@ describe('a declaration status change', () => {
   it('updates the counts, puts an item in the owner’s inbox and tells everyone who sees the declaration', async () => {
     const sockets = new Map<string, TestSocket>();
     for (const account of [accounts.submitter, accounts.manager, accounts.finance, accounts.approver]) {
-      const socket = await TestSocket.open(server.url);
-      expect((await socket.authenticate(await client.login(account.email, account.password))).type).toBe('authenticated');
+      const socket = await TestSocket.open(double.server.url);
+      expect((await socket.authenticate(await double.client.login(account.email, account.password))).type).toBe('authenticated');
       sockets.set(account.id, socket);
     }
 
-    const changed = await client.control('declaration-status', { receipt: 'r-1005', status: 'Accepted', by: accounts.manager.id });
+    const changed = await double.client.control('declaration-status', { receipt: 'r-1005', status: 'Accepted', by: accounts.manager.id });
     expect(changed.body.receipt.declarationstatus).toMatchObject({
       status: 'Accepted',
       previousstatus: 'ToClaim',
@@ -132,6 +121,6 @@ describe('a declaration status change', () => {
     { receipt: 'r-1005', status: 'Booked', by: 'u-manager' },
     { receipt: 'r-1005', status: 'Accepted', by: 'u-none' },
   ])('is refused for %j', async (body) => {
-    expect((await client.control('declaration-status', body)).status).toBe(400);
+    expect((await double.client.control('declaration-status', body)).status).toBe(400);
   });
 });

@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
-import { TestClient, type LoginResult } from '../testing/client';
+import { type LoginResult } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
+const double = useTestDouble();
+
 let sanne: LoginResult;
 
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  await client.control('reset');
-  sanne = await client.login(accounts.submitter.email, accounts.submitter.password);
+  sanne = await double.client.login(accounts.submitter.email, accounts.submitter.password);
 });
 
-const stats = async (path: string, session = sanne) => client.signed(session, 'GET', `/api/v1/stats/${path}`);
+const stats = async (path: string, session = sanne) => double.client.signed(session, 'GET', `/api/v1/stats/${path}`);
 
 describe('statistics', () => {
   it.each([
@@ -67,7 +59,7 @@ describe('statistics', () => {
     ['userTitles', 'UserTitleStats'],
     ['groups', 'GroupStats'],
   ])('answers the company %s to a manager', async (kind, key) => {
-    const mark = await client.login(accounts.manager.email, accounts.manager.password);
+    const mark = await double.client.login(accounts.manager.email, accounts.manager.password);
     const rows = (await stats(`company/${kind}`, mark)).body.data[key];
     expect(rows.length).toBeGreaterThan(0);
   });

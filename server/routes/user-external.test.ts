@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
-import { TestClient } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => client.control('reset'));
+const double = useTestDouble();
 
 function oauthLogin(provider: string, accesstoken: string, email = '') {
-  return client.request('POST', `/api/v1/user/oauth/register/${provider}/authorizeapp`, {
+  return double.client.request('POST', `/api/v1/user/oauth/register/${provider}/authorizeapp`, {
     accesstoken,
     email,
     app: 'com.example.app',
@@ -26,14 +15,14 @@ function oauthLogin(provider: string, accesstoken: string, email = '') {
 
 describe('social sign-in', () => {
   it('signs in the account linked to that provider', async () => {
-    await client.control('oauth-token', { provider: 'google', accesstoken: 'g-code', email: accounts.plain.email });
+    await double.client.control('oauth-token', { provider: 'google', accesstoken: 'g-code', email: accounts.plain.email });
     const answer = await oauthLogin('google', 'g-code');
     expect(answer.status).toBe(200);
     expect(answer.body.data).toMatchObject({ user: { id: accounts.plain.id }, mfa_needed: false, key: { key: expect.any(String) } });
   });
 
   it('asks for another address (400029) when the address belongs to an account not linked to the provider, then makes one', async () => {
-    await client.control('oauth-token', { provider: 'facebook', accesstoken: 'fb-token', email: accounts.submitter.email });
+    await double.client.control('oauth-token', { provider: 'facebook', accesstoken: 'fb-token', email: accounts.submitter.email });
     const taken = await oauthLogin('facebook', 'fb-token');
     expect([taken.status, taken.body.code]).toEqual([400, 400029]);
 
@@ -44,7 +33,7 @@ describe('social sign-in', () => {
   });
 
   it('makes a validated account from the provider’s own address', async () => {
-    await client.control('oauth-token', { provider: 'apple', accesstoken: 'a-code', email: 'new.apple@example.com' });
+    await double.client.control('oauth-token', { provider: 'apple', accesstoken: 'a-code', email: 'new.apple@example.com' });
     const answer = await oauthLogin('apple', 'a-code');
     expect(answer.body.data.user).toMatchObject({ email: 'new.apple@example.com', emailvalidated: true });
     expect(answer.body.data.user.preferences.language).toBe('en-gb');
@@ -56,7 +45,7 @@ describe('social sign-in', () => {
     ['an unknown token', 'google', 'nope', '', 400028],
     ['no address from provider or user', 'google', 'no-mail', '', 400030],
   ])('refuses %s', async (_name, provider, token, email, code) => {
-    await client.control('oauth-token', { provider: 'google', accesstoken: 'no-mail' });
+    await double.client.control('oauth-token', { provider: 'google', accesstoken: 'no-mail' });
     expect((await oauthLogin(provider, token, email)).body.code).toBe(code);
   });
 });
@@ -65,45 +54,49 @@ describe('single sign-on', () => {
   const redirecturi = 'http://127.0.0.1:4300/login/sso';
 
   it('returns to the app with a token that signs in once, making the company user at first sign-on', async () => {
-    const start = await client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'Eva@SSO.example.com' });
+    const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'Eva@SSO.example.com' });
     const url = new URL(start.body.data.url);
     expect(url.origin + url.pathname).toBe(redirecturi);
     const token = url.searchParams.get('sso_auth_token')!;
 
-    const answer = await client.request('GET', `/api/v1/user/sso/token/${token}`);
+    const answer = await double.client.request('GET', `/api/v1/user/sso/token/${token}`);
     expect(answer.body.data.user).toMatchObject({
       email: 'Eva@SSO.example.com',
       company: 'c-demo',
       userrole: 1 | 2 | 2048,
       emailvalidated: true,
     });
-    expect((await client.request('GET', `/api/v1/user/sso/token/${token}`)).body.code).toBe(400062);
+    expect((await double.client.request('GET', `/api/v1/user/sso/token/${token}`)).body.code).toBe(400062);
     // Its password belongs to the identity provider.
-    expect((await client.request('POST', '/api/v1/user/reset_password', { email: 'eva@sso.example.com' })).body.code).toBe(400068);
+    expect((await double.client.request('POST', '/api/v1/user/reset_password', { email: 'eva@sso.example.com' })).body.code).toBe(400068);
   });
 
   it('finishes the oauth2 kind with code and state, and only with the right state', async () => {
-    server.deps.store.findUserByEmail(accounts.manager.email)!.record.email = 'mark@oauth-sso.example.com';
-    const start = await client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'mark@oauth-sso.example.com' });
+    double.server.deps.store.findUserByEmail(accounts.manager.email)!.record.email = 'mark@oauth-sso.example.com';
+    const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'mark@oauth-sso.example.com' });
     const url = new URL(start.body.data.url);
     const code = url.searchParams.get('code');
     expect(url.searchParams.get('sso_auth_token')).toBeNull();
 
-    const forged = await client.request('POST', '/api/v1/user/sso/oauth2/authorize', { code, state: 'forged' });
+    const forged = await double.client.request('POST', '/api/v1/user/sso/oauth2/authorize', { code, state: 'forged' });
     expect(forged.body.code).toBe(400064);
-    const answer = await client.request('POST', '/api/v1/user/sso/oauth2/authorize', { code, state: url.searchParams.get('state') });
+    const answer = await double.client.request('POST', '/api/v1/user/sso/oauth2/authorize', { code, state: url.searchParams.get('state') });
     expect(answer.body.data.user.id).toBe(accounts.manager.id);
   });
 
   it('refuses a new user where the company makes none (400066), and an account of another company (400067)', async () => {
-    const start = await client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'new@oauth-sso.example.com' });
+    const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'new@oauth-sso.example.com' });
     const url = new URL(start.body.data.url);
     const body = { code: url.searchParams.get('code'), state: url.searchParams.get('state') };
-    expect((await client.request('POST', '/api/v1/user/sso/oauth2/authorize', body)).body.code).toBe(400066);
+    expect((await double.client.request('POST', '/api/v1/user/sso/oauth2/authorize', body)).body.code).toBe(400066);
 
-    server.deps.store.findUserByEmail(accounts.plain.email)!.record.email = 'pim@sso.example.com';
-    const other = new URL((await client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'pim@sso.example.com' })).body.data.url);
-    expect((await client.request('GET', `/api/v1/user/sso/token/${other.searchParams.get('sso_auth_token')}`)).body.code).toBe(400067);
+    double.server.deps.store.findUserByEmail(accounts.plain.email)!.record.email = 'pim@sso.example.com';
+    const other = new URL(
+      (await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'pim@sso.example.com' })).body.data.url,
+    );
+    expect((await double.client.request('GET', `/api/v1/user/sso/token/${other.searchParams.get('sso_auth_token')}`)).body.code).toBe(
+      400067,
+    );
   });
 
   it.each([
@@ -112,6 +105,6 @@ describe('single sign-on', () => {
     ['a return address on another path', { redirecturi: 'https://evil.example/steal', email: 'a@sso.example.com' }, 400063],
     ['a return address that is no URL', { redirecturi: 'javascript:alert(1)//login/sso', email: 'a@sso.example.com' }, 400063],
   ])('refuses to start for %s', async (_name, body, code) => {
-    expect((await client.request('POST', '/api/v1/user/sso', body)).body.code).toBe(code);
+    expect((await double.client.request('POST', '/api/v1/user/sso', body)).body.code).toBe(code);
   });
 });

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from '../serve';
+import { describe, expect, it } from 'vitest';
+import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
-import { TestClient } from '../testing/client';
 
-let server: RunningServer;
-let client: TestClient;
-
-beforeAll(async () => {
-  server = await startServer({ testMode: true });
-  client = new TestClient(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => client.control('reset'));
+const double = useTestDouble();
 
 describe('POST /api/v1/user/login', () => {
   it('answers a login response with fresh credentials and the user record', async () => {
-    const answer = await client.request('POST', '/api/v1/user/login', accounts.submitter);
+    const answer = await double.client.request('POST', '/api/v1/user/login', accounts.submitter);
     expect(answer.status).toBe(200);
     const { data } = answer.body;
     expect(data.key.key).toMatch(/^[0-9a-f]{32}$/);
@@ -29,14 +18,14 @@ describe('POST /api/v1/user/login', () => {
   });
 
   it('gives every login its own key', async () => {
-    const first = await client.login(accounts.manager.email, accounts.manager.password);
-    const second = await client.login(accounts.manager.email, accounts.manager.password);
+    const first = await double.client.login(accounts.manager.email, accounts.manager.password);
+    const second = await double.client.login(accounts.manager.email, accounts.manager.password);
     expect(second.key).not.toBe(first.key);
-    expect((await client.signed(first, 'GET', '/api/v1/user')).status).toBe(200);
+    expect((await double.client.signed(first, 'GET', '/api/v1/user')).status).toBe(200);
   });
 
   it('matches the e-mail address without regard to case or surrounding spaces', async () => {
-    const answer = await client.request('POST', '/api/v1/user/login', {
+    const answer = await double.client.request('POST', '/api/v1/user/login', {
       email: ` ${accounts.finance.email.toUpperCase()} `,
       password: accounts.finance.password,
     });
@@ -48,21 +37,21 @@ describe('POST /api/v1/user/login', () => {
     ['the password in another case', { email: accounts.submitter.email, password: accounts.submitter.password.toUpperCase() }],
     ['an unknown address', { email: 'nobody@example.com', password: accounts.submitter.password }],
   ])('refuses %s with 401/200001', async (_name, body) => {
-    const answer = await client.request('POST', '/api/v1/user/login', body);
+    const answer = await double.client.request('POST', '/api/v1/user/login', body);
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ code: 200001, message: 'Unknown email/password combination.', errors: [], data: {} });
   });
 
   it('names the missing members of an incomplete body', async () => {
-    const answer = await client.request('POST', '/api/v1/user/login', { email: accounts.plain.email });
+    const answer = await double.client.request('POST', '/api/v1/user/login', { email: accounts.plain.email });
     expect(answer.status).toBe(400);
     expect(answer.body.code).toBe(100000);
     expect(answer.body.errors).toEqual([{ classification: 'RequiredError', message: 'Required', fieldNames: ['password'] }]);
   });
 
   it('refuses a disabled user with 200002 after the password matched', async () => {
-    server.deps.store.users.get(accounts.approver.id)!.record.status = 'disabled';
-    const answer = await client.request('POST', '/api/v1/user/login', accounts.approver);
+    double.server.deps.store.users.get(accounts.approver.id)!.record.status = 'disabled';
+    const answer = await double.client.request('POST', '/api/v1/user/login', accounts.approver);
     expect([answer.status, answer.body.code, answer.body.message]).toEqual([403, 200002, 'User is disabled']);
   });
 });
@@ -72,17 +61,17 @@ describe('second factor', () => {
     ['a user with a second factor', accounts.mfa, true],
     ['a user without one', accounts.submitter, false],
   ])('reports mfa_needed for %s at login and on GET currentKey', async (_name, account, needed) => {
-    const session = await client.login(account.email, account.password);
+    const session = await double.client.login(account.email, account.password);
     expect(session.mfaNeeded).toBe(needed);
-    const answer = await client.signed(session, 'GET', '/api/v1/user/currentKey');
+    const answer = await double.client.signed(session, 'GET', '/api/v1/user/currentKey');
     expect(answer.body).toEqual({ data: { mfa_needed: needed } });
   });
 });
 
 describe('GET /api/v1/user', () => {
   it('answers the caller’s own record', async () => {
-    const session = await client.login(accounts.plain.email, accounts.plain.password);
-    const answer = await client.signed(session, 'GET', '/api/v1/user');
+    const session = await double.client.login(accounts.plain.email, accounts.plain.password);
+    const answer = await double.client.signed(session, 'GET', '/api/v1/user');
     expect(answer.body.data.user).toEqual(session.user);
     expect(answer.body.data.user.company).toBeUndefined();
   });
@@ -90,8 +79,8 @@ describe('GET /api/v1/user', () => {
 
 describe('POST /api/v1/user/refreshToken', () => {
   it('rotates key, secret and refresh token; the old key and token stop working', async () => {
-    const old = await client.login(accounts.submitter.email, accounts.submitter.password);
-    const answer = await client.signed(old, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
+    const old = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    const answer = await double.client.signed(old, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
     expect(answer.status).toBe(200);
     const fresh = { key: answer.body.data.key.key, secret: answer.body.data.key.secret };
     const freshToken: string = answer.body.data.refresh_token;
@@ -99,28 +88,28 @@ describe('POST /api/v1/user/refreshToken', () => {
     expect(fresh.secret).not.toBe(old.secret);
     expect(freshToken).not.toBe(old.refreshToken);
 
-    expect((await client.signed(fresh, 'GET', '/api/v1/user')).status).toBe(200);
-    const withOldKey = await client.signed(old, 'GET', '/api/v1/user');
+    expect((await double.client.signed(fresh, 'GET', '/api/v1/user')).status).toBe(200);
+    const withOldKey = await double.client.signed(old, 'GET', '/api/v1/user');
     expect([withOldKey.status, withOldKey.body.code]).toEqual([401, 100009]);
-    const withOldToken = await client.signed(fresh, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
+    const withOldToken = await double.client.signed(fresh, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
     expect([withOldToken.status, withOldToken.body.code]).toEqual([401, 300001]);
   });
 
   it('renews an expired key, and the new key works', async () => {
-    const old = await client.login(accounts.manager.email, accounts.manager.password);
-    await client.control('expire-keys');
-    expect((await client.signed(old, 'GET', '/api/v1/user')).body.code).toBe(100014);
+    const old = await double.client.login(accounts.manager.email, accounts.manager.password);
+    await double.client.control('expire-keys');
+    expect((await double.client.signed(old, 'GET', '/api/v1/user')).body.code).toBe(100014);
 
-    const answer = await client.signed(old, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
+    const answer = await double.client.signed(old, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
     const fresh = { key: answer.body.data.key.key, secret: answer.body.data.key.secret };
-    expect((await client.signed(fresh, 'GET', '/api/v1/user')).body.data.user.id).toBe(accounts.manager.id);
+    expect((await double.client.signed(fresh, 'GET', '/api/v1/user')).body.data.user.id).toBe(accounts.manager.id);
   });
 
   it('keeps a pending second factor across a refresh', async () => {
-    const old = await client.login(accounts.mfa.email, accounts.mfa.password);
-    const answer = await client.signed(old, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
+    const old = await double.client.login(accounts.mfa.email, accounts.mfa.password);
+    const answer = await double.client.signed(old, 'POST', '/api/v1/user/refreshToken', { RefreshToken: old.refreshToken });
     const fresh = { key: answer.body.data.key.key, secret: answer.body.data.key.secret };
-    expect((await client.signed(fresh, 'GET', '/api/v1/user/currentKey')).body.data.mfa_needed).toBe(true);
+    expect((await double.client.signed(fresh, 'GET', '/api/v1/user/currentKey')).body.data.mfa_needed).toBe(true);
   });
 
   it.each([
@@ -129,18 +118,18 @@ describe('POST /api/v1/user/refreshToken', () => {
     ['no token', {}],
     ['a token that is no text', { RefreshToken: 12 }],
   ])('refuses %s with 300001 and leaves the key working', async (_name, body) => {
-    const session = await client.login(accounts.submitter.email, accounts.submitter.password);
-    const other = await client.login(accounts.submitter.email, accounts.submitter.password);
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    const other = await double.client.login(accounts.submitter.email, accounts.submitter.password);
     const sent = body === 'other' ? { RefreshToken: other.refreshToken } : body;
-    const answer = await client.signed(session, 'POST', '/api/v1/user/refreshToken', sent);
+    const answer = await double.client.signed(session, 'POST', '/api/v1/user/refreshToken', sent);
     expect(answer.status).toBe(401);
     expect(answer.body).toEqual({ code: 300001, message: 'Refresh token mismatch', errors: [], data: {} });
-    expect((await client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
   });
 
   it('is itself a signed call', async () => {
-    const session = await client.login(accounts.submitter.email, accounts.submitter.password);
-    const answer = await client.request('POST', '/api/v1/user/refreshToken', { RefreshToken: session.refreshToken });
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    const answer = await double.client.request('POST', '/api/v1/user/refreshToken', { RefreshToken: session.refreshToken });
     expect(answer.body.code).toBe(100001);
   });
 });

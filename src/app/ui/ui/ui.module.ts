@@ -64,8 +64,83 @@ import { PickerItemTemplate, PickerLabelTemplate } from './forms/composed/picker
 import { ProjectPickerComponent } from './forms/composed/pickers/project-picker/project-picker.component';
 import { ReportPickerComponent } from './forms/composed/pickers/report-picker/report-picker.component';
 
-// Members are listed once in `declarations` and once in `exports`, grouped by widget family.
-// Append new members to the end of the family they belong to (or add a new family block).
+// What the module declares and exports, grouped by widget family. Append new members to the end of
+// the family they belong to (or add a new family block).
+const WIDGETS = [
+  // page shell, action bars, search bar, empty list
+  PageComponent,
+  EmptyListViewComponent,
+  SearchBarComponent,
+  ActionBarComponent,
+  ActionBarComponentDeprecated,
+  // The animated GIF element of the empty list (and of the intro pages).
+  GifComponent,
+
+  // async value view and small display widgets
+  AsyncValueComponent,
+  AsyncAllStatesComponent,
+  AsyncInactiveComponent,
+  AsyncPendingComponent,
+  AsyncSuccessComponent,
+  AsyncErrorComponent,
+  LoadingIndicatorComponent,
+  ErrorMessageComponent,
+  HeaderComponent,
+  LabelComponent,
+  InfoBoxComponent,
+
+  // form controls
+  ButtonComponent,
+  TextInputComponent,
+  SelectButtonComponent,
+  PasswordStrengthComponent,
+
+  // amount, VAT, currency label, pipes, currency exchange
+  AmountInputComponent,
+  VATInputComponent,
+  CurrencyLabelComponent,
+  MoneyAmountPipe,
+  DatePipe,
+  CurrencyExchangeComponent,
+
+  // expense status badge
+  ExpenseStatusComponent,
+
+  // attachment viewer
+  FileViewerComponent,
+
+  // report summary
+  ReportSummaryComponent,
+
+  // form pickers and their template tags
+  GenericPickerComponent,
+  CategoryPickerComponent,
+  AdministrationPickerComponent,
+  CostCenterPickerComponent,
+  CostUnitPickerComponent,
+  ProjectPickerComponent,
+  MerchantPickerComponent,
+  CountryPickerComponent,
+  ReportPickerComponent,
+  CompanyUserPickerComponent,
+  AskForApprovalComponent,
+  PickerItemTemplate,
+  PickerLabelTemplate,
+  CategoryCaptionPipe,
+  AdministrationCaptionPipe,
+  CostCenterCaptionPipe,
+  CostUnitCaptionPipe,
+  ProjectCaptionPipe,
+  MerchantCaptionPipe,
+  CountryCaptionPipe,
+  CompanyUserNamePipe,
+  CompanyUserName,
+
+  // country option and label
+  CountryOptionComponent,
+  CountryLabelComponent,
+];
+
 @NgModule({
   imports: [
     CommonModule,
@@ -76,155 +151,8 @@ import { ReportPickerComponent } from './forms/composed/pickers/report-picker/re
     DirectivesModule,
     CompanyLogoModule,
   ],
-  declarations: [
-    // page shell, action bars, search bar, empty list
-    PageComponent,
-    EmptyListViewComponent,
-    SearchBarComponent,
-    ActionBarComponent,
-    ActionBarComponentDeprecated,
-    // The animated GIF element of the empty list (and of the intro pages).
-    GifComponent,
-
-    // async value view and small display widgets
-    AsyncValueComponent,
-    AsyncAllStatesComponent,
-    AsyncInactiveComponent,
-    AsyncPendingComponent,
-    AsyncSuccessComponent,
-    AsyncErrorComponent,
-    LoadingIndicatorComponent,
-    ErrorMessageComponent,
-    HeaderComponent,
-    LabelComponent,
-    InfoBoxComponent,
-
-    // form controls
-    ButtonComponent,
-    TextInputComponent,
-    SelectButtonComponent,
-    PasswordStrengthComponent,
-
-    // amount, VAT, currency label, pipes, currency exchange
-    AmountInputComponent,
-    VATInputComponent,
-    CurrencyLabelComponent,
-    MoneyAmountPipe,
-    DatePipe,
-    CurrencyExchangeComponent,
-
-    // expense status badge
-    ExpenseStatusComponent,
-
-    // attachment viewer
-    FileViewerComponent,
-
-    // report summary
-    ReportSummaryComponent,
-
-    // form pickers and their template tags
-    GenericPickerComponent,
-    CategoryPickerComponent,
-    AdministrationPickerComponent,
-    CostCenterPickerComponent,
-    CostUnitPickerComponent,
-    ProjectPickerComponent,
-    MerchantPickerComponent,
-    CountryPickerComponent,
-    ReportPickerComponent,
-    CompanyUserPickerComponent,
-    AskForApprovalComponent,
-    PickerItemTemplate,
-    PickerLabelTemplate,
-    CategoryCaptionPipe,
-    AdministrationCaptionPipe,
-    CostCenterCaptionPipe,
-    CostUnitCaptionPipe,
-    ProjectCaptionPipe,
-    MerchantCaptionPipe,
-    CountryCaptionPipe,
-    // Only the report picker's own template uses it: not exported.
-    ReportCaptionPipe,
-    CompanyUserNamePipe,
-    CompanyUserName,
-
-    // country option and label
-    CountryOptionComponent,
-    CountryLabelComponent,
-  ],
-  exports: [
-    // page shell, action bars, search bar, empty list
-    PageComponent,
-    EmptyListViewComponent,
-    SearchBarComponent,
-    ActionBarComponent,
-    ActionBarComponentDeprecated,
-    // The animated GIF element of the empty list (and of the intro pages).
-    GifComponent,
-
-    // async value view and small display widgets
-    AsyncValueComponent,
-    AsyncAllStatesComponent,
-    AsyncInactiveComponent,
-    AsyncPendingComponent,
-    AsyncSuccessComponent,
-    AsyncErrorComponent,
-    LoadingIndicatorComponent,
-    ErrorMessageComponent,
-    HeaderComponent,
-    LabelComponent,
-    InfoBoxComponent,
-
-    // form controls
-    ButtonComponent,
-    TextInputComponent,
-    SelectButtonComponent,
-    PasswordStrengthComponent,
-
-    // amount, VAT, currency label, pipes, currency exchange
-    AmountInputComponent,
-    VATInputComponent,
-    CurrencyLabelComponent,
-    MoneyAmountPipe,
-    DatePipe,
-    CurrencyExchangeComponent,
-
-    // expense status badge
-    ExpenseStatusComponent,
-
-    // attachment viewer
-    FileViewerComponent,
-
-    // report summary
-    ReportSummaryComponent,
-
-    // form pickers and their template tags
-    GenericPickerComponent,
-    CategoryPickerComponent,
-    AdministrationPickerComponent,
-    CostCenterPickerComponent,
-    CostUnitPickerComponent,
-    ProjectPickerComponent,
-    MerchantPickerComponent,
-    CountryPickerComponent,
-    ReportPickerComponent,
-    CompanyUserPickerComponent,
-    AskForApprovalComponent,
-    PickerItemTemplate,
-    PickerLabelTemplate,
-    CategoryCaptionPipe,
-    AdministrationCaptionPipe,
-    CostCenterCaptionPipe,
-    CostUnitCaptionPipe,
-    ProjectCaptionPipe,
-    MerchantCaptionPipe,
-    CountryCaptionPipe,
-    CompanyUserNamePipe,
-    CompanyUserName,
-
-    // country option and label
-    CountryOptionComponent,
-    CountryLabelComponent,
-  ],
+  // Only the report picker's own template uses its caption pipe: not exported.
+  declarations: [...WIDGETS, ReportCaptionPipe],
+  exports: WIDGETS,
 })
 export class UIModule {}
