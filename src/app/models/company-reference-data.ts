@@ -1,15 +1,5 @@
-import { parseReferenceDates, rateFromText, rateToText, ReferenceRecord } from './company-unit-base';
-import {
-  Cents,
-  CentsPerKm,
-  codeAndName,
-  copyKeys,
-  EntityID,
-  isJsonObject,
-  mapList,
-  textContains,
-  toJSONObject,
-} from './model';
+import { parseReferenceDates, rateFromText, rateToText, ReferenceRecord, TitledReferenceRecord } from './company-unit-base';
+import { Cents, CentsPerKm, codeAndName, copyKeys, EntityID, isJsonObject, mapList, textContains, toJSONObject } from './model';
 
 /** Booking defaults of a category for the accounting integration, as sent. */
 export class CategoryDefaults {
@@ -50,7 +40,7 @@ export class CategoryDefaults {
 }
 
 /** What categories and administrations share: code, name and their titles. */
-abstract class CodedRecord extends ReferenceRecord {
+abstract class CodedRecord extends TitledReferenceRecord {
   declare groups: EntityID[] | null;
 
   protected override setDefaults(): void {
@@ -64,26 +54,6 @@ abstract class CodedRecord extends ReferenceRecord {
 
   getTitle(): string {
     return codeAndName(this.code, this.name);
-  }
-
-  get Label(): string {
-    return this.getTitle();
-  }
-
-  get Title(): string {
-    return this.getTitle();
-  }
-
-  get Name(): string | undefined {
-    return this.name;
-  }
-
-  get Code(): string | undefined {
-    return this.code;
-  }
-
-  matches(search: string): boolean {
-    return textContains(this.name, search) || textContains(this.code, search) || textContains(this.description, search);
   }
 }
 
@@ -191,7 +161,6 @@ export class CompanyPaymentMethod extends ReferenceRecord {
   clone(): CompanyPaymentMethod {
     return new CompanyPaymentMethod(toJSONObject(this));
   }
-
 
   getGroups(): EntityID[] {
     return Array.isArray(this.groups) ? this.groups : [];

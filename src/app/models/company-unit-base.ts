@@ -56,8 +56,33 @@ export abstract class ReferenceRecord {
   }
 }
 
+/** Reference data shown by a title and found by its name, code or description. */
+export abstract class TitledReferenceRecord extends ReferenceRecord {
+  abstract getTitle(): string;
+
+  get Label(): string {
+    return this.getTitle();
+  }
+
+  get Title(): string {
+    return this.getTitle();
+  }
+
+  get Name(): string | undefined {
+    return this.name;
+  }
+
+  get Code(): string | undefined {
+    return this.code;
+  }
+
+  matches(search: string): boolean {
+    return textContains(this.name, search) || textContains(this.code, search) || textContains(this.description, search);
+  }
+}
+
 /** A cost center, cost unit or project: a unit of one of the company's dimensions. */
-export class CompanyUnitBase extends ReferenceRecord {
+export class CompanyUnitBase extends TitledReferenceRecord {
   declare groups: EntityID[] | null;
   declare administration?: EntityID;
   declare remoteid?: string;
@@ -79,26 +104,6 @@ export class CompanyUnitBase extends ReferenceRecord {
 
   getTitle(showCode = true): string {
     return showCode ? codeAndName(this.code, this.name) : (this.name ?? '');
-  }
-
-  get Label(): string {
-    return this.getTitle();
-  }
-
-  get Title(): string {
-    return this.getTitle();
-  }
-
-  get Name(): string | undefined {
-    return this.name;
-  }
-
-  get Code(): string | undefined {
-    return this.code;
-  }
-
-  matches(search: string): boolean {
-    return textContains(this.name, search) || textContains(this.code, search) || textContains(this.description, search);
   }
 
   /** The value a dimension limitation tests; field names are exact and case-sensitive. */

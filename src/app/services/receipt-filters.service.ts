@@ -1,26 +1,12 @@
 import { Injectable } from '@angular/core';
 import type { User } from '../models/user';
-import { ReceiptListAPIRequest } from './api/receipt-list-api-request';
+import { holdsFilterChoice, ReceiptListAPIRequest } from './api/receipt-list-api-request';
 
 /** The pages that own a filtered receipt view; each starts from its own defaults. */
 export type ReceiptFilterPageType = 'dashboard' | 'statistics' | 'expenses' | 'invoices';
 
 /** The approval lists show, by default, what is still the user's to do, and not yet another approver's turn. */
 export const APPROVAL_LIST_AUTH_FLOW = 'not_in_auth_flow_or_my_turn';
-
-/** Paging, path and screen fields: never a choice the user made. */
-const NEVER_COUNTED = new Set([
-  'start',
-  'max',
-  'sortorder',
-  'sort',
-  'purchaseDatePeriod',
-  'declarations',
-  'company',
-  'isinvoice',
-  'submitDatePeriod',
-  'activeFilters',
-]);
 
 /** The one shared receipt filter of the app, and the page type that set it up. */
 @Injectable({ providedIn: 'root' })
@@ -68,7 +54,7 @@ export class ReceiptFiltersService {
     if (!filters) return 0;
     let count = 0;
     for (const [key, value] of Object.entries(filters)) {
-      if (NEVER_COUNTED.has(key) || !isActive(value)) continue;
+      if (!holdsFilterChoice(key, value)) continue;
       if (user && key === 'declarationstatus' && (this.type === 'expenses' || this.type === 'invoices')) {
         if (value === user.getAllowedUserStates(this.type).join(',')) continue;
       }
@@ -89,12 +75,4 @@ export class ReceiptFiltersService {
   didApply(): void {
     this.needsApply = false;
   }
-}
-
-/** Null, absent, false, 0 and the empty text hold no choice; a date or any record does. */
-function isActive(value: unknown): boolean {
-  if (typeof value === 'string') return value.length > 0;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'boolean') return value;
-  return typeof value === 'object' && value !== null;
 }

@@ -8,8 +8,7 @@ import { Administration, Category, CompanyGroup, CompanyPaymentMethod } from '..
 import { EntityID, isJsonObject, mapList } from '../../models/model';
 import { User } from '../../models/user';
 import { stringIsSetAndFilled } from '../../util/value';
-import { APIErrorsService } from './api-errors.service';
-import { APIService } from './api.service';
+import { APIClient } from './api-client';
 import {
   CompanyAdministrationData,
   CompanyCategoryData,
@@ -57,9 +56,7 @@ type Record_ = Record<string, unknown>;
 
 /** The server's operations on the signed-in user's company and its reference data. */
 @Injectable({ providedIn: 'root' })
-export class CompanyAPIService {
-  private readonly apiService = inject(APIService);
-  private readonly apiErrorsService = inject(APIErrorsService);
+export class CompanyAPIService extends APIClient {
   private readonly userAPIService = inject(UserAPIService);
 
   /** One request per company id at a time: callers for the same id share it until it settles. */
@@ -233,16 +230,6 @@ export class CompanyAPIService {
   private async read<T>(url: () => string, build: (data: Record_ | undefined) => T): Promise<T> {
     const answer = await this.shown(() => this.apiService.get<APIAnswer>(url()));
     return build(dataOf(answer));
-  }
-
-  /** A failure, also one of building the path, is shown once and passed on. */
-  private async shown<T>(send: () => Promise<T>): Promise<T> {
-    try {
-      return await send();
-    } catch (failure) {
-      this.apiErrorsService.handleAPIError(failure);
-      throw failure;
-    }
   }
 
   /**

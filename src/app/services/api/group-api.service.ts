@@ -1,8 +1,7 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Group } from '../../models/group';
 import { EntityID, isJsonObject, toJSONObject } from '../../models/model';
-import { APIErrorsService } from './api-errors.service';
-import { APIService } from './api.service';
+import { APIClient, modelOf } from './api-client';
 import { pathSegment } from './path-segment';
 import type { APIAnswer } from './user-api.service';
 
@@ -22,10 +21,7 @@ function groupPath(id: EntityID | undefined, rest = ''): string {
 
 /** The client of the folder endpoints. */
 @Injectable({ providedIn: 'root' })
-export class GroupAPIService {
-  private readonly apiService = inject(APIService);
-  private readonly apiErrorsService = inject(APIErrorsService);
-
+export class GroupAPIService extends APIClient {
   getGroups(): Promise<GroupListAnswer> {
     return this.shown(() => this.apiService.get<GroupListAnswer>('/api/v1/group'));
   }
@@ -36,7 +32,10 @@ export class GroupAPIService {
   }
 
   getGroup(id: EntityID): Promise<Group> {
-    return this.groupOf(this.shown(() => this.apiService.get<APIAnswer>(groupPath(id))));
+    return modelOf(
+      Group,
+      this.shown(() => this.apiService.get<APIAnswer>(groupPath(id))),
+    );
   }
 
   acceptShare(id: EntityID, trustedContact: boolean): Promise<unknown> {
@@ -53,7 +52,10 @@ export class GroupAPIService {
   }
 
   createGroup(group: Group): Promise<Group> {
-    return this.groupOf(this.shown(() => this.apiService.post<APIAnswer>('/api/v1/group', toJSONObject(group))));
+    return modelOf(
+      Group,
+      this.shown(() => this.apiService.post<APIAnswer>('/api/v1/group', toJSONObject(group))),
+    );
   }
 
   /** Submits every receipt of the folder. */
@@ -74,25 +76,15 @@ export class GroupAPIService {
    * sharing list as they are. Silent: the caller shows its own message.
    */
   updateGroup(group: Group): Promise<Group> {
-    return this.groupOf(this.silent(() => this.apiService.patch<APIAnswer>(groupPath(group.id), toJSONObject(group))));
+    return modelOf(
+      Group,
+      this.silent(() => this.apiService.patch<APIAnswer>(groupPath(group.id), toJSONObject(group))),
+    );
   }
 
   /** A failed invitation is shown and rejected like any other call, never taken for a sent one. */
   inviteUser(email: string): Promise<unknown> {
     return this.shown(() => this.apiService.post('/api/v1/user/invite', { email }));
-  }
-
-  private async groupOf(answer: Promise<APIAnswer>): Promise<Group> {
-    return new Group((await answer).data);
-  }
-
-  private async shown<T>(send: () => Promise<T>): Promise<T> {
-    try {
-      return await send();
-    } catch (failure) {
-      this.apiErrorsService.handleAPIError(failure);
-      throw failure;
-    }
   }
 
   private async silent<T>(send: () => Promise<T>): Promise<T> {

@@ -1,9 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Merchant } from '../../models/merchant';
 import { EntityID } from '../../models/model';
 import { stringIsSetAndFilled } from '../../util/value';
-import { APIErrorsService } from './api-errors.service';
-import { APIService } from './api.service';
+import { APIClient, modelOf } from './api-client';
 import { loadAllPages, PagedAnswer, pagingQuery, WHOLE_LIST_PAGE_SIZE } from './paged-list';
 import { pathSegment } from './path-segment';
 import type { APIAnswer } from './user-api.service';
@@ -34,10 +33,7 @@ function merchantPath(id: EntityID | undefined, rest = ''): string {
 
 /** The client of the merchant endpoints. */
 @Injectable({ providedIn: 'root' })
-export class MerchantAPIService {
-  private readonly apiService = inject(APIService);
-  private readonly apiErrorsService = inject(APIErrorsService);
-
+export class MerchantAPIService extends APIClient {
   getMerchantsPage(pageSize = WHOLE_LIST_PAGE_SIZE, page = 1, search?: string | null): Promise<PagedAnswer> {
     const query = stringIsSetAndFilled(search) ? `&search=${encodeURIComponent(search)}` : '';
     return this.shown(() => this.apiService.get<PagedAnswer>(`/api/v1/merchant?${pagingQuery(pageSize, page)}${query}`));
@@ -85,21 +81,33 @@ export class MerchantAPIService {
 
   async getMerchant(id: EntityID): Promise<Merchant> {
     if (isTypedMerchantID(id)) throw new TypedMerchantError();
-    return this.merchantOf(this.shown(() => this.apiService.get<APIAnswer>(merchantPath(id))));
+    return modelOf(
+      Merchant,
+      this.shown(() => this.apiService.get<APIAnswer>(merchantPath(id))),
+    );
   }
 
   patchMerchant(merchant: Merchant): Promise<Merchant> {
-    return this.merchantOf(this.shown(() => this.apiService.patch<APIAnswer>(merchantPath(merchant.id), merchantBody(merchant))));
+    return modelOf(
+      Merchant,
+      this.shown(() => this.apiService.patch<APIAnswer>(merchantPath(merchant.id), merchantBody(merchant))),
+    );
   }
 
   createMerchant(merchant: Merchant): Promise<Merchant> {
-    return this.merchantOf(this.shown(() => this.apiService.post<APIAnswer>('/api/v1/merchant', merchantBody(merchant))));
+    return modelOf(
+      Merchant,
+      this.shown(() => this.apiService.post<APIAnswer>('/api/v1/merchant', merchantBody(merchant))),
+    );
   }
 
   uploadLogo(merchant: Merchant, file: Blob): Promise<Merchant> {
     const form = new FormData();
     form.append('logo', file);
-    return this.merchantOf(this.shown(() => this.apiService.post<APIAnswer>(merchantPath(merchant.id, '/logo'), form)));
+    return modelOf(
+      Merchant,
+      this.shown(() => this.apiService.post<APIAnswer>(merchantPath(merchant.id, '/logo'), form)),
+    );
   }
 
   deleteMerchant(merchant: Merchant): Promise<unknown> {
@@ -108,21 +116,9 @@ export class MerchantAPIService {
 
   /** Moves everything of `source` over to `target`. */
   migrateMerchant(source: Merchant, target: Merchant): Promise<Merchant> {
-    return this.merchantOf(
+    return modelOf(
+      Merchant,
       this.shown(() => this.apiService.post<APIAnswer>(merchantPath(source.id, '/migrate'), { newmerchant: target.id })),
     );
-  }
-
-  private async merchantOf(answer: Promise<APIAnswer>): Promise<Merchant> {
-    return new Merchant((await answer).data);
-  }
-
-  private async shown<T>(send: () => Promise<T>): Promise<T> {
-    try {
-      return await send();
-    } catch (failure) {
-      this.apiErrorsService.handleAPIError(failure);
-      throw failure;
-    }
   }
 }

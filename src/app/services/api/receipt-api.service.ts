@@ -1,10 +1,10 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { AuthorizationFlowStatus, DeclarationStatusFlag } from '../../models/declaration-status';
 import type { EntityID, JsonObject } from '../../models/model';
 import { Receipt } from '../../models/receipt';
 import { stringIsSetAndFilled } from '../../util/value';
-import { APIErrorsService } from './api-errors.service';
-import { APIService, FileResponse } from './api.service';
+import { APIClient, modelOf } from './api-client';
+import type { FileResponse } from './api.service';
 import { fileAnswerFailure, isSuccessStatus, readContent } from './file-answer';
 import { pathSegment } from './path-segment';
 import { PagedListResponse, ReceiptListAPIRequest, WHOLE_LIST_PAGE_SIZE } from './receipt-list-api-request';
@@ -43,10 +43,7 @@ function receiptPath(id: unknown, rest = ''): string {
 
 /** The client of the receipt endpoints. Holds nothing between calls. */
 @Injectable({ providedIn: 'root' })
-export class ReceiptAPIService {
-  private readonly apiService = inject(APIService);
-  private readonly apiErrorsService = inject(APIErrorsService);
-
+export class ReceiptAPIService extends APIClient {
   /** One page of the request's list, as the server answered it. */
   async getReceipts(request: ReceiptListAPIRequest): Promise<ReceiptListAnswer> {
     try {
@@ -94,12 +91,12 @@ export class ReceiptAPIService {
       require_approver_order: requireApproverOrder,
       require_approver_count: requireApproverCount,
     };
-    return this.shown(() => this.receiptOf(this.apiService.post<APIAnswer>(receiptPath(id, '/authorizationFlow'), body)));
+    return this.shown(() => modelOf(Receipt, this.apiService.post<APIAnswer>(receiptPath(id, '/authorizationFlow'), body)));
   }
 
   /** Not shown: the editor shows the failure itself. */
   async prependToReceiptAuthorizationFlow(id: EntityID, approver: EntityID): Promise<Receipt> {
-    return this.receiptOf(this.apiService.post<APIAnswer>(receiptPath(id, '/authorizationFlow/prepend'), { prepend_user: approver }));
+    return modelOf(Receipt, this.apiService.post<APIAnswer>(receiptPath(id, '/authorizationFlow/prepend'), { prepend_user: approver }));
   }
 
   deleteReceipt(id: EntityID): Promise<APIAnswer> {
@@ -111,7 +108,7 @@ export class ReceiptAPIService {
     return this.shown(() => {
       moveNewMerchantToCustom(receipt);
       const path = stringIsSetAndFilled(receipt.group) ? `${RECEIPT_PATH}/group/${pathSegment(receipt.group)}` : RECEIPT_PATH;
-      return this.receiptOf(this.apiService.post<APIAnswer>(path, receipt));
+      return modelOf(Receipt, this.apiService.post<APIAnswer>(path, receipt));
     });
   }
 
@@ -121,7 +118,7 @@ export class ReceiptAPIService {
       moveNewMerchantToCustom(receipt);
       if (receipt.group === null || receipt.group === undefined) receipt.group = '';
       receipt.needs_ocr_review = false;
-      return this.receiptOf(this.apiService.patch<APIAnswer>(receiptPath(receipt.id), receipt));
+      return modelOf(Receipt, this.apiService.patch<APIAnswer>(receiptPath(receipt.id), receipt));
     };
     return displayErrors ? this.shown(send) : send();
   }
@@ -136,7 +133,7 @@ export class ReceiptAPIService {
   }
 
   submitStatus(id: EntityID, status: JsonObject): Promise<Receipt> {
-    return this.shown(() => this.receiptOf(this.apiService.patch<APIAnswer>(receiptPath(id, '/declaration'), status)));
+    return this.shown(() => modelOf(Receipt, this.apiService.patch<APIAnswer>(receiptPath(id, '/declaration'), status)));
   }
 
   retractExpense(id: EntityID, isTag?: boolean): Promise<APIAnswer> {
@@ -187,11 +184,11 @@ export class ReceiptAPIService {
   }
 
   deleteReceiptImage(id: EntityID, imageID: EntityID): Promise<Receipt> {
-    return this.shown(() => this.receiptOf(this.apiService.delete<APIAnswer>(receiptPath(id, `/image/${pathSegment(imageID)}`))));
+    return this.shown(() => modelOf(Receipt, this.apiService.delete<APIAnswer>(receiptPath(id, `/image/${pathSegment(imageID)}`))));
   }
 
   deleteReceiptDocument(id: EntityID, documentID: EntityID): Promise<Receipt> {
-    return this.shown(() => this.receiptOf(this.apiService.delete<APIAnswer>(receiptPath(id, `/document/${pathSegment(documentID)}`))));
+    return this.shown(() => modelOf(Receipt, this.apiService.delete<APIAnswer>(receiptPath(id, `/document/${pathSegment(documentID)}`))));
   }
 
   getDocumentSplitterThumbnail(token: string, page: number | string): Promise<Blob> {
@@ -203,7 +200,8 @@ export class ReceiptAPIService {
   bookExpense(receipt: Receipt): Promise<Receipt> {
     const { provider, division, journal, bookings } = receipt;
     return this.shown(() =>
-      this.receiptOf(
+      modelOf(
+        Receipt,
         this.apiService.post<APIAnswer>(receiptPath(receipt.id, '/integrations/book'), { provider, division, journal, bookings }),
       ),
     );
@@ -229,27 +227,13 @@ export class ReceiptAPIService {
 
   removeDuplicate(receiptId: EntityID, duplicateId: EntityID): Promise<Receipt> {
     return this.shown(() =>
-      this.receiptOf(this.apiService.delete<APIAnswer>(receiptPath(receiptId, `/removeDuplicate/${pathSegment(duplicateId)}`))),
+      modelOf(Receipt, this.apiService.delete<APIAnswer>(receiptPath(receiptId, `/removeDuplicate/${pathSegment(duplicateId)}`))),
     );
   }
 
   /** A failed invitation is shown and rejected like any other call, never taken for a sent one. */
   inviteUser(email: string): Promise<APIAnswer> {
     return this.shown(() => this.apiService.post<APIAnswer>('/api/v1/user/invite', { email }));
-  }
-
-  /** Runs the call; a failure (also one while building its path) is shown, then rejected. */
-  private async shown<T>(call: () => Promise<T>): Promise<T> {
-    try {
-      return await call();
-    } catch (failure) {
-      this.apiErrorsService.handleAPIError(failure);
-      throw failure;
-    }
-  }
-
-  private async receiptOf(answer: Promise<APIAnswer>): Promise<Receipt> {
-    return new Receipt((await answer).data);
   }
 
   /** An answer of an error status is a failure, not a file: it is shown and rejected like any other. */

@@ -184,7 +184,7 @@ export class ReceiptListAPIRequest {
   countActiveFilters(): number {
     let count = 0;
     for (const [key, value] of Object.entries(this)) {
-      if (NEVER_COUNTED.has(key) || !isActive(value)) continue;
+      if (!holdsFilterChoice(key, value)) continue;
       if (key === 'declarationstatus' && typeof value === 'string' && value.includes(',')) continue;
       count++;
     }
@@ -217,9 +217,15 @@ function writeSubmitDate(value: DateFilter): string {
   return value instanceof Date ? format(value, "yyyy-MM-dd'T'HH:mm:ssxxx") : value;
 }
 
+/** Null, absent, false, 0 and the empty text hold no choice; a date or any record does. */
 function isActive(value: unknown): boolean {
   if (typeof value === 'string') return value.length > 0;
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'boolean') return value;
   return typeof value === 'object' && value !== null;
+}
+
+/** Whether a field of a filter holds a choice of the user, not paging, path or screen state. */
+export function holdsFilterChoice(key: string, value: unknown): boolean {
+  return !NEVER_COUNTED.has(key) && isActive(value);
 }

@@ -1,4 +1,5 @@
-import { ContentChild, Directive, Input, OnChanges, OnInit, SimpleChanges, TemplateRef } from '@angular/core';
+import { ChangeDetectorRef, ContentChild, Directive, Input, OnChanges, OnInit, SimpleChanges, TemplateRef, inject } from '@angular/core';
+import { ControlContainer } from '@angular/forms';
 import { arrayIsSetAndFilled } from '../../../../../util/array';
 import { PickerItem } from '../../../../../services/buffer.service';
 import { ValueAccessorBase } from '../../value-accessor-base';
@@ -11,6 +12,10 @@ export abstract class BasePickerComponent extends ValueAccessorBase<string[]> {
   @Input() filterBasedOnIds?: string[] | null;
 
   @ContentChild(PickerLabelTemplate, { read: TemplateRef }) pickerLabelTemplate?: TemplateRef<unknown>;
+
+  constructor() {
+    super(inject(ChangeDetectorRef), inject(ControlContainer, { optional: true, host: true, skipSelf: true }));
+  }
 
   filterItemInFilterBasedOnIds<T extends Pick<PickerItem, 'id'>>(items: T[]): T[] {
     const ids = this.filterBasedOnIds;

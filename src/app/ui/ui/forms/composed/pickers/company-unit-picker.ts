@@ -1,5 +1,4 @@
-import { ChangeDetectorRef, Directive, Input, inject } from '@angular/core';
-import { ControlContainer } from '@angular/forms';
+import { Directive, Input, inject } from '@angular/core';
 import type { CompanyUnitBase } from '../../../../../models/company-unit-base';
 import { CompanyAPIService } from '../../../../../services/api/company-api.service';
 import type { CompanyObjectListAPIRequest } from '../../../../../services/api/company-list-requests';
@@ -17,10 +16,6 @@ export abstract class CompanyUnitPickerBase<R extends CompanyObjectListAPIReques
   protected readonly translationReplaceService = inject(TranslationReplaceService);
   protected readonly companyAPIService = inject(CompanyAPIService);
   private readonly companyListLoader = inject(CompanyListLoader);
-
-  constructor() {
-    super(inject(ChangeDetectorRef), inject(ControlContainer, { optional: true, host: true, skipSelf: true }));
-  }
 
   protected abstract newRequest(): R;
   protected abstract fetchPage(request: R): Promise<CompanyListPage<CompanyUnitBase>>;

@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, forwardRef, inject } from '@angular/core';
-import { ControlContainer, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { CompanyAPIService } from '../../../../../../services/api/company-api.service';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { CompanyAdministrationListAPIRequest } from '../../../../../../services/api/company-list-requests';
 import { PickerItem } from '../../../../../../services/buffer.service';
-import { TranslationReplaceService } from '../../../../../../services/translation-replace.service';
 import { minimumStyle } from '../../../../minimum-style';
-import { BasePickerComponent } from '../base-picker';
-import { CompanyListLoader } from '../company-list-loader';
+import { CompanyListPickerBase } from '../company-list-picker';
 
 /** A company administration. */
 @Component({
@@ -28,27 +25,15 @@ import { CompanyListLoader } from '../company-list-loader';
   standalone: false,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => AdministrationPickerComponent), multi: true }],
 })
-export class AdministrationPickerComponent extends BasePickerComponent {
-  @Input() onlyShowActives = true;
-
-  protected readonly translationReplaceService = inject(TranslationReplaceService);
-  private readonly companyAPIService = inject(CompanyAPIService);
-  private readonly companyListLoader = inject(CompanyListLoader);
-
-  constructor() {
-    super(inject(ChangeDetectorRef), inject(ControlContainer, { optional: true, host: true, skipSelf: true }));
-  }
-
-  readonly getCompanyAdministrations = async ({ searchQuery }: { searchQuery?: string }): Promise<PickerItem[]> => {
-    const administrations = await this.companyListLoader.loadAll(
+export class AdministrationPickerComponent extends CompanyListPickerBase {
+  readonly getCompanyAdministrations = async ({ searchQuery }: { searchQuery?: string }): Promise<PickerItem[]> =>
+    this.loadItems(
       new CompanyAdministrationListAPIRequest(),
       searchQuery,
-      this.onlyShowActives,
       async (request) => {
         const data = await this.companyAPIService.getCompanyAdministrations(request);
         return { rows: data.administrations, moreresults: data.moreresults };
       },
+      (a) => ({ id: a.id ?? '', name: a.name ?? '' }),
     );
-    return this.filterItemInFilterBasedOnIds(administrations.map((a) => ({ id: a.id ?? '', name: a.name ?? '' })));
-  };
 }

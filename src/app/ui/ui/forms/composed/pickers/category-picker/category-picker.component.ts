@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, forwardRef, inject } from '@angular/core';
-import { ControlContainer, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { CompanyAPIService } from '../../../../../../services/api/company-api.service';
+import { ChangeDetectionStrategy, Component, forwardRef } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { CompanyCategoryListAPIRequest } from '../../../../../../services/api/company-list-requests';
 import { PickerItem } from '../../../../../../services/buffer.service';
-import { TranslationReplaceService } from '../../../../../../services/translation-replace.service';
 import { minimumStyle } from '../../../../minimum-style';
-import { BasePickerComponent } from '../base-picker';
-import { CompanyListLoader } from '../company-list-loader';
+import { CompanyListPickerBase } from '../company-list-picker';
 
 /** A company category. */
 @Component({
@@ -28,29 +25,15 @@ import { CompanyListLoader } from '../company-list-loader';
   standalone: false,
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => CategoryPickerComponent), multi: true }],
 })
-export class CategoryPickerComponent extends BasePickerComponent {
-  @Input() onlyShowActives = true;
-
-  protected readonly translationReplaceService = inject(TranslationReplaceService);
-  private readonly companyAPIService = inject(CompanyAPIService);
-  private readonly companyListLoader = inject(CompanyListLoader);
-
-  constructor() {
-    super(inject(ChangeDetectorRef), inject(ControlContainer, { optional: true, host: true, skipSelf: true }));
-  }
-
-  readonly getCompanyCategory = async ({ searchQuery }: { searchQuery?: string }): Promise<PickerItem[]> => {
-    const categories = await this.companyListLoader.loadAll(
+export class CategoryPickerComponent extends CompanyListPickerBase {
+  readonly getCompanyCategory = async ({ searchQuery }: { searchQuery?: string }): Promise<PickerItem[]> =>
+    this.loadItems(
       new CompanyCategoryListAPIRequest(),
       searchQuery,
-      this.onlyShowActives,
       async (request) => {
         const data = await this.companyAPIService.getCompanyCategories(request);
         return { rows: data.company_categories, moreresults: data.moreresults };
       },
+      (category) => ({ id: category.id ?? '', name: category.name ?? '', code: category.code }),
     );
-    return this.filterItemInFilterBasedOnIds(
-      categories.map((category) => ({ id: category.id ?? '', name: category.name ?? '', code: category.code })),
-    );
-  };
 }

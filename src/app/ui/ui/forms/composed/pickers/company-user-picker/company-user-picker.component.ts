@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, forwardRef, inject } from '@angular/core';
-import { ControlContainer, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, Input, forwardRef, inject } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { UserRole } from '../../../../../../models/user-properties';
 import { CompanyAPIService } from '../../../../../../services/api/company-api.service';
 import { PickerItem } from '../../../../../../services/buffer.service';
@@ -46,10 +46,6 @@ export class CompanyUserPickerComponent extends BasePickerComponent {
   private readonly companyAPIService = inject(CompanyAPIService);
   private readonly userService = inject(UserService);
   private readonly companyListLoader = inject(CompanyListLoader);
-
-  constructor() {
-    super(inject(ChangeDetectorRef), inject(ControlContainer, { optional: true, host: true, skipSelf: true }));
-  }
 
   // `filterBasedOnIds` is taken but not applied to colleagues.
   readonly getCompanyUsers = async ({ searchQuery }: { searchQuery?: string }): Promise<PickerItem[]> => {

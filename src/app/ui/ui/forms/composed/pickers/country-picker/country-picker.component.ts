@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, forwardRef, inject } from '@angular/core';
-import { ControlContainer, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { PickerItem } from '../../../../../../services/buffer.service';
 import { CountryService } from '../../../../../../services/caches/country.service';
 import { minimumStyle } from '../../../../minimum-style';
@@ -27,10 +27,6 @@ import { BasePickerComponent } from '../base-picker';
 })
 export class CountryPickerComponent extends BasePickerComponent {
   private readonly countryService = inject(CountryService);
-
-  constructor() {
-    super(inject(ChangeDetectorRef), inject(ControlContainer, { optional: true, host: true, skipSelf: true }));
-  }
 
   readonly getCountry = async ({ searchQuery }: { searchQuery?: string }): Promise<PickerItem[]> => {
     const text = (searchQuery ?? '').toLowerCase();

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, forwardRef, inject } from '@angular/core';
-import { ControlContainer, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
+import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { PickerItem } from '../../../../../../services/buffer.service';
 import { MerchantCacheService } from '../../../../../../services/caches/merchant-cache.service';
 import { stringIsSetAndFilled } from '../../../../../../util/value';
@@ -41,10 +41,6 @@ export class MerchantListUnavailableError extends Error {
 })
 export class MerchantPickerComponent extends BasePickerComponent {
   private readonly merchantCacheService = inject(MerchantCacheService);
-
-  constructor() {
-    super(inject(ChangeDetectorRef), inject(ControlContainer, { optional: true, host: true, skipSelf: true }));
-  }
 
   readonly getMerchant = async ({ searchQuery }: { searchQuery?: string }): Promise<PickerItem[]> => {
     const merchants = await this.merchantCacheService.getMerchants();
