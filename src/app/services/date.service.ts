@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import * as dateFns from 'date-fns';
 import { Locale } from 'date-fns';
 import { enGB } from 'date-fns/locale/en-GB';
+import { parseNumericDate } from '../util/numeric-date';
 import { _ } from '../util/i18n';
 import { DateTimePickerComponent, PICKER_CONFIRM_ROLE, PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
 
@@ -80,7 +81,7 @@ export class DateService {
   }
 
   parse(text: string, pattern: string, referenceDate: Date): Date {
-    return dateFns.parse(text, pattern, referenceDate, { locale: this.locale });
+    return parseNumericDate(text, pattern, referenceDate);
   }
 
   startOfDay(date: Date): Date {
