@@ -50,6 +50,8 @@ async function startDouble() {
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', String(PORT), '--test', '--static', staticRoot()], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, so that stopping it also stops the node process that tsx starts.
+    detached: true,
   });
   await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the API double did not start')), 30_000);
@@ -236,7 +238,7 @@ async function main() {
     log(`Written to ${file}`);
   } finally {
     await browser.close();
-    double.kill('SIGTERM');
+    process.kill(-double.pid, 'SIGTERM');
   }
 }
 

@@ -55,17 +55,26 @@ export async function startDouble({ port, test = false, staticDir, quiet = false
   const args = ['tsx', 'server/main.ts', '--port', String(port)];
   if (test) args.push('--test');
   if (staticDir) args.push('--static', staticDir);
-  const child = spawn('npx', args, { cwd: ROOT, stdio: quiet ? 'ignore' : 'inherit', detached: false });
+  // Its own process group, so that stopping it also stops the node process that tsx starts.
+  const child = spawn('npx', args, { cwd: ROOT, stdio: quiet ? 'ignore' : 'inherit', detached: true });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  process.once('exit', stop);
   const url = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 150; i++) {
     if (child.exitCode !== null) throw new Error('The API double exited while starting');
     try {
       await fetch(`${url}/api/v1/health`);
-      return { url, stop: () => child.kill('SIGTERM') };
+      return { url, stop };
     } catch {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  child.kill('SIGTERM');
+  stop();
   throw new Error('The API double did not start');
 }

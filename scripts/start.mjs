@@ -9,8 +9,10 @@ const port = Number(process.env.PORT ?? 4400);
 const double = await startDouble({ port, staticDir: join(ROOT, 'dist', 'app') });
 const demo = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-login.json'), 'utf8'));
 console.log(`\nThe app runs at ${double.url}\nDemo sign-in: ${demo.email} / ${demo.password}\nStop with Ctrl+C.`);
-process.on('SIGINT', () => {
-  double.stop();
-  process.exit(0);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    double.stop();
+    process.exit(0);
+  });
+}
 await new Promise(() => undefined);
