@@ -1,0 +1,99 @@
+import { ChangeDetectorRef, Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { HttpClient } from '@angular/common/http';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject, of } from 'rxjs';
+import { AppComponent } from './app.component';
+// The component's template compiles within its module.
+import './app.module';
+import { Company } from './models/company';
+import { User } from './models/user';
+import { Browsers } from './platform/browsers';
+import { DeepLinkSource } from './platform/deep-links';
+import { DeviceInfo } from './platform/device-info';
+import { LocalNotifications } from './platform/local-notifications';
+import { NetworkMonitor } from './platform/network';
+import { IconCacheService } from './services/caches/icon-cache.service';
+import { ImageCacheService } from './services/caches/image-cache.service';
+import { CompanyService } from './services/company.service';
+import { DialogService } from './services/dialog.service';
+import { NotificationService } from './services/notification.service';
+import { QueryService } from './services/query.service';
+import { SessionService } from './services/session.service';
+import { SideDrawerService } from './services/side-drawer.service';
+import { TranslateService } from './services/translate.service';
+import { TranslationReplaceService } from './services/translation-replace.service';
+import { UserService } from './services/user.service';
+import { IOSKeyboardUtil } from './util/ios';
+
+// The root component's account handling only: who the drawer is built for.
+function setUp() {
+  const users = new BehaviorSubject(new User());
+  const companies = new BehaviorSubject(new Company());
+  const sideDrawer = { disableSwipe: vi.fn(), enableSwipe: vi.fn() };
+  const counts = { unreadInboxItems: of(2), expensesToManage: of(3), invoicesToManage: of(0) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: UserService, useValue: { userObservable: users } },
+      { provide: CompanyService, useValue: { companyObservable: companies } },
+      { provide: SideDrawerService, useValue: sideDrawer },
+      { provide: QueryService, useValue: counts },
+      { provide: TranslationReplaceService, useValue: { myZarvel: 'My expenses' } },
+      { provide: NetworkMonitor, useValue: { start: () => null } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+      ...[
+        Router,
+        NavController,
+        TranslateService,
+        SessionService,
+        IconCacheService,
+        ImageCacheService,
+        HttpClient,
+        NotificationService,
+        DialogService,
+        Browsers,
+        DeepLinkSource,
+        DeviceInfo,
+        LocalNotifications,
+        IOSKeyboardUtil,
+      ].map((token) => ({ provide: token, useValue: {} })),
+    ],
+  });
+  const root = runInInjectionContext(TestBed.inject(Injector), () => new AppComponent());
+  return { root, users, companies, sideDrawer };
+}
+
+const manager = new User({ id: 'u-manager', name: 'Mark', userrole: 2059, company: 'c-1' });
+const plain = new User({ id: 'u-plain', name: 'Pim', userrole: 1 });
+
+describe('AppComponent accounts', () => {
+  it('builds the drawer for the signed-in user and forgets it all when nobody is signed in', () => {
+    const { root, users, companies, sideDrawer } = setUp();
+    expect(root.items).toEqual([]);
+
+    users.next(manager);
+    companies.next(new Company({ id: 'c-1', can_use_expenses: true, modules: {} }));
+    expect(root.items.length).toBeGreaterThan(0);
+    expect(root.currentCompany?.id).toBe('c-1');
+
+    users.next(new User());
+    expect([root.items, root.currentUser, root.currentCompany]).toEqual([[], undefined, undefined]);
+    expect(sideDrawer.disableSwipe).toHaveBeenCalled();
+  });
+
+  it('a second user sees only their own drawer, without the first company', () => {
+    const { root, users, companies } = setUp();
+    users.next(manager);
+    companies.next(new Company({ id: 'c-1', can_use_expenses: true, modules: {} }));
+    const managerTitles = root.items.map((entry) => entry.navItem.getTitle());
+    expect(managerTitles).toContain('Approve expenses');
+
+    users.next(new User());
+    users.next(plain);
+    const plainTitles = root.items.map((entry) => entry.navItem.getTitle());
+    expect(root.currentCompany).toBeUndefined();
+    expect(plainTitles).not.toEqual(managerTitles);
+    expect(plainTitles).not.toContain('Approve expenses');
+  });
+});
