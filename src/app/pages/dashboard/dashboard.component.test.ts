@@ -230,6 +230,22 @@ describe('DashboardComponent', () => {
     expect(shape(bed.dashboard.receiptItems)).toEqual(['#January 2025', 'n0']);
   });
 
+  it.each([
+    [true, ['0', '0', '20']],
+    [false, ['0', '0']],
+  ])('after a failed refresh the next page follows the kept rows (more results: %s)', async (moreresults, starts) => {
+    const bed = setUp();
+    await start(bed, { receipts: receipts(20, '2025-01-31T12:00:00Z'), moreresults });
+    bed.answers.push(new Error('offline'));
+    await bed.dashboard.loadItems(null, true);
+    expect(bed.infiniteScroll.disabled).toBe(!moreresults);
+
+    bed.answers.push({ receipts: receipts(1, '2025-01-11T12:00:00Z', 's'), moreresults: false });
+    await bed.dashboard.loadItems();
+    expect(bed.urls.map((url) => new URLSearchParams(url.split('?')[1]).get('start'))).toEqual(starts);
+    expect(bed.dashboard.receiptItems.filter((row) => row.header)).toHaveLength(1);
+  });
+
   it('leaves the start-up state when the first load fails, with an empty list', async () => {
     const bed = setUp();
     bed.answers.push(new Error('offline'));

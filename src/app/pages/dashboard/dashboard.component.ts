@@ -280,6 +280,10 @@ export class DashboardComponent implements OnInit, OnDestroy {
       });
     }
     this.blockListLoader = true;
+    // A failed clearing load keeps its rows, so the next page must follow them, not the first page.
+    const kept = clearList
+      ? { rows: this.receiptItems, skip: this.currentSkip, loadedAll: this.loadedAll, header: this.previousHeader }
+      : undefined;
     if (clearList) {
       this.currentSkip = 0;
       this.loadedAll = false;
@@ -306,6 +310,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
       })
       .catch((failure: unknown) => {
         logger.warn('The receipt list could not be loaded', failure);
+        if (kept && this.receiptItems === kept.rows) {
+          this.currentSkip = kept.skip;
+          this.loadedAll = kept.loadedAll;
+          this.previousHeader = kept.header;
+        }
         this.blockListLoader = false;
         void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
         this.isLoading = false;
