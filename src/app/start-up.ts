@@ -5,6 +5,7 @@ import { ErrorReporter } from './platform/error-reporter';
 import { sharedLocalNotifications, sharedPushPlatform } from './platform/push.providers';
 import { onMessageReceivedCallback } from './push/background-handler';
 import { AuthManagerService } from './services/auth-manager.service';
+import { logger } from './services/logger';
 import { SocialLogin } from './platform/social-login';
 
 declare global {
@@ -41,7 +42,6 @@ export async function startUp(bootstrap: () => Promise<BootstrappedModule>): Pro
     await started;
   } catch (e) {
     ErrorReporter.captureException(e);
-    // eslint-disable-next-line no-console -- nothing else can show a failed start
-    console.error(e);
+    logger.error('The app could not start', e);
   }
 }

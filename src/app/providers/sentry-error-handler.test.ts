@@ -11,7 +11,17 @@ describe('SentryErrorHandler', () => {
     const err = new Error('boom');
     expect(() => new SentryErrorHandler().handleError(err)).not.toThrow();
     expect(captured).toEqual([err]);
-    expect(log).toHaveBeenCalledWith(err);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: boom/));
+    log.mockRestore();
+  });
+
+  it('logs an Error without the keys and queries its message quotes', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const err = new Error("Cannot match any routes. URL Segment: 'user/activate_mail/a/KEYQ7' from /login/sso/finalize?sso_auth_token=TOKQ7");
+    new SentryErrorHandler().handleError(err);
+    const text = String(log.mock.calls[0][0]);
+    expect(text).toContain("'user/activate_mail/[redacted]' from /login/sso/finalize");
+    expect(text).not.toMatch(/KEYQ7|TOKQ7/);
     log.mockRestore();
   });
 
@@ -34,7 +44,7 @@ describe('scrubReportEvent', () => {
     expect(event).toEqual({
       message: 'failed for [email]',
       request: { url: 'https://app/login/sso/finalize' },
-      breadcrumbs: [{ message: 'Navigated to /user/activate_mail/[email]/k1' }],
+      breadcrumbs: [{ message: 'Navigated to /user/activate_mail/[redacted]' }],
     });
   });
 });

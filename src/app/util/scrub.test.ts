@@ -3,9 +3,12 @@ import { scrubText, scrubUrl, scrubValue } from './scrub';
 describe('scrubbing', () => {
   it.each([
     ['/login/sso/finalize?sso_auth_token=abc&state=x', '/login/sso/finalize'],
-    ['/user/activate_mail/a%40b.nl/k1', '/user/activate_mail/[email]/k1'],
-    ['/user/reset_password/confirm/john@example.com/k', '/user/reset_password/confirm/[email]/k'],
+    ['/user/activate_mail/a%40b.nl/k1', '/user/activate_mail/[redacted]'],
+    ['/user/reset_password/confirm/john@example.com/k', '/user/reset_password/confirm/[redacted]'],
+    ['https://web.example/user/reset_validate/john/pk1/ek1', 'https://web.example/user/reset_validate/[redacted]'],
     ['/user/company_invite/confirm/9f8e7d6c5b4a39281706f5e4d3c2b1a0', '/user/company_invite/confirm/[redacted]'],
+    ['/user/company_invite/confirm/t1', '/user/company_invite/confirm/[redacted]'],
+    ['https://api.example/api/v1/user/sso/token/abc', 'https://api.example/api/v1/user/sso/token/[redacted]'],
     ['/dashboard', '/dashboard'],
   ])('scrubUrl(%s)', (url, expected) => {
     expect(scrubUrl(url)).toBe(expected);
@@ -13,6 +16,12 @@ describe('scrubbing', () => {
 
   it('drops URL queries inside free text', () => {
     expect(scrubText('GET https://api.example.com/api/v1/x?token=abc failed')).toBe('GET https://api.example.com/api/v1/x failed');
+  });
+
+  it('blanks the keys of a mailed link inside free text and quotes', () => {
+    expect(scrubText("Cannot match any routes. URL Segment: 'user/activate_mail/a/k1'")).toBe(
+      "Cannot match any routes. URL Segment: 'user/activate_mail/[redacted]'",
+    );
   });
 
   it('blanks secret fields at any depth and survives cycles', () => {

@@ -4,6 +4,9 @@ const SECRET_FIELD = /(key|secret|token|password|passwd|signature|nonce|authoriz
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 const EMAIL_ENCODED = /[A-Za-z0-9._%+-]+%40[A-Za-z0-9.-]+\.[A-Za-z]{2,}/gi;
 const LONG_TOKEN = /\b[A-Za-z0-9_-]{24,}\b/g;
+// Mailed links and the sign-on answer carry one-time keys as path segments, often too short to
+// look like tokens: everything after these paths goes, whatever its length.
+const KEYED_PATH = /\b(user\/(?:activate_mail|reset_password\/confirm|reset_validate|company_invite\/confirm|sso\/token))\/[^\s?#'"`]+/g;
 
 /** A URL or path without its query, fragment, e-mail addresses and token-like segments. */
 export function scrubUrl(url: string): string {
@@ -15,6 +18,7 @@ export function scrubUrl(url: string): string {
 export function scrubText(text: string): string {
   return text
     .replace(/([^\s?#]*\/[^\s?#]*)[?#]\S*/g, '$1')
+    .replace(KEYED_PATH, '$1/[redacted]')
     .replace(EMAIL_ENCODED, '[email]')
     .replace(EMAIL, '[email]')
     .replace(LONG_TOKEN, '[redacted]');

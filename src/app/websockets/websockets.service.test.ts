@@ -351,6 +351,16 @@ describe('WebsocketsService', () => {
       expect(bed.getCurrentUser).toHaveBeenCalledTimes(1);
       expect(bed.factory.sockets).toHaveLength(connections);
     });
+
+    it('stays closed when a logout comes while the access-denied user load runs', async () => {
+      let loaded!: () => void;
+      bed.getCurrentUser.mockReturnValue(new Promise<void>((resolve) => (loaded = resolve)));
+      bed.factory.last.receive({ type: 'access-denied', data: {} });
+      bed.service.closeConnection();
+      loaded();
+      await vi.advanceTimersByTimeAsync(RECONNECT_MAX_DELAY_MS * 2);
+      expect(bed.factory.sockets).toHaveLength(1);
+    });
   });
 });
 

@@ -261,8 +261,12 @@ export class WebsocketsService implements OnDestroy {
 
   /** The user load renews an expired key through the HTTP client; the new connection then signs with it. */
   private onAccessDenied(): void {
+    const { connection } = this;
     this.userAPIService.getCurrentUser().then(
-      () => this.reconnect(),
+      // A logout (or a newer connection) while the user loaded has the last word.
+      () => {
+        if (connection === this.connection) this.reconnect();
+      },
       () => undefined, // the endpoint client has shown its error; the connection stays as it is
     );
   }
