@@ -8,6 +8,7 @@ import { WebsocketMessage } from '../websockets/message-types';
 import { WebsocketsService } from '../websockets/websockets.service';
 import { InboxAPIService } from './api/inbox-api.service';
 import { ReceiptAPIService, ReceiptListAnswer } from './api/receipt-api.service';
+import { RECEIPT_API } from './api/receipt-api.loader';
 import { ReceiptListAPIRequest } from './api/receipt-list-api-request';
 import { isRecountEvent, QueryService } from './query.service';
 import { UserCompanyService } from './user-company.service';
@@ -33,7 +34,7 @@ function setUp({ loggedIn = true } = {}) {
     providers: [
       { provide: WebsocketsService, useValue: { onMessage: events.asObservable() } },
       { provide: InboxAPIService, useValue: inboxAPI },
-      { provide: ReceiptAPIService, useValue: receiptAPI },
+      { provide: RECEIPT_API, useValue: () => Promise.resolve(receiptAPI as unknown as ReceiptAPIService) },
       { provide: UserService, useValue: userService },
     ],
   });
@@ -147,6 +148,7 @@ describe('QueryService recounts', () => {
     receiptAPI.getReceipts.mockClear();
     inboxAPI.getUnreadAmount.mockClear();
     events.next({ type, data: {} });
+    await flush();
     expect(receiptAPI.getReceipts).toHaveBeenCalledTimes(recounts ? 1 : 0);
     expect(inboxAPI.getUnreadAmount).toHaveBeenCalledTimes(recounts ? 1 : 0);
   });
@@ -169,6 +171,7 @@ describe('QueryService recounts', () => {
     pair.nextUser(userWith(CompanyManager));
     pair.nextCompany(companyWith({ can_use_expenses: true }));
     events.next({ type: 'receipt-update', data: {} });
+    await flush();
     expect(answers).toHaveLength(2);
     answers[1](counted(4));
     await flush();

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import type { Company } from '../models/company';
 import { User } from '../models/user';
@@ -6,7 +6,7 @@ import { ErrorReporter } from '../platform/error-reporter';
 import { stringIsSetAndFilled } from '../util/value';
 import { apiErrorCode, APIFailure, isAPIFailure } from './api/api-failure';
 import { InboxAPIService } from './api/inbox-api.service';
-import { ReceiptAPIService } from './api/receipt-api.service';
+import { RECEIPT_API } from './api/receipt-api.loader';
 import { ReceiptListAPIRequest } from './api/receipt-list-api-request';
 import { logger } from './logger';
 import { UserCompanyService } from './user-company.service';
@@ -52,11 +52,12 @@ export class QueryService {
   private requestNumber = 0;
   private readonly shownRequest: Record<Count, number> = { unreadInboxItems: 0, expensesToManage: 0, invoicesToManage: 0 };
 
+  private readonly receiptAPI = inject(RECEIPT_API);
+
   constructor(
     websocketsService: WebsocketsService,
     userCompanyService: UserCompanyService,
     private readonly inboxAPIService: InboxAPIService,
-    private readonly receiptAPIService: ReceiptAPIService,
     private readonly userService: UserService,
   ) {
     // Logout publishes an empty user; the previous account's numbers must not stay on the drawer.
@@ -121,7 +122,7 @@ export class QueryService {
   async getReceiptsAmount(request: ReceiptListAPIRequest, count: 'expensesToManage' | 'invoicesToManage'): Promise<void> {
     const number = ++this.requestNumber;
     try {
-      const answer = await this.receiptAPIService.getReceipts(request);
+      const answer = await (await this.receiptAPI()).getReceipts(request);
       const total = answer?.data?.count;
       if (typeof total === 'number') this.publish(count, total, number);
     } catch (e) {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { CompanyAPIService } from '../api/company-api.service';
-import { ReceiptAPIService } from '../api/receipt-api.service';
+import { RECEIPT_API } from '../api/receipt-api.loader';
+import type { ReceiptAPIService } from '../api/receipt-api.service';
 import { logger } from '../logger';
 import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
 import { ImageCacheService } from './image-cache.service';
@@ -27,7 +28,7 @@ describe('ImageCacheService', () => {
       providers: [
         ...account.providers,
         { provide: ImageDecoder, useValue: decoder },
-        { provide: ReceiptAPIService, useValue: { getImage } },
+        { provide: RECEIPT_API, useValue: () => Promise.resolve({ getImage } as unknown as ReceiptAPIService) },
         { provide: CompanyAPIService, useValue: { getCustomCompanyLogo, getCompanyIcon } },
       ],
     });

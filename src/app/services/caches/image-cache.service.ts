@@ -5,7 +5,7 @@ import { EntityID } from '../../models/model';
 import type { ReceiptFile } from '../../models/receipt-properties';
 import { stringIsSetAndFilled } from '../../util/value';
 import { CompanyAPIService, CustomLogoVariant } from '../api/company-api.service';
-import { ReceiptAPIService } from '../api/receipt-api.service';
+import { RECEIPT_API } from '../api/receipt-api.loader';
 import { logger } from '../logger';
 import { AccountChangeService } from './account-change.service';
 import { ImageDecoder } from './image-decoder';
@@ -27,7 +27,7 @@ export const LOADING_IMAGE = `assets/themes/${environment.assets_theme}/images/i
  */
 @Injectable({ providedIn: 'root' })
 export class ImageCacheService {
-  private readonly receiptAPIService = inject(ReceiptAPIService);
+  private readonly receiptAPI = inject(RECEIPT_API);
   private readonly companyAPIService = inject(CompanyAPIService);
   private readonly decoder = inject(ImageDecoder);
 
@@ -49,7 +49,7 @@ export class ImageCacheService {
     const key = this.getCacheKey(receiptID, file);
     const localFile = file.local_file;
     if (stringIsSetAndFilled(localFile)) return this.getImage(key, () => this.decoder.readFile(localFile), true);
-    return this.getImage(key, async () => this.decoder.decode(await this.receiptAPIService.getImage(receiptID, file.id ?? '')));
+    return this.getImage(key, async () => this.decoder.decode(await (await this.receiptAPI()).getImage(receiptID, file.id ?? '')));
   }
 
   getCompanyLogo(company: Company, variant: CustomLogoVariant): Promise<GetImageResponse> {
