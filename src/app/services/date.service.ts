@@ -2,14 +2,13 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import * as dateFns from 'date-fns';
 import { Locale } from 'date-fns';
-import { enGB } from 'date-fns/locale/en-GB';
 import { parseNumericDate } from '../util/numeric-date';
 import { _ } from '../util/i18n';
-import { DateTimePickerComponent, PICKER_CONFIRM_ROLE, PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
+import type { PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
 
-// British English ships with the app; the other locales load with their language, off the start-up path.
+// Every locale loads with its language, off the start-up path (like the language file itself).
 const DATE_LOCALES: Readonly<Record<string, () => Promise<Locale>>> = {
-  'en-GB': async () => enGB,
+  'en-GB': () => import('date-fns/locale/en-GB').then((m) => m.enGB),
   'en-US': () => import('date-fns/locale/en-US').then((m) => m.enUS),
   nl: () => import('date-fns/locale/nl').then((m) => m.nl),
   de: () => import('date-fns/locale/de').then((m) => m.de),
@@ -245,6 +244,8 @@ export class DateService {
   }
 
   private async openPicker<T>(mode: 'date' | 'time', value?: string): Promise<T | undefined> {
+    // The picker's page loads when it is first opened.
+    const { DateTimePickerComponent, PICKER_CONFIRM_ROLE } = await import('./date-time-picker/date-time-picker.module');
     const modal = await this.modalController.create({
       component: DateTimePickerComponent,
       componentProps: { mode, value },

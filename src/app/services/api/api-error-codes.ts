@@ -224,8 +224,4 @@ export const apiErrorCodes: Readonly<Record<number, string | null>> = {
   1900124: _('Something went wrong while booking report'),
 };
 
-export const GENERAL_ERROR_MESSAGE = _('Something went wrong, please try again.');
-export const FORM_VALIDATION_ERROR_MESSAGE = _('Form validation error');
-export const CREDITCARD_STATEMENT_ERROR_MESSAGE = _(
-  'We were not able to process your creditcard statement. Please contact support if you wish to have support for this creditcard statement added.',
-);
+export { CREDITCARD_STATEMENT_ERROR_MESSAGE, FORM_VALIDATION_ERROR_MESSAGE, GENERAL_ERROR_MESSAGE } from './api-error-messages';

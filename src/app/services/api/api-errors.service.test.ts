@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { NotificationService } from '../notification.service';
 import { TranslateService } from '../translate.service';
-import { APIErrorsService, Errors } from './api-errors.service';
+import { APIErrorsService, Errors, whenErrorTableLoaded } from './api-errors.service';
 
 const GENERAL = 'Something went wrong, please try again.';
 const CREDITCARD =
@@ -35,6 +35,7 @@ function setUp() {
 
 const failure = (error: unknown, extra: Record<string, unknown> = {}) => ({ status: 400, error, ...extra });
 
+beforeAll(() => whenErrorTableLoaded());
 afterEach(() => vi.restoreAllMocks());
 
 describe('Errors', () => {

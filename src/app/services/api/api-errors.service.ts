@@ -4,7 +4,7 @@ import { scrubUrl } from '../../util/scrub';
 import { logger } from '../logger';
 import { NotificationService } from '../notification.service';
 import { TranslateService } from '../translate.service';
-import { apiErrorCodes, CREDITCARD_STATEMENT_ERROR_MESSAGE, FORM_VALIDATION_ERROR_MESSAGE, GENERAL_ERROR_MESSAGE } from './api-error-codes';
+import { CREDITCARD_STATEMENT_ERROR_MESSAGE, FORM_VALIDATION_ERROR_MESSAGE, GENERAL_ERROR_MESSAGE } from './api-error-messages';
 import { apiErrorCode } from './api-failure';
 
 /** One validation detail of a failed form submission (code 100000). */
@@ -48,9 +48,30 @@ function bodyOf(apiResult: unknown): JsonRecord | undefined {
 }
 
 /** The row for a code: a message, null for a silent row, undefined when the table lacks it. */
-function rowOf(code: number | undefined): string | null | undefined {
-  if (code === undefined || !Object.prototype.hasOwnProperty.call(apiErrorCodes, code)) return undefined;
-  return apiErrorCodes[code];
+type ErrorTable = Readonly<Record<number, string | null>>;
+
+// The table is read only when a call fails, so it loads right after start instead of with the app
+// shell. A failed load (a web build gone offline) is tried again at the next failure.
+let errorTable: ErrorTable | undefined;
+let errorTableLoad: Promise<ErrorTable | undefined> | undefined;
+
+function loadErrorTable(): Promise<ErrorTable | undefined> {
+  errorTableLoad ??= import('./api-error-codes').then(
+    ({ apiErrorCodes }) => (errorTable = apiErrorCodes),
+    () => (errorTableLoad = undefined),
+  );
+  return errorTableLoad;
+}
+void loadErrorTable();
+
+/** Resolves once the table of server error messages is in. */
+export async function whenErrorTableLoaded(): Promise<void> {
+  await loadErrorTable();
+}
+
+function rowOf(table: ErrorTable, code: number | undefined): string | null | undefined {
+  if (code === undefined || !Object.prototype.hasOwnProperty.call(table, code)) return undefined;
+  return table[code];
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -84,6 +105,11 @@ export class APIErrorsService {
   private readonly translateService = inject(TranslateService);
 
   handleAPIError(apiResult: unknown): void {
+    const table = errorTable;
+    if (table === undefined) {
+      void loadErrorTable().then((loaded) => (loaded ? this.handleAPIError(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE))));
+      return;
+    }
     const body = bodyOf(apiResult);
     if (!body) {
       logger.error(`Server call failed without an error body: ${describeFailure(apiResult)}`);
@@ -92,7 +118,7 @@ export class APIErrorsService {
     }
     // Compared by value, as the token refresh does: a code may arrive as its decimal text.
     const code = apiErrorCode(body);
-    const row = rowOf(code);
+    const row = rowOf(table, code);
     if (row === null) return;
     if (row !== undefined) {
       const text = this.translate(row);
@@ -126,9 +152,14 @@ export class APIErrorsService {
 
   /** For callers that show the text themselves; a development build fails loudly on a missing row. */
   getTranslatedApiErrorMessage(errorCode: number | string | null | undefined): string {
-    const row = rowOf(apiErrorCode({ code: errorCode }));
+    const table = errorTable;
+    if (table === undefined) {
+      void loadErrorTable();
+      return this.translate(GENERAL_ERROR_MESSAGE);
+    }
+    const row = rowOf(table, apiErrorCode({ code: errorCode }));
     if (row) return this.translate(row);
-    if (environment.production) return this.translate(apiErrorCodes[0] ?? GENERAL_ERROR_MESSAGE);
+    if (environment.production) return this.translate(table[0] ?? GENERAL_ERROR_MESSAGE);
     throw new Error(`No translation found for errorCode ${errorCode}. You need to add it!`);
   }
 
