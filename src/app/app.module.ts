@@ -8,7 +8,6 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { providePushPlatform } from './platform/push.providers';
 import { provideStores } from './platform/stores.providers';
-import { PushResolver } from './resolvers/push.resolver';
 import { CustomRouteReuseStrategy } from './providers/custom-route-reuse-strategy';
 import { httpLayerInterceptor } from './providers/http-layer';
 import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
@@ -26,7 +25,6 @@ import { WebsocketsModule } from './websockets/websockets.module';
     provideTranslation(),
     provideStores(),
     providePushPlatform(),
-    PushResolver,
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
   ],

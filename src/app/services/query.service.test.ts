@@ -8,7 +8,7 @@ import { WebsocketMessage } from '../websockets/message-types';
 import { WebsocketsService } from '../websockets/websockets.service';
 import { InboxAPIService } from './api/inbox-api.service';
 import { ReceiptAPIService, ReceiptListAnswer } from './api/receipt-api.service';
-import { RECEIPT_API } from './api/receipt-api.loader';
+import { INBOX_API, RECEIPT_API } from './api/lazy-clients';
 import { ReceiptListAPIRequest } from './api/receipt-list-api-request';
 import { isRecountEvent, QueryService } from './query.service';
 import { UserCompanyService } from './user-company.service';
@@ -33,7 +33,7 @@ function setUp({ loggedIn = true } = {}) {
   TestBed.configureTestingModule({
     providers: [
       { provide: WebsocketsService, useValue: { onMessage: events.asObservable() } },
-      { provide: InboxAPIService, useValue: inboxAPI },
+      { provide: INBOX_API, useValue: () => Promise.resolve(inboxAPI as unknown as InboxAPIService) },
       { provide: RECEIPT_API, useValue: () => Promise.resolve(receiptAPI as unknown as ReceiptAPIService) },
       { provide: UserService, useValue: userService },
     ],

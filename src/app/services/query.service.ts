@@ -5,8 +5,7 @@ import { User } from '../models/user';
 import { ErrorReporter } from '../platform/error-reporter';
 import { stringIsSetAndFilled } from '../util/value';
 import { apiErrorCode, APIFailure, isAPIFailure } from './api/api-failure';
-import { InboxAPIService } from './api/inbox-api.service';
-import { RECEIPT_API } from './api/receipt-api.loader';
+import { INBOX_API, RECEIPT_API } from './api/lazy-clients';
 import { ReceiptListAPIRequest } from './api/receipt-list-api-request';
 import { logger } from './logger';
 import { UserCompanyService } from './user-company.service';
@@ -53,11 +52,11 @@ export class QueryService {
   private readonly shownRequest: Record<Count, number> = { unreadInboxItems: 0, expensesToManage: 0, invoicesToManage: 0 };
 
   private readonly receiptAPI = inject(RECEIPT_API);
+  private readonly inboxAPI = inject(INBOX_API);
 
   constructor(
     websocketsService: WebsocketsService,
     userCompanyService: UserCompanyService,
-    private readonly inboxAPIService: InboxAPIService,
     private readonly userService: UserService,
   ) {
     // Logout publishes an empty user; the previous account's numbers must not stay on the drawer.
@@ -141,7 +140,7 @@ export class QueryService {
     const number = ++this.requestNumber;
     let unread: number;
     try {
-      unread = await this.inboxAPIService.getUnreadAmount();
+      unread = await (await this.inboxAPI()).getUnreadAmount();
     } catch {
       unread = 0;
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { CompanyAPIService } from '../api/company-api.service';
-import { RECEIPT_API } from '../api/receipt-api.loader';
+import { RECEIPT_API } from '../api/lazy-clients';
 import type { ReceiptAPIService } from '../api/receipt-api.service';
 import { logger } from '../logger';
 import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';

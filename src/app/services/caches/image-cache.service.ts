@@ -5,7 +5,7 @@ import { EntityID } from '../../models/model';
 import type { ReceiptFile } from '../../models/receipt-properties';
 import { stringIsSetAndFilled } from '../../util/value';
 import { CompanyAPIService, CustomLogoVariant } from '../api/company-api.service';
-import { RECEIPT_API } from '../api/receipt-api.loader';
+import { RECEIPT_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountChangeService } from './account-change.service';
 import { ImageDecoder } from './image-decoder';
