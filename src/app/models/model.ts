@@ -155,3 +155,6 @@ export function leadingWholeNumber(text: unknown): number | null {
   const n = parseInt(text, 10);
   return Number.isNaN(n) ? null : n;
 }
+
+/** Miles in one kilometre: distances and rates per km are shown per mile for users who ask. */
+export const MILES_PER_KM = 0.621371192;

@@ -12,11 +12,12 @@ import {
   PercentHundredths,
   setOrUnset,
   textContains,
+  MILES_PER_KM,
 } from './model';
 
-export { ReceiptBookingItem, ReceiptBookingStatus } from './receipt-booking';
+export { MILES_PER_KM };
 
-export const MILES_PER_KM = 0.621371192;
+export { ReceiptBookingItem, ReceiptBookingStatus } from './receipt-booking';
 
 /** How a receipt was paid; the empty text is "none". */
 export const PaymentMethod = {

@@ -1,6 +1,5 @@
 import { roundTwo } from '../util/amounts';
-import { CentsPerKm, copyKeys, isJsonObject, leadingWholeNumber, mapList, parseDateIfPresent, toJSONObject } from './model';
-import { MILES_PER_KM } from './receipt-properties';
+import { CentsPerKm, copyKeys, isJsonObject, leadingWholeNumber, mapList, MILES_PER_KM, parseDateIfPresent, toJSONObject } from './model';
 
 /** Role bits of a user's `userrole`; the server sends the sum of the bits held. */
 export const UserRole = {
