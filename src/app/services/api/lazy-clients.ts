@@ -1,4 +1,5 @@
 import { InjectionToken, Injector, ProviderToken, inject } from '@angular/core';
+import type { IconAPIService } from './icon-api.service';
 import type { InboxAPIService } from './inbox-api.service';
 import type { ReceiptAPIService } from './receipt-api.service';
 
@@ -16,8 +17,12 @@ function lazyClient<T>(description: string, load: () => Promise<ProviderToken<T>
   });
 }
 
-// The shell needs these only for the drawer's counts and receipt images.
-export const RECEIPT_API = lazyClient('receipt client on first use', () => import('./receipt-api.service').then((m) => m.ReceiptAPIService));
+// The shell needs these only for the drawer's counts, receipt images and the receipt icon list.
+export const RECEIPT_API = lazyClient('receipt client on first use', () =>
+  import('./receipt-api.service').then((m) => m.ReceiptAPIService),
+);
 export const INBOX_API = lazyClient('inbox client on first use', () => import('./inbox-api.service').then((m) => m.InboxAPIService));
 
-export type { InboxAPIService, ReceiptAPIService };
+export const ICON_API = lazyClient('icon client on first use', () => import('./icon-api.service').then((m) => m.IconAPIService));
+
+export type { IconAPIService, InboxAPIService, ReceiptAPIService };

@@ -2,7 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Icon } from '../../models/icon';
-import { IconAPIService } from '../api/icon-api.service';
+import type { IconAPIService } from '../api/icon-api.service';
+import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
 import { ICON_DOWNLOADS_AT_A_TIME, IconCacheService } from './icon-cache.service';
@@ -29,7 +30,7 @@ describe('IconCacheService', () => {
         provideHttpClientTesting(),
         ...account.providers,
         { provide: ImageDecoder, useValue: decoder },
-        { provide: IconAPIService, useValue: { getAllIcons } },
+        { provide: ICON_API, useValue: () => Promise.resolve({ getAllIcons } as unknown as IconAPIService) },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { Icon } from '../../models/icon';
-import { IconAPIService } from '../api/icon-api.service';
+import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountChangeService } from './account-change.service';
 import { LOADING_IMAGE } from './image-cache.service';
@@ -31,7 +31,7 @@ function appFilePath(address: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class IconCacheService {
-  private readonly iconAPIService = inject(IconAPIService);
+  private readonly iconAPI = inject(ICON_API);
   private readonly decoder = inject(ImageDecoder);
   private readonly http = inject(HttpClient);
 
@@ -69,15 +69,17 @@ export class IconCacheService {
   preloadIcons(): Promise<Icon[]> {
     if (this.iconCache.length > 0 && this.iconCache.length === this.amountOfIcons) return Promise.resolve(this.iconCache);
     if (this.preload) return this.preload;
-    const load = this.iconAPIService.getAllIcons().then((icons) => {
-      if (this.preload === load) {
-        this.amountOfIcons = icons.length;
-        this.iconCache = icons;
-        // Earlier answers were given against another list.
-        this.iconKeywordCache.clear();
-      }
-      return icons;
-    });
+    const load = this.iconAPI()
+      .then((client) => client.getAllIcons())
+      .then((icons) => {
+        if (this.preload === load) {
+          this.amountOfIcons = icons.length;
+          this.iconCache = icons;
+          // Earlier answers were given against another list.
+          this.iconKeywordCache.clear();
+        }
+        return icons;
+      });
     this.preload = load;
     const done = () => {
       if (this.preload === load) this.preload = null;
