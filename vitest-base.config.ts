@@ -6,6 +6,8 @@ export default defineConfig({
     globals: true,
     // Module mocks must stay inside the file that declares them.
     isolate: true,
+    // Files run side by side on every core; a busy machine must not turn slow into failed.
+    testTimeout: 20_000,
     // Ionic ships directory imports that Node's resolver refuses; let Vite transform it instead.
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
   },

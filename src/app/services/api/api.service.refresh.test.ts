@@ -84,10 +84,14 @@ describe('APIService token refresh', () => {
     ['an answer without the new credentials', 200, { data: { key: { key: 'k-new' } } }, { error: null }],
   ])('a refresh refused with %s rejects every waiter and changes no credential', async (_name, status, body, failure) => {
     const before = Object.fromEntries(bed.credentials.values);
+    const renewals = vi.spyOn(bed.api as unknown as { renewKey: () => Promise<void> }, 'renewKey');
     const results = [bed.api.get('/api/v1/a'), bed.api.getFile('/api/v1/c')];
     fail(await takeOne(bed.http, '/api/v1/a'), 401, { code: 100014 });
     fail(await takeOne(bed.http, '/api/v1/c'), 401, { code: 100014 });
-    answer(await takeOne(bed.http, REFRESH), status, body);
+    const refresh = await takeOne(bed.http, REFRESH);
+    // The file's error body is read before it joins: only then do both wait for this one refresh.
+    await vi.waitFor(() => expect(renewals).toHaveBeenCalledTimes(2), { timeout: 5_000 });
+    answer(refresh, status, body);
     for (const result of results) await expect(result).rejects.toMatchObject(failure);
     expect(Object.fromEntries(bed.credentials.values)).toEqual(before);
 

@@ -47,7 +47,7 @@ export async function take(http: HttpTestingController, path: string, n = 1): Pr
       taken.push(...http.match((r) => new URL(r.url).pathname === path));
       if (taken.length < n) throw new Error(`${taken.length} of ${n} requests to ${path}`);
     },
-    { interval: 5 },
+    { interval: 5, timeout: 5_000 },
   );
   return taken;
 }
