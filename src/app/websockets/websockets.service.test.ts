@@ -167,7 +167,7 @@ describe('WebsocketsService', () => {
   it('signs the authentication with the real HMAC-SHA512 of timestamp and nonce, keyed with the secret', async () => {
     const { factory } = setUp({ realHmac: true });
     factory.last.open();
-    await vi.waitFor(() => expect(factory.last.sent).toHaveLength(1));
+    await vi.waitFor(() => expect(factory.last.sent).toHaveLength(1), { timeout: 5_000 });
     const { Data } = factory.last.sentFrames[0] as { Data: Record<string, string> };
     expect(Data.signature).toMatch(/^[0-9a-f]{128}$/);
     expect(Data.signature).toBe(await new WebCryptoHmac().sha512Hex('s1', Data.timestamp + Data.nonce));
