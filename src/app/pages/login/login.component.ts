@@ -1,9 +1,8 @@
-import { AfterViewInit, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { UserAPIService } from '../../services/api/user-api.service';
-import { AutofillField, AutofillHintService } from '../../services/autofill-hint.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
 import { LOGIN_FAILED_MESSAGE, LoginResponse, MFA_PAGE, SessionService } from '../../services/session.service';
@@ -23,7 +22,7 @@ export const LOGIN_REFUSED_MESSAGE = _('Invalid email address or password.');
   styleUrl: './login.component.scss',
   standalone: false,
 })
-export class LoginComponent implements OnInit, AfterViewInit {
+export class LoginComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly sessionService = inject(SessionService);
@@ -32,10 +31,6 @@ export class LoginComponent implements OnInit, AfterViewInit {
   private readonly translateService = inject(TranslateService);
   private readonly notificationService = inject(NotificationService);
   protected readonly translationReplace = inject(TranslationReplaceService);
-  private readonly autofillHintService = inject(AutofillHintService);
-
-  @ViewChild('emailField', { read: ElementRef }) private emailField?: ElementRef<AutofillField>;
-  @ViewChild('passwordField', { read: ElementRef }) private passwordField?: ElementRef<AutofillField>;
 
   email = '';
   password = '';
@@ -44,11 +39,6 @@ export class LoginComponent implements OnInit, AfterViewInit {
   ngOnInit(): void {
     const returnUrl: unknown = this.route.snapshot.queryParamMap.get('returnUrl');
     this.returnURL = typeof returnUrl === 'string' && stringIsSetAndFilled(returnUrl) ? returnUrl : undefined;
-  }
-
-  ngAfterViewInit(): void {
-    this.autofillHintService.setAutoFillHint({ object: this.emailField?.nativeElement }, 'username');
-    this.autofillHintService.setAutoFillHint({ object: this.passwordField?.nativeElement }, 'password');
   }
 
   async doLogin(): Promise<void> {

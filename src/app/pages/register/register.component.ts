@@ -1,10 +1,9 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { Browsers } from '../../platform/browsers';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { UserAPIService } from '../../services/api/user-api.service';
-import { AutofillField, AutofillHintService } from '../../services/autofill-hint.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
 import { LOGIN_FAILED_MESSAGE, LoginResponse, SessionService } from '../../services/session.service';
@@ -22,7 +21,7 @@ export type AgreementType = 'terms_and_conditions' | 'privacy_policy';
   styleUrl: './register.component.scss',
   standalone: false,
 })
-export class RegisterComponent implements AfterViewInit {
+export class RegisterComponent {
   private readonly navCtrl = inject(NavController);
   private readonly sessionService = inject(SessionService);
   private readonly userAPIService = inject(UserAPIService);
@@ -30,20 +29,10 @@ export class RegisterComponent implements AfterViewInit {
   private readonly translateService = inject(TranslateService);
   private readonly notificationService = inject(NotificationService);
   protected readonly translationReplace = inject(TranslationReplaceService);
-  private readonly autofillHintService = inject(AutofillHintService);
   private readonly browsers = inject(Browsers);
-
-  @ViewChild('emailField', { read: ElementRef }) private emailField?: ElementRef<AutofillField>;
-  @ViewChild('passwordField', { read: ElementRef }) private passwordField?: ElementRef<AutofillField>;
 
   email = '';
   password = '';
-
-  ngAfterViewInit(): void {
-    this.autofillHintService.setAutoFillHint({ object: this.emailField?.nativeElement }, 'username');
-    // A password chosen here is a new one: password managers then offer to save it.
-    this.autofillHintService.setAutoFillHint({ object: this.passwordField?.nativeElement }, 'newPassword');
-  }
 
   isPasswordValid(password: string): boolean {
     return isPasswordValid(password);
