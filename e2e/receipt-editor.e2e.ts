@@ -183,6 +183,23 @@ test.describe('live refresh while the server reads the document', () => {
   });
 });
 
+test('server texts show as text: the status comment and its author', async ({ page, request }) => {
+  const markup = '<img src=x onerror="window.__injected=1"> Please add the <b>receipt</b>';
+  await patchReceipt(request, CASE_RECEIPT, {
+    ...RECEIPT_BASE,
+    declarationstatus: { status: 'NeedsInformation', comment: markup, date: '2025-02-01T10:00:00Z', by: { name: '<i>Mark</i>' } },
+    declarationstatushistory: [{ status: 'NeedsInformation', comment: markup, date: '2025-02-01T10:00:00Z', by: { name: '<i>Mark</i>' } }],
+  });
+  await openFromDashboard(page, request, CASE_DESCRIPTION);
+  await formShown(page);
+  await expect(row(page, 'status')).toBeVisible();
+  await expect(row(page, 'remarks').locator('.comment')).toHaveText(markup);
+  await expect(row(page, 'remarks').locator('.comment-author')).toHaveText('(<i>Mark</i>)');
+  await expect(row(page, 'remarks').locator('img, b, i')).toHaveCount(0);
+  await expect(editor(page).locator('.history-item')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+});
+
 test.describe('duplicate warning', () => {
   const cases = [
     { name: 'one duplicate', duplicates: ['r-3010'], status: null, text: 'Possible duplicate of another document.' },

@@ -181,7 +181,10 @@ export class ReceiptComponent extends ReceiptPageState implements OnInit, OnDest
       () => this.checkUserHasProjects(),
       () => this.startPickerPromises(),
       () => this.setReceiptPropertiesFromPickers(),
-      () => (this.changeSubscription = this.startLiveRefresh()),
+      () => {
+        // A page left during its start-up must not keep listening.
+        if (!this.destroyed) this.changeSubscription = this.startLiveRefresh();
+      },
     ];
     if (stringIsSetAndFilled(this.receipt?.report)) steps.push(() => this.loadReport());
     steps.push(() => this.decideEditable());
