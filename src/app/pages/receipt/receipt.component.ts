@@ -45,7 +45,7 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MessageTypes, type WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { bridgesFromReceipt, receiptFromBridges } from './receipt-pickers';
+import { bridgesFromReceipt, receiptFromBridges, type BridgeName } from './receipt-pickers';
 import { ReceiptPageState, type DuplicateMessage } from './receipt-page-state';
 
 export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');
@@ -651,6 +651,11 @@ export class ReceiptComponent extends ReceiptPageState implements OnInit, OnDest
     const receipt = this.receipt;
     const date = receipt?.getExpenseStatusDate() ?? receipt?.getUpdateDate();
     return date ? this.dateService.format(date, 'd MMM yyyy') : '';
+  }
+
+  /** The suggestion note of a picker caption while its first id is the suggested one. */
+  pickerNote(key: string, bridge: BridgeName): string {
+    return this.isSuggested(key, this.receiptPickerBridgesArray[bridge][0]) ? this.getSuggestionNote() : '';
   }
 
   getSuggestionNote(): string {
