@@ -52,6 +52,7 @@ export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data')
 export const DIRECTLY_SUBMIT_KEY = 'user_prefers_directly_submit';
 export const ONE_DUPLICATE_MESSAGE = _('Possible duplicate of another document.');
 export const MORE_DUPLICATES_MESSAGE = _('Possible duplicate of %count% other documents.');
+export const AUTHORIZATION_FLOW_SUMMARY = _('Approved by %approved% of %approvers% approvers');
 
 /** The picker pages a row opens; a row whose page is not in the route table yet stays inert. */
 type PageRoute = 'folders' | 'tags' | 'account-numbers' | 'company-payment-methods' | 'currencies' | 'locations';
@@ -319,6 +320,8 @@ export class ReceiptComponent extends ReceiptPageState implements OnInit, OnDest
   onDeparture(): void {
     const receipt = this.receipt;
     const id = receipt?.getID();
+    // On iOS the keyboard stays up over the next page unless editing ends here.
+    if (this.isIOS && document.activeElement instanceof HTMLElement) document.activeElement.blur();
     if (!receipt || receipt.needs_ocr_review !== true || !stringIsSetAndFilled(id)) return;
     this.receiptAPIService.OCRReviewed(id).then(
       (answer) => {
@@ -656,6 +659,14 @@ export class ReceiptComponent extends ReceiptPageState implements OnInit, OnDest
   /** The suggestion note of a picker caption while its first id is the suggested one. */
   pickerNote(key: string, bridge: BridgeName): string {
     return this.isSuggested(key, this.receiptPickerBridgesArray[bridge][0]) ? this.getSuggestionNote() : '';
+  }
+
+  /** How far the approval has come: the approvals given out of the approvers asked. */
+  getAuthorizationFlowSummary(): string {
+    const receipt = this.receipt;
+    const approved = receipt?.authorizationFlowApprovedCount() ?? 0;
+    const approvers = receipt?.authorizationFlowApproverCount() ?? 0;
+    return this.translateService.getTranslation(AUTHORIZATION_FLOW_SUMMARY, { approved, approvers });
   }
 
   getSuggestionNote(): string {
