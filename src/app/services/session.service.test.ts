@@ -8,7 +8,7 @@ import { DefaultNavigationTransition } from '../util/default-navigation-transiti
 import { CompanyService } from './company.service';
 import { IndicatorService } from './indicator.service';
 import { logger } from './logger';
-import { USER_IS_LOGGED_IN } from './login-state';
+import { USER_IS_LOGGED_IN } from './signed-in';
 import { LoginResponse, SessionService } from './session.service';
 import { SideDrawerService } from './side-drawer.service';
 import { flush, setUpState, StateBed } from './state.testing';
