@@ -15,7 +15,7 @@ import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../../util/i18n';
-import { UIPlatform } from './ui-platform';
+import { UIPlatform } from '../../platform/ui-platform';
 
 /** A phone of the test's choosing. */
 export class FakeUIPlatform extends UIPlatform {
