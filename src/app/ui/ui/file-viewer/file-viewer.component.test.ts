@@ -8,8 +8,8 @@ import { IndicatorService } from '../../../services/indicator.service';
 import { LONG_PRESS_TIMEOUT_MS } from '../../../services/touch-event.service';
 import { TranslateService } from '../../../services/translate.service';
 import { UIModule } from '../ui.module';
-import { AttachmentFiles } from './attachment-files';
-import { FakeAttachmentFiles } from './attachment-files.fake';
+import { AttachmentFiles } from '../../../platform/attachment-files';
+import { FakeAttachmentFiles } from '../../../platform/attachment-files.fake';
 import { FileViewerComponent } from './file-viewer.component';
 import { FALLBACK_FILE_NAME, MAX_TEMPORARY_NAME_LENGTH, safeTemporaryFileName, temporaryFileName } from './temporary-file-name';
 
