@@ -4,7 +4,7 @@ import { Company } from '../../models/company';
 import { User } from '../../models/user';
 import { CompanyService } from '../company.service';
 import { UserService } from '../user.service';
-import { ImageDecoder } from './image-decoder';
+import { ImageDecoder } from '../../platform/image-decoder';
 
 /** Decodes content of an image type into "blob:fake/N"; reads the files it was given. */
 export class FakeImageDecoder extends ImageDecoder {

@@ -7,7 +7,7 @@ import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
 import { ICON_DOWNLOADS_AT_A_TIME, IconCacheService } from './icon-cache.service';
-import { ImageDecoder } from './image-decoder';
+import { ImageDecoder } from '../../platform/image-decoder';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

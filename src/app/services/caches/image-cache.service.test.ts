@@ -6,7 +6,7 @@ import type { ReceiptAPIService } from '../api/receipt-api.service';
 import { logger } from '../logger';
 import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
 import { ImageCacheService } from './image-cache.service';
-import { ImageDecoder } from './image-decoder';
+import { ImageDecoder } from '../../platform/image-decoder';
 
 describe('ImageCacheService', () => {
   let decoder: FakeImageDecoder;
