@@ -14,7 +14,7 @@ import { DeviceInfo } from './platform/device-info';
 import { ErrorReporter } from './platform/error-reporter';
 import { LocalNotifications } from './platform/local-notifications';
 import { NetworkMonitor, NetworkWatch } from './platform/network';
-import { SELF_CHECK_ANSWER, SELF_CHECK_URL, setUserAgent } from './providers/http-layer';
+import { SELF_CHECK_ANSWER, SELF_CHECK_URL, setUserAgent } from './platform/http-layer';
 import { IconCacheService } from './services/caches/icon-cache.service';
 import { ImageCacheService } from './services/caches/image-cache.service';
 import { CompanyService } from './services/company.service';
