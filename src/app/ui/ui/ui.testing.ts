@@ -16,21 +16,9 @@ import { IndicatorService } from '../../services/indicator.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../../util/i18n';
 import { UIPlatform } from '../../platform/ui-platform';
+import { FakeUIPlatform } from '../../platform/ui-platform.fake';
 
-/** A phone of the test's choosing. */
-export class FakeUIPlatform extends UIPlatform {
-  ios = false;
-  size = { width: 375, height: 667 };
-  override readonly hideKeyboard = vi.fn();
-
-  override isIOS(): boolean {
-    return this.ios;
-  }
-
-  override screenSize(): { width: number; height: number } {
-    return this.size;
-  }
-}
+export { FakeUIPlatform };
 
 export interface UITestBed {
   platform: FakeUIPlatform;
