@@ -4,7 +4,7 @@ import { User } from '../models/user';
 import { UserRole } from '../models/user-properties';
 import { COMPANY_LOAD_PROBLEM, CompanyService } from './company.service';
 import { logger } from './logger';
-import { deferred, flush, setUpState, StateBed } from './state.testing';
+import { deferred, flush, setUpState, StateBed } from '../../testing/state-bed';
 import { UserCompanyService } from './user-company.service';
 import { UserService } from './user.service';
 

@@ -11,7 +11,7 @@ import { logger } from './logger';
 import { USER_IS_LOGGED_IN } from './signed-in';
 import { LoginResponse, SessionService } from './session.service';
 import { SideDrawerService } from './side-drawer.service';
-import { flush, setUpState, StateBed } from './state.testing';
+import { flush, setUpState, StateBed } from '../../testing/state-bed';
 import { TranslateService } from './translate.service';
 import { UserCompanyService } from './user-company.service';
 import { UserService } from './user.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { User } from '../models/user';
 import { LOAD_RETRY_STEP_MS } from './load-retries';
 import { logger } from './logger';
-import { deferred, flush, setUpState, StateBed } from './state.testing';
+import { deferred, flush, setUpState, StateBed } from '../../testing/state-bed';
 import { UserCompany, UserCompanyService } from './user-company.service';
 import { USER_LOAD_PROBLEM, UserService } from './user.service';
 

@@ -1,4 +1,4 @@
-import { apiFailure, createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { ActivateMailComponent } from './activate-mail.component';
 
 describe('ActivateMailComponent', () => {

@@ -5,7 +5,7 @@ import { Icon } from '../../models/icon';
 import type { IconAPIService } from '../api/icon-api.service';
 import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
-import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
+import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from '../../../testing/caches-bed';
 import { ICON_DOWNLOADS_AT_A_TIME, IconCacheService } from './icon-cache.service';
 import { ImageDecoder } from '../../platform/image-decoder';
 

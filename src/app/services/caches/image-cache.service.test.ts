@@ -4,7 +4,7 @@ import { CompanyAPIService } from '../api/company-api.service';
 import { RECEIPT_API } from '../api/lazy-clients';
 import type { ReceiptAPIService } from '../api/receipt-api.service';
 import { logger } from '../logger';
-import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
+import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from '../../../testing/caches-bed';
 import { ImageCacheService } from './image-cache.service';
 import { ImageDecoder } from '../../platform/image-decoder';
 

@@ -1,4 +1,4 @@
-import { deferred, FakeImageDecoder, png } from './caches.testing';
+import { deferred, FakeImageDecoder, png } from '../../../testing/caches-bed';
 import { ImageCacheClearedError, ImageDownloadCache, ImageDownloadRequest } from './image-download-cache';
 
 describe('ImageDownloadCache', () => {

@@ -6,7 +6,7 @@ import { DeclarationStatus } from '../../models/declaration-status';
 import { Icon } from '../../models/icon';
 import { Merchant } from '../../models/merchant';
 import { TypedMerchantError } from '../../services/api/merchant-api.service';
-import { deferred } from '../../services/caches/caches.testing';
+import { deferred } from '../../../testing/caches-bed';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
 import { GetImageResponse, IconCacheService } from '../../services/caches/icon-cache.service';
 import { MerchantCacheService } from '../../services/caches/merchant-cache.service';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { ReceiptFile } from '../../../models/receipt-properties';
 import { ReceiptAPIService } from '../../../services/api/receipt-api.service';
-import { deferred } from '../../../services/caches/caches.testing';
+import { deferred } from '../../../../testing/caches-bed';
 import { GetImageResponse, ImageCacheService } from '../../../services/caches/image-cache.service';
 import { IndicatorService } from '../../../services/indicator.service';
 import { LONG_PRESS_TIMEOUT_MS } from '../../../services/touch-event.service';

@@ -6,7 +6,7 @@ import { Group } from '../../../models/group';
 import { Merchant } from '../../../models/merchant';
 import { CompanyAPIService, CompanyUser } from '../../../services/api/company-api.service';
 import { GroupAPIService } from '../../../services/api/group-api.service';
-import { deferred } from '../../../services/caches/caches.testing';
+import { deferred } from '../../../../testing/caches-bed';
 import { CompanyUserCacheService } from '../../../services/caches/company-user-cache.service';
 import { MerchantCacheService } from '../../../services/caches/merchant-cache.service';
 import { TranslateService } from '../../../services/translate.service';

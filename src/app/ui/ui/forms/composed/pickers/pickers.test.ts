@@ -16,7 +16,7 @@ import { CompanyService } from '../../../../../services/company.service';
 import { TranslationReplaceService } from '../../../../../services/translation-replace.service';
 import { UserService } from '../../../../../services/user.service';
 import { UIModule } from '../../../ui.module';
-import { setUpUITest } from '../../../ui.testing';
+import { setUpUITest } from '../../../../../../testing/ui-bed';
 import { AskForApprovalComponent } from './ask-for-approval/ask-for-approval.component';
 import {
   CategoryCaptionPipe,

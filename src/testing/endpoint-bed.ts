@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../../platform/stores.fake';
-import { logger } from '../logger';
-import { NotificationService } from '../notification.service';
-import { TranslateService } from '../translate.service';
-import { APIErrorsService } from './api-errors.service';
-import { API_BASE_URL, API_SERVER_ADDRESSES } from './api.service';
-import { PROD, TEST } from './api.service.testing';
+import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../app/platform/stores.fake';
+import { logger } from '../app/services/logger';
+import { NotificationService } from '../app/services/notification.service';
+import { TranslateService } from '../app/services/translate.service';
+import { APIErrorsService } from '../app/services/api/api-errors.service';
+import { API_BASE_URL, API_SERVER_ADDRESSES } from '../app/services/api/api.service';
+import { PROD, TEST } from './api-service-bed';
 
 export interface EndpointBed {
   http: HttpTestingController;

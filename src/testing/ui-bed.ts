@@ -9,14 +9,14 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { of } from 'rxjs';
-import { ImageCacheService } from '../../services/caches/image-cache.service';
-import { CompanyService } from '../../services/company.service';
-import { DialogService } from '../../services/dialog.service';
-import { IndicatorService } from '../../services/indicator.service';
-import { SideDrawerService } from '../../services/side-drawer.service';
-import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../../util/i18n';
-import { UIPlatform } from '../../platform/ui-platform';
-import { FakeUIPlatform } from '../../platform/ui-platform.fake';
+import { ImageCacheService } from '../app/services/caches/image-cache.service';
+import { CompanyService } from '../app/services/company.service';
+import { DialogService } from '../app/services/dialog.service';
+import { IndicatorService } from '../app/services/indicator.service';
+import { SideDrawerService } from '../app/services/side-drawer.service';
+import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../app/util/i18n';
+import { UIPlatform } from '../app/platform/ui-platform';
+import { FakeUIPlatform } from '../app/platform/ui-platform.fake';
 
 export { FakeUIPlatform };
 

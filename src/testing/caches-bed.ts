@@ -1,11 +1,11 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
-import { Company } from '../../models/company';
-import { User } from '../../models/user';
-import { CompanyService } from '../company.service';
-import { UserService } from '../user.service';
+import { Company } from '../app/models/company';
+import { User } from '../app/models/user';
+import { CompanyService } from '../app/services/company.service';
+import { UserService } from '../app/services/user.service';
 
-export { FakeImageDecoder } from '../../platform/image-decoder.fake';
+export { FakeImageDecoder } from '../app/platform/image-decoder.fake';
 
 export const png = (text = 'png') => new Blob([text], { type: 'image/png' });
 

@@ -1,19 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Browsers } from '../../platform/browsers';
-import { SettingsStore } from '../../platform/settings-store';
-import { FakeSettingsStore } from '../../platform/stores.fake';
-import { APIErrorsService } from '../../services/api/api-errors.service';
-import { CompanyAPIService } from '../../services/api/company-api.service';
-import { UserAPIService } from '../../services/api/user-api.service';
-import { AuthManagerService } from '../../services/auth-manager.service';
-import { IndicatorService } from '../../services/indicator.service';
-import { NotificationService } from '../../services/notification.service';
-import { SessionService } from '../../services/session.service';
-import { SideDrawerService } from '../../services/side-drawer.service';
-import { TranslateService } from '../../services/translate.service';
-import { TranslationReplaceService } from '../../services/translation-replace.service';
+import { Browsers } from '../app/platform/browsers';
+import { SettingsStore } from '../app/platform/settings-store';
+import { FakeSettingsStore } from '../app/platform/stores.fake';
+import { APIErrorsService } from '../app/services/api/api-errors.service';
+import { CompanyAPIService } from '../app/services/api/company-api.service';
+import { UserAPIService } from '../app/services/api/user-api.service';
+import { AuthManagerService } from '../app/services/auth-manager.service';
+import { IndicatorService } from '../app/services/indicator.service';
+import { NotificationService } from '../app/services/notification.service';
+import { SessionService } from '../app/services/session.service';
+import { SideDrawerService } from '../app/services/side-drawer.service';
+import { TranslateService } from '../app/services/translate.service';
+import { TranslationReplaceService } from '../app/services/translation-replace.service';
 
 type Mock = ReturnType<typeof vi.fn>;
 

@@ -2,10 +2,10 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { WebCryptoHmac } from '../../platform/hmac';
-import { logger } from '../logger';
-import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../../platform/stores.fake';
-import { API_BASE_URL, API_SERVER_ADDRESSES, APIService } from './api.service';
+import { WebCryptoHmac } from '../app/platform/hmac';
+import { logger } from '../app/services/logger';
+import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../app/platform/stores.fake';
+import { API_BASE_URL, API_SERVER_ADDRESSES, APIService } from '../app/services/api/api.service';
 
 export const PROD = 'https://api.example.test';
 export const TEST = 'https://test-api.example.test';

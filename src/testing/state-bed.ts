@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../platform/stores.fake';
-import { WebsocketMessage } from '../websockets/message-types';
-import { WebsocketsService } from '../websockets/websockets.service';
-import { CompanyAPIService } from './api/company-api.service';
-import { UserAPIService } from './api/user-api.service';
+import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../app/platform/stores.fake';
+import { WebsocketMessage } from '../app/websockets/message-types';
+import { WebsocketsService } from '../app/websockets/websockets.service';
+import { CompanyAPIService } from '../app/services/api/company-api.service';
+import { UserAPIService } from '../app/services/api/user-api.service';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
 export interface StateBed {
