@@ -2,23 +2,10 @@ import { Provider } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { Company } from '../app/models/company';
 import { User } from '../app/models/user';
-import { CompanyService } from '../app/services/company.service';
 import { UserService } from '../app/services/user.service';
-
-export { FakeImageDecoder } from '../app/platform/image-decoder.fake';
+import { FakeCompanyService } from './fakes';
 
 export const png = (text = 'png') => new Blob([text], { type: 'image/png' });
-
-/** A promise to settle by hand. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reject: (failure: unknown) => void } {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 export interface AccountStreams {
   users: BehaviorSubject<User>;
@@ -33,14 +20,12 @@ export interface AccountStreams {
 /** The user and company streams, by hand. */
 export function accountStreams(): AccountStreams {
   const users = new BehaviorSubject<User>(new User());
-  const companies = new BehaviorSubject<Company | null>(null);
+  const companyService = new FakeCompanyService();
+  const companies = companyService.companies;
   return {
     users,
     companies,
-    providers: [
-      { provide: UserService, useValue: { userObservable: users.asObservable() } },
-      { provide: CompanyService, useValue: { companyObservable: companies.asObservable() } },
-    ],
+    providers: [{ provide: UserService, useValue: { userObservable: users.asObservable() } }, companyService.provider()],
     signIn(userID, companyID) {
       users.next(new User({ id: userID, company: companyID }));
       companies.next(new Company({ id: companyID }));

@@ -35,18 +35,3 @@ export function setUpState(options: { userId?: string; providers?: (Provider | E
   });
   return { settings, credentials, events, getCurrentUser, getCompany, websocket };
 }
-
-/** A promise with its settle functions, to answer a faked request when the test decides. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}

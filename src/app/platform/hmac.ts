@@ -14,6 +14,7 @@ function toBytes(input: string | Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 /** Web Crypto, available in the WebView, in browsers and in Node. */
+@Injectable()
 export class WebCryptoHmac extends Hmac {
   async sha512Hex(key: string | Uint8Array, message: string | Uint8Array): Promise<string> {
     let keyBytes = toBytes(key);
