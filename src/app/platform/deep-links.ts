@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { byPlatform } from './native';
+import { WEB_DEEP_LINK_EVENT } from './test-hook-names';
 import { testHooksEnabled } from './test-hooks';
 
 export type DeepLinkHandler = (url: string) => void;
@@ -18,8 +19,7 @@ export abstract class DeepLinkSource {
   abstract listen(handler: DeepLinkHandler): void;
 }
 
-/** Event through which the end-to-end runs deliver links to the browser build. */
-export const WEB_DEEP_LINK_EVENT = 'app-deep-link';
+export { WEB_DEEP_LINK_EVENT };
 
 export class CapacitorDeepLinkSource extends DeepLinkSource {
   listen(handler: DeepLinkHandler): void {
