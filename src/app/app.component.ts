@@ -28,7 +28,7 @@ import { TranslationReplaceService } from './services/translation-replace.servic
 import { UserService } from './services/user.service';
 import { DefaultNavigationTransition } from './util/default-navigation-transition';
 import { parseDeepLink } from './util/deep-link';
-import { _ } from './util/i18n';
+import { _ } from './util/translation-key';
 import { IOSKeyboardUtil } from './util/ios';
 import { buildUserAgent } from './util/user-agent';
 import { languageForDevice, routePattern } from './util/app-shell';

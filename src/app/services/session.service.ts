@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { User } from '../models/user';
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 import { WebsocketsService } from '../websockets/websockets.service';
 import { apiErrorCode } from './api/api-failure';
 import { ERROR_MFA_REQUIRED, ERROR_MFA_VERIFICATION_NEEDED } from './api/api.service';

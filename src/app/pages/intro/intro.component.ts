@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 interface IntroSlide {
   title: string;

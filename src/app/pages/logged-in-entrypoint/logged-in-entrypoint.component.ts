@@ -12,7 +12,7 @@ import { SideDrawerService } from '../../services/side-drawer.service';
 import { SignedInFlag } from '../../services/signed-in';
 import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 /** Invisible page that reloads the signed-in user and company, then opens the user's home page. */
 @Component({

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { User } from '../../models/user';
 import { Agreement, Preferences } from '../../models/user-properties';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 import { NotificationService } from '../notification.service';
 import type { LoginResponse } from '../session.service';
 import { TranslateService } from '../translate.service';

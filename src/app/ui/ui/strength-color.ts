@@ -1,4 +1,4 @@
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 export interface StrengthLevel {
   /** translation key of the word under the bar */

@@ -8,7 +8,7 @@ import { IndicatorService } from '../../../services/indicator.service';
 import { logger } from '../../../services/logger';
 import { TouchEventService } from '../../../services/touch-event.service';
 import { TranslateService } from '../../../services/translate.service';
-import { _ } from '../../../util/i18n';
+import { _ } from '../../../util/translation-key';
 import { stringIsSetAndFilled } from '../../../util/value';
 import { AttachmentFiles, PictureFormat } from '../../../platform/attachment-files';
 import { temporaryFileName } from './temporary-file-name';
