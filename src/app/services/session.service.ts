@@ -7,7 +7,7 @@ import { WebsocketsService } from '../websockets/websockets.service';
 import { apiErrorCode } from './api/api-failure';
 import { ERROR_MFA_REQUIRED, ERROR_MFA_VERIFICATION_NEEDED } from './api/api.service';
 import { CompanyAPIService } from './api/company-api.service';
-import { UserAPIService } from './api/user-api.service';
+import { UserAPIService, type LoginResponse } from './api/user-api.service';
 import { AuthManagerService } from './auth-manager.service';
 import { CompanyService } from './company.service';
 import { AppEntry } from './enter-app';
@@ -22,19 +22,6 @@ import { UserService } from './user.service';
 export const LOGIN_FAILED_MESSAGE = _('You could not be logged in.');
 
 export const MFA_PAGE = '/login/mfa';
-
-/** The answer of every login-type call. */
-export interface LoginResponse {
-  data: {
-    key: { key: string; secret: string };
-    refresh_token: string;
-    user: Record<string, unknown>;
-    /** Read by the password-login page only. */
-    mfa_needed?: boolean;
-    [member: string]: unknown;
-  };
-  [member: string]: unknown;
-}
 
 /** A refusal after which the HTTP client opens a two-factor page, which signs with the stored key. */
 function opensTwoFactorPage(failure: unknown): boolean {
