@@ -341,8 +341,9 @@ describe('form pickers', () => {
     expect(host.report).toEqual(['r9']);
     expect(nav.pop).toHaveBeenCalledTimes(2);
     expect(lines('.report')).toEqual(['Report', 'Trip to Athens']);
-    expect(picker(ReportPickerComponent, '.report')).toBeDefined();
-    expect(picker(CountryPickerComponent, '.country')).toBeDefined();
+    // The pick lands in the report picker alone.
+    expect(picker(ReportPickerComponent, '.report').innerValue).toEqual(['r9']);
+    expect(picker(CountryPickerComponent, '.country').innerValue ?? null).toBeNull();
   });
 });
 
