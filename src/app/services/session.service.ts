@@ -115,7 +115,7 @@ export class SessionService {
     this.authManagerService.setUserID(saved.getID() ?? '');
     this.settings.set(USER_IS_LOGGED_IN, true);
     const language = saved.getPreferences()?.language;
-    if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
+    if (stringIsSetAndFilled(language)) void this.translateService.setLanguage(language);
 
     const companyID = saved.getCompany();
     if (saved.hasCompanyRole() && stringIsSetAndFilled(companyID)) {

@@ -76,7 +76,8 @@ export class CompanyInviteConfirmComponent implements OnInit {
       const answer = await this.userAPIService.companyInviteConfirm(this.token).catch(alreadyShown);
       const user = new User(answer.data.user);
       const language = user.getPreferences()?.language;
-      if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
+      // The toast below is the first text shown in the new language: it waits for its texts.
+      if (stringIsSetAndFilled(language)) await this.translateService.setLanguage(language);
 
       const companyID = user.getCompany();
       const homePage =

@@ -53,7 +53,7 @@ export class LoggedInEntrypointComponent implements OnInit {
     const user = (await this.userService.getUser()) ?? serverUser;
     this.settings.set(USER_IS_LOGGED_IN, true);
     const language = user.preferences?.language;
-    if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
+    if (stringIsSetAndFilled(language)) void this.translateService.setLanguage(language);
 
     const companyID = user.company;
     if (user.hasCompanyRole() && stringIsSetAndFilled(companyID)) {
