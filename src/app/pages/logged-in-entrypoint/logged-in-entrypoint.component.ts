@@ -44,7 +44,7 @@ export class LoggedInEntrypointComponent implements OnInit {
     } catch (e) {
       ErrorReporter.captureException(e);
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
-      void this.navCtrl.navigateRoot('/welcome', { animated: false });
+      void this.navCtrl.navigateRoot('/welcome', { animated: false, replaceUrl: true });
     }
   }
 
@@ -71,6 +71,7 @@ export class LoggedInEntrypointComponent implements OnInit {
   private openHomePage(path: string): void {
     this.sideDrawerService.enableSwipe();
     void this.indicatorService.hideIndicator();
-    void this.navCtrl.navigateRoot([path], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { sync: '1' } });
+    // Replacing this page's own history entry: Back from the home page must not reload it.
+    void this.navCtrl.navigateRoot([path], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { sync: '1' }, replaceUrl: true });
   }
 }

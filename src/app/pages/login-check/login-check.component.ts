@@ -21,7 +21,8 @@ export class LoginCheckComponent {
   constructor() {
     // A stored user id alone also counts: installations signed in before the flag existed have no flag.
     const signedIn = this.settings.getBoolean(LoginCheckComponent.USER_IS_LOGGED_IN) === true || this.authServiceHasID();
-    void this.navCtrl.navigateRoot(signedIn ? '/logged-in-entrypoint' : '/intro', { animated: false });
+    // Replacing this page's own history entry: the browser's Back never returns to it.
+    void this.navCtrl.navigateRoot(signedIn ? '/logged-in-entrypoint' : '/intro', { animated: false, replaceUrl: true });
   }
 
   authServiceHasID(): boolean {
