@@ -1,7 +1,7 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
-import { screenshot, settled } from './support/page';
+import { longPress, screenshot, settled } from './support/page';
 import { ACCOUNTS, enableTestHooks, openDrawer, preferLanguage, storeCredentials } from './support/session';
 
 // Pages left behind stay in the outlet, hidden: only the shown one is meant.
@@ -93,12 +93,7 @@ test('the dashboard, with and without a selection, and the drawer pass the acces
   await openSignedIn(page, request);
   await expectPageAccessible(page, 'dashboard');
 
-  const row = rows(page).nth(4);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, rows(page).nth(4));
   await expect(page.locator('Dashboard .selection-bar')).toBeVisible();
   await expectPageAccessible(page, 'dashboard in selection mode');
 

@@ -167,16 +167,7 @@ test.describe('in German', () => {
 test('the search hint fits its cell at 360 px in every language', async ({ page, request }) => {
   await page.setViewportSize(PHONES[0]);
   let language = 'en-gb';
-  await page.route(
-    (url) => url.pathname === '/api/v1/user',
-    async (route) => {
-      if (route.request().method() !== 'GET') return route.fallback();
-      const response = await route.fetch();
-      const body = await response.json();
-      body.data.user.preferences = { ...body.data.user.preferences, language };
-      await route.fulfill({ response, json: body });
-    },
-  );
+  await preferLanguage(page, () => language);
   await storeCredentials(page, request, ACCOUNTS.submitter);
   for (language of LANGUAGES) {
     await page.goto('/');

@@ -54,15 +54,18 @@ export async function deliverDeepLink(page: Page, url: string): Promise<void> {
   await page.evaluate((link) => window.dispatchEvent(new CustomEvent('app-deep-link', { detail: link })), url);
 }
 
-/** Answers the signed-in user's record with another preferred language, as if the user had chosen it in the settings. */
-export async function preferLanguage(page: Page, language: string): Promise<void> {
+/**
+ * Answers the signed-in user's record with another preferred language, as if the user had chosen it in the settings.
+ * A function is asked at each load, so one test can go through several languages.
+ */
+export async function preferLanguage(page: Page, language: string | (() => string)): Promise<void> {
   await page.route(
     (url) => url.pathname === '/api/v1/user',
     async (route) => {
       if (route.request().method() !== 'GET') return route.fallback();
       const response = await route.fetch();
       const body = await response.json();
-      body.data.user.preferences = { ...body.data.user.preferences, language };
+      body.data.user.preferences = { ...body.data.user.preferences, language: typeof language === 'function' ? language() : language };
       await route.fulfill({ response, json: body });
     },
   );
