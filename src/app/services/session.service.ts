@@ -126,6 +126,11 @@ export class SessionService {
    */
   private async rollBack(failure: unknown): Promise<void> {
     if (opensTwoFactorPage(failure)) return;
+    await this.signOut();
+  }
+
+  /** Nothing of the signed-in account stays: event stream, login flag, holders and stored credentials. */
+  async signOut(): Promise<void> {
     this.websocketsService.closeConnection();
     this.signedInFlag.clear();
     this.userService.clearUser();

@@ -46,7 +46,7 @@ export class LoggedInEntrypointComponent implements OnInit {
     } catch (e) {
       ErrorReporter.captureException(e);
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
-      void this.navCtrl.navigateRoot('/welcome', { animated: false });
+      void this.navCtrl.navigateRoot('/welcome', { animated: false, replaceUrl: true });
     }
   }
 
@@ -62,6 +62,7 @@ export class LoggedInEntrypointComponent implements OnInit {
       this.userService.saveUser(user);
       this.companyService.clearCompany();
     }
-    this.entry.openHomePage(user.getHomePage(company), () => void this.indicatorService.hideIndicator());
+    // Replacing this page's own history entry: Back from the home page must not reload it.
+    this.entry.openHomePage(user.getHomePage(company), () => void this.indicatorService.hideIndicator(), { replaceUrl: true });
   }
 }
