@@ -9,6 +9,7 @@ import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../passwords';
 import { UserRole, type ApiKey } from '../store';
 import { externalSignInRoutes } from './user-external';
 import { mailRoutes } from './user-mail';
+import { mfaRoutes } from './user-mfa';
 import { profileRoutes } from './user-profile';
 
 const PUSH_TYPES = ['fcm', 'apns'];
@@ -177,5 +178,6 @@ export function userRoutes(deps: Deps): Hono<AppEnv> {
   routes.route('/', profileRoutes(deps));
   routes.route('/', mailRoutes(deps));
   routes.route('/', externalSignInRoutes(deps));
+  routes.route('/mfa', mfaRoutes(deps));
   return routes;
 }
