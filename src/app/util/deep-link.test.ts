@@ -1,4 +1,5 @@
-import { parseDeepLink } from './deep-link';
+import { webHostsOf } from '../../environments/environment.model';
+import { parseDeepLink, readQueryParams } from './deep-link';
 
 const HOSTS = ['app.example.com', 'test-app.example.com'];
 
@@ -38,5 +39,33 @@ describe('parseDeepLink', () => {
       kind: 'sso',
       queryParams: { sso_auth_token: 'a+b', state: 's 1' },
     });
+  });
+
+  it.each([
+    ['a literal "+" stays a "+", only percent-escapes are decoded', '?sso_auth_token=ab+cd%2Bef', { sso_auth_token: 'ab+cd+ef' }],
+    ['a value holding "=" stays whole', '?code=a=b%3D&state=s%201', { code: 'a=b=', state: 's 1' }],
+    ['empty, missing and undecodable values are left out', '?code=&state&x=%E0%A4%A&sso_auth_token=t', { sso_auth_token: 't' }],
+    ['no query at all', '', {}],
+  ])('reads the sign-on query: %s', (_name, query, params) => {
+    expect(parseDeepLink(`https://app.example.com/login/sso${query}`, HOSTS)).toEqual({ kind: 'sso', queryParams: params });
+  });
+
+  it('reads a session address the same way, without its fragment', () => {
+    expect(readQueryParams('http://127.0.0.1:4300/login/sso?code=a%2Bb&state=s+t#done')).toEqual({ code: 'a+b', state: 's+t' });
+  });
+
+  it.each(['https://app.example.com/login/sso/finalize?sso_auth_token=t', 'https://app.example.com/login/ssox?sso_auth_token=t', 'https://app.example.com/login/sso/?sso_auth_token=t'])(
+    'takes only the exact return path %s as a sign-on answer',
+    (link) => {
+      expect(parseDeepLink(link, HOSTS).kind).toBe('system');
+    },
+  );
+
+  it('accepts links of the configured test web address as of the production one', () => {
+    const hosts = webHostsOf(['https://app.example.com', 'https://Test-App.example.com/']);
+    expect(hosts).toEqual(['app.example.com', 'test-app.example.com']);
+    expect(parseDeepLink('https://test-app.example.com/user/activate_mail/a%40b.nl/k1', hosts).kind).toBe('route');
+    expect(parseDeepLink('https://test-app.example.com/login/sso?sso_auth_token=t', hosts).kind).toBe('sso');
+    expect(webHostsOf(['', 'not a url'])).toEqual([]);
   });
 });
