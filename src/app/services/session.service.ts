@@ -7,8 +7,7 @@ import { DefaultNavigationTransition } from '../util/default-navigation-transiti
 import { _ } from '../util/i18n';
 import { stringIsSetAndFilled } from '../util/value';
 import { WebsocketsService } from '../websockets/websockets.service';
-import { apiErrorCode } from './api/api-failure';
-import { ERROR_MFA_REQUIRED, ERROR_MFA_VERIFICATION_NEEDED } from './api/api.service';
+import { isTwoFactorRefusal } from './api/two-factor-refusal';
 import { CompanyAPIService } from './api/company-api.service';
 import { UserAPIService } from './api/user-api.service';
 import { AuthManagerService } from './auth-manager.service';
@@ -36,12 +35,6 @@ export interface LoginResponse {
     [member: string]: unknown;
   };
   [member: string]: unknown;
-}
-
-/** A refusal after which the HTTP client opens a two-factor page, which signs with the stored key. */
-function opensTwoFactorPage(failure: unknown): boolean {
-  const code = apiErrorCode((failure as { error?: unknown } | null)?.error);
-  return code === ERROR_MFA_VERIFICATION_NEEDED || code === ERROR_MFA_REQUIRED;
 }
 
 /** The last step of every sign-in, and the deep links and sign-on flags of this run. */
@@ -147,7 +140,7 @@ export class SessionService {
    * event stream signed in. A two-factor refusal is the exception: the page it opens needs the key.
    */
   private async rollBack(failure: unknown): Promise<void> {
-    if (opensTwoFactorPage(failure)) return;
+    if (isTwoFactorRefusal(failure)) return;
     this.websocketsService.closeConnection();
     this.settings.set(USER_IS_LOGGED_IN, false);
     this.userService.clearUser();

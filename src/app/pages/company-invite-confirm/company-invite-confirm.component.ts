@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import { SettingsStore } from '../../platform/settings-store';
 import { APIErrorsService } from '../../services/api/api-errors.service';
 import { CompanyAPIService } from '../../services/api/company-api.service';
+import { isTwoFactorRefusal } from '../../services/api/two-factor-refusal';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { AuthManagerService } from '../../services/auth-manager.service';
 import { logger } from '../../services/logger';
@@ -29,6 +30,14 @@ class ShownFailure {
 
 function alreadyShown(failure: unknown): never {
   throw new ShownFailure(failure);
+}
+
+/** The company load is a GET: on a two-factor refusal the HTTP client has opened that page. */
+const TWO_FACTOR_PAGE_OPENED = Symbol('two-factor page opened');
+
+function companyLoadFailed(failure: unknown): never {
+  if (isTwoFactorRefusal(failure)) throw TWO_FACTOR_PAGE_OPENED;
+  alreadyShown(failure);
 }
 
 /**
@@ -81,12 +90,14 @@ export class CompanyInviteConfirmComponent implements OnInit {
       const companyID = user.getCompany();
       const homePage =
         user.hasCompanyRole() && stringIsSetAndFilled(companyID)
-          ? user.getHomePage(await this.companyAPIService.getCompany(companyID).catch(alreadyShown))
+          ? user.getHomePage(await this.companyAPIService.getCompany(companyID).catch(companyLoadFailed))
           : user.getHomePage();
       this.sideDrawerService.enableSwipe();
       void this.notificationService.success(this.translateService.getTranslation(JOINED_MESSAGE));
       void this.navCtrl.navigateRoot([homePage], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { sync: '1' } });
     } catch (failure) {
+      // The HTTP client has opened a two-factor page: nothing may be shown or opened over it.
+      if (failure === TWO_FACTOR_PAGE_OPENED) return;
       // The endpoint clients show a server refusal themselves: showing it again would double it.
       if (failure instanceof ShownFailure) {
         logger.error('Joining the company failed', failure.cause);

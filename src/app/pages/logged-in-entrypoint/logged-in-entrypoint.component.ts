@@ -4,6 +4,7 @@ import { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { SettingsStore } from '../../platform/settings-store';
 import { CompanyAPIService } from '../../services/api/company-api.service';
+import { isTwoFactorRefusal } from '../../services/api/two-factor-refusal';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { CompanyService } from '../../services/company.service';
 import { IndicatorService } from '../../services/indicator.service';
@@ -42,6 +43,8 @@ export class LoggedInEntrypointComponent implements OnInit {
     try {
       await this.finalizeLogin(await this.userAPIService.getCurrentUser());
     } catch (e) {
+      // The HTTP client has opened a two-factor page: nothing may be shown or opened over it.
+      if (isTwoFactorRefusal(e)) return;
       ErrorReporter.captureException(e);
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
       void this.navCtrl.navigateRoot('/welcome', { animated: false });
