@@ -6,7 +6,6 @@ import { sharedLocalNotifications, sharedPushPlatform } from './platform/push.pr
 import { onMessageReceivedCallback } from './push/background-handler';
 import { AuthManagerService } from './services/auth-manager.service';
 import { logger } from './services/logger';
-import { SocialLogin } from './platform/social-login';
 
 declare global {
   // Read by whatever wants a sync at every iOS start: pushes that arrive while the app is killed are not kept.
@@ -24,8 +23,12 @@ export async function startUp(bootstrap: () => Promise<BootstrappedModule>): Pro
   sharedLocalNotifications();
   // Reporting must not hold up the first page: it starts in the background.
   void ErrorReporter.init(environment.sentry_mobile, environment.name);
-  SocialLogin.wireInFacebookLogin();
-  SocialLogin.wireInGoogleSignIn(environment.google_login_ios_client_id);
+  // On a phone the providers' SDKs want their ids before the first sign-in; the browser build wires them at first use.
+  if (Capacitor.isNativePlatform()) {
+    void import('./platform/social-login')
+      .then(({ createSocialLogin }) => createSocialLogin().wireIn())
+      .catch((e: unknown) => ErrorReporter.captureException(e));
+  }
   if (Capacitor.getPlatform() === 'ios') globalThis.ZarveliOSNeedsSync = true;
   if (environment.production) enableProdMode();
   const started = bootstrap();

@@ -8,6 +8,7 @@ export interface Breadcrumb {
 
 interface ReportClient {
   captureException(error: unknown): void;
+  captureMessage?(message: string, level: Breadcrumb['level']): void;
   addBreadcrumb(crumb: Breadcrumb): void;
 }
 
@@ -65,12 +66,18 @@ export class ErrorReporter {
     });
     ErrorReporter.client = {
       captureException: (e) => reporting.captureException(e),
+      captureMessage: (m, level) => reporting.captureMessage(m, level),
       addBreadcrumb: (c) => reporting.addBreadcrumb(c),
     };
   }
 
   static captureException(error: unknown): void {
     ErrorReporter.client?.captureException(error);
+  }
+
+  /** A message without an exception; it passes the same scrubber as every event. */
+  static captureMessage(message: string, level: Breadcrumb['level'] = 'error'): void {
+    ErrorReporter.client?.captureMessage?.(scrubText(message), level);
   }
 
   static addBreadcrumb(crumb: Breadcrumb): void {
