@@ -9,7 +9,7 @@ export const ACCEPTED_VIOLATIONS: readonly { rule: string; selector: RegExp; rea
   {
     rule: 'color-contrast',
     // The shared button's looks, and a lone button whose shortest selector names no class.
-    selector: /\.variant-(white|greenFilled|greenLink)\b|^ion-button,\.button-inner$/,
+    selector: /\.variant-(white|greenFilled|greenLink)\b|^ion-button,(\.button-inner|span)$/,
     reason: "buttons in the build configuration's primary colour (primary_color): white on it, or it on white",
   },
 ];

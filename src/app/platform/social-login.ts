@@ -243,10 +243,20 @@ export class FakeSocialLogin extends SocialLogin {
   }
 }
 
+/** Where the end-to-end runner may leave answers before the app starts. */
+export const SOCIAL_LOGIN_TEST_ANSWERS_KEY = 'e2e.socialLogin';
+
 /** The fake, put on the window for the end-to-end runner; only while its flag is stored. */
 class TestHookSocialLogin extends FakeSocialLogin {
   constructor() {
     super();
+    try {
+      const preset = JSON.parse(localStorage.getItem(SOCIAL_LOGIN_TEST_ANSWERS_KEY) ?? '{}') as { appleAvailable?: boolean; answers?: Record<string, unknown[]> };
+      this.appleAvailable = preset.appleAvailable === true;
+      for (const [provider, results] of Object.entries(preset.answers ?? {})) for (const result of results) this.answer(provider, result);
+    } catch {
+      // No preset: every sign-in is cancelled until the runner answers.
+    }
     const hooks: SocialLoginTestHooks = {
       answer: (provider, result) => this.answer(provider, result),
       setAppleAvailable: (available) => (this.appleAvailable = available),
