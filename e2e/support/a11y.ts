@@ -8,8 +8,8 @@ import { expect, Page } from '@playwright/test';
 export const ACCEPTED_VIOLATIONS: readonly { rule: string; selector: RegExp; reason: string }[] = [
   {
     rule: 'color-contrast',
-    // The shared button's looks, and a lone button whose shortest selector names no class.
-    selector: /\.variant-(white|greenFilled|greenLink)\b|^ion-button,(\.button-inner|span)$/,
+    // The shared button's looks, and the label inside an Ionic button's shadow root (host selector, inner part).
+    selector: /\.variant-(white|greenFilled|greenLink)\b|,(\.button-inner|span)$/,
     reason: "buttons in the build configuration's primary colour (primary_color): white on it, or it on white",
   },
 ];
