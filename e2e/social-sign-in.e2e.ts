@@ -8,7 +8,7 @@ const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.i
 const button = (page: Page, name: string | RegExp) => shown(page).getByRole('button', { name, exact: typeof name === 'string' });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-type Preset = { appleAvailable?: boolean; answers?: Record<string, unknown[]> };
+type Preset = { appleAvailable?: boolean; answers?: Record<string, readonly unknown[]> };
 
 /** What the stand-in providers answer in this run, left where the app reads it at start. */
 async function providersAnswer(page: Page, preset: Preset): Promise<void> {
