@@ -36,7 +36,9 @@ function asDeepLink(address: URL): string {
 }
 
 async function exchanges(double: ApiDouble) {
-  return (await double.requests()).filter((r) => r.path.startsWith('/api/v1/user/sso/token/') || r.path === '/api/v1/user/sso/oauth2/authorize');
+  return (await double.requests()).filter(
+    (r) => r.path.startsWith('/api/v1/user/sso/token/') || r.path === '/api/v1/user/sso/oauth2/authorize',
+  );
 }
 
 test('the identity page returns to the app, which signs in once although both roads deliver the link', async ({ page, request }) => {

@@ -16,7 +16,9 @@ async function providersAnswer(page: Page, preset: Preset): Promise<void> {
 }
 
 async function knownToken(page: Page, provider: string, accesstoken: string, email?: string): Promise<void> {
-  expect((await page.request.post('/__test__/oauth-token', { data: { provider, accesstoken, ...(email ? { email } : {}) } })).ok()).toBe(true);
+  expect((await page.request.post('/__test__/oauth-token', { data: { provider, accesstoken, ...(email ? { email } : {}) } })).ok()).toBe(
+    true,
+  );
 }
 
 async function exchanges(double: ApiDouble, provider: string) {

@@ -36,7 +36,7 @@ async function refuseCurrentUser(page: Page, code: number): Promise<void> {
   expect(res.ok()).toBe(true);
 }
 
-test('a wrong code shows the server\'s message in the error list, the right one goes home with sync=1', async ({ page }) => {
+test("a wrong code shows the server's message in the error list, the right one goes home with sync=1", async ({ page }) => {
   await signInNeedingCode(page);
   await expectAccessible(page, 'two-factor code page');
   await screenshot(page, 'two-factor-code');

@@ -24,7 +24,9 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       impact: v.impact,
       nodes: v.nodes
         // The element's own markup counts too: axe's shortest selector may leave out the class that names it.
-        .filter((n) => !ACCEPTED_VIOLATIONS.some((a) => a.rule === v.id && (a.selector.test(n.target.join(' ')) || a.selector.test(n.html))))
+        .filter(
+          (n) => !ACCEPTED_VIOLATIONS.some((a) => a.rule === v.id && (a.selector.test(n.target.join(' ')) || a.selector.test(n.html))),
+        )
         .map((n) => n.target.join(' ')),
     }))
     .filter((v) => v.nodes.length > 0);

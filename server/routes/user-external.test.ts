@@ -109,7 +109,9 @@ describe('single sign-on', () => {
     expect((await double.client.request('POST', '/api/v1/user/sso/oauth2/authorize', body)).body.code).toBe(400066);
 
     double.server.deps.store.findUserByEmail(accounts.plain.email)!.record.email = 'pim@sso.example.com';
-    const other = await returnAddress(await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'pim@sso.example.com' }));
+    const other = await returnAddress(
+      await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'pim@sso.example.com' }),
+    );
     expect((await double.client.request('GET', `/api/v1/user/sso/token/${other.searchParams.get('sso_auth_token')}`)).body.code).toBe(
       400067,
     );

@@ -15,7 +15,9 @@ describe('second factors', () => {
     const first = await double.client.login(accounts.mfa.email, accounts.mfa.password);
     const second = await double.client.login(accounts.mfa.email, accounts.mfa.password);
     expect(first.mfaNeeded).toBe(true);
-    const answer = await double.client.signed(first, 'POST', '/api/v1/user/mfa/totp/verify', { token: totpCode(SEEDED_SECRET, Date.now()) });
+    const answer = await double.client.signed(first, 'POST', '/api/v1/user/mfa/totp/verify', {
+      token: totpCode(SEEDED_SECRET, Date.now()),
+    });
     expect(answer.status).toBe(200);
     expect(await currentKeyWaits(first)).toBe(false);
     expect(await currentKeyWaits(second)).toBe(true);
@@ -38,7 +40,9 @@ describe('second factors', () => {
     expect((await double.client.signed(login, 'POST', '/api/v1/user/mfa/backupCodes/verify', { token: '31415926' })).status).toBe(200);
     expect(await currentKeyWaits(login)).toBe(false);
     const again = await double.client.login(accounts.mfa.email, accounts.mfa.password);
-    expect((await double.client.signed(again, 'POST', '/api/v1/user/mfa/backupCodes/verify', { token: '31415926' })).body.code).toBe(400088);
+    expect((await double.client.signed(again, 'POST', '/api/v1/user/mfa/backupCodes/verify', { token: '31415926' })).body.code).toBe(
+      400088,
+    );
   });
 
   it('sets up an authenticator with the latest activation key and a code of its secret; later logins wait for a code', async () => {
@@ -51,7 +55,8 @@ describe('second factors', () => {
     const secret = url.searchParams.get('secret')!;
     expect(latest.pretty_secret.replace(/ /g, '')).toBe(secret);
 
-    const confirm = (key: string, token: string) => double.client.signed(login, 'POST', '/api/v1/user/mfa/totp/enable/confirm', { key, token });
+    const confirm = (key: string, token: string) =>
+      double.client.signed(login, 'POST', '/api/v1/user/mfa/totp/enable/confirm', { key, token });
     expect((await confirm(first.activation_key, totpCode(secret, Date.now()))).body.code).toBe(400088);
     expect((await confirm(latest.activation_key, '')).body.code).toBe(400087);
     expect((await confirm(latest.activation_key, '999999')).body.code).toBe(400086);

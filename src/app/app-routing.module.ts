@@ -21,7 +21,11 @@ export const routes: Routes = [
   },
   { path: 'login/sso', loadChildren: () => import('./pages/sso-login/sso-login.module').then((m) => m.SsoLoginModule) },
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginModule), canActivate: [AuthGuard] },
-  { path: 'register', loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterModule), canActivate: [AuthGuard] },
+  {
+    path: 'register',
+    loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterModule),
+    canActivate: [AuthGuard],
+  },
   {
     path: 'user/reset_password',
     loadChildren: () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordModule),

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { byPlatform } from './native';
 
 /** How a sign-on session ended: `success` when the browser reached the redirect address. */
 export interface AuthSessionResult {
@@ -27,7 +28,14 @@ export interface AuthSessionOptions {
  * the redirect address, reporting the address it reached. It is ephemeral: nothing of the user's
  * other browsing goes in or comes out.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeAuthSession() : new PopupAuthSession()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new NativeAuthSession(),
+      () => new PopupAuthSession(),
+    ),
+})
 export abstract class AuthSession {
   /** Rejects when no session can be opened. */
   abstract open(startUrl: string, redirectUrl: string, options?: AuthSessionOptions): Promise<AuthSessionResult>;

@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { environment } from '../../environments/environment';
+import { byPlatform, isNativePlatform, platformName } from './native';
+import { SOCIAL_LOGIN_TEST_ANSWERS_KEY } from './test-hook-names';
 import { testHooksEnabled } from './test-hooks';
 
 // The result vocabulary the sign-in pages read, whatever package sits below.
@@ -73,10 +74,14 @@ let shared: SocialLogin | undefined;
 
 /** One per process: start-up wires in the same one the pages use. */
 export function createSocialLogin(): SocialLogin {
-  if (!shared) {
-    const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
-    shared = testHooksEnabled(storage, Capacitor.isNativePlatform()) ? new TestHookSocialLogin() : new PackageSocialLogin();
-  }
+  shared ??= byPlatform(
+    () => new PackageSocialLogin(),
+    // The browser build answers through the runner's stand-in only while its flag is stored.
+    () =>
+      testHooksEnabled(typeof localStorage === 'undefined' ? undefined : localStorage, false)
+        ? new TestHookSocialLogin()
+        : new PackageSocialLogin(),
+  );
   return shared;
 }
 
@@ -145,7 +150,7 @@ export class PackageSocialLogin extends SocialLogin {
 
   async signInWithAppleAvailable(): Promise<boolean> {
     // The system offers it on iOS only; elsewhere it would need a web flow the server does not take.
-    return Capacitor.getPlatform() === 'ios';
+    return platformName() === 'ios';
   }
 
   async startSignInWithApple(options: SignInWithAppleOptions): Promise<SignInWithAppleResult> {
@@ -166,14 +171,21 @@ export class PackageSocialLogin extends SocialLogin {
     this.plugin ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin: plugin }) => {
       const facebookAppId = environment.facebook_app_id;
       const google = { iOSClientId: environment.google_login_ios_client_id, serverClientId: environment.google_login_server_client_id };
-      const native = Capacitor.isNativePlatform();
+      const native = isNativePlatform();
       this.wired.facebook = facebookAppId !== '';
-      this.wired.google = google.serverClientId !== '' && (Capacitor.getPlatform() !== 'ios' || google.iOSClientId !== '');
-      this.wired.apple = Capacitor.getPlatform() === 'ios';
+      this.wired.google = google.serverClientId !== '' && (platformName() !== 'ios' || google.iOSClientId !== '');
+      this.wired.apple = platformName() === 'ios';
       await plugin.initialize({
         ...(this.wired.facebook ? { facebook: { appId: facebookAppId } } : {}),
         ...(this.wired.google
-          ? { google: { webClientId: google.serverClientId, iOSClientId: google.iOSClientId || undefined, iOSServerClientId: google.serverClientId, mode: 'offline' as const } }
+          ? {
+              google: {
+                webClientId: google.serverClientId,
+                iOSClientId: google.iOSClientId || undefined,
+                iOSServerClientId: google.serverClientId,
+                mode: 'offline' as const,
+              },
+            }
           : {}),
         // iOS's own sheet needs no client id; the empty redirect keeps it on the device.
         ...(this.wired.apple ? { apple: { redirectUrl: '', useProperTokenExchange: false } } : {}),
@@ -191,7 +203,10 @@ function notConfigured<T>(failed: T, provider: string): ProviderResult<T> {
 
 /** The answers the end-to-end runner queues for the next sign-in of each provider. */
 export interface SocialLoginTestHooks {
-  answer(provider: 'facebook' | 'google' | 'apple', result: FacebookLoginResult | GoogleSignInResult | SignInWithAppleResult | 'reject'): void;
+  answer(
+    provider: 'facebook' | 'google' | 'apple',
+    result: FacebookLoginResult | GoogleSignInResult | SignInWithAppleResult | 'reject',
+  ): void;
   setAppleAvailable(available: boolean): void;
   /** The options the pages passed, newest last. */
   calls(): { provider: string; options: unknown }[];
@@ -203,8 +218,8 @@ declare global {
   }
 }
 
-/** A stand-in of the providers, for tests and for the browser build the end-to-end runner drives. */
-export class FakeSocialLogin extends SocialLogin {
+/** A stand-in of the providers that answers from a queue: the browser build the runner drives, and unit tests. */
+export class QueuedSocialLogin extends SocialLogin {
   readonly answers = new Map<string, unknown[]>();
   readonly calls: { provider: string; options: unknown }[] = [];
   appleAvailable = false;
@@ -243,15 +258,15 @@ export class FakeSocialLogin extends SocialLogin {
   }
 }
 
-/** Where the end-to-end runner may leave answers before the app starts. */
-export const SOCIAL_LOGIN_TEST_ANSWERS_KEY = 'e2e.socialLogin';
-
 /** The fake, put on the window for the end-to-end runner; only while its flag is stored. */
-class TestHookSocialLogin extends FakeSocialLogin {
+class TestHookSocialLogin extends QueuedSocialLogin {
   constructor() {
     super();
     try {
-      const preset = JSON.parse(localStorage.getItem(SOCIAL_LOGIN_TEST_ANSWERS_KEY) ?? '{}') as { appleAvailable?: boolean; answers?: Record<string, unknown[]> };
+      const preset = JSON.parse(localStorage.getItem(SOCIAL_LOGIN_TEST_ANSWERS_KEY) ?? '{}') as {
+        appleAvailable?: boolean;
+        answers?: Record<string, unknown[]>;
+      };
       this.appleAvailable = preset.appleAvailable === true;
       for (const [provider, results] of Object.entries(preset.answers ?? {})) for (const result of results) this.answer(provider, result);
     } catch {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform, ToastController, ToastOptions as IonicToastOptions } from '@ionic/angular';
 import { environment } from '../../environments/environment';
+import { TOAST_COLOURS } from '../../theme/colors';
 
 export type ToastType = 'information' | 'success' | 'warning' | 'error';
 
@@ -16,13 +17,6 @@ export type NotificationOptions = Partial<Omit<IonicToastOptions, 'header' | 'me
   titleFont?: string;
   messageFont?: string;
 };
-
-export const TOAST_COLOURS = {
-  success: '#27bb5f',
-  warning: '#FF8E02',
-  info: '#3FABD0',
-  error: '#FF2C2D',
-} as const;
 
 // A toast without a duration would stay until tapped.
 export const DEFAULT_TOAST_DURATION_MS = 4000;

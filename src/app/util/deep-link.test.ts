@@ -6,11 +6,17 @@ const HOSTS = ['app.example.com', 'test-app.example.com'];
 describe('parseDeepLink', () => {
   it.each([
     ['https://app.example.com/user/activate_mail/a%40b.nl/k1', ['/', 'user', 'activate_mail', 'a@b.nl', 'k1']],
-    ['https://test-app.example.com/user/reset_password/confirm/a%40b.nl/k%2F2', ['/', 'user', 'reset_password', 'confirm', 'a@b.nl', 'k/2']],
+    [
+      'https://test-app.example.com/user/reset_password/confirm/a%40b.nl/k%2F2',
+      ['/', 'user', 'reset_password', 'confirm', 'a@b.nl', 'k/2'],
+    ],
     ['https://app.example.com/user/reset_validate/e/p/m', ['/', 'user', 'reset_validate', 'e', 'p', 'm']],
     ['https://APP.example.com/user/company_invite/confirm/t0k3n', ['/', 'user', 'company_invite', 'confirm', 't0k3n']],
     // An encoded "?" or "/" stays inside its segment: it can never add a query or a route.
-    ['https://app.example.com/user/activate_mail/x%3FreturnUrl%3D%2Fsettings/k', ['/', 'user', 'activate_mail', 'x?returnUrl=/settings', 'k']],
+    [
+      'https://app.example.com/user/activate_mail/x%3FreturnUrl%3D%2Fsettings/k',
+      ['/', 'user', 'activate_mail', 'x?returnUrl=/settings', 'k'],
+    ],
   ])('%s opens its route', (link, commands) => {
     expect(parseDeepLink(link, HOSTS)).toEqual({ kind: 'route', commands });
   });
@@ -54,12 +60,13 @@ describe('parseDeepLink', () => {
     expect(readQueryParams('http://127.0.0.1:4300/login/sso?code=a%2Bb&state=s+t#done')).toEqual({ code: 'a+b', state: 's+t' });
   });
 
-  it.each(['https://app.example.com/login/sso/finalize?sso_auth_token=t', 'https://app.example.com/login/ssox?sso_auth_token=t', 'https://app.example.com/login/sso/?sso_auth_token=t'])(
-    'takes only the exact return path %s as a sign-on answer',
-    (link) => {
-      expect(parseDeepLink(link, HOSTS).kind).toBe('system');
-    },
-  );
+  it.each([
+    'https://app.example.com/login/sso/finalize?sso_auth_token=t',
+    'https://app.example.com/login/ssox?sso_auth_token=t',
+    'https://app.example.com/login/sso/?sso_auth_token=t',
+  ])('takes only the exact return path %s as a sign-on answer', (link) => {
+    expect(parseDeepLink(link, HOSTS).kind).toBe('system');
+  });
 
   it('accepts links of the configured test web address as of the production one', () => {
     const hosts = webHostsOf(['https://app.example.com', 'https://Test-App.example.com/']);

@@ -1,10 +1,13 @@
 import { Company } from '../../models/company';
-import { apiFailure, createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { CompanyInviteConfirmComponent } from './company-invite-confirm.component';
 
 describe('CompanyInviteConfirmComponent', () => {
   function open(options: { signedIn?: boolean; token?: string } = {}) {
-    const bed = setUpSignInBed({ params: { token: options.token ?? 'T1' }, settings: options.signedIn === false ? {} : { USER_IS_LOGGED_IN: true } });
+    const bed = setUpSignInBed({
+      params: { token: options.token ?? 'T1' },
+      settings: options.signedIn === false ? {} : { USER_IS_LOGGED_IN: true },
+    });
     const page = createPage(CompanyInviteConfirmComponent);
     page.ngOnInit();
     return { bed, page };

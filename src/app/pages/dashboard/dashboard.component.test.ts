@@ -30,6 +30,7 @@ import type { UserService } from '../../services/user.service';
 import type { WebsocketMessage } from '../../websockets/message-types';
 import type { WebsocketsService } from '../../websockets/websockets.service';
 import { DashboardComponent, LOAD_FAILED_MESSAGE, LOAD_RETRY_MS, SEARCH_HINT_MESSAGE, SEARCH_HINT_SHOWN_KEY } from './dashboard.component';
+import { FakeTranslateService } from '../../../testing/fakes';
 
 interface Page {
   receipts: Record<string, unknown>[];
@@ -97,12 +98,16 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     { userObservable: users.asObservable(), getUser } as unknown as UserService,
     { companyObservable: companies.asObservable(), getCompany } as unknown as CompanyService,
     { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
-    { getTranslation: (key: string) => `t:${key}` } as unknown as TranslateService,
+    new FakeTranslateService((key) => `t:${key}`) as unknown as TranslateService,
     notifications as unknown as NotificationService,
     {} as SideDrawerService,
     route as unknown as ActivatedRoute,
     zone as unknown as NgZone,
-    { getMerchants: caches.getMerchants, getMerchantFromCache: caches.getMerchantFromCache, getMerchant: caches.getMerchant } as unknown as MerchantCacheService,
+    {
+      getMerchants: caches.getMerchants,
+      getMerchantFromCache: caches.getMerchantFromCache,
+      getMerchant: caches.getMerchant,
+    } as unknown as MerchantCacheService,
     { imageCache, preloadIcons: caches.preloadIcons, iconCache: [] } as unknown as IconCacheService,
     { getCurrencies: caches.getCurrencies } as unknown as CurrencyCacheService,
     filtersService,
@@ -125,8 +130,25 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
   );
   Object.assign(dashboard, { refresher, infiniteScroll });
   return {
-    dashboard, urls, answers, getReceipts, users, companies, events, filtersService, settings, notifications, navController,
-    edit, flow, imageCache, caches, getUser, getExpenseReport, refresher, infiniteScroll,
+    dashboard,
+    urls,
+    answers,
+    getReceipts,
+    users,
+    companies,
+    events,
+    filtersService,
+    settings,
+    notifications,
+    navController,
+    edit,
+    flow,
+    imageCache,
+    caches,
+    getUser,
+    getExpenseReport,
+    refresher,
+    infiniteScroll,
   };
 }
 
@@ -149,9 +171,7 @@ describe('DashboardComponent', () => {
     expect(bed.dashboard.isLoading).toBe(true);
     await start(bed);
 
-    expect(bed.urls).toEqual([
-      '/api/v1/receipt?max=20&start=0&sort=needs_OCR_ReviewIndex%2Cpurchasedate&sortorder=DESC%2CDESC&search=',
-    ]);
+    expect(bed.urls).toEqual(['/api/v1/receipt?max=20&start=0&sort=needs_OCR_ReviewIndex%2Cpurchasedate&sortorder=DESC%2CDESC&search=']);
     expect(bed.getUser).toHaveBeenCalled();
     expect(bed.caches.getCurrencies).toHaveBeenCalled();
     expect(bed.dashboard.isLoading).toBe(false);

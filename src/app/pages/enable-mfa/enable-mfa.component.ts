@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavController, isPlatform } from '@ionic/angular';
 import { Browsers } from '../../platform/browsers';
 import { IndicatorService } from '../../services/indicator.service';
-import { UIPlatform } from '../../ui/ui/ui-platform';
+import { UIPlatform } from '../../platform/ui-platform';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { MFA_PAGE } from '../../services/session.service';
 import { MultipleFactorAuthService } from '../mfa-login/multiple-factor-auth.service';

@@ -1,6 +1,6 @@
 import { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
-import { apiFailure, createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { LoggedInEntrypointComponent } from './logged-in-entrypoint.component';
 import { UserService } from '../../services/user.service';
 import { CompanyService } from '../../services/company.service';

@@ -6,7 +6,7 @@ import { UserAPIService } from '../../services/api/user-api.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { safeReturnUrl } from '../../services/return-url';
 import { SessionService } from '../../services/session.service';
-import { UIPlatform } from '../../ui/ui/ui-platform';
+import { UIPlatform } from '../../platform/ui-platform';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { stringIsSetAndFilled } from '../../util/value';
 
@@ -44,11 +44,13 @@ export abstract class MfaVerificationPage implements OnInit {
       return this.sessionService.saveUserInUserService(user);
     })();
     this.loginPromise = verification;
-    return verification.then(
-      (user) => this.openTarget(user),
-      // The async view shows the failure.
-      () => undefined,
-    ).finally(() => void this.indicatorService.hideIndicator());
+    return verification
+      .then(
+        (user) => this.openTarget(user),
+        // The async view shows the failure.
+        () => undefined,
+      )
+      .finally(() => void this.indicatorService.hideIndicator());
   }
 
   private openTarget(user: User): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { answer, settle, takeOne } from '../../services/api/api.service.testing';
-import { EndpointBed, setUpEndpointBed } from '../../services/api/endpoint-bed.testing';
+import { answer, settle, takeOne } from '../../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { MultipleFactorAuthService, TOTPActivation } from './multiple-factor-auth.service';
 
 describe('MultipleFactorAuthService', () => {
@@ -37,10 +37,18 @@ describe('MultipleFactorAuthService', () => {
     const result = service.enableTOTP();
     const req = await takeOne(bed.http, '/api/v1/user/mfa/totp/enable');
     expect(req.request.body).toEqual({});
-    answer(req, 200, { data: { qr_bytes: 'iVBO', activation_key: 'a1', label: 'Z:me', pretty_secret: 'ABCD EFGH', url: 'otpauth://totp/x' } });
+    answer(req, 200, {
+      data: { qr_bytes: 'iVBO', activation_key: 'a1', label: 'Z:me', pretty_secret: 'ABCD EFGH', url: 'otpauth://totp/x' },
+    });
     const activation = await result;
     expect(activation).toBeInstanceOf(TOTPActivation);
-    expect({ ...activation }).toEqual({ QRBytes: 'iVBO', activationKey: 'a1', accountName: 'Z:me', setupKey: 'ABCD EFGH', url: 'otpauth://totp/x' });
+    expect({ ...activation }).toEqual({
+      QRBytes: 'iVBO',
+      activationKey: 'a1',
+      accountName: 'Z:me',
+      setupKey: 'ABCD EFGH',
+      url: 'otpauth://totp/x',
+    });
   });
 
   it.each([

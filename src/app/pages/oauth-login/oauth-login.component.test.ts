@@ -3,13 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { ErrorReporter } from '../../platform/error-reporter';
-import { FakeSocialLogin, GoogleSignInType, SocialLogin } from '../../platform/social-login';
+import { GoogleSignInType, SocialLogin } from '../../platform/social-login';
+import { FakeSocialLogin } from '../../platform/social-login.fake';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
 import { SessionService } from '../../services/session.service';
 import { TranslateService } from '../../services/translate.service';
-import { apiFailure, loginAnswer } from '../login/sign-in-bed.testing';
+import { apiFailure, loginAnswer } from '../../../testing/sign-in-bed';
 import { FAILURE_TOAST_DELAY_MS, OauthLoginComponent } from './oauth-login.component';
 
 function setUp(provider: string | null) {
@@ -57,19 +58,22 @@ describe('OauthLoginComponent', () => {
     ['google', { ResultType: 'SUCCESS', ServerAuthCode: 'g-code' }, 'g-code'],
     ['facebook', { ResultType: 'SUCCESS', AccessToken: 'fb-token' }, 'fb-token'],
     ['apple', { ResultType: 'SUCCESS', AuthorizationCode: 'a-code' }, 'a-code'],
-  ])('%s: trades the provider token, with an empty address and the language, and ends in the final login step', async (provider, result, token) => {
-    const bed = setUp(provider);
-    bed.social.appleAvailable = true;
-    bed.social.answer(provider, result);
-    const answer = loginAnswer();
-    bed.oAuthAppLogin.mockResolvedValue(answer);
-    bed.page.ngOnInit();
-    await vi.waitFor(() => expect(bed.finalizeLogin).toHaveBeenCalledWith(answer));
-    expect(bed.oAuthAppLogin).toHaveBeenCalledWith(provider, token, '', 'nl-nl');
-    await settle();
-    expect(bed.indicatorShown()).toBe(false);
-    expect(bed.reports.messages).toEqual([]);
-  });
+  ])(
+    '%s: trades the provider token, with an empty address and the language, and ends in the final login step',
+    async (provider, result, token) => {
+      const bed = setUp(provider);
+      bed.social.appleAvailable = true;
+      bed.social.answer(provider, result);
+      const answer = loginAnswer();
+      bed.oAuthAppLogin.mockResolvedValue(answer);
+      bed.page.ngOnInit();
+      await vi.waitFor(() => expect(bed.finalizeLogin).toHaveBeenCalledWith(answer));
+      expect(bed.oAuthAppLogin).toHaveBeenCalledWith(provider, token, '', 'nl-nl');
+      await settle();
+      expect(bed.indicatorShown()).toBe(false);
+      expect(bed.reports.messages).toEqual([]);
+    },
+  );
 
   it('asks Google for the server auth code of the configured client with forced account selection', async () => {
     const bed = setUp('google');

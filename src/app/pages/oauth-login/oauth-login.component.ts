@@ -12,11 +12,11 @@ import {
 } from '../../platform/social-login';
 import { apiErrorCode } from '../../services/api/api-failure';
 import { Errors } from '../../services/api/api-errors.service';
-import { OAuthProvider, UserAPIService } from '../../services/api/user-api.service';
+import { LoginResponse, OAuthProvider, UserAPIService } from '../../services/api/user-api.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
-import { LOGIN_FAILED_MESSAGE, LoginResponse, SessionService } from '../../services/session.service';
+import { LOGIN_FAILED_MESSAGE, SessionService } from '../../services/session.service';
 import { TranslateService } from '../../services/translate.service';
 import { environment } from '../../../environments/environment';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
@@ -77,7 +77,9 @@ export class OauthLoginComponent implements OnInit {
 
   async facebookLogin(): Promise<void> {
     void this.indicatorService.showIndicator();
-    const result = await this.providerCall(() => this.socialLogin.startFacebookLogin({ ForceAccountSelection: true, RequestProfileData: true }));
+    const result = await this.providerCall(() =>
+      this.socialLogin.startFacebookLogin({ ForceAccountSelection: true, RequestProfileData: true }),
+    );
     if (!result) return;
     this.zone.run(() => {
       if (result.ResultType === FacebookLoginResultType.SUCCESS && result.AccessToken) {

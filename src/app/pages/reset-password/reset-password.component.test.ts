@@ -1,4 +1,4 @@
-import { apiFailure, createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { ResetPasswordComponent } from './reset-password.component';
 import { ResetPasswordConfirmComponent } from './reset-password-confirm/reset-password-confirm.component';
 

@@ -1,15 +1,15 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { LoginResponse, SessionService } from '../../services/session.service';
-import { UserAPIService } from '../../services/api/user-api.service';
+import { LoginResponse, UserAPIService } from '../../services/api/user-api.service';
+import { SessionService } from '../../services/session.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { SsoAttemptsService, ssoExchange } from '../../services/sso-attempts.service';
 import { TranslateService } from '../../services/translate.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 export const NO_SSO_PARAMETERS_MESSAGE = _('No SSO parameters found');
 
@@ -37,7 +37,11 @@ export class SsoLoginFinalizeComponent implements OnInit {
   async finalize(): Promise<void> {
     void this.indicatorService.showIndicator();
     const query = this.route.snapshot.queryParamMap;
-    const params = { sso_auth_token: query.get('sso_auth_token') ?? undefined, code: query.get('code') ?? undefined, state: query.get('state') ?? undefined };
+    const params = {
+      sso_auth_token: query.get('sso_auth_token') ?? undefined,
+      code: query.get('code') ?? undefined,
+      state: query.get('state') ?? undefined,
+    };
     const exchange = ssoExchange(params);
     if (!exchange) {
       void this.indicatorService.hideIndicator();

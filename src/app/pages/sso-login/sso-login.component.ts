@@ -14,7 +14,7 @@ import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { readQueryParams } from '../../util/deep-link';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 /** The page road waits this long before it opens the finalize page. */
 export const FINALIZE_DELAY_MS = 500;
@@ -130,7 +130,11 @@ export class SsoLoginComponent {
     setTimeout(
       () =>
         this.zone.run(
-          () => void this.navCtrl.navigateForward(FINALIZE_PAGE, { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: params }),
+          () =>
+            void this.navCtrl.navigateForward(FINALIZE_PAGE, {
+              ...DefaultNavigationTransition.getNavigationTransition(),
+              queryParams: params,
+            }),
         ),
       FINALIZE_DELAY_MS,
     );

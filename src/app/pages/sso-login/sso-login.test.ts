@@ -15,14 +15,19 @@ import { SessionService } from '../../services/session.service';
 import { SsoAttemptsService } from '../../services/sso-attempts.service';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
-import { apiFailure, loginAnswer } from '../login/sign-in-bed.testing';
+import { apiFailure, loginAnswer } from '../../../testing/sign-in-bed';
 import { SsoLoginFinalizeComponent } from './sso-login-finalize.component';
 import { FINALIZE_DELAY_MS, FINALIZE_PAGE, SSO_REDIRECT_ADDRESS, SsoLoginComponent } from './sso-login.component';
 
 const SIGN_IN = 'https://idp.example/sign-in?state=s1';
 
 function setUp(queryParams: Record<string, string> = {}) {
-  const session = { inSSOAuth: false, inSSOSkipHandler: false, handledIntents: [] as string[], finalizeLogin: vi.fn().mockResolvedValue(undefined) };
+  const session = {
+    inSSOAuth: false,
+    inSSOSkipHandler: false,
+    handledIntents: [] as string[],
+    finalizeLogin: vi.fn().mockResolvedValue(undefined),
+  };
   const sessionService = {
     ...session,
     didHandleIntent: (url: string) => sessionService.handledIntents.includes(url),
@@ -99,33 +104,43 @@ describe('SsoLoginComponent', () => {
     await vi.advanceTimersByTimeAsync(FINALIZE_DELAY_MS - 1);
     expect(bed.nav.navigateForward).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(bed.nav.navigateForward).toHaveBeenCalledWith(FINALIZE_PAGE, expect.objectContaining({ queryParams: { code: 'a=b+c', state: 's1' } }));
+    expect(bed.nav.navigateForward).toHaveBeenCalledWith(
+      FINALIZE_PAGE,
+      expect.objectContaining({ queryParams: { code: 'a=b+c', state: 's1' } }),
+    );
   });
 
   it.each([
     ['a closed session', { type: 'cancel' as const }, false],
     ['an address already handled in this run', { type: 'success' as const, url: `${SSO_REDIRECT_ADDRESS}?sso_auth_token=old` }, true],
-    ['another state than the identity provider was given', { type: 'success' as const, url: `${SSO_REDIRECT_ADDRESS}?code=c&state=forged` }, false],
-  ])('%s shows the failure dialog; "Try in a different way" starts again in the system browser', async (_name, result: AuthSessionResult, handledBefore) => {
-    const bed = setUp();
-    if (handledBefore && result.url) bed.sessionService.handleIntent(result.url);
-    bed.dialog.confirmWith.mockResolvedValueOnce(true);
-    bed.page.email = 'a@sso.example.com';
-    const login = bed.page.login();
-    await vi.waitFor(() => expect(bed.authSession.opened).toHaveLength(1));
-    bed.authSession.end(result);
-    await login;
-    await vi.waitFor(() => expect(bed.openInSystem).toHaveBeenCalledWith(SIGN_IN));
-    expect(bed.dialog.confirmWith).toHaveBeenCalledWith(
-      'Authentication failed',
-      'Could not complete authentication session, do you want to try in a different way?',
-      'No',
-      'Try in a different way',
-    );
-    expect(bed.userAPI.initSSOLogin).toHaveBeenCalledTimes(2);
-    expect(bed.authSession.opened).toHaveLength(1);
-    expect(bed.nav.navigateForward).not.toHaveBeenCalled();
-  });
+    [
+      'another state than the identity provider was given',
+      { type: 'success' as const, url: `${SSO_REDIRECT_ADDRESS}?code=c&state=forged` },
+      false,
+    ],
+  ])(
+    '%s shows the failure dialog; "Try in a different way" starts again in the system browser',
+    async (_name, result: AuthSessionResult, handledBefore) => {
+      const bed = setUp();
+      if (handledBefore && result.url) bed.sessionService.handleIntent(result.url);
+      bed.dialog.confirmWith.mockResolvedValueOnce(true);
+      bed.page.email = 'a@sso.example.com';
+      const login = bed.page.login();
+      await vi.waitFor(() => expect(bed.authSession.opened).toHaveLength(1));
+      bed.authSession.end(result);
+      await login;
+      await vi.waitFor(() => expect(bed.openInSystem).toHaveBeenCalledWith(SIGN_IN));
+      expect(bed.dialog.confirmWith).toHaveBeenCalledWith(
+        'Authentication failed',
+        'Could not complete authentication session, do you want to try in a different way?',
+        'No',
+        'Try in a different way',
+      );
+      expect(bed.userAPI.initSSOLogin).toHaveBeenCalledTimes(2);
+      expect(bed.authSession.opened).toHaveLength(1);
+      expect(bed.nav.navigateForward).not.toHaveBeenCalled();
+    },
+  );
 
   it('does nothing with the session when the deep-link handler took the redirect (skip flag) or the other road answered', async () => {
     const bed = setUp();
@@ -176,12 +191,15 @@ describe('SsoLoginFinalizeComponent', () => {
     expect(bed.sessionService.finalizeLogin).toHaveBeenCalledWith(loginAnswer());
   });
 
-  it.each<Record<string, string>>([{}, { code: 'c', state: '' }, { state: 's' }])('without usable parameters %j says so and opens the welcome page', async (params) => {
-    const bed = setUp(params);
-    await bed.finalize().finalize();
-    expect(bed.toasts).toEqual(['No SSO parameters found']);
-    expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/welcome', expect.anything());
-  });
+  it.each<Record<string, string>>([{}, { code: 'c', state: '' }, { state: 's' }])(
+    'without usable parameters %j says so and opens the welcome page',
+    async (params) => {
+      const bed = setUp(params);
+      await bed.finalize().finalize();
+      expect(bed.toasts).toEqual(['No SSO parameters found']);
+      expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/welcome', expect.anything());
+    },
+  );
 
   it('exchanges nothing that no road claimed in this run, and adds no message to a refused exchange', async () => {
     const planted = setUp({ sso_auth_token: 'planted' });

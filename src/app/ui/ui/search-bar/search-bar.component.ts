@@ -14,7 +14,7 @@ import {
   inject,
 } from '@angular/core';
 import { Subject, Subscription, debounceTime } from 'rxjs';
-import { UIPlatform } from '../ui-platform';
+import { UIPlatform } from '../../../platform/ui-platform';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
