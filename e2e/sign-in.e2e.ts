@@ -170,7 +170,7 @@ test.describe('password reset', () => {
     await field(page, 'email').fill(ACCOUNTS.submitter.email);
     await button(page, 'Continue').click();
     await expect(toast(page, 'The password reset email has successfully been resent. Please check your email account.')).toHaveCount(1);
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login;after=reset$/);
 
     const { key } = await mailKeys(request, ACCOUNTS.submitter.email, 'reset_password');
     await deliverDeepLink(page, webLink(page, `/user/reset_password/confirm/${encodeURIComponent(ACCOUNTS.submitter.email)}/${key}`));
@@ -211,7 +211,7 @@ test.describe('password reset', () => {
     await field(page, 'email').fill('fresh@example.com');
     await button(page, 'Continue').click();
     await expect(toast(page, 'Your mail address has not been validated yet.')).toHaveCount(1);
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login;after=reset$/);
   });
 });
 

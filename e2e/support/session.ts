@@ -54,3 +54,20 @@ export async function openDrawer(page: Page): Promise<void> {
 export async function deliverDeepLink(page: Page, url: string): Promise<void> {
   await page.evaluate(([name, link]) => window.dispatchEvent(new CustomEvent(name, { detail: link })), [WEB_DEEP_LINK_EVENT, url]);
 }
+
+/**
+ * Answers the signed-in user's record with another preferred language, as if the user had chosen it in the settings.
+ * A function is asked at each load, so one test can go through several languages.
+ */
+export async function preferLanguage(page: Page, language: string | (() => string)): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/v1/user',
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.user.preferences = { ...body.data.user.preferences, language: typeof language === 'function' ? language() : language };
+      await route.fulfill({ response, json: body });
+    },
+  );
+}

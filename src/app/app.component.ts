@@ -271,7 +271,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   async initLanguage(): Promise<void> {
     this.translateService.setDefaultLang('en-gb');
     const { language } = await this.deviceInfo.device().catch(() => ({ language: 'en' }));
-    this.translateService.setLanguage(languageForDevice(language));
+    await this.translateService.setLanguage(languageForDevice(language));
   }
 
   private toEntry(link: DrawerLink): DrawerEntry {

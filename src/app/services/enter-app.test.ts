@@ -6,7 +6,7 @@ import { AppEntry } from './enter-app';
 function entry() {
   const log: string[] = [];
   const services = {
-    translateService: { setLanguage: vi.fn((code: string) => void log.push(`language:${code}`)) },
+    translateService: { setLanguage: vi.fn(async (code: string) => void log.push(`language:${code}`)) },
     companyAPIService: { getCompany: vi.fn(async (id: string) => new Company({ id })) },
     sideDrawerService: { enableSwipe: vi.fn(() => void log.push('swipe')) },
     navController: { navigateRoot: vi.fn(async (...args: unknown[]) => log.push(`open:${JSON.stringify(args)}`) > 0) },

@@ -24,9 +24,13 @@ export class AppEntry {
   constructor(private readonly services: AppEntryServices) {}
 
   /** Applies the user's language, then loads the company of a company-role user with a company id; rejects as that load does. */
-  async prepare(user: User): Promise<Company | undefined> {
+  async prepare(user: User, options: { waitForLanguage?: boolean } = {}): Promise<Company | undefined> {
     const language = user.getPreferences()?.language;
-    if (stringIsSetAndFilled(language)) this.services.translateService.setLanguage(language);
+    if (stringIsSetAndFilled(language)) {
+      const switched = this.services.translateService.setLanguage(language);
+      if (options.waitForLanguage) await switched;
+      else void switched;
+    }
     const companyID = user.getCompany();
     if (!user.hasCompanyRole() || !stringIsSetAndFilled(companyID)) return undefined;
     return this.services.companyAPIService.getCompany(companyID);
@@ -36,15 +40,24 @@ export class AppEntry {
    * Enables the drawer swipe and opens the home page with `sync=1`, the history cleared.
    * `meanwhile` runs between the two (hiding the indicator, a toast).
    */
-  openHomePage(path: string, meanwhile?: () => void): void {
-    this.open([path], meanwhile, { sync: '1' });
+  openHomePage(path: string, meanwhile?: () => void, extras: { replaceUrl?: boolean } = {}): void {
+    this.open([path], meanwhile, { sync: '1' }, extras);
   }
 
   /** Enables the drawer swipe and opens the target, the history cleared. */
-  open(target: string[] | UrlTree, meanwhile?: () => void, queryParams?: Record<string, string>): void {
+  open(
+    target: string[] | UrlTree,
+    meanwhile?: () => void,
+    queryParams?: Record<string, string>,
+    extras: { replaceUrl?: boolean } = {},
+  ): void {
     this.services.sideDrawerService.enableSwipe();
     meanwhile?.();
     const transition = DefaultNavigationTransition.getNavigationTransition();
-    void this.services.navController.navigateRoot(target, queryParams ? { ...transition, queryParams } : transition);
+    void this.services.navController.navigateRoot(target, {
+      ...transition,
+      ...(queryParams ? { queryParams } : {}),
+      ...(extras.replaceUrl ? { replaceUrl: true } : {}),
+    });
   }
 }

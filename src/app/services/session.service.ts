@@ -119,6 +119,11 @@ export class SessionService {
    */
   private async rollBack(failure: unknown): Promise<void> {
     if (isTwoFactorRefusal(failure)) return;
+    await this.signOut();
+  }
+
+  /** Nothing of the signed-in account stays: event stream, login flag, holders and stored credentials. */
+  async signOut(): Promise<void> {
     this.websocketsService.closeConnection();
     this.signedInFlag.clear();
     this.userService.clearUser();

@@ -257,6 +257,19 @@ describe('WebsocketsService', () => {
       expect(factory.last.sent).toHaveLength(1);
     });
 
+    it('after the server switch the next connection goes to the test server, and back', async () => {
+      const { service, factory } = setUp();
+      await openAndAuthenticate(factory.last);
+      service.closeConnection();
+      service.useServer('TEST');
+      service.createWebsocketConnection();
+      expect(factory.last.url).toMatch(/^wss?:\/\/[^/]+\/test-server\/api\/v1\/ws$/);
+      service.closeConnection();
+      service.useServer('PROD');
+      service.createWebsocketConnection();
+      expect(factory.last.url).toBe(URI);
+    });
+
     it('logout cancels a reconnect that is waiting', async () => {
       const { service, factory } = setUp();
       await openAndAuthenticate(factory.last);

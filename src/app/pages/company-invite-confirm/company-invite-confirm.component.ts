@@ -85,7 +85,8 @@ export class CompanyInviteConfirmComponent implements OnInit {
       const answer = await this.userAPIService.companyInviteConfirm(this.token).catch(alreadyShown);
       // The account changes on the server only: the page publishes neither user nor company.
       const user = new User(answer.data.user);
-      const company = await this.entry.prepare(user).catch(companyLoadFailed);
+      // The toast below is the first text shown in the new language: it waits for its texts.
+      const company = await this.entry.prepare(user, { waitForLanguage: true }).catch(companyLoadFailed);
       this.entry.openHomePage(user.getHomePage(company), () => {
         void this.notificationService.success(this.translateService.getTranslation(JOINED_MESSAGE));
       });

@@ -49,7 +49,7 @@ export class LoggedInEntrypointComponent implements OnInit {
       if (isTwoFactorRefusal(e)) return;
       ErrorReporter.captureException(e);
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
-      void this.navCtrl.navigateRoot('/welcome', { animated: false });
+      void this.navCtrl.navigateRoot('/welcome', { animated: false, replaceUrl: true });
     }
   }
 
@@ -65,6 +65,7 @@ export class LoggedInEntrypointComponent implements OnInit {
       this.userService.saveUser(user);
       this.companyService.clearCompany();
     }
-    this.entry.openHomePage(user.getHomePage(company), () => void this.indicatorService.hideIndicator());
+    // Replacing this page's own history entry: Back from the home page must not reload it.
+    this.entry.openHomePage(user.getHomePage(company), () => void this.indicatorService.hideIndicator(), { replaceUrl: true });
   }
 }

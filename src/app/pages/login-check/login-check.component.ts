@@ -19,7 +19,8 @@ export class LoginCheckComponent {
 
   constructor() {
     const signedIn = this.signedInFlag.isSignedIn();
-    void this.navCtrl.navigateRoot(signedIn ? '/logged-in-entrypoint' : '/intro', { animated: false });
+    // Replacing this page's own history entry: the browser's Back never returns to it.
+    void this.navCtrl.navigateRoot(signedIn ? '/logged-in-entrypoint' : '/intro', { animated: false, replaceUrl: true });
   }
 
   authServiceHasID(): boolean {
