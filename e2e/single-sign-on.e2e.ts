@@ -47,6 +47,7 @@ test('the identity page returns to the app, which signs in once although both ro
   await expectAccessible(page, 'single sign-on page');
   await screenshot(page, 'sso-login');
   const idp = await startSignOn(page);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'single sign-on waiting');
   await screenshot(page, 'sso-login-waiting');
   const address = await returnAddress(idp);
