@@ -9,10 +9,6 @@ const fake = vi.hoisted(() => ({
 }));
 
 vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin: { login: fake.login, logout: fake.logout, initialize: fake.initialize } }));
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => true, getPlatform: () => fake.platform } };
-});
 
 const GOOGLE = {
   SignInType: GoogleSignInType.ServerAuthCode,
@@ -39,7 +35,7 @@ describe('PackageSocialLogin', () => {
   afterEach(() => Object.assign(environment, saved));
 
   it('wires Google in its offline mode for the server client and Apple without exchanging its code', async () => {
-    await new PackageSocialLogin().wireIn();
+    await new PackageSocialLogin(() => fake.platform).wireIn();
     expect(fake.initialize).toHaveBeenCalledWith({
       facebook: { appId: 'fb-app' },
       google: { webClientId: 'server-id', iOSClientId: 'ios-id', iOSServerClientId: 'server-id', mode: 'offline' },
@@ -66,7 +62,7 @@ describe('PackageSocialLogin', () => {
     ],
   ])("Google: %s maps to the page's result", async (_name, answer, expected) => {
     fake.login.mockImplementation(answer);
-    expect(await new PackageSocialLogin().startGoogleSignIn(GOOGLE)).toEqual(expected);
+    expect(await new PackageSocialLogin(() => fake.platform).startGoogleSignIn(GOOGLE)).toEqual(expected);
     expect(fake.login).toHaveBeenCalledWith({
       provider: 'google',
       options: { scopes: ['email', 'profile'], forcePrompt: true, prompt: 'select_account' },
@@ -75,7 +71,9 @@ describe('PackageSocialLogin', () => {
 
   it('Facebook signs the last account out first, so the user picks one; the access token is the result', async () => {
     fake.login.mockResolvedValue({ result: { accessToken: { token: 'fb-token' } } });
-    expect(await new PackageSocialLogin().startFacebookLogin({ ForceAccountSelection: true, RequestProfileData: true })).toEqual({
+    expect(
+      await new PackageSocialLogin(() => fake.platform).startFacebookLogin({ ForceAccountSelection: true, RequestProfileData: true }),
+    ).toEqual({
       ResultType: 'SUCCESS',
       AccessToken: 'fb-token',
     });
@@ -88,7 +86,7 @@ describe('PackageSocialLogin', () => {
     ['the code the legacy mode hands over as access token', { accessToken: { token: 'a-code' }, idToken: 'jwt' }, 'a-code'],
   ])('Apple: takes %s, never the identity token', async (_name, result, code) => {
     fake.login.mockResolvedValue({ result });
-    const answer = await new PackageSocialLogin().startSignInWithApple({
+    const answer = await new PackageSocialLogin(() => fake.platform).startSignInWithApple({
       Scopes: [SignInWithAppleScope.EMAIL, SignInWithAppleScope.FULLNAME],
     });
     expect(answer).toEqual({ ResultType: 'SUCCESS', AuthorizationCode: code });
@@ -98,7 +96,7 @@ describe('PackageSocialLogin', () => {
   it('fails a provider whose client id is not configured, without calling the package', async () => {
     Object.assign(environment, { facebook_app_id: '', google_login_server_client_id: '' });
     fake.platform = 'android';
-    const social = new PackageSocialLogin();
+    const social = new PackageSocialLogin(() => fake.platform);
     expect((await social.startFacebookLogin({ ForceAccountSelection: true, RequestProfileData: true })).ResultType).toBe('FAILED');
     expect((await social.startGoogleSignIn({ ...GOOGLE, ServerClientId: '' })).ResultType).toBe('FAILED');
     expect((await social.startSignInWithApple({ Scopes: [] })).ErrorCode).toBe('NOT_CONFIGURED');

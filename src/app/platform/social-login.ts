@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { environment } from '../../environments/environment';
-import { byPlatform, isNativePlatform, platformName } from './native';
+import { byPlatform, platformName } from './native';
 import { SOCIAL_LOGIN_TEST_ANSWERS_KEY } from './test-hook-names';
 import { testHooksEnabled } from './test-hooks';
 
@@ -107,6 +107,10 @@ export class PackageSocialLogin extends SocialLogin {
   private plugin: Promise<SocialLoginPlugin> | undefined;
   private readonly wired = { facebook: false, google: false, apple: false };
 
+  constructor(private readonly platform: () => string = platformName) {
+    super();
+  }
+
   wireIn(): Promise<void> {
     return this.load().then(() => undefined);
   }
@@ -150,7 +154,7 @@ export class PackageSocialLogin extends SocialLogin {
 
   async signInWithAppleAvailable(): Promise<boolean> {
     // The system offers it on iOS only; elsewhere it would need a web flow the server does not take.
-    return platformName() === 'ios';
+    return this.platform() === 'ios';
   }
 
   async startSignInWithApple(options: SignInWithAppleOptions): Promise<SignInWithAppleResult> {
@@ -171,10 +175,9 @@ export class PackageSocialLogin extends SocialLogin {
     this.plugin ??= import('@capgo/capacitor-social-login').then(async ({ SocialLogin: plugin }) => {
       const facebookAppId = environment.facebook_app_id;
       const google = { iOSClientId: environment.google_login_ios_client_id, serverClientId: environment.google_login_server_client_id };
-      const native = isNativePlatform();
       this.wired.facebook = facebookAppId !== '';
-      this.wired.google = google.serverClientId !== '' && (platformName() !== 'ios' || google.iOSClientId !== '');
-      this.wired.apple = platformName() === 'ios';
+      this.wired.google = google.serverClientId !== '' && (this.platform() !== 'ios' || google.iOSClientId !== '');
+      this.wired.apple = this.platform() === 'ios';
       await plugin.initialize({
         ...(this.wired.facebook ? { facebook: { appId: facebookAppId } } : {}),
         ...(this.wired.google
@@ -190,7 +193,6 @@ export class PackageSocialLogin extends SocialLogin {
         // iOS's own sheet needs no client id; the empty redirect keeps it on the device.
         ...(this.wired.apple ? { apple: { redirectUrl: '', useProperTokenExchange: false } } : {}),
       });
-      if (!native) this.wired.apple = false;
       return plugin;
     });
     return this.plugin;

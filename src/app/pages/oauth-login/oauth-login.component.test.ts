@@ -7,6 +7,7 @@ import { GoogleSignInType, SocialLogin } from '../../platform/social-login';
 import { FakeSocialLogin } from '../../platform/social-login.fake';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { IndicatorService } from '../../services/indicator.service';
+import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { SessionService } from '../../services/session.service';
 import { TranslateService } from '../../services/translate.service';
@@ -49,9 +50,12 @@ function setUp(provider: string | null) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OauthLoginComponent', () => {
+  beforeEach(() => vi.spyOn(logger, 'warn').mockImplementation(() => undefined));
+
   afterEach(() => {
     ErrorReporter.setClientForTesting(null);
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   it.each([
