@@ -149,8 +149,13 @@ export class SsoLoginComponent {
       t(_('Try in a different way')),
     );
     this.zone.run(() => {
-      if (retry) void this.login(true);
-      else this.toLogin();
+      if (retry) {
+        void this.login(true);
+        return;
+      }
+      // The user gave up this sign-on: a late answer to it must not sign anyone in.
+      this.attempts.cancel();
+      this.toLogin();
     });
   }
 }

@@ -142,6 +142,17 @@ describe('SsoLoginComponent', () => {
     },
   );
 
+  it('"No" opens the e-mail login and gives the attempt up, so a late answer is refused', async () => {
+    const bed = setUp();
+    bed.page.email = 'a@sso.example.com';
+    const login = bed.page.login();
+    await vi.waitFor(() => expect(bed.authSession.opened).toHaveLength(1));
+    bed.authSession.end({ type: 'cancel' });
+    await login;
+    await vi.waitFor(() => expect(bed.nav.navigateForward).toHaveBeenCalledWith('/login', expect.anything()));
+    expect(bed.attempts.claim({ code: 'c', state: 's1' })).toBe(false);
+  });
+
   it('does nothing with the session when the deep-link handler took the redirect (skip flag) or the other road answered', async () => {
     const bed = setUp();
     bed.page.email = 'a@sso.example.com';
