@@ -1,7 +1,7 @@
 import { enableProdMode } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { ErrorReporter } from './platform/error-reporter';
+import { isNativePlatform, platformName } from './platform/native';
 import { sharedLocalNotifications, sharedPushPlatform } from './platform/push.providers';
 import { onMessageReceivedCallback } from './push/background-handler';
 import { AuthManagerService } from './services/auth-manager.service';
@@ -24,15 +24,15 @@ export async function startUp(bootstrap: () => Promise<BootstrappedModule>): Pro
   // Reporting must not hold up the first page: it starts in the background.
   void ErrorReporter.init(environment.sentry_mobile, environment.name);
   // On a phone the providers' SDKs want their ids before the first sign-in; the browser build wires them at first use.
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void import('./platform/social-login')
       .then(({ createSocialLogin }) => createSocialLogin().wireIn())
       .catch((e: unknown) => ErrorReporter.captureException(e));
   }
-  if (Capacitor.getPlatform() === 'ios') globalThis.ZarveliOSNeedsSync = true;
+  if (platformName() === 'ios') globalThis.ZarveliOSNeedsSync = true;
   if (environment.production) enableProdMode();
   const started = bootstrap();
-  if (Capacitor.getPlatform() === 'android') {
+  if (platformName() === 'android') {
     void sharedPushPlatform().registerBackgroundHandler(
       (message) =>
         void onMessageReceivedCallback(message, {
