@@ -1,0 +1,101 @@
+import { Page, expect, test } from '@playwright/test';
+import { ApiDouble } from './support/double';
+import { ACCOUNTS, enableTestHooks } from './support/session';
+
+test.beforeEach(async ({ request, page }) => {
+  await new ApiDouble(request).reset();
+  await enableTestHooks(page);
+});
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+async function logIn(page: Page, account: { email: string; password: string }): Promise<void> {
+  await shown(page).locator('ion-input[name="email"] input').fill(account.email);
+  await shown(page).locator('ion-input[name="password"] input').fill(account.password);
+  await shown(page).getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Every content-policy violation the page reports, from the first script on. */
+async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __violations: string[] }).__violations = seen;
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+}
+
+test.describe('the content policy', () => {
+  test('lets the app sign in and show the dashboard without a single violation', async ({ page }) => {
+    const violations = await recordViolations(page);
+    const answer = await page.goto('/login');
+    const header = answer?.headers()['content-security-policy'] ?? '';
+    expect(header).toContain("script-src 'self'");
+    expect(header).toContain("object-src 'none'");
+    expect(header).toContain("frame-ancestors 'none'");
+    // The page's nonce is new with every answer and matches the header's.
+    const meta = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    expect(`${meta}; frame-ancestors 'none'`).toBe(header);
+
+    await logIn(page, ACCOUNTS.submitter);
+    await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+    await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+    // The icon font comes with the styles the policy admits: without them the glyph has no width.
+    const icon = page.locator('Dashboard .icon-solid').first();
+    await expect(icon).toBeVisible();
+    expect(await icon.evaluate((e) => getComputedStyle(e).fontFamily)).toContain('App Solid');
+    await page.waitForTimeout(500);
+    expect(await violations()).toEqual([]);
+  });
+
+  test('blocks a script the page did not bring', async ({ page }) => {
+    const violations = await recordViolations(page);
+    await page.goto('/login');
+    await expect(shown(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as { __ran?: boolean };
+      const injected = document.createElement('div');
+      injected.innerHTML = '<img src="x" onerror="window.__ran = true">';
+      document.body.append(injected);
+      const script = document.createElement('script');
+      script.textContent = 'window.__ran = true';
+      document.body.append(script);
+      return new Promise<boolean>((resolve) => setTimeout(() => resolve(w.__ran === true), 300));
+    });
+    expect(ran).toBe(false);
+    expect((await violations()).some((v) => v.startsWith('script-src'))).toBe(true);
+  });
+});
+
+test.describe('Ionic config from the address', () => {
+  const MARKUP = 'Refused <img src="/__probe__/pixel.png"><a href="https://evil.test/">more</a> <b>now</b>';
+
+  for (const [name, first, second] of [
+    ['the address itself', '/login?ionic:innerHTMLTemplatesEnabled=true&ionic:sanitizerEnabled=false', null],
+    ['a config Ionic kept for the session', '/login?ionic:persistConfig=true&ionic:innerHTMLTemplatesEnabled=true', '/login'],
+  ] as const) {
+    test(`from ${name} cannot turn a server message into markup`, async ({ page, request }) => {
+      const probes: string[] = [];
+      page.on('request', (r) => {
+        if (/__probe__|evil\.test/.test(r.url())) probes.push(r.url());
+      });
+      await page.goto(first);
+      await expect(shown(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      expect(new URL(page.url()).search).toBe('');
+      if (second) {
+        await page.goto(second);
+        await expect(shown(page).getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+      }
+      await request.post('/__test__/fail-next', {
+        data: { method: 'POST', path: '/api/v1/user/login', status: 400, body: { code: 500039, message: MARKUP } },
+      });
+      await logIn(page, ACCOUNTS.submitter);
+      const message = page.locator('ion-toast .toast-message').filter({ hasText: 'Refused' });
+      await expect(message).toHaveCount(1);
+      await expect(message).toHaveText(MARKUP);
+      await expect(message.locator('img, a, b')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(probes).toEqual([]);
+    });
+  }
+});
