@@ -101,10 +101,12 @@ export class SessionService {
     void this.indicatorService.hideIndicator();
     const transition = DefaultNavigationTransition.getNavigationTransition();
     const target = returnUrl === undefined ? null : safeReturnUrl(this.router, returnUrl);
+    const openHomePage = () => this.navController.navigateRoot([user.getHomePage()], { ...transition, queryParams: { sync: '1' } });
     if (target) {
-      void this.navController.navigateRoot(target, transition);
+      // A lazy module's own routes are only known once it loads: an address it cannot take ends at home.
+      this.navController.navigateRoot(target, transition).catch(() => openHomePage());
     } else {
-      void this.navController.navigateRoot([user.getHomePage()], { ...transition, queryParams: { sync: '1' } });
+      void openHomePage();
     }
   }
 
