@@ -46,7 +46,10 @@ function isPlainText(bytes: Buffer): boolean {
   } catch {
     return false;
   }
-  return !text.replace(/^\uFEFF/, '').trimStart().startsWith('<');
+  return !text
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('<');
 }
 
 function sniff(bytes: Buffer, kind: FileKind): string | undefined {
