@@ -1,6 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { ApiDouble } from './support/double';
-import { ACCOUNTS, enableTestHooks } from './support/session';
+import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
@@ -20,7 +20,9 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __violations: string[] }).__violations = seen;
-    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      seen.push(`${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`),
+    );
   });
   return () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 }
@@ -98,4 +100,60 @@ test.describe('Ionic config from the address', () => {
       expect(probes).toEqual([]);
     });
   }
+});
+
+test('credentials the server no longer knows: each message once, the refused request once', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await storeCredentials(page, request, ACCOUNTS.manager);
+  await page.addInitScript(() => {
+    localStorage.setItem('credentials.account_0_key', 'k-unknown');
+    localStorage.setItem('credentials.account_0_refreshToken', 'r-unknown');
+  });
+  const toasts: string[] = [];
+  await page.exposeFunction('__toast', (text: string) => toasts.push(text));
+  await page.addInitScript(() => {
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST')
+            (window as unknown as { __toast(t: string): void }).__toast(String((node as unknown as { message: string }).message));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await double.clearRequests();
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/welcome$/);
+  // The user load's retries come within six seconds.
+  await page.waitForTimeout(6_000);
+  expect(toasts.sort()).toEqual(['Unknown key', 'You could not be logged in']);
+  const sent = (await double.requests()).map((r) => `${r.method} ${r.path}`);
+  expect(sent.filter((r) => r === 'GET /api/v1/user')).toHaveLength(1);
+  expect(sent.filter((r) => r === 'POST /api/v1/user/refreshToken')).toHaveLength(1);
+  // Nothing is undone: the credentials and the flag stay.
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('credentials.account_0_key'),
+      localStorage.getItem('CapacitorStorage.USER_IS_LOGGED_IN'),
+    ]),
+  ).toEqual(['k-unknown', 'true']);
+});
+
+test('the dashboard opens without errors from Ionic buttons whose label arrives early', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/');
+  await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+  await expect(page.locator('Dashboard ion-button.filters-item')).toHaveAttribute('aria-label', 'Filters');
+  await expect(page.locator('ion-button.menu-item').first()).toHaveAttribute('aria-label', 'Menu');
+  expect(errors.filter((text) => /onAriaChanged/.test(text))).toEqual([]);
+});
+
+test("a return address that only matches a lazy module's prefix ends on the home page after the login", async ({ page }) => {
+  await page.goto(`/login?returnUrl=${encodeURIComponent('/dashboard/zzz')}`);
+  await logIn(page, ACCOUNTS.submitter);
+  await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+  await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
 });
