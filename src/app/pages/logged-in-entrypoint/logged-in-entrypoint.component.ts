@@ -39,10 +39,13 @@ export class LoggedInEntrypointComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
+    // The server may take long to answer, or never: the page itself is empty.
+    void this.indicatorService.showIndicator();
     try {
       await this.finalizeLogin(await this.userAPIService.getCurrentUser());
     } catch (e) {
       ErrorReporter.captureException(e);
+      await this.indicatorService.hideIndicator();
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
       void this.navCtrl.navigateRoot('/welcome', { animated: false });
     }
@@ -60,17 +63,17 @@ export class LoggedInEntrypointComponent implements OnInit {
       const company = await this.companyAPIService.getCompany(companyID);
       this.companyService.saveCompany(company);
       this.userService.saveUser(user);
-      this.openHomePage(user.getHomePage(company));
+      await this.openHomePage(user.getHomePage(company));
     } else {
       this.userService.saveUser(user);
       this.companyService.clearCompany();
-      this.openHomePage(user.getHomePage());
+      await this.openHomePage(user.getHomePage());
     }
   }
 
-  private openHomePage(path: string): void {
+  private async openHomePage(path: string): Promise<void> {
     this.sideDrawerService.enableSwipe();
-    void this.indicatorService.hideIndicator();
+    await this.indicatorService.hideIndicator();
     void this.navCtrl.navigateRoot([path], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { sync: '1' } });
   }
 }
