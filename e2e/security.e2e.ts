@@ -1,5 +1,6 @@
 import { Page, expect, test } from '@playwright/test';
 import { ApiDouble } from './support/double';
+import { signedHeaders } from '../server/testing/sign';
 import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 
 test.beforeEach(async ({ request, page }) => {
@@ -156,4 +157,75 @@ test("a return address that only matches a lazy module's prefix ends on the home
   await logIn(page, ACCOUNTS.submitter);
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
   await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+});
+
+test.describe('an attachment with markup', () => {
+  const MARKUP = 'Note <img src="/__probe__/rendered.png"><script>fetch("/__probe__/" + localStorage.length)</script>';
+
+  async function signedIn(request: import('@playwright/test').APIRequestContext) {
+    const { data } = await (await request.post('/api/v1/user/login', { data: ACCOUNTS.submitter })).json();
+    const credentials = { key: data.key.key as string, secret: data.key.secret as string };
+    const receipt = await request.post('/api/v1/receipt', { headers: signedHeaders(credentials), data: { description: 'Scan' } });
+    return { credentials, receiptId: (await receipt.json()).data.id as string };
+  }
+
+  function uploadDocument(
+    request: import('@playwright/test').APIRequestContext,
+    session: Awaited<ReturnType<typeof signedIn>>,
+    name: string,
+    content: string,
+  ) {
+    return request.post(`/api/v1/receipt/${session.receiptId}/document`, {
+      headers: signedHeaders(session.credentials),
+      multipart: { skip_ocr: 'true', direct_ocr: 'false', document: { name, mimeType: 'text/html', buffer: Buffer.from(content) } },
+    });
+  }
+
+  test('is refused by the server when it is an HTML page', async ({ request }) => {
+    const session = await signedIn(request);
+    const answer = await uploadDocument(request, session, 'invoice.html', `<!doctype html>${MARKUP}`);
+    expect(answer.status()).toBe(400);
+  });
+
+  for (const [name, opens] of [
+    ['notes.html', 'as a download'],
+    ['notes.txt', 'as plain text'],
+  ] as const) {
+    test(`named ${name}, opened from the app, opens ${opens}: it runs nothing and reaches no storage`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const session = await signedIn(request);
+      const uploaded = await uploadDocument(request, session, name, MARKUP);
+      expect(uploaded.ok()).toBe(true);
+      const [file] = (await uploaded.json()).data.documents as { id: string }[];
+
+      const probes: string[] = [];
+      context.on('request', (r) => {
+        if (r.url().includes('__probe__')) probes.push(r.url());
+      });
+      await storeCredentials(page, request, ACCOUNTS.submitter);
+      await page.goto('/');
+      await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+      const opened = context.waitForEvent('page');
+      await page.evaluate(
+        ([receiptId, id, filename]) => window.__appTestHooks!.attachments.open(receiptId, { id, filename, internal_type: 'document' }),
+        [session.receiptId, file.id, name],
+      );
+      const viewer = await opened;
+      await viewer.waitForLoadState().catch(() => undefined);
+      await page.waitForTimeout(1000);
+      // A download leaves no page behind, plain text shows as such.
+      expect(viewer.url()).toMatch(/^(blob:|about:blank|$)/);
+      if (name.endsWith('.txt')) await expect(viewer.locator('body')).toHaveText(MARKUP);
+      expect(
+        await viewer
+          .locator('img, script')
+          .count()
+          .catch(() => 0),
+      ).toBe(0);
+      expect(probes).toEqual([]);
+    });
+  }
 });
