@@ -229,3 +229,16 @@ test.describe('an attachment with markup', () => {
     });
   }
 });
+
+test('while the server takes its time the entry point shows the busy indicator, gone once the home page is there', async ({
+  page,
+  request,
+}) => {
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await request.post('/__test__/delay-next', { data: { method: 'GET', path: '/api/v1/user', ms: 3000 } });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/logged-in-entrypoint$/);
+  await expect(page.locator('ion-loading.app-indicator')).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard\?sync=1$/, { timeout: 10_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
