@@ -17,7 +17,7 @@ export function describeAudit(jsonText) {
   const counts = report?.metadata?.vulnerabilities;
   if (typeof counts !== 'object' || counts === null) return null;
   const lines = Object.entries(report.vulnerabilities ?? {}).map(([name, entry]) => {
-    const via = (entry.via ?? []).map((v) => (typeof v === 'string' ? v : v.title ?? v.url ?? '')).filter(Boolean);
+    const via = (entry.via ?? []).map((v) => (typeof v === 'string' ? v : (v.title ?? v.url ?? ''))).filter(Boolean);
     return `  ${name} (${entry.severity})${entry.range ? ` ${entry.range}` : ''}${via.length ? `: ${via.join('; ')}` : ''}`;
   });
   const total = counts.total ?? Object.values(counts).reduce((sum, n) => sum + (typeof n === 'number' ? n : 0), 0);

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { mimeTypeOf } from '../../../services/attachment-mime';
+import { mimeTypeOf } from '../services/attachment-mime';
+import { byPlatform } from './native';
 
 export type PictureFormat = 'png' | 'jpeg';
 
@@ -10,7 +10,14 @@ export type PictureFormat = 'png' | 'jpeg';
  * system's viewer. Each write takes a bare file name (no folders) and answers the path that
  * `open` and the image cache read it back from.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAttachmentFiles() : new WebAttachmentFiles()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorAttachmentFiles(),
+      () => new WebAttachmentFiles(),
+    ),
+})
 export abstract class AttachmentFiles {
   /** Writes a shown picture (an image address the page can draw) in the format. */
   abstract writeTemporaryImage(fileName: string, image: string, format: PictureFormat): Promise<string>;
