@@ -159,8 +159,11 @@ describe('key state', () => {
       const answer = await client.signed(pending, method, path, method === 'POST' ? {} : undefined);
       expect([path, answer.status, answer.body.code]).toEqual([path, 403, 100018]);
     }
-    const key = await client.signed(pending, 'GET', '/api/v1/user/currentKey');
-    expect([key.status, key.body.data]).toEqual([200, { mfa_needed: true }]);
+    for (const path of ['/api/v1/user/currentKey', '/test-server/api/v1/user/currentKey']) {
+      const key = await client.signed(pending, 'GET', path);
+      expect([key.status, key.body.data]).toEqual([200, { mfa_needed: true }]);
+    }
+    expect((await client.signed(pending, 'GET', '/test-server/api/v1/user')).body.code).toBe(100018);
     // The second-factor calls are not refused for the factor (they may not exist yet: 404, never 100018).
     expect((await client.signed(pending, 'POST', '/api/v1/user/mfa/totp/verify', { token: '1' })).body.code).not.toBe(100018);
     const renewed = await client.signed(pending, 'POST', '/api/v1/user/refreshToken', { RefreshToken: pending.refreshToken });

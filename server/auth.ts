@@ -66,8 +66,10 @@ export interface SignedOptions {
  */
 const SECOND_FACTOR_PATHS = [/^\/api\/v1\/user\/mfa\//, /^\/api\/v1\/user\/(currentKey|refreshToken|logout)$/];
 
+/** The same for the test server's address, which serves the API under a prefix. */
 export function isSecondFactorPath(path: string): boolean {
-  return SECOND_FACTOR_PATHS.some((pattern) => pattern.test(path));
+  const apiPath = path.replace(/^\/test-server(?=\/api\/)/, '');
+  return SECOND_FACTOR_PATHS.some((pattern) => pattern.test(apiPath));
 }
 
 /** The four values that sign a request: the headers of a REST call, or the websocket's authentication frame. */
