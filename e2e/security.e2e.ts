@@ -242,3 +242,15 @@ test('while the server takes its time the entry point shows the busy indicator, 
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/, { timeout: 10_000 });
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+test('a login that gets no answer at all says so in general words, and the page adds its own', async ({ page }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.route('**/api/v1/user/login', (route) => route.abort('internetdisconnected'));
+  await page.goto('/login');
+  await logIn(page, ACCOUNTS.submitter);
+  const toasts = page.locator('ion-toast .toast-message');
+  await expect(toasts.filter({ hasText: 'Something went wrong, please try again.' })).toHaveCount(1);
+  await expect(toasts.filter({ hasText: 'Invalid email address or password.' })).toHaveCount(1);
+  expect(logged.filter((text) => text.includes('THERE IS NO ERROR CODE'))).toEqual([]);
+});
