@@ -51,6 +51,17 @@ test.describe('the content policy', () => {
     expect(await violations()).toEqual([]);
   });
 
+  test('lets the signed-out pages show without a violation', async ({ page }) => {
+    const violations = await recordViolations(page);
+    for (const path of ['/', '/intro', '/welcome', '/register', '/user/reset_password']) {
+      await page.goto(path);
+      await expect(shown(page).last()).toBeVisible();
+      await page.waitForLoadState('networkidle');
+    }
+    await page.waitForTimeout(300);
+    expect(await violations()).toEqual([]);
+  });
+
   test('blocks a script the page did not bring', async ({ page }) => {
     const violations = await recordViolations(page);
     await page.goto('/login');
