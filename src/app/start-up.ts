@@ -1,8 +1,8 @@
 import { enableProdMode } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { setNonce } from '@ionic/core/loader';
 import { environment } from '../environments/environment';
 import { ErrorReporter } from './platform/error-reporter';
+import { platformName } from './platform/native';
 import { sharedLocalNotifications, sharedPushPlatform } from './platform/push.providers';
 import { onMessageReceivedCallback } from './push/background-handler';
 import { AuthManagerService } from './services/auth-manager.service';
@@ -33,10 +33,10 @@ export async function startUp(bootstrap: () => Promise<BootstrappedModule>): Pro
   void ErrorReporter.init(environment.sentry_mobile, environment.name);
   SocialLogin.wireInFacebookLogin();
   SocialLogin.wireInGoogleSignIn(environment.google_login_ios_client_id);
-  if (Capacitor.getPlatform() === 'ios') globalThis.ZarveliOSNeedsSync = true;
+  if (platformName() === 'ios') globalThis.ZarveliOSNeedsSync = true;
   if (environment.production) enableProdMode();
   const started = bootstrap();
-  if (Capacitor.getPlatform() === 'android') {
+  if (platformName() === 'android') {
     void sharedPushPlatform().registerBackgroundHandler(
       (message) =>
         void onMessageReceivedCallback(message, {
