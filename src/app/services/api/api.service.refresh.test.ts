@@ -148,6 +148,8 @@ describe('APIService token refresh', () => {
     it.each([
       ['no answer', 0, null],
       ['a server fault', 503, { code: 100001 }],
+      ['a clock out of step', 400, { code: 100005 }],
+      ['a nonce used twice', 401, { code: 100008 }],
     ])('are asked again after %s', async (_name, status, body) => {
       await refuse(status, body);
       const next = bed.api.get('/api/v1/user');

@@ -332,9 +332,14 @@ function isExpiredKey(failure: unknown): boolean {
   return code !== undefined && REFRESH_RESPONSES.includes(code);
 }
 
-/** The server read the refresh and said no; no answer at all, or a server fault, may pass. */
+/** The refresh's answers that say these credentials are no good: an unknown key, or a refresh token that is not its own. */
+const REFUSED_CREDENTIALS: readonly number[] = [ERROR_UNKNOWN_KEY, 300001];
+
+/** No answer, a server fault or a request the server could not take (its clock, a nonce) may pass next time. */
 function isRefusal(failure: unknown): boolean {
-  return isAPIFailure(failure) && failure.status >= 400 && failure.status < 500 && apiErrorCode(failure.error) !== undefined;
+  if (!isAPIFailure(failure) || failure.status < 400 || failure.status >= 500) return false;
+  const code = apiErrorCode(failure.error);
+  return code !== undefined && REFUSED_CREDENTIALS.includes(code);
 }
 
 function twoFactorPage(body: unknown): string | null {
