@@ -1,4 +1,5 @@
 import { enableProdMode } from '@angular/core';
+import { setNonce } from '@ionic/core/loader';
 import { environment } from '../environments/environment';
 import { ErrorReporter } from './platform/error-reporter';
 import { isNativePlatform, platformName } from './platform/native';
@@ -6,6 +7,8 @@ import { sharedLocalNotifications, sharedPushPlatform } from './platform/push.pr
 import { onMessageReceivedCallback } from './push/background-handler';
 import { AuthManagerService } from './services/auth-manager.service';
 import { logger } from './services/logger';
+import { dropIonicConfigFromAddress } from './util/ionic-address-config';
+import { styleNonce } from './util/style-nonce';
 
 declare global {
   // Read by whatever wants a sync at every iOS start: pushes that arrive while the app is killed are not kept.
@@ -18,6 +21,10 @@ interface BootstrappedModule {
 }
 
 export async function startUp(bootstrap: () => Promise<BootstrappedModule>): Promise<void> {
+  dropIonicConfigFromAddress(window);
+  // Ionic's components add their styles as elements, which the content policy admits by nonce.
+  const nonce = styleNonce(document);
+  if (nonce) setNonce(nonce);
   // The push listeners must exist before the root module starts, or iOS delivers no token.
   sharedPushPlatform();
   sharedLocalNotifications();

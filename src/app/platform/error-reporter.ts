@@ -19,6 +19,7 @@ type ReportEvent = {
   breadcrumbs?: { message?: string; data?: unknown }[];
   extra?: unknown;
   contexts?: unknown;
+  tags?: unknown;
   user?: unknown;
 };
 
@@ -39,6 +40,7 @@ export function scrubReportEvent<T extends ReportEvent>(event: T): T {
   }
   if (event.extra) event.extra = scrubValue(event.extra);
   if (event.contexts) event.contexts = scrubValue(event.contexts);
+  if (event.tags) event.tags = scrubValue(event.tags);
   delete event.user;
   return event;
 }

@@ -79,7 +79,8 @@ export class SessionService {
 
     const hideIndicator = () => void this.indicatorService.hideIndicator();
     const target = returnUrl === undefined ? null : safeReturnUrl(this.router, returnUrl);
-    if (target) this.entry.open(target, hideIndicator);
+    // A lazy module's own routes are only known once it loads: an address it cannot take ends at home.
+    if (target) this.entry.open(target, hideIndicator).catch(() => this.entry.openHomePage(user.getHomePage()));
     else this.entry.openHomePage(user.getHomePage(), hideIndicator);
   }
 

@@ -76,3 +76,50 @@ describe('parseDeepLink', () => {
     expect(webHostsOf(['', 'not a url'])).toEqual([]);
   });
 });
+
+describe('links an attacker may send, for the web host app.example.com', () => {
+  const WEB = ['app.example.com'];
+  const ACTIVATE = '/user/activate_mail/a%40b.nl/k1';
+
+  it.each([
+    `https://app.example.com.evil.test${ACTIVATE}`,
+    `https://app-example.com${ACTIVATE}`,
+    `https://\u0430pp.example.com${ACTIVATE}`,
+    `https://app.example.com@evil.test${ACTIVATE}`,
+    `https://evil.test@app.example.com${ACTIVATE}`,
+    `https://evil.test\\@app.example.com${ACTIVATE}`,
+    `https://app.example.com.${ACTIVATE}`,
+    `http://app.example.com${ACTIVATE}`,
+    `zarvel://app.example.com${ACTIVATE}`,
+    `javascript:alert(1)//https://app.example.com${ACTIVATE}`,
+    `//evil.test${ACTIVATE}`,
+    '',
+  ])('%j is ignored', (link) => {
+    expect(parseDeepLink(link, WEB)).toEqual({ kind: 'ignore' });
+  });
+
+  it.each([
+    ['https://app.example.com\\evil.test/user/activate_mail/a/k', 'https://app.example.com/evil.test/user/activate_mail/a/k'],
+    ['https://app.example.com//evil.test/user/activate_mail/a/k', 'https://app.example.com//evil.test/user/activate_mail/a/k'],
+    ['https://app.example.com/%75ser/activate_mail/a/b', 'https://app.example.com/%75ser/activate_mail/a/b'],
+    ['https://app.example.com/user/activate_mail/%E0%A4%A/k', 'https://app.example.com/user/activate_mail/%E0%A4%A/k'],
+    // The URL parser resolves an encoded dot segment before the path is matched.
+    ['https://app.example.com/user/activate_mail/%2e%2e/k', 'https://app.example.com/user/k'],
+  ])('%j opens the system browser on the same host', (link, url) => {
+    expect(parseDeepLink(link, WEB)).toEqual({ kind: 'system', url });
+  });
+
+  it.each([
+    ['https://app.example.com/user/activate_mail/a%2F..%2Fdashboard/k', ['a/../dashboard', 'k']],
+    ['https://app.example.com/user/activate_mail/..%2F..%2Fdashboard/k', ['../../dashboard', 'k']],
+    ['https://app.example.com/user/activate_mail/a%252Fb/k%252e%252e', ['a%2Fb', 'k%2e%2e']],
+    ['https://app.example.com/user/company_invite/confirm/t%3FreturnUrl%3D%2F%2Fevil.test', ['t?returnUrl=//evil.test']],
+    ['https://app.example.com/user/company_invite/confirm/t1?returnUrl=https://evil.test', ['t1']],
+  ])('%j keeps every decoded text inside its own segment', (link, values) => {
+    const action = parseDeepLink(link, WEB);
+    expect(action.kind).toBe('route');
+    const commands = (action as { commands: string[] }).commands;
+    expect(commands.slice(-values.length)).toEqual(values);
+    expect(commands.slice(0, 3)).toEqual(['/', 'user', commands[2]]);
+  });
+});

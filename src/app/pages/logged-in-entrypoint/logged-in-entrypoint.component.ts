@@ -42,12 +42,15 @@ export class LoggedInEntrypointComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
+    // The server may take long to answer, or never: the page itself is empty.
+    void this.indicatorService.showIndicator();
     try {
       await this.finalizeLogin(await this.userAPIService.getCurrentUser());
     } catch (e) {
       // The HTTP client has opened a two-factor page: nothing may be shown or opened over it.
       if (isTwoFactorRefusal(e)) return;
       ErrorReporter.captureException(e);
+      await this.indicatorService.hideIndicator();
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
       void this.navCtrl.navigateRoot('/welcome', { animated: false, replaceUrl: true });
     }
@@ -66,6 +69,7 @@ export class LoggedInEntrypointComponent implements OnInit {
       this.companyService.clearCompany();
     }
     // Replacing this page's own history entry: Back from the home page must not reload it.
-    this.entry.openHomePage(user.getHomePage(company), () => void this.indicatorService.hideIndicator(), { replaceUrl: true });
+    await this.indicatorService.hideIndicator();
+    this.entry.openHomePage(user.getHomePage(company), undefined, { replaceUrl: true });
   }
 }
