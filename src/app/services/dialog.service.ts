@@ -28,8 +28,9 @@ export class DialogService {
     this.okText = translate.getTranslation(_('Ok'));
   }
 
-  async confirm(message: string): Promise<boolean> {
+  async confirm(message: string, title?: string): Promise<boolean> {
     const { role } = await this.openAlert({
+      header: title,
       message,
       buttons: [
         { text: this.cancelText, role: CANCEL_ROLE },
