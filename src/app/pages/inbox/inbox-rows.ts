@@ -95,7 +95,9 @@ export function actionOf(row: InboxItem): InboxAction {
 /** The receipt description, or the app's "No description" when the server sent none. */
 function receiptDescription(row: InboxItem): ShownText {
   const description = row.getMetaData()?.receipt_description;
-  return typeof description === 'string' && description !== '' ? { text: description, isKey: false } : { text: _('No description'), isKey: true };
+  return typeof description === 'string' && description !== ''
+    ? { text: description, isKey: false }
+    : { text: _('No description'), isKey: true };
 }
 
 export function titleOf(row: InboxItem): ShownText {

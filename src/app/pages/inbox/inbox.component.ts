@@ -171,11 +171,9 @@ export class InboxComponent implements OnInit, OnDestroy {
       }),
     );
     this.subscriptions.add(
-      this.router.events
-        .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
-        .subscribe((event) => {
-          if (event.url.startsWith(INBOX_ROUTE)) void this.loadItems(null, true);
-        }),
+      this.router.events.pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd)).subscribe((event) => {
+        if (event.url.startsWith(INBOX_ROUTE)) void this.loadItems(null, true);
+      }),
     );
     await this.loadItems(null, true);
     this.isLoading = false;
