@@ -20,13 +20,13 @@ const PRIMARY = '#27bb5f';
 export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   {
     rule: 'color-contrast',
-    selector: /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|ion-button),/,
+    selector: /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.accept-button|ion-button),/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },
   {
     rule: 'color-contrast',
-    selector: /^(\.log-in|\.borderless[^,]*),/,
+    selector: /^(\.log-in|\.borderless[^,]*|\.reject-button),/,
     colours: [[PRIMARY, WHITE]],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
   },

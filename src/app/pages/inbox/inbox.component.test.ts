@@ -292,6 +292,7 @@ describe('InboxComponent', () => {
     expect(b.modalController.create).toHaveBeenCalledWith({
       component: AcceptShareModalComponent,
       componentProps: { inboxItem: b.inbox.inboxItems[1] },
+      htmlAttributes: { 'aria-label': 'Shared %type% {"type":"receipt"}' },
     });
     await b.inbox.onTap(b.inbox.inboxItems[2]);
     await b.inbox.onTap(b.inbox.inboxItems[3]);

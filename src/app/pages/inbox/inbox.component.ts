@@ -28,7 +28,7 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { needsInboxUpdate } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { AcceptShareModalComponent } from './accept-share-modal/accept-share-modal.component';
+import { AcceptShareModalComponent, shareHeading } from './accept-share-modal/accept-share-modal.component';
 import {
   actionOf,
   DAY_HEADER_PATTERN,
@@ -292,6 +292,8 @@ export class InboxComponent implements OnInit, OnDestroy {
     const modal = await this.modalController.create({
       component: AcceptShareModalComponent,
       componentProps: { inboxItem: row },
+      // The dialog is named by its heading.
+      htmlAttributes: { 'aria-label': shareHeading(row, (key, params) => this.translateService.getTranslation(key, params)) },
     });
     await modal.present();
   }

@@ -14,6 +14,17 @@ export const ACCEPT_FAILED_MESSAGE = _('An error occurred while accepting this s
 export const DECLINED_MESSAGE = _('Shared item declined successfully.');
 export const DECLINE_FAILED_MESSAGE = _('An error occurred while declining this shared item.');
 
+type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+/** "Shared receipt" or "Shared folder": the modal's heading, and its name for screen readers. */
+export function shareHeading(item: InboxItem | undefined, translate: Translate): string {
+  return translate(_('Shared %type%'), { type: translatedType(item, translate) });
+}
+
+function translatedType(item: InboxItem | undefined, translate: Translate): string {
+  return translate(item?.getItemType() === 'group' ? _('folder') : _('receipt'));
+}
+
 /** Accepts or rejects a shared receipt or folder; on accepting, the sharer may become a trusted contact. */
 @Component({
   selector: 'AcceptShareModal',
@@ -37,16 +48,18 @@ export class AcceptShareModalComponent {
     private readonly changeDetector: ChangeDetectorRef,
   ) {}
 
+  private readonly translate: Translate = (key, params) => this.translateService.getTranslation(key, params);
+
   private get isGroup(): boolean {
     return this.inboxItem?.getItemType() === 'group';
   }
 
   translatedInboxType(): string {
-    return this.translateService.getTranslation(this.isGroup ? _('folder') : _('receipt'));
+    return translatedType(this.inboxItem, this.translate);
   }
 
   heading(): string {
-    return this.translateService.getTranslation(_('Shared %type%'), { type: this.translatedInboxType() });
+    return shareHeading(this.inboxItem, this.translate);
   }
 
   /** The sharer's name and address go in as they are, never as a key or markup. */
