@@ -87,7 +87,7 @@ export class InboxComponent implements OnInit, OnDestroy {
   private readonly list: PagedList<InboxItem>;
   private readonly subscriptions = new Subscription();
   private readonly tapping = new Set<EntityID>();
-  private views = new WeakMap<InboxItem, InboxRowView>();
+  private readonly views = new WeakMap<InboxItem, InboxRowView>();
   private shown?: { items: InboxItem[]; views: InboxRowView[] };
   private isDestroyed = false;
 
@@ -378,8 +378,6 @@ export class InboxComponent implements OnInit, OnDestroy {
         names.nameOf(row).then((name) => {
           if (name === null) return;
           row.submitter_name = name;
-          this.views.delete(row);
-          this.shown = undefined;
           this.redraw();
         }),
       ),
