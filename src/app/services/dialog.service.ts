@@ -28,8 +28,8 @@ export class DialogService {
     this.okText = translate.getTranslation(_('Ok'));
   }
 
-  confirm(message: string): Promise<boolean> {
-    return this.confirmWith(undefined, message, this.cancelText, this.okText);
+  confirm(message: string, title?: string): Promise<boolean> {
+    return this.confirmWith(title, message, this.cancelText, this.okText);
   }
 
   /** A confirm dialog with its own title and button texts (already translated); true for the OK text. */
