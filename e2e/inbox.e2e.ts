@@ -174,12 +174,15 @@ test('"inbox-new" reloads the list and the drawer count; "inbox-unread" reloads 
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
   await screenshot(page, 'inbox-live');
 
-  // Each event: the count and the page each read the inbox once.
-  await expect.poll(inboxReads).toBe(4);
-  await request.post('/__test__/ws/emit', { data: { userId: 'u-submitter', type: 'inbox-unread', data: {} } });
-  await expect.poll(inboxReads).toBe(5);
+  // Each event: the count and the page each read the inbox, sharing one request when both ask at once.
+  await expect.poll(inboxReads).toBeGreaterThanOrEqual(2);
   await page.waitForTimeout(500);
-  expect(await inboxReads()).toBe(5);
+  const afterNew = await inboxReads();
+  expect(afterNew).toBeLessThanOrEqual(4);
+  await request.post('/__test__/ws/emit', { data: { userId: 'u-submitter', type: 'inbox-unread', data: {} } });
+  await expect.poll(inboxReads).toBe(afterNew + 1);
+  await page.waitForTimeout(500);
+  expect(await inboxReads()).toBe(afterNew + 1);
 });
 
 test('mark all read asks, marks the unread items one after another, reloads and tells', async ({ page, request }) => {
