@@ -32,3 +32,13 @@ export class CapacitorKeyboardPlatform extends KeyboardPlatform {
     return Capacitor.isPluginAvailable('Keyboard');
   }
 }
+
+/** Closes the soft keyboard; the browser build has none, so the focused field lets go instead. */
+export async function hideSoftKeyboard(): Promise<void> {
+  if (Capacitor.isPluginAvailable('Keyboard')) {
+    await Keyboard.hide();
+    return;
+  }
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
