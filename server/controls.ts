@@ -41,25 +41,42 @@ export interface RequestLogEntry {
 export interface RequestMatch {
   /** Any method when absent. */
   method?: string;
+  /** A segment "*" matches any one segment (an id the test cannot know beforehand). */
   path: string;
 }
 
 export interface FailRule extends RequestMatch {
   status: ContentfulStatusCode;
   body: unknown;
+  /** Matching calls that pass before the failing one. */
+  skip?: number;
 }
 
 export interface DelayRule extends RequestMatch {
   ms: number;
 }
 
-function matches(rule: RequestMatch, method: string, path: string): boolean {
-  return rule.path === path && (rule.method === undefined || rule.method.toUpperCase() === method);
+function pathMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return pattern === path;
+  const want = pattern.split('/');
+  const have = path.split('/');
+  return want.length === have.length && want.every((segment, i) => (segment === '*' ? have[i] !== '' : segment === have[i]));
 }
 
-function takeFirst<T extends RequestMatch>(rules: T[], method: string, path: string): T | undefined {
+function matches(rule: RequestMatch, method: string, path: string): boolean {
+  return pathMatches(rule.path, path) && (rule.method === undefined || rule.method.toUpperCase() === method);
+}
+
+/** The first matching rule; one with calls left to skip counts this call and stays. */
+function takeFirst<T extends RequestMatch & { skip?: number }>(rules: T[], method: string, path: string): T | undefined {
   const index = rules.findIndex((rule) => matches(rule, method, path));
-  return index < 0 ? undefined : rules.splice(index, 1)[0];
+  if (index < 0) return undefined;
+  const rule = rules[index];
+  if (rule.skip) {
+    rule.skip -= 1;
+    return undefined;
+  }
+  return rules.splice(index, 1)[0];
 }
 
 /** State of the /__test__ controls: the request log and the one-shot answers. */
