@@ -5,7 +5,9 @@ import { expect, Page } from '@playwright/test';
  * Rules and selectors that stay as they are because the product fixes their look (for example the primary colour with
  * white text). Each entry names why.
  */
-export const ACCEPTED_VIOLATIONS: readonly { rule: string; selector: RegExp; reason: string }[] = [];
+export const ACCEPTED_VIOLATIONS: readonly { rule: string; selector: RegExp; reason: string }[] = [
+  { rule: 'color-contrast', selector: /\.(save-button|change-status)\b/, reason: 'the primary button: white text on the configured primary colour' },
+];
 
 /** Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {

@@ -1,0 +1,813 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { NavController, isPlatform } from '@ionic/angular';
+import { Subscription, filter } from 'rxjs';
+import type { CompanyModuleCompensationRulesRule, CompanyModuleReceiptPresetChainedPreset } from '../../models/company-module-presets';
+import type { EntityID } from '../../models/model';
+import { Receipt } from '../../models/receipt';
+import { ReceiptFile, ReceiptVatItem } from '../../models/receipt-properties';
+import { SettingsStore } from '../../platform/settings-store';
+import { CompanyAPIService } from '../../services/api/company-api.service';
+import {
+  CompanyAdministrationListAPIRequest,
+  CompanyCategoryListAPIRequest,
+  CompanyCostCenterListAPIRequest,
+  CompanyCostUnitListAPIRequest,
+  CompanyObjectListAPIRequest,
+  CompanyProjectListAPIRequest,
+} from '../../services/api/company-list-requests';
+import { ExpenseReportsService } from '../../services/api/expense-reports.service';
+import { getPaymentMethodLabel } from '../../services/api/receipt-labels';
+import { ReceiptAPIService } from '../../services/api/receipt-api.service';
+import { CompanyService } from '../../services/company.service';
+import { DateService } from '../../services/date.service';
+import { DialogService } from '../../services/dialog.service';
+import { IndicatorService } from '../../services/indicator.service';
+import { logger } from '../../services/logger';
+import { NotificationService } from '../../services/notification.service';
+import { SideDrawerService } from '../../services/side-drawer.service';
+import { TranslateService } from '../../services/translate.service';
+import { TranslationReplaceService } from '../../services/translation-replace.service';
+import { UserService } from '../../services/user.service';
+import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { runInSequence, type SequenceStep } from '../../util/sequence';
+import { _ } from '../../util/translation-key';
+import { stringIsSetAndFilled } from '../../util/value';
+import { MessageTypes, type WebsocketMessage } from '../../websockets/message-types';
+import { WebsocketsService } from '../../websockets/websockets.service';
+import { bridgesFromReceipt, receiptFromBridges } from './receipt-pickers';
+import { ReceiptPageState, type DuplicateMessage } from './receipt-page-state';
+
+export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');
+export const DIRECTLY_SUBMIT_KEY = 'user_prefers_directly_submit';
+export const ONE_DUPLICATE_MESSAGE = _('Possible duplicate of another document.');
+export const MORE_DUPLICATES_MESSAGE = _('Possible duplicate of %count% other documents.');
+
+/** The picker pages a row opens; a row whose page is not in the route table yet stays inert. */
+type PageRoute = 'folders' | 'tags' | 'account-numbers' | 'company-payment-methods' | 'currencies' | 'locations';
+
+/** A query flag is set by any text but the empty one and "false". */
+function queryFlag(value: unknown): boolean {
+  return typeof value === 'string' ? value !== '' && value !== 'false' : value === true;
+}
+
+/**
+ * The editor of one receipt, invoice or travel declaration that another page put into the edit
+ * service. It never loads the item by id; it starts up after the page transition, keeps the item
+ * live while the server's text recognition works, and edits it in place.
+ */
+@Component({
+  selector: 'Receipt',
+  templateUrl: './receipt.component.html',
+  styleUrl: './receipt.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  standalone: false,
+})
+export class ReceiptComponent extends ReceiptPageState implements OnInit, OnDestroy {
+  @ViewChild('dummyInputField') dummyInputField?: ElementRef<HTMLInputElement>;
+
+  changeSubscription?: Subscription;
+
+  protected readonly receiptAPIService = inject(ReceiptAPIService);
+  protected readonly expenseReportsService = inject(ExpenseReportsService);
+  protected readonly companyAPIService = inject(CompanyAPIService);
+  protected readonly userService = inject(UserService);
+  protected readonly companyService = inject(CompanyService);
+  protected readonly websocketsService = inject(WebsocketsService);
+  protected readonly translateService = inject(TranslateService);
+  protected readonly translationReplaceService = inject(TranslationReplaceService);
+  protected readonly notificationService = inject(NotificationService);
+  protected readonly indicatorService = inject(IndicatorService);
+  protected readonly dialogService = inject(DialogService);
+  protected readonly dateService = inject(DateService);
+  protected readonly sideDrawerService = inject(SideDrawerService);
+  protected readonly settingsStore = inject(SettingsStore);
+  protected readonly route = inject(ActivatedRoute);
+  protected readonly router = inject(Router);
+  protected readonly navController = inject(NavController);
+  protected readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly ngZone = inject(NgZone);
+
+  private readonly isIOS = isPlatform('ios');
+  private readonly holders = new Subscription();
+  private arrivalAttached = !this.isIOS;
+  private departureAttached = false;
+  private hasArrived = false;
+  private resolveFirstArrival?: () => void;
+  private readonly firstArrival = new Promise<void>((resolve) => (this.resolveFirstArrival = resolve));
+  private destroyed = false;
+
+  constructor() {
+    super();
+    this.currentUser = this.userService.getCurrentLoggedUser();
+    this.currentCompany = this.companyService.getCurrentCompany();
+  }
+
+  ngOnInit(): void {
+    this.holders.add(this.userService.userObservable.subscribe((user) => (this.currentUser = user)));
+    this.holders.add(
+      this.companyService.companyObservable.subscribe((company) => {
+        if (company) this.currentCompany = company;
+      }),
+    );
+    DefaultNavigationTransition.delayTransitionInit(() => void this.startUp());
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.changeSubscription?.unsubscribe();
+    this.holders.unsubscribe();
+  }
+
+  // Ionic's page events: the arrival and the departure.
+
+  ionViewDidEnter(): void {
+    this.hasArrived = true;
+    if (this.arrivalAttached) this.arrive();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.departureAttached) this.onDeparture();
+  }
+
+  // Start-up.
+
+  /** Outside iOS the first arrival is handled before the sequence begins, as on Android. */
+  async startUp(): Promise<void> {
+    if (this.destroyed) return;
+    if (!this.isIOS) await this.firstArrival;
+    try {
+      await runInSequence(this.startUpSteps());
+    } catch (failure) {
+      this.startUpFailed(failure);
+      return;
+    }
+    this.isLoading = false;
+    this.redraw();
+    try {
+      await this.afterStartUp();
+    } catch (failure) {
+      // The action shows its own message; the form with the new item stays.
+      logger.warn('An action after the editor opened failed', failure);
+    }
+  }
+
+  /** Whether the report step runs is decided as the sequence is built. */
+  startUpSteps(): SequenceStep[] {
+    const steps: SequenceStep[] = [
+      () => this.readQueryParameters(),
+      () => this.loadCurrentUser(),
+      () => this.loadCurrentCompany(),
+      () => this.ensureVATLine(),
+      () => this.initializeFiles(),
+      () => this.initManualEntry(),
+      () => this.initNewItem(),
+      () => (this.departureAttached = true),
+      () => this.awaitFirstArrivalOnIOS(),
+      () => this.checkUserHasCategories(),
+      () => this.checkUserHasAdministrations(),
+      () => this.checkUserHasCostCenters(),
+      () => this.checkUserHasCostUnits(),
+      () => this.checkUserHasProjects(),
+      () => this.startPickerPromises(),
+      () => this.setReceiptPropertiesFromPickers(),
+      () => (this.changeSubscription = this.startLiveRefresh()),
+    ];
+    if (stringIsSetAndFilled(this.receipt?.report)) steps.push(() => this.loadReport());
+    steps.push(() => this.decideEditable());
+    return steps;
+  }
+
+  private readQueryParameters(): void {
+    const query = this.route.snapshot.queryParamMap;
+    this.expenses = queryFlag(query.get('expenses') ?? undefined);
+    this.invoices = queryFlag(query.get('invoices') ?? undefined);
+  }
+
+  private loadCurrentUser(): void {
+    void this.userService.getUser().then((user) => {
+      if (!user) return;
+      this.currentUser = user;
+      this.redraw();
+    });
+  }
+
+  private loadCurrentCompany(): void {
+    void this.companyService.getCompany().then((company) => {
+      if (!company) return;
+      this.currentCompany = company;
+      this.reportsModuleEnabled = company.moduleReportDeclarationsIsEnabled();
+      this.redraw();
+    });
+  }
+
+  private ensureVATLine(): void {
+    const receipt = this.requireReceipt();
+    if (!Array.isArray(receipt.vatitems) || receipt.vatitems.length === 0) {
+      receipt.vatitems = [new ReceiptVatItem({ amount: 0, percentage: 0 })];
+    }
+  }
+
+  private initManualEntry(): void {
+    if (this.isNew && this.preferences()?.ocr === true) this.manualEntry = false;
+  }
+
+  private initNewItem(): Promise<void> | void {
+    if (!this.isNew) return;
+    const receipt = this.requireReceipt();
+    const stored = this.settingsStore.getBoolean(DIRECTLY_SUBMIT_KEY);
+    this.directlySubmit = stored ?? true;
+    if (this.currentCompany?.moduleReportDeclarationsIsEnabled() || this.isInvoiceMode()) this.directlySubmit = false;
+    if (stringIsSetAndFilled(receipt.created_with_preset)) return;
+    return this.loadSuggestions().catch((failure: unknown) => logger.info('No history suggestions', failure));
+  }
+
+  private awaitFirstArrivalOnIOS(): Promise<void> | void {
+    if (!this.isIOS) return;
+    this.arrivalAttached = true;
+    if (this.hasArrived) this.arrive();
+    return this.firstArrival;
+  }
+
+  private startPickerPromises(): Promise<unknown> {
+    this.setBridgePickerArray();
+    this.checkPickerPromises();
+    void this.checkAdministrationBasedPickers();
+    return this.hasMultipleOptionsPickerPromises.all();
+  }
+
+  private async loadReport(): Promise<void> {
+    const report = await this.expenseReportsService.getExpenseReport(this.requireReceipt().report ?? '');
+    this.report = report;
+    this.setDimensionSettings(report);
+  }
+
+  private decideEditable(): void {
+    const receipt = this.requireReceipt();
+    this.isEditable = receipt.userCanEdit(this.currentUser, this.invoices ? 'invoices' : 'expenses');
+    if (this.isEditable) this.calculateCompensationRule();
+  }
+
+  /** A step that reads a receipt that is gone cannot run: that is a start-up failure. */
+  private requireReceipt(): Receipt {
+    const receipt = this.receipt;
+    if (!receipt) throw new Error('The editor has no receipt');
+    return receipt;
+  }
+
+  private startUpFailed(failure: unknown): void {
+    logger.warn('The editor could not start', failure);
+    this.isLoading = false;
+    this.isError = true;
+    void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+    this.redraw();
+  }
+
+  private async afterStartUp(): Promise<void> {
+    const receipt = this.receipt;
+    if (!receipt) return;
+    if (this.isNew && receipt.type === 'travel') this.pickLocations();
+    const query = this.route.snapshot.queryParamMap;
+    if (!query.has('createAction')) return;
+    const action = query.get('createAction');
+    if (action === 'pick_document') await this.addDocument();
+    else if (action === 'pick_photo') await this.addImage();
+    else if (action === 'take_photo') await this.addCameraImage();
+    else if (receipt.hasImages() || receipt.hasDocuments()) await this.onFileAdded();
+  }
+
+  // Arrival and departure.
+
+  private arrive(): void {
+    this.onNavigatedTo();
+    this.resolveFirstArrival?.();
+  }
+
+  onNavigatedTo(): void {
+    void this.indicatorService.hideIndicator();
+    const stepParam = this.route.snapshot.paramMap.get('step');
+    if (stepParam !== null && /^\d+$/.test(stepParam)) {
+      const index = Number.parseInt(stepParam, 10);
+      const step = this.receiptFlowService.steps[index];
+      if (step) {
+        this.receiptFlowService.activateStep(index);
+        this.receiptEditService.isNew = true;
+        this.files = [];
+        this.compensationRulesSelected = step.compensationRule ?? null;
+        this.receiptEditService.receipt = step.receipt;
+        this.saveInProgress = false;
+      }
+    }
+    this.calculateCompensationRule();
+    this.redraw();
+  }
+
+  /** Marks the text recognition as seen; the user's unsaved values are never overwritten by it. */
+  onDeparture(): void {
+    const receipt = this.receipt;
+    const id = receipt?.getID();
+    if (!receipt || receipt.needs_ocr_review !== true || !stringIsSetAndFilled(id)) return;
+    this.receiptAPIService.OCRReviewed(id).then(
+      (answer) => {
+        const current = this.receipt;
+        if (!current || current.getID() !== id) return;
+        const fresh = new Receipt(answer.data as object | null);
+        current.needs_ocr_review = fresh.needs_ocr_review === true;
+        this.redraw();
+      },
+      (failure: unknown) => logger.info('The review mark was not stored', failure),
+    );
+  }
+
+  // Live refresh.
+
+  startLiveRefresh(): Subscription {
+    const invoiceMode = this.isInvoiceMode();
+    return this.websocketsService.onMessage
+      .pipe(filter((message) => this.isUpdateOfEditedItem(message, invoiceMode)))
+      .subscribe((message) => this.ngZone.run(() => this.onReceiptUpdate(message)));
+  }
+
+  private isUpdateOfEditedItem(message: WebsocketMessage, invoiceMode: boolean): boolean {
+    if (message.type !== MessageTypes.ReceiptUpdate || !message.data) return false;
+    const id = this.receipt?.getID();
+    if (!stringIsSetAndFilled(id) || message.data.receipt !== id) return false;
+    return !invoiceMode || !!message.data.invoice;
+  }
+
+  private onReceiptUpdate(message: WebsocketMessage): void {
+    const preferences = this.preferences();
+    const manualEntryInForce = this.showManualEntrySwitch() && this.manualEntry;
+    if (preferences?.ocr !== true || preferences.ocr_mode !== 'fast' || manualEntryInForce) return;
+    void this.fetchReceipt(String(message.data.receipt));
+  }
+
+  /** Lays the server's recognised values over the item; everything else keeps what the user entered. */
+  async fetchReceipt(id: EntityID): Promise<void> {
+    let fresh: Receipt;
+    try {
+      fresh = await this.receiptAPIService.getReceipt(id);
+    } catch (failure) {
+      logger.info('The receipt was not refreshed', failure);
+      return;
+    }
+    const current = this.receipt;
+    if (!current || current.getID() !== id) return;
+    const merged = current.mergeWith(fresh);
+    // Without this the recognition overlay would stay over the filled fields.
+    merged.ocr_status = fresh.ocr_status;
+    this.replaceEditedReceipt(merged);
+  }
+
+  /** The edit service keeps a copy; a flow step must hold the same copy, or its later save is stale. */
+  replaceEditedReceipt(receipt: Receipt): void {
+    this.receiptEditService.setReceipt(receipt);
+    const stored = this.receiptEditService.receipt;
+    if (stored && this.receiptFlowService.isInReceiptFlow()) this.receiptFlowService.currentReceipt = stored;
+    this.setBridgePickerArray();
+    this.redraw();
+  }
+
+  initializeFiles(): void {
+    const receipt = this.receipt;
+    const images = receipt?.getImages() ?? [];
+    const documents = receipt?.getDocuments() ?? [];
+    for (const image of images) image.internal_type = 'image';
+    for (const document of documents) document.internal_type = 'document';
+    this.files = [...images, ...documents];
+    this.redraw();
+  }
+
+  getDuplicateDocumentsMessage(): DuplicateMessage | null {
+    const count = this.receipt?.getDuplicateDocuments().length ?? 0;
+    if (count === 0) return null;
+    if (count === 1) return { message: this.translateService.getTranslation(ONE_DUPLICATE_MESSAGE) };
+    return { message: this.translateService.getTranslation(MORE_DUPLICATES_MESSAGE, { count }) };
+  }
+
+  onDrawerButtonTap(): void {
+    this.sideDrawerService.openDrawer();
+  }
+
+  // Availability of the company dimensions: one request each, the comma of the groups encoded.
+
+  async checkUserHasCategories(): Promise<void> {
+    const count = await this.countAvailable(new CompanyCategoryListAPIRequest(), true, true, (r) =>
+      this.companyAPIService.getCompanyCategories(r),
+    );
+    this.userHasCategories = count > 0;
+  }
+
+  async checkUserHasAdministrations(): Promise<void> {
+    let first: EntityID | undefined;
+    const count = await this.countAvailable(new CompanyAdministrationListAPIRequest(), true, false, async (r) => {
+      const data = await this.companyAPIService.getCompanyAdministrations(r);
+      first = data.administrations[0]?.id;
+      return data;
+    });
+    this.userAmountOfAdministrations = count;
+    const receipt = this.receipt;
+    // Only an empty field of an item the user edits takes the single administration.
+    if (
+      count === 1 &&
+      first &&
+      receipt &&
+      !stringIsSetAndFilled(receipt.companyadministration) &&
+      !this.expenses &&
+      receipt.userCanEdit(this.currentUser, this.invoices ? 'invoices' : 'expenses')
+    ) {
+      receipt.companyadministration = first;
+      this.receiptPickerBridgesArray.companyadministrations = [first];
+    }
+  }
+
+  async checkUserHasCostCenters(): Promise<void> {
+    this.userHasCostCenters =
+      (await this.countAvailable(new CompanyCostCenterListAPIRequest(), false, true, (r) =>
+        this.companyAPIService.getCompanyCostCenters(r),
+      )) > 0;
+  }
+
+  async checkUserHasCostUnits(): Promise<void> {
+    this.userHasCostUnits =
+      (await this.countAvailable(new CompanyCostUnitListAPIRequest(), false, true, (r) => this.companyAPIService.getCompanyCostUnits(r))) >
+      0;
+  }
+
+  async checkUserHasProjects(): Promise<void> {
+    this.userHasProjects =
+      (await this.countAvailable(new CompanyProjectListAPIRequest(), false, true, (r) => this.companyAPIService.getCompanyProjects(r))) > 0;
+  }
+
+  private async countAvailable<R extends CompanyObjectListAPIRequest>(
+    request: R,
+    inCompany: boolean,
+    activeOnly: boolean,
+    send: (request: R) => Promise<{ count?: number }>,
+  ): Promise<number> {
+    const user = this.currentUser;
+    const groups = user?.getCompanyGroups() ?? [];
+    if (!user?.hasCompanyRole() || groups.length === 0) return 0;
+    if (inCompany) request.company = user.getCompany();
+    if (activeOnly) request.active = true;
+    request.groups = groups;
+    const answer = await send(request);
+    return answer.count ?? 0;
+  }
+
+  // Picker bridges.
+
+  setBridgePickerArray(): void {
+    const receipt = this.receipt;
+    if (receipt) bridgesFromReceipt(receipt, this.receiptPickerBridgesArray);
+  }
+
+  setReceiptPropertiesFromPickers(): void {
+    const receipt = this.receipt;
+    if (!receipt) return;
+    receiptFromBridges(this.receiptPickerBridgesArray, receipt);
+    this.calculateCompensationRule();
+    this.redraw();
+  }
+
+  /** Without a preset in force the options stay as they are: nothing narrows the pickers. */
+  checkPickerPromises(): void {
+    // Preset narrowing of category, administration, merchant and country.
+  }
+
+  async checkAdministrationBasedPickers(): Promise<void> {
+    this.redraw();
+  }
+
+  setDimensionSettings(report: { dimension_settings?: ReceiptPageState['dimensionSettings'] }): void {
+    this.dimensionSettings = report.dimension_settings ?? null;
+    this.redraw();
+  }
+
+  reportChanged(ids: EntityID[]): void {
+    const receipt = this.receipt;
+    if (!receipt) return;
+    receipt.report = ids[0];
+    this.redraw();
+    const reportID = receipt.report;
+    if (!stringIsSetAndFilled(reportID)) {
+      this.dimensionSettings = null;
+      this.missingFields = this.receiptFlowService.checkForMissingFields(null);
+      this.setBridgePickerArray();
+      this.redraw();
+      return;
+    }
+    this.expenseReportsService.getExpenseReport(reportID).then(
+      (report) => {
+        if (this.receipt !== receipt) return;
+        this.report = report;
+        this.receiptEditService.setReceiptPropsBasedOnReport(report);
+        this.setDimensionSettings(report);
+        this.setBridgePickerArray();
+        this.redraw();
+      },
+      (failure: unknown) => logger.info('The report was not loaded', failure),
+    );
+  }
+
+  onAdministrationChanged(): void {
+    void this.checkAdministrationBasedPickers();
+  }
+
+  // Rows picked on sheets and pages.
+
+  async chooseFinanceType(): Promise<void> {
+    const receipt = this.receipt;
+    if (!receipt || !this.isGuardedActive()) return;
+    const labels = this.financeTypeLabels.map((label) => this.translateService.getTranslation(label));
+    const choice = await this.dialogService.action(this.translateService.getTranslation(_('Select finance type')), labels);
+    const index = choice === undefined ? -1 : labels.indexOf(choice);
+    if (index < 0) return;
+    receipt.finance_type = this.financeTypeValues[index];
+    this.redraw();
+  }
+
+  async pickPaymentMethod(): Promise<void> {
+    const receipt = this.receipt;
+    if (!receipt || !this.isGuardedActive()) return;
+    if (this.newPaymentMethods()) {
+      this.openPage('company-payment-methods');
+      return;
+    }
+    const labels = this.getTranslatedPaymentMethodLabels();
+    const choice = await this.dialogService.action(this.translateService.getTranslation(_('Select payment method')), labels);
+    const index = choice === undefined ? -1 : labels.indexOf(choice);
+    if (index < 0) return;
+    receipt.paymentmethod = this.paymentMethodValues[index];
+    this.redraw();
+  }
+
+  getTranslatedPaymentMethodLabels(): string[] {
+    return this.paymentMethodLabels.map((label) => this.translateService.getTranslation(label));
+  }
+
+  getTranslatedFinanceTypeLabels(): string[] {
+    return this.financeTypeLabels.map((label) => this.translateService.getTranslation(label));
+  }
+
+  pickFolder(): void {
+    this.openPage('folders');
+  }
+
+  pickTags(): void {
+    this.openPage('tags');
+  }
+
+  pickAccountNumber(): void {
+    this.openPage('account-numbers');
+  }
+
+  pickCurrency(): void {
+    const exchanged = this.receipt?.currency_exchange?.is_exchanged === true;
+    this.openPage('currencies', exchanged ? { filterExchangeable: '1' } : {});
+  }
+
+  pickLocations(): void {
+    this.openPage('locations');
+  }
+
+  /** Whether the route table holds the page yet: until it does, its row is shown but does nothing. */
+  isPageAvailable(page: PageRoute): boolean {
+    return this.router.config.some((route) => route.path === page);
+  }
+
+  private openPage(page: PageRoute, query: Record<string, string> = {}): void {
+    if (!this.isGuardedActive() || !this.isPageAvailable(page)) return;
+    this.navController
+      .navigateForward([`/${page}`], {
+        ...DefaultNavigationTransition.getNavigationTransition(),
+        queryParams: { type: 'receipt', ...query },
+      })
+      .catch((failure: unknown) => logger.warn('Navigation failed', failure));
+  }
+
+  updateExchangeCurrency(canExchange: boolean): void {
+    this.currencyCanBeExchanged = canExchange;
+    this.redraw();
+  }
+
+  // Row texts.
+
+  getFieldLabel(key: string, fallback: string): string {
+    const renamed = this.receiptFlowService.isInReceiptFlow()
+      ? this.receiptFlowService.getCurrentPreset()?.rename_fields?.[key]
+      : undefined;
+    if (stringIsSetAndFilled(renamed)) return renamed;
+    return this.translationReplaceService.getTranslation(key, this.translateService.getTranslation(fallback));
+  }
+
+  getPaymentMethodLabel(): string {
+    const method = this.receipt?.paymentmethod;
+    if (!stringIsSetAndFilled(method)) return this.translateService.getTranslation(_('Choose a payment method'));
+    return this.translateService.getTranslation(getPaymentMethodLabel(method));
+  }
+
+  getTagsLabel(): string {
+    const tags = this.receipt?.getTags() ?? [];
+    return tags.length > 0 ? tags.join(', ') : this.translateService.getTranslation(_('Choose or create tags'));
+  }
+
+  getAccountNumberLabel(): string {
+    const number = this.receipt?.accountnumber;
+    return stringIsSetAndFilled(number) ? number : this.translateService.getTranslation(_('Choose or create an account number'));
+  }
+
+  getFinanceTypeLabel(): string {
+    const type = this.receipt?.finance_type;
+    if (type === 'purchase') return this.translateService.getTranslation(_('Purchase'));
+    if (type === 'sale') return this.translateService.getTranslation(_('Sale'));
+    return '';
+  }
+
+  /** The date row: the purchase date, the number of dates of a trip, or a prompt when no date is set. */
+  getDateRowText(): string {
+    const receipt = this.receipt;
+    if (!receipt) return '';
+    const dates = receipt.getNumberOfDates();
+    if (dates > 1) return `${dates} ${this.translateService.getTranslation(_('dates'))}`;
+    const date = receipt.getPurchaseDate();
+    return date ? this.dateService.format(date, 'd MMM yyyy') : this.translateService.getTranslation(_('Select date'));
+  }
+
+  getExpenseStatusDate(): string {
+    const receipt = this.receipt;
+    const date = receipt?.getExpenseStatusDate() ?? receipt?.getUpdateDate();
+    return date ? this.dateService.format(date, 'd MMM yyyy') : '';
+  }
+
+  getSuggestionNote(): string {
+    return ` - ${this.translateService.getTranslation(_('automatically suggested'))}`;
+  }
+
+  rowActive(page: PageRoute): boolean {
+    return this.isGuardedActive() && this.isPageAvailable(page);
+  }
+
+  showMiles(): boolean {
+    return this.preferences()?.show_miles_instead_of_km === true;
+  }
+
+  /** " x N" for a trip on more than one date. */
+  distanceSuffix(): string {
+    const extra = this.receipt?.traveldeclaration?.extra_dates?.length ?? 0;
+    return extra > 0 ? ` x ${extra + 1}` : '';
+  }
+
+  travelLocationParts(): string[] {
+    return [this.getTravelLocations('first'), this.getTravelLocations('hops'), this.getTravelLocations('last')].filter(
+      (part) => part !== '',
+    );
+  }
+
+  /** The route's places by part: the first, the stops between, the last; a part without an address is empty. */
+  getTravelLocations(part: 'first' | 'hops' | 'last'): string {
+    const places = (this.receipt?.traveldeclaration?.locations ?? []).filter((place) => stringIsSetAndFilled(place.address));
+    const name = (place: (typeof places)[number]) => (stringIsSetAndFilled(place.title) ? place.title : (place.address ?? ''));
+    if (part === 'first') return places.length > 0 ? name(places[0]) : '';
+    if (part === 'last') return places.length > 1 ? name(places[places.length - 1]) : '';
+    return places.length > 2 ? places.slice(1, -1).map(name).join(', ') : '';
+  }
+
+  getTravelExpenseCompensationLevelLabel(): string {
+    return '';
+  }
+
+  showMaxCompensationAmount(): boolean {
+    return typeof this.compensationRulesSelected?.compensation === 'number';
+  }
+
+  getStartDate(): string {
+    return this.formatOptionalDate(this.receipt?.start_end_dates?.start);
+  }
+
+  getEndDate(): string {
+    return this.formatOptionalDate(this.receipt?.start_end_dates?.end);
+  }
+
+  private formatOptionalDate(date: unknown): string {
+    return date instanceof Date ? this.dateService.format(date, 'd MMM yyyy') : this.translateService.getTranslation(_('Select date'));
+  }
+
+  /** One switch per chained preset of the current step that asks by a check box and has a step of its own. */
+  chainedPresetSwitches(): CompanyModuleReceiptPresetChainedPreset[] {
+    const chain = this.receiptFlowService.getCurrentStep()?.preset.preset_chain ?? [];
+    return chain.filter(
+      (entry) => stringIsSetAndFilled(entry.open_if?.check_box) && !!this.receiptFlowService.getStepForChainedPreset(entry),
+    );
+  }
+
+  chainedStepEnabled(entry: CompanyModuleReceiptPresetChainedPreset): boolean {
+    return this.receiptFlowService.getStepForChainedPreset(entry)?.enabled ?? false;
+  }
+
+  setChainedStepEnabled(entry: CompanyModuleReceiptPresetChainedPreset, enabled: boolean): void {
+    const step = this.receiptFlowService.getStepForChainedPreset(entry);
+    if (step) step.enabled = enabled;
+  }
+
+  // Handlers of the neighbouring editor features; they are filled in with those features.
+
+  save(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  getSaveButtonText(): string {
+    return this.translateService.getTranslation(_('Save'));
+  }
+
+  toggleDirectlySubmit(): void {
+    this.redraw();
+  }
+
+  addFile(): void {
+    this.redraw();
+  }
+
+  fileDeleted(_file: ReceiptFile): void {
+    this.redraw();
+  }
+
+  addDocument(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  addImage(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  addCameraImage(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  onFileAdded(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  loadSuggestions(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  calculateCompensationRule(): void {
+    // The company's compensation rules come with travel expenses.
+  }
+
+  setCompensationRule(rule: CompanyModuleCompensationRulesRule): void {
+    this.compensationRulesSelected = rule;
+    this.redraw();
+  }
+
+  receiptHistory(): void {
+    this.historyDialog(this.receipt);
+  }
+
+  historyDialog(_receipt?: Receipt): void {
+    // The declaration history modal comes with the editor's action menu.
+  }
+
+  receiptActions(): void {
+    // The editor's action menu comes with the receipt actions.
+  }
+
+  showStatusActions(): void {
+    // The status chooser comes with the declaration statuses.
+  }
+
+  pickDate(): void {
+    // The date picker comes with travel dates.
+  }
+
+  pickStartDate(): void {
+    // The date picker comes with travel dates.
+  }
+
+  pickEndDate(): void {
+    // The date picker comes with travel dates.
+  }
+
+  showAskForApproval(): boolean {
+    return false;
+  }
+
+  updateAuthorizationWithApprover(_ids?: string[]): void {
+    // The approval request comes with the approval flow.
+  }
+
+  redraw(): void {
+    this.changeDetector.markForCheck();
+  }
+}
