@@ -42,7 +42,8 @@ export class SystemFilePickerAdapter extends FilePicker {
       present: async () => {
         let files: PickedFile[];
         try {
-          const pick = options.mediaType === MediaType.Image && !options.mimeTypes ? SystemFilePicker.pickImages : SystemFilePicker.pickFiles;
+          const pick =
+            options.mediaType === MediaType.Image && !options.mimeTypes ? SystemFilePicker.pickImages : SystemFilePicker.pickFiles;
           ({ files } = await pick.call(SystemFilePicker, { types, limit }));
         } catch (failure) {
           if (failure instanceof Error && CANCELED.test(failure.message)) return [];
