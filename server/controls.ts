@@ -156,6 +156,7 @@ function loggedHeaders(c: Context): Record<string, string> {
 
 async function loggedBody(c: Context): Promise<unknown> {
   const type = c.req.header('content-type') ?? '';
+  if (/^multipart\/form-data/i.test(type)) return loggedForm(c);
   // Only text bodies are read here: the handler reads the same cached text again.
   if (!/json|^text\//i.test(type)) {
     return null;
@@ -178,4 +179,17 @@ function redact(body: unknown): unknown {
   return Object.fromEntries(
     Object.entries(body).map(([name, value]) => [name, REDACTED_MEMBER.test(name) && typeof value === 'string' ? REDACTED : value]),
   );
+}
+
+/** A form's text parts as they are and its files as name and type, in the order sent; the request keeps the parsed form. */
+async function loggedForm(c: Context): Promise<unknown> {
+  try {
+    const parts: Record<string, unknown>[] = [];
+    for (const [name, value] of (await c.req.formData()).entries()) {
+      parts.push(typeof value === 'string' ? { name, value } : { name, filename: value.name, type: value.type });
+    }
+    return { parts };
+  } catch {
+    return null;
+  }
 }

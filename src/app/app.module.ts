@@ -13,6 +13,7 @@ import { httpLayerInterceptor } from './providers/http-layer';
 import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SentryErrorHandler } from './providers/sentry-error-handler';
+import { provideEditorTestHooks } from './services/editor-test-hooks';
 import { provideTranslation } from './services/translate.service';
 import { WebsocketsModule } from './websockets/websockets.module';
 
@@ -25,6 +26,7 @@ import { WebsocketsModule } from './websockets/websockets.module';
     provideTranslation(),
     provideStores(),
     providePushPlatform(),
+    provideEditorTestHooks(),
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
   ],
