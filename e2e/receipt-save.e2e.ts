@@ -406,3 +406,45 @@ test.describe('a preset flow of three steps', () => {
     expect(retry).not.toContain(firstSubmit);
   });
 });
+
+test('edited amount, typed new merchant, category and VAT line are sent in one PATCH', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await patchCompany(request, NO_COUNTRY_MODULE);
+  await openCase(page, request, { amount: 500, vatitems: [{ amount: 0, percentage: 0 }], merchant: '', companycategory: '' });
+
+  // Ionic draws a disabled copy of a focused input; the real one is the other.
+  const input = (selector: string) => editor(page).locator(`${selector} input:not(.cloned-input)`);
+  await input('[data-row="amount"]').fill('12.10');
+  await input('[data-row="vat"] .percentage').fill('21');
+  await input('[data-row="vat"] .percentage').blur();
+  // The last field is left focused: the save takes its value over before it sends.
+  await input('[data-row="vat"] .vat-amount').fill('2.10');
+
+  await editor(page).locator('[data-row="merchant"]').click();
+  await page.locator('GenericPicker app-search-bar input, .search input').first().fill('Bakkerij Jansen');
+  await page.locator('.picker-item', { hasText: 'Bakkerij Jansen' }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+  await expect(editor(page).locator('[data-row="merchant"]')).toContainText('Bakkerij Jansen');
+
+  await editor(page).locator('[data-row="category"]').click();
+  const category = page.locator('.picker-item').first();
+  const categoryName = (await category.locator('.title').textContent())!.trim();
+  await category.click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+  await expect(editor(page).locator('[data-row="category"]')).toContainText(categoryName);
+
+  await double.clearRequests();
+  await saveButton(page).click();
+  await expect(toast(page, SAVED)).toBeVisible();
+  const patch = (await double.requests()).find((entry) => entry.method === 'PATCH' && entry.path === `/api/v1/receipt/${CASE_RECEIPT}`);
+  expect(patch?.body).toMatchObject({
+    id: CASE_RECEIPT,
+    description: CASE_DESCRIPTION,
+    amount: 1210,
+    currency: 'EUR',
+    merchant: '',
+    custommerchant: 'Bakkerij Jansen',
+    vatitems: [{ amount: 210, percentage: 2100 }],
+    companycategory: expect.stringMatching(/\S/),
+  });
+});
