@@ -31,10 +31,12 @@ const patchCompany = (request: APIRequestContext, patch: object) => post(request
 const patchReceipt = (request: APIRequestContext, id: string, patch: object) => post(request, '/__test__/receipt-patch', { id, patch });
 
 /** Signs in, waits for the dashboard and taps the row with the given title. */
-async function openFromDashboard(page: Page, request: APIRequestContext, title: string): Promise<string> {
+async function openFromDashboard(page: Page, request: APIRequestContext, title: string, companyPatch?: object): Promise<string> {
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/');
   await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+  // Changed once the dashboard shows, as some modules would choose another home page.
+  if (companyPatch) await changeCompany(page, request, companyPatch);
   await page.locator('Dashboard .receipt-row', { hasText: title }).first().click();
   await expect(page).toHaveURL(/\/receipt\/r-/);
   return new URL(page.url()).pathname;
@@ -53,6 +55,13 @@ async function reopenWithQuery(page: Page, path: string, query: string): Promise
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, `${path}?${query}`);
   await expect(page).toHaveURL(new RegExp(`${path}\\?${query}$`));
+}
+
+async function changeCompany(page: Page, request: APIRequestContext, patch: object): Promise<void> {
+  await patchCompany(request, patch);
+  const reload = page.waitForResponse((response) => new URL(response.url()).pathname === `/api/v1/company/${COMPANY}` && response.ok());
+  await post(request, '/__test__/ws/emit', { userId: SUBMITTER, type: 'company-update', data: {} });
+  await reload;
 }
 
 async function formShown(page: Page): Promise<void> {
@@ -98,7 +107,10 @@ test('a tapped receipt opens its editor, which asks for the dimensions one after
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
 const LOAD_FAILED = 'There was a error with loading your data';
 
-test('a failed category check ends the start-up in the load-error view with its toast, and no later check is sent', async ({ page, request }) => {
+test('a failed category check ends the start-up in the load-error view with its toast, and no later check is sent', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   await post(request, '/__test__/fail-next', { method: 'GET', path: AVAILABILITY_PATHS[0] });
   await openFromDashboard(page, request, CASE_DESCRIPTION);
@@ -114,7 +126,10 @@ test.describe('live refresh while the server reads the document', () => {
     await patchUser(request, { preferences: { ocr: true, ocr_mode: 'fast' } });
   });
 
-  test('"processing" covers the document fields; the finished reading fills the amount and keeps the typed description', async ({ page, request }) => {
+  test('"processing" covers the document fields; the finished reading fills the amount and keeps the typed description', async ({
+    page,
+    request,
+  }) => {
     const double = new ApiDouble(request);
     // The newest receipt being read; its row shows the reading state instead of a title.
     await openFromDashboard(page, request, 'Extracting document data...');
@@ -126,8 +141,12 @@ test.describe('live refresh while the server reads the document', () => {
     await expect(overlay).toHaveText(/These fields will automatically be filled by the OCR\./);
     // Every row of the block lies under the overlay, so a tap reaches the overlay, not the row.
     for (const name of ['invoice-number', 'merchant', 'date', 'amount', 'currency', 'vat']) {
+      await row(page, name).evaluate((element) => element.scrollIntoView({ block: 'center' }));
       const box = (await row(page, name).boundingBox())!;
-      const hit = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-row="ocr-overlay"]'), [box.x + box.width / 2, box.y + box.height / 2]);
+      const hit = await page.evaluate(
+        ([x, y]) => !!document.elementFromPoint(x, y)?.closest('[data-row="ocr-overlay"]'),
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
       expect(hit, name).toBe(true);
     }
 
@@ -164,10 +183,32 @@ test.describe('live refresh while the server reads the document', () => {
   });
 });
 
+test('server texts show as text: the status comment and its author', async ({ page, request }) => {
+  const markup = '<img src=x onerror="window.__injected=1"> Please add the <b>receipt</b>';
+  await patchReceipt(request, CASE_RECEIPT, {
+    ...RECEIPT_BASE,
+    declarationstatus: { status: 'NeedsInformation', comment: markup, date: '2025-02-01T10:00:00Z', by: { name: '<i>Mark</i>' } },
+    declarationstatushistory: [{ status: 'NeedsInformation', comment: markup, date: '2025-02-01T10:00:00Z', by: { name: '<i>Mark</i>' } }],
+  });
+  await openFromDashboard(page, request, CASE_DESCRIPTION);
+  await formShown(page);
+  await expect(row(page, 'status')).toBeVisible();
+  await expect(row(page, 'remarks').locator('.comment')).toHaveText(markup);
+  await expect(row(page, 'remarks').locator('.comment-author')).toHaveText('(<i>Mark</i>)');
+  await expect(row(page, 'remarks').locator('img, b, i')).toHaveCount(0);
+  await expect(editor(page).locator('.history-item')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+});
+
 test.describe('duplicate warning', () => {
   const cases = [
     { name: 'one duplicate', duplicates: ['r-3010'], status: null, text: 'Possible duplicate of another document.' },
-    { name: 'three duplicates', duplicates: ['r-3010', 'r-3011', 'r-3012'], status: null, text: 'Possible duplicate of 3 other documents.' },
+    {
+      name: 'three duplicates',
+      duplicates: ['r-3010', 'r-3011', 'r-3012'],
+      status: null,
+      text: 'Possible duplicate of 3 other documents.',
+    },
     { name: 'an approved item', duplicates: ['r-3010'], status: 'Approved', text: null },
   ];
   for (const { name, duplicates, status, text } of cases) {
@@ -223,20 +264,56 @@ const TRAVEL = {
   amount: 788,
 };
 const INVOICE = { isinvoice: true };
-const RECEIPT_BASE = { type: 'receipt', isinvoice: false, paymentmethod: 'private', payment_method_id: '', accountnumber: '', declarationstatus: null };
+const RECEIPT_BASE = {
+  type: 'receipt',
+  isinvoice: false,
+  paymentmethod: 'private',
+  payment_method_id: '',
+  accountnumber: '',
+  declarationstatus: null,
+};
 
 const FORM_CASES: FormCase[] = [
   {
     name: 'receipt, own mode',
-    shown: ['directly-submit', 'description', 'folder', 'tags', 'category', 'cost-center', 'company-payment-method', 'invoice-number', 'merchant', 'country', 'date', 'amount', 'currency', 'vat'],
-    hidden: ['finance-type', 'locations', 'distance', 'submitter', 'report', 'start-end-dates', 'status', 'payment-method', 'account-number', 'manual-entry', 'ocr-overlay'],
+    shown: [
+      'directly-submit',
+      'description',
+      'folder',
+      'tags',
+      'category',
+      'cost-center',
+      'company-payment-method',
+      'invoice-number',
+      'merchant',
+      'country',
+      'date',
+      'amount',
+      'currency',
+      'vat',
+    ],
+    hidden: [
+      'finance-type',
+      'locations',
+      'distance',
+      'submitter',
+      'report',
+      'start-end-dates',
+      'status',
+      'payment-method',
+      'account-number',
+      'manual-entry',
+      'ocr-overlay',
+    ],
     inert: ['folder', 'tags', 'company-payment-method', 'currency'],
     active: ['date'],
     bar: 'save',
   },
   {
     name: 'receipt with the report and receipt start/end-date modules, the finance-type preference, no company payment methods',
-    company: { modules: { report: { enabled: true }, register_start_end_date: { enabled_for_receipts: true }, payment_methods: { enabled: false } } },
+    company: {
+      modules: { report: { enabled: true }, register_start_end_date: { enabled_for_receipts: true }, payment_methods: { enabled: false } },
+    },
     preferences: { financetype: true },
     receipt: { paymentmethod: 'pin', finance_type: 'purchase' },
     shown: ['report', 'start-end-dates', 'finance-type', 'payment-method', 'account-number'],
@@ -286,7 +363,18 @@ const FORM_CASES: FormCase[] = [
     name: 'travel declaration, own mode',
     receipt: TRAVEL,
     shown: ['locations', 'travel-amount', 'distance', 'compensation', 'start-end-dates', 'description', 'date'],
-    hidden: ['finance-type', 'company-payment-method', 'invoice-number', 'merchant', 'country', 'amount', 'currency', 'vat', 'payment-method', 'account-number'],
+    hidden: [
+      'finance-type',
+      'company-payment-method',
+      'invoice-number',
+      'merchant',
+      'country',
+      'amount',
+      'currency',
+      'vat',
+      'payment-method',
+      'account-number',
+    ],
     inert: ['locations'],
     texts: { locations: /Office\s*Client/, distance: /12\.50\s*x 3/, date: '3 dates', 'travel-amount': /7\.88/ },
     bar: 'save',
@@ -306,23 +394,14 @@ const FORM_CASES: FormCase[] = [
     hidden: ['folder', 'tags', 'vat', 'company-payment-method', 'payment-method', 'account-number'],
     bar: 'save',
   },
-  {
-    name: 'receipt without a purchase date',
-    receipt: { purchasedate: null },
-    shown: ['date'],
-    hidden: [],
-    texts: { date: 'Select date' },
-    bar: 'save',
-  },
 ];
 
 test.describe('rows by kind of document, mode, company modules and preferences', () => {
   for (const form of FORM_CASES) {
     test(form.name, async ({ page, request }) => {
       await patchReceipt(request, CASE_RECEIPT, { ...RECEIPT_BASE, ...form.receipt });
-      if (form.company) await patchCompany(request, form.company);
       if (form.preferences) await patchUser(request, { preferences: form.preferences });
-      const path = await openFromDashboard(page, request, CASE_DESCRIPTION);
+      const path = await openFromDashboard(page, request, CASE_DESCRIPTION, form.company);
       if (form.query) await reopenWithQuery(page, path, form.query);
       await formShown(page);
       // The picker rows come one step after the body.

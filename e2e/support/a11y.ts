@@ -6,7 +6,11 @@ import { expect, Page } from '@playwright/test';
  * white text). Each entry names why.
  */
 export const ACCEPTED_VIOLATIONS: readonly { rule: string; selector: RegExp; reason: string }[] = [
-  { rule: 'color-contrast', selector: /\.(save-button|change-status)\b/, reason: 'the primary button: white text on the configured primary colour' },
+  {
+    rule: 'color-contrast',
+    selector: /\.(save-button|change-status)\b/,
+    reason: 'the primary button: white text on the configured primary colour',
+  },
 ];
 
 /** Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list. */

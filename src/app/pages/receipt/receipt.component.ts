@@ -48,7 +48,7 @@ import { WebsocketsService } from '../../websockets/websockets.service';
 import type { ImagePickerResult } from '../../platform/file-picker';
 import { ReceiptAttachments } from './receipt-attachments';
 import { DIRECTLY_SUBMIT_KEY, ReceiptSave } from './receipt-save';
-import { bridgesFromReceipt, receiptFromBridges } from './receipt-pickers';
+import { bridgesFromReceipt, receiptFromBridges, type BridgeName } from './receipt-pickers';
 import { ReceiptPageState, type DuplicateMessage } from './receipt-page-state';
 
 export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');
@@ -189,7 +189,10 @@ export class ReceiptComponent extends ReceiptPageState implements OnInit, OnDest
       () => this.checkUserHasProjects(),
       () => this.startPickerPromises(),
       () => this.setReceiptPropertiesFromPickers(),
-      () => (this.changeSubscription = this.startLiveRefresh()),
+      () => {
+        // A page left during its start-up must not keep listening.
+        if (!this.destroyed) this.changeSubscription = this.startLiveRefresh();
+      },
     ];
     if (stringIsSetAndFilled(this.receipt?.report)) steps.push(() => this.loadReport());
     steps.push(() => this.decideEditable());
@@ -656,6 +659,11 @@ export class ReceiptComponent extends ReceiptPageState implements OnInit, OnDest
     const receipt = this.receipt;
     const date = receipt?.getExpenseStatusDate() ?? receipt?.getUpdateDate();
     return date ? this.dateService.format(date, 'd MMM yyyy') : '';
+  }
+
+  /** The suggestion note of a picker caption while its first id is the suggested one. */
+  pickerNote(key: string, bridge: BridgeName): string {
+    return this.isSuggested(key, this.receiptPickerBridgesArray[bridge][0]) ? this.getSuggestionNote() : '';
   }
 
   getSuggestionNote(): string {

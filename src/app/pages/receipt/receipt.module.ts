@@ -9,6 +9,7 @@ import { GroupUIModule } from '../../ui/group/group-ui.module';
 import { MerchantUIModule } from '../../ui/merchant/merchant-ui.module';
 import { ReceiptUIModule } from '../../ui/receipt/receipt-ui.module';
 import { UIModule } from '../../ui/ui/ui.module';
+import { ReceiptFormRowComponent } from './form-row/receipt-form-row.component';
 import { ReceiptRoutingModule } from './receipt-routing.module';
 import { ReceiptComponent } from './receipt.component';
 
@@ -26,7 +27,7 @@ import { ReceiptComponent } from './receipt.component';
     MerchantUIModule,
     CompanyUIModule,
   ],
-  declarations: [ReceiptComponent],
+  declarations: [ReceiptComponent, ReceiptFormRowComponent],
   // Platform elements that no module declares are allowed in the template.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
