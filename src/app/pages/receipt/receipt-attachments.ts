@@ -66,6 +66,8 @@ export class ReceiptAttachments {
   private host!: ReceiptEditorHost;
   /** Local copies already on the server, so that no save sends one twice. */
   private readonly uploaded = new Set<string>();
+  /** Local copies on their way up: a save beside a fast-recognition save leaves them to it. */
+  private readonly inFlight = new Set<string>();
 
   attach(host: ReceiptEditorHost): void {
     this.host = host;
@@ -234,6 +236,10 @@ export class ReceiptAttachments {
   }
 
   private isPending(file: ReceiptFile): boolean {
+    return this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? '');
+  }
+
+  private isNotUploaded(file: ReceiptFile): boolean {
     return !stringIsSetAndFilled(file.id) && stringIsSetAndFilled(file.local_file) && !this.uploaded.has(file.local_file);
   }
 
@@ -241,8 +247,14 @@ export class ReceiptAttachments {
   async uploadFile(file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
     const receipt = this.host.receipt;
     if (!receipt) throw new Error('No receipt to upload to');
-    const answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
-    const path = file.local_file;
+    const path = file.local_file ?? '';
+    this.inFlight.add(path);
+    let answer: Receipt;
+    try {
+      answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+    } finally {
+      this.inFlight.delete(path);
+    }
     if (path) {
       this.uploaded.add(path);
       void this.privateFiles.remove(path);
@@ -270,7 +282,8 @@ export class ReceiptAttachments {
   mergeAttachmentIDs(updated: Receipt): void {
     const receipt = this.host.receipt;
     if (!receipt) return;
-    const pending = this.pendingFiles(receipt);
+    // Files still on their way up stay too: their upload may yet fail.
+    const pending = [...receipt.getImages(), ...receipt.getDocuments()].filter((file) => this.isNotUploaded(file));
     const local = this.host.files.filter((file) => stringIsSetAndFilled(file.local_file) && !this.uploaded.has(file.local_file));
     const withLocalCopies = (list: ReceiptFile[], kind: Kind) =>
       list.map((file) => {

@@ -1,7 +1,7 @@
 import { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import { User } from '../../models/user';
 import { ReceiptFlowStep } from '../../services/receipt-flow-step';
-import { flush } from '../../services/state.testing';
+import { deferred, flush } from '../../services/state.testing';
 import { newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
 import { DIRECTLY_SUBMIT_KEY, MissingFieldsError, UNSET_AFTER_BACK_MS } from './receipt-save';
 
@@ -83,6 +83,33 @@ describe('saving a receipt', () => {
     expect(bed.calls).toEqual(['create', 'image new1 a.jpg image/jpeg skip=false direct=true', 'get new1']);
     expect([bed.toasts, bed.nav['navigateRoot'].mock.calls.length, bed.host.saveInProgress]).toEqual([[], 0, false]);
     expect(bed.host.files.map((f) => f.id)).toEqual(['images-1']);
+  });
+
+  it('a save started while the fast save still uploads leaves those files to it and keeps them', async () => {
+    const bed = setUpEditor();
+    newItemWith(bed, 'a.jpg');
+    const held = deferred<void>();
+    const upload = bed.api['addImage'].getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+    bed.api['addImage'].mockImplementationOnce(async (...args: unknown[]) => {
+      await held.promise;
+      return upload(...args);
+    });
+    const fast = bed.save.save(true);
+    await vi.waitFor(() => expect(bed.host.saveInProgress).toBe(false));
+    await flush();
+    bed.host.directlySubmit = false;
+    let imagesOnLeaving: (string | undefined)[] = [];
+    bed.nav['navigateRoot'].mockImplementationOnce(async () => {
+      imagesOnLeaving = bed.edit.receipt?.getImages().map((f) => f.filename) ?? [];
+      return true;
+    });
+    bed.calls.length = 0;
+    await bed.save.save();
+    // Its read-back came before the upload: the file is still the item's.
+    expect([bed.calls.filter((call) => call !== 'indicator on'), imagesOnLeaving]).toEqual([['update new1', 'get new1'], ['a.jpg']]);
+    held.resolve();
+    await fast;
+    expect(bed.api['addImage']).toHaveBeenCalledTimes(1);
   });
 
   it('sends manual entries without recognition', async () => {
