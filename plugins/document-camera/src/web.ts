@@ -72,9 +72,13 @@ function captureFromStream(stream: MediaStream, config: CameraConfig): Promise<B
   video.style.cssText = 'flex:1;min-height:0;width:100%;object-fit:contain';
   if (config.DefaultColor === CameraConfigColor.Grayscale) video.style.filter = 'grayscale(1)';
   const bar = document.createElement('div');
-  bar.style.cssText = 'display:flex;justify-content:space-around;align-items:center;padding:16px;color:#fff';
+  bar.style.cssText =
+    'display:flex;justify-content:space-around;align-items:center;padding:16px 16px calc(16px + env(safe-area-inset-bottom));color:#fff';
   const cancel = button('Cancel', '✕');
-  const shoot = button('Take picture', '●');
+  const shoot = button('Take picture', '');
+  // The shutter is the one big control, as in the phones' own cameras.
+  shoot.style.cssText =
+    'width:72px;height:72px;border-radius:36px;border:4px solid rgba(255,255,255,.5);background:#fff;background-clip:padding-box';
   const done = button('Done', '✓');
   const count = document.createElement('span');
   count.setAttribute('aria-live', 'polite');
