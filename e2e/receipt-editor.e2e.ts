@@ -104,6 +104,26 @@ test('a tapped receipt opens its editor, which asks for the dimensions one after
   await screenshot(page, 'receipt-editor-receipt');
 });
 
+test("an item in an expense report loads the report after the checks, and the report's settings hide locked dimensions", async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  // The case receipt belongs to the demo user's open report.
+  await patchReceipt(request, CASE_RECEIPT, { report: 'er-311' });
+  await openFromDashboard(page, request, CASE_DESCRIPTION);
+  await formShown(page);
+  const log = (await double.requests()).filter(
+    (entry) => entry.method === 'GET' && [...AVAILABILITY_PATHS, '/api/v1/report/er-311'].includes(entry.path),
+  );
+  expect(log.map((entry) => entry.path)).toEqual([...AVAILABILITY_PATHS, '/api/v1/report/er-311']);
+  // Projects are locked on the receipt and cost units invisible in this report; cost centers stay.
+  await expect(row(page, 'cost-center')).toHaveCount(1);
+  await expect(row(page, 'project')).toHaveCount(0);
+  await expect(row(page, 'cost-unit')).toHaveCount(0);
+  await expect(row(page, 'administration')).toHaveCount(0);
+});
+
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
 const LOAD_FAILED = 'There was a error with loading your data';
 
