@@ -5,8 +5,7 @@ import { ATTACHMENTS_FOLDER, freeCopyName, type ImagePickerResult } from '../../
 import { logger } from '../services/logger';
 import { safeTemporaryFileName } from '../ui/ui/file-viewer/temporary-file-name';
 
-/** Where the browser build's file store keeps the app's own data folder. */
-const WEB_DATA_PREFIX = `/${Directory.Data}/`;
+export { isWebStoredFile } from './web-stored-file';
 
 /**
  * The app's own folder for captures and picked copies until they are uploaded. It lies in the
@@ -21,10 +20,6 @@ export abstract class PrivateFiles {
   abstract keepCopy(name: string | null | undefined, content: Blob | { path: string }): Promise<ImagePickerResult>;
   /** Deletes one of the folder's files; any other path is left alone. Never rejects. */
   abstract remove(path: string | null | undefined): Promise<void>;
-}
-
-export function isWebStoredFile(path: string): boolean {
-  return path.startsWith(WEB_DATA_PREFIX);
 }
 
 export function isInAttachmentsFolder(path: string | null | undefined): path is string {

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { isWebStoredFile } from '../../platform/private-files';
-import { CapacitorLocalFileReader } from '../local-file-reader';
+import { isWebStoredFile } from '../../platform/web-stored-file';
 
 /**
  * Turns image content into something an `<img>` shows: an object URL of content that decodes
@@ -33,7 +32,10 @@ export class WebImageDecoder extends ImageDecoder {
 
   async readFile(path: string): Promise<string> {
     // Captures and picked copies of the browser build live in the file store, not at an address.
-    if (isWebStoredFile(path)) return this.decode(await new CapacitorLocalFileReader().read(path));
+    if (isWebStoredFile(path)) {
+      const { CapacitorLocalFileReader } = await import('../local-file-reader');
+      return this.decode(await new CapacitorLocalFileReader().read(path));
+    }
     const response = await fetch(Capacitor.convertFileSrc(path));
     if (!response.ok) throw new Error(`Could not read ${path}: status ${response.status}`);
     return this.decode(await response.blob());
