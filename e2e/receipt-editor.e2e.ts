@@ -196,7 +196,9 @@ test.describe('live refresh while the server reads the document', () => {
       body: { code: 500001, message: 'Receipt not found', errors: [], data: null },
     });
     await post(request, '/__test__/ws/emit', { userId: SUBMITTER, type: 'receipt-update', data: { receipt: CASE_RECEIPT } });
+    // The server's error, as the app's error table words its code.
     await expect(page.locator('ion-toast.app-toast-error')).toHaveCount(1);
+    await expect(toast(page, 'Could not load receipts')).toHaveCount(1);
     await expect(row(page, 'description').locator('input')).toHaveValue('Kept after a failed refresh');
     await expect(row(page, 'amount').locator('input')).toHaveValue(amount);
     await expect(editor(page).locator('.load-error')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 import { TranslateService } from './translate.service';
 
 export interface PromptResult {

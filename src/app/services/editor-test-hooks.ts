@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Injector, NgZone, inject, provideAppInitializer } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { NavController } from '@ionic/angular';
+import { isNativePlatform } from '../platform/native';
 import { testHooksEnabled } from '../platform/test-hooks';
 
 /** What end-to-end runs may do before the dashboard's add menu exists: open the editor on a new item. */
@@ -19,7 +19,7 @@ declare global {
 /** The editor's services load only when a hook is used, so a normal start-up does not carry them. */
 export function provideEditorTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
-    if (typeof window === 'undefined' || !testHooksEnabled(localStorage, Capacitor.isNativePlatform())) return;
+    if (typeof window === 'undefined' || !testHooksEnabled(localStorage, isNativePlatform())) return;
     const injector = inject(Injector);
     const hooks: EditorTestHooks = {
       newReceipt: async (presetCode) => {

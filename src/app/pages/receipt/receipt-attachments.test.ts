@@ -1,6 +1,6 @@
 import { CameraConfigColor } from '../../platform/document-camera';
-import { flush } from '../../services/state.testing';
-import { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY, localPathOf } from './receipt-attachments';
+import { flushMicrotasks as flush } from '../../../testing/async';
+import { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY } from './receipt-attachments';
 import { companyUser, newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
 
 const picked = (...names: string[]) => names.map((name) => ({ Filename: name, FilePath: `private/attachments/${name}` }));
@@ -156,9 +156,5 @@ describe('picking and scanning', () => {
     bed.camera.failure = {};
     await expect(bed.attachments.addCameraImage()).rejects.toEqual({});
     expect(bed.toasts).toEqual(['The camera could not be started. This could be a permission error.']);
-  });
-
-  it('leaves paths alone outside iOS', () => {
-    expect(localPathOf('file:///a%20b/c.jpg')).toBe('file:///a%20b/c.jpg');
   });
 });

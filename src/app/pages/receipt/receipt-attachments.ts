@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController, isPlatform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import type { Receipt } from '../../models/receipt';
 import { ReceiptFile } from '../../models/receipt-properties';
@@ -8,6 +8,7 @@ import { ErrorReporter } from '../../platform/error-reporter';
 import { FilePicker, MediaType, type ImagePickerOptions, type ImagePickerResult } from '../../platform/file-picker';
 import { PrivateFiles } from '../../platform/private-files';
 import { SettingsStore } from '../../platform/settings-store';
+import { UIPlatform } from '../../platform/ui-platform';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
@@ -33,8 +34,8 @@ const FILE_URL_PREFIX = 'file://';
 type Kind = 'image' | 'document';
 
 /** iOS hands out file addresses: the path after "file://", its escapes decoded except those of reserved characters. */
-export function localPathOf(path: string): string {
-  if (!isPlatform('ios') || !path.startsWith(FILE_URL_PREFIX)) return path;
+export function localPathOf(path: string, isIOS: boolean): string {
+  if (!isIOS || !path.startsWith(FILE_URL_PREFIX)) return path;
   const rest = path.slice(FILE_URL_PREFIX.length);
   try {
     return decodeURI(rest);
@@ -62,6 +63,7 @@ export class ReceiptAttachments {
   private readonly dialogService = inject(DialogService);
   private readonly alertController = inject(AlertController);
   private readonly translateService = inject(TranslateService);
+  private readonly uiPlatform = inject(UIPlatform);
 
   private host!: ReceiptEditorHost;
   /** Local copies already on the server, so that no save sends one twice. */
@@ -127,7 +129,7 @@ export class ReceiptAttachments {
   }
 
   processFileResult(result: ImagePickerResult, file: ReceiptFile): ReceiptFile {
-    file.local_file = localPathOf(result.FilePath);
+    file.local_file = localPathOf(result.FilePath, this.uiPlatform.isIOS());
     return file;
   }
 
@@ -150,7 +152,7 @@ export class ReceiptAttachments {
       return;
     }
     const files = images.map((image) => {
-      const path = localPathOf(image.Filepath);
+      const path = localPathOf(image.Filepath, this.uiPlatform.isIOS());
       return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
     });
     this.host.files = [...this.host.files, ...files];
@@ -160,7 +162,7 @@ export class ReceiptAttachments {
 
   private async cameraConfig(): Promise<CameraConfig> {
     const crop = this.settingsStore.getBoolean(CAMERA_CROP_KEY) ?? true;
-    const colors = isPlatform('ios')
+    const colors = this.uiPlatform.isIOS()
       ? { PrimaryColor: environment.primary_color, AccentColor: environment.primary_color, OverlayColor: environment.primary_color }
       : {};
     return {
@@ -324,7 +326,7 @@ export class ReceiptAttachments {
 
   async notifyCameraRollPermission(failure: unknown): Promise<void> {
     const text = failure instanceof Error ? failure.message : String(failure);
-    if (!isPlatform('ios') || !text.includes('Authorization failed')) return;
+    if (!this.uiPlatform.isIOS() || !text.includes('Authorization failed')) return;
     const alert = await this.alertController.create({ message: this.t(PERMISSION_MESSAGE), buttons: [this.t(_('Ok'))] });
     await alert.present();
   }

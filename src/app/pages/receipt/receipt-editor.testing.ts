@@ -10,13 +10,15 @@ import { FakeFilePicker } from '../../platform/file-picker.fake';
 import { PrivateFiles } from '../../platform/private-files';
 import { FakePrivateFiles } from '../../platform/private-files.fake';
 import { SettingsStore } from '../../platform/settings-store';
+import { UIPlatform } from '../../platform/ui-platform';
+import { FakeUIPlatform } from '../../platform/ui-platform.fake';
 import { FakeSettingsStore } from '../../platform/stores.fake';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { ExpenseReportsService } from '../../services/api/expense-reports.service';
 import { CompanyService } from '../../services/company.service';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
-import { LocalFileReader } from '../../services/local-file-reader';
+import { LocalFileReader } from '../../platform/local-file-reader';
 import { NotificationService } from '../../services/notification.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
@@ -87,6 +89,7 @@ export interface EditorBed {
   nav: Record<string, ReturnType<typeof vi.fn>>;
   outlet: { canGoBack: ReturnType<typeof vi.fn> };
   unreadable: Set<string>;
+  platform: FakeUIPlatform;
   indicator: { showIndicator: ReturnType<typeof vi.fn>; hideIndicator: ReturnType<typeof vi.fn> };
 }
 
@@ -146,6 +149,7 @@ export function setUpEditor(): EditorBed {
   const files = new FakePrivateFiles();
   const nav = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), pop: vi.fn(async () => undefined) };
   const outlet = { canGoBack: vi.fn(() => false) };
+  const platform = new FakeUIPlatform();
   const indicator = { showIndicator: vi.fn(async () => void calls.push('indicator on')), hideIndicator: vi.fn(async () => undefined) };
   const notify = (text: string) => {
     toasts.push(text);
@@ -179,6 +183,7 @@ export function setUpEditor(): EditorBed {
       { provide: ReceiptFiltersService, useValue: { apply: vi.fn() } },
       { provide: NavController, useValue: nav },
       { provide: IonRouterOutlet, useValue: outlet },
+      { provide: UIPlatform, useValue: platform },
     ],
   });
   const edit = TestBed.inject(ReceiptEditService);
@@ -207,6 +212,7 @@ export function setUpEditor(): EditorBed {
     outlet,
     unreadable,
     indicator,
+    platform,
   };
 }
 

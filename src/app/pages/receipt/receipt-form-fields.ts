@@ -13,7 +13,7 @@ import {
   CompanyProjectListAPIRequest,
 } from '../../services/api/company-list-requests';
 import { ExpenseReportsService } from '../../services/api/expense-reports.service';
-import { getPaymentMethodLabel } from '../../services/api/receipt-labels';
+import { getPaymentMethodLabel } from '../../models/labels';
 import { DateService } from '../../services/date.service';
 import { DialogService } from '../../services/dialog.service';
 import { logger } from '../../services/logger';

@@ -1,7 +1,7 @@
 import { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import { User } from '../../models/user';
 import { ReceiptFlowStep } from '../../services/receipt-flow-step';
-import { deferred, flush } from '../../services/state.testing';
+import { deferred, flushMicrotasks as flush } from '../../../testing/async';
 import { newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
 import { DIRECTLY_SUBMIT_KEY, MissingFieldsError, UNSET_AFTER_BACK_MS } from './receipt-save';
 

@@ -16,7 +16,7 @@ import { CompanyService } from '../../services/company.service';
 import { DateService } from '../../services/date.service';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
-import { LocalFileReader } from '../../services/local-file-reader';
+import { LocalFileReader } from '../../platform/local-file-reader';
 import { NotificationService } from '../../services/notification.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';

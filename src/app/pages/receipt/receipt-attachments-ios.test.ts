@@ -3,11 +3,6 @@ import { AlertController } from '@ionic/angular';
 import { localPathOf } from './receipt-attachments';
 import { newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
 
-vi.mock('@ionic/angular', async (original) => ({
-  ...(await original<typeof import('@ionic/angular')>()),
-  isPlatform: (name: string) => name === 'ios',
-}));
-
 describe('attachments on iOS', () => {
   it.each([
     ['file:///var/mobile/Scans/bon%20%C3%A9t%C3%A9.jpg', '/var/mobile/Scans/bon été.jpg'],
@@ -15,11 +10,12 @@ describe('attachments on iOS', () => {
     ['file:///var/broken%E0.jpg', '/var/broken%E0.jpg'],
     ['/var/plain.jpg', '/var/plain.jpg'],
   ])('a file address %s becomes the path %s', (address, path) => {
-    expect(localPathOf(address)).toBe(path);
+    expect([localPathOf(address, true), localPathOf(address, false)]).toEqual([path, address]);
   });
 
   it('a scan keeps the file name after the last "/" of its decoded path', async () => {
     const bed = setUpEditor();
+    bed.platform.ios = true;
     newItemWith(bed);
     bed.camera.result = { Images: [{ Filepath: 'file:///var/Zarvel%20Attachments/scan%201.jpg' }] };
     await bed.attachments.addCameraImage();
@@ -31,6 +27,7 @@ describe('attachments on iOS', () => {
 
   it('a refused photo library shows the permission alert and rejects', async () => {
     const bed = setUpEditor();
+    bed.platform.ios = true;
     savedItem(bed);
     const alert = { present: vi.fn(async () => undefined) };
     const alerts = TestBed.inject(AlertController) as unknown as { create: ReturnType<typeof vi.fn> };
