@@ -20,6 +20,8 @@ const AVAILABILITY_PATHS = [
 
 const editor = (page: Page): Locator => page.locator('Receipt');
 const row = (page: Page, name: string): Locator => editor(page).locator(`[data-row="${name}"]`);
+// Ionic clones a text field while it takes the focus; the clone is never the one typed in.
+const field = (page: Page, name: string): Locator => row(page, name).locator('input:not(.cloned-input)');
 
 async function post(request: APIRequestContext, path: string, data: unknown): Promise<void> {
   const res = await request.post(path, { data });
@@ -98,7 +100,7 @@ test('a tapped receipt opens its editor, which asks for the dimensions one after
   // The editor never loads the item itself.
   expect((await double.requests()).some((entry) => entry.method === 'GET' && entry.path === `/api/v1/receipt/${CASE_RECEIPT}`)).toBe(false);
 
-  await expect(row(page, 'description').locator('input')).toHaveValue(CASE_DESCRIPTION);
+  await expect(field(page, 'description')).toHaveValue(CASE_DESCRIPTION);
   await expect(editor(page).locator('.save-button')).toBeVisible();
   await expectAccessible(page, 'receipt editor');
   await screenshot(page, 'receipt-editor-receipt');
@@ -170,7 +172,7 @@ test.describe('live refresh while the server reads the document', () => {
       expect(hit, name).toBe(true);
     }
 
-    await row(page, 'description').locator('input').fill('Typed while reading');
+    await field(page, 'description').fill('Typed while reading');
     // An event for another receipt is not this editor's business.
     await double.clearRequests();
     await post(request, '/__test__/ws/emit', { userId: SUBMITTER, type: 'receipt-update', data: { receipt: 'r-3002' } });
@@ -179,16 +181,16 @@ test.describe('live refresh while the server reads the document', () => {
 
     await post(request, '/__test__/ocr/finish', { receipt: id });
     await expect(overlay).toHaveCount(0);
-    await expect(row(page, 'amount').locator('input')).not.toHaveValue(/^(0([.,]00)?)?$/);
-    await expect(row(page, 'description').locator('input')).toHaveValue('Typed while reading');
+    await expect(field(page, 'amount')).not.toHaveValue(/^(0([.,]00)?)?$/);
+    await expect(field(page, 'description')).toHaveValue('Typed while reading');
     expect((await double.requests()).filter((entry) => entry.method === 'GET' && entry.path === `/api/v1/receipt/${id}`)).toHaveLength(1);
   });
 
   test('a failed refresh shows the server error and leaves the form as it was', async ({ page, request }) => {
     await openFromDashboard(page, request, CASE_DESCRIPTION);
     await formShown(page);
-    const amount = await row(page, 'amount').locator('input').inputValue();
-    await row(page, 'description').locator('input').fill('Kept after a failed refresh');
+    const amount = await field(page, 'amount').inputValue();
+    await field(page, 'description').fill('Kept after a failed refresh');
     await post(request, '/__test__/fail-next', {
       method: 'GET',
       path: `/api/v1/receipt/${CASE_RECEIPT}`,
@@ -199,8 +201,8 @@ test.describe('live refresh while the server reads the document', () => {
     // The server's error, as the app's error table words its code.
     await expect(page.locator('ion-toast.app-toast-error')).toHaveCount(1);
     await expect(toast(page, 'Could not load receipts')).toHaveCount(1);
-    await expect(row(page, 'description').locator('input')).toHaveValue('Kept after a failed refresh');
-    await expect(row(page, 'amount').locator('input')).toHaveValue(amount);
+    await expect(field(page, 'description')).toHaveValue('Kept after a failed refresh');
+    await expect(field(page, 'amount')).toHaveValue(amount);
     await expect(editor(page).locator('.load-error')).toHaveCount(0);
   });
 });
@@ -220,6 +222,23 @@ test('server texts show as text: the status comment and its author', async ({ pa
   await expect(row(page, 'remarks').locator('img, b, i')).toHaveCount(0);
   await expect(editor(page).locator('.history-item')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+});
+
+test('the amount is read when its field is left: unreadable text gives 0, a comma counts as the decimal sign', async ({
+  page,
+  request,
+}) => {
+  await openFromDashboard(page, request, CASE_DESCRIPTION);
+  await formShown(page);
+  const amount = field(page, 'amount');
+  await amount.fill('12,5');
+  await field(page, 'description').focus();
+  await expect(amount).toHaveValue('12.50');
+  await amount.fill('abc');
+  await field(page, 'description').focus();
+  // 0 shows as the empty field with its hint.
+  await expect(amount).toHaveValue('');
+  await expect(amount).toHaveAttribute('placeholder', 'Enter amount');
 });
 
 test.describe('duplicate warning', () => {
@@ -451,7 +470,7 @@ test.describe('rows by kind of document, mode, company modules and preferences',
       if (form.query === 'expenses=true') {
         await expect(editor(page).locator('.actions-item')).toHaveCount(0);
         await expect(editor(page).locator('.add-tile')).toHaveCount(0);
-        await expect(row(page, 'description').locator('input')).toBeDisabled();
+        await expect(field(page, 'description')).toBeDisabled();
       }
 
       if (form.sheet) {
@@ -474,7 +493,7 @@ test('an invoice and a travel declaration at a phone viewport', async ({ page, r
   await patchReceipt(request, 'r-3009', { ...RECEIPT_BASE, ...TRAVEL, description: 'Client visit Amsterdam' });
   await openFromDashboard(page, request, CASE_DESCRIPTION);
   await formShown(page);
-  await expect(row(page, 'invoice-number').locator('input')).toHaveValue('INV-2025-0042');
+  await expect(field(page, 'invoice-number')).toHaveValue('INV-2025-0042');
   await expectAccessible(page, 'invoice editor');
   await screenshot(page, 'receipt-editor-invoice');
 
