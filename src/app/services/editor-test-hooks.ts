@@ -1,5 +1,4 @@
-import { EnvironmentProviders, Injector, NgZone, inject, provideAppInitializer } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { EnvironmentProviders, Injector, inject, provideAppInitializer } from '@angular/core';
 import { isNativePlatform } from '../platform/native';
 import { testHooksEnabled } from '../platform/test-hooks';
 
@@ -16,31 +15,11 @@ declare global {
   }
 }
 
-/** The editor's services load only when a hook is used, so a normal start-up does not carry them. */
+/** The hooks and the editor's services they use load only in a run with the hooks on, so a normal start-up carries none of them. */
 export function provideEditorTestHooks(): EnvironmentProviders {
   return provideAppInitializer(() => {
     if (typeof window === 'undefined' || !testHooksEnabled(localStorage, isNativePlatform())) return;
     const injector = inject(Injector);
-    const hooks: EditorTestHooks = {
-      newReceipt: async (presetCode) => {
-        const [{ ReceiptEditService }, { ReceiptFlowService }, { CompanyService }] = await Promise.all([
-          import('./receipt-edit.service'),
-          import('./receipt-flow.service'),
-          import('./company.service'),
-        ]);
-        const edit = injector.get(ReceiptEditService);
-        const flow = injector.get(ReceiptFlowService);
-        const preset = injector
-          .get(CompanyService)
-          .getCurrentCompany()
-          ?.modules?.receipt_presets?.presets?.find((candidate) => candidate.code === presetCode);
-        flow.initWithPreset(preset ?? null);
-        await edit.createReceipt();
-        const stepReceipt = flow.currentReceipt;
-        if (stepReceipt) edit.receipt = stepReceipt;
-        await injector.get(NgZone).run(() => injector.get(NavController).navigateForward('/receipt'));
-      },
-    };
-    Object.defineProperty(window, '__appEditorTestHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
+    return import('./editor-test-hooks.install').then(({ installEditorTestHooks }) => installEditorTestHooks(injector));
   });
 }
