@@ -106,7 +106,11 @@ export class ReceiptSave {
   private async saveOutsideFlow(performFastOCR: boolean): Promise<void> {
     const host = this.host;
     const receipt = host.receipt;
-    if (!receipt) return;
+    if (!receipt) {
+      // The page was left meanwhile: there is nothing to save.
+      host.saveInProgress = false;
+      return;
+    }
     receipt.updateIndices();
     if (!performFastOCR) void this.indicatorService.showIndicator();
     const skipOCR = this.attachments.skipOCR();
