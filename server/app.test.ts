@@ -98,6 +98,15 @@ describe('one-shot answers', () => {
     expect([answer.status, answer.body.code]).toEqual([503, 0]);
   });
 
+  it('lets skipped calls pass and matches a "*" segment to any one id', async () => {
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    await double.client.control('fail-next', { method: 'GET', path: '/api/v1/*', status: 503, skip: 1 });
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user/currentKey')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(503);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
+  });
+
   it('delays the next matching call and then answers it normally', async () => {
     await double.client.control('delay-next', { method: 'POST', path: '/api/v1/user/login', ms: 300 });
     const started = Date.now();
@@ -110,6 +119,7 @@ describe('one-shot answers', () => {
     ['fail-next', { status: 500 }],
     ['fail-next', { path: 'api/v1/user' }],
     ['fail-next', { path: '/api/v1/user', status: 204 }],
+    ['fail-next', { path: '/api/v1/user', skip: -1 }],
     ['delay-next', { path: '/api/v1/user', ms: -1 }],
     ['key-lifetime', { seconds: 0 }],
     ['key-lifetime', { seconds: 1.5 }],

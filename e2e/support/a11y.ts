@@ -73,9 +73,13 @@ function isAccepted(rule: string, node: { target: unknown[]; any: { data?: unkno
   );
 }
 
-/** Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+/**
+ * Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list; `within`
+ * narrows the check to one part of the page, such as an overlay above it.
+ */
+export async function expectAccessible(page: Page, label: string, within?: string): Promise<void> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+  const results = await (within ? builder.include(within) : builder).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({

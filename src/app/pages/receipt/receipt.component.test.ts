@@ -26,6 +26,8 @@ import { TranslationReplaceService } from '../../services/translation-replace.se
 import { UserService } from '../../services/user.service';
 import type { WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
+import { ReceiptAttachments } from './receipt-attachments';
+import { ReceiptSave } from './receipt-save';
 import { DIRECTLY_SUBMIT_KEY, LOAD_FAILED_MESSAGE, ReceiptComponent } from './receipt.component';
 
 const COMPANY_USER = {
@@ -89,6 +91,9 @@ function setUp(options: SetUpOptions = {}) {
 
   TestBed.configureTestingModule({
     providers: [
+      // The page provides these itself; built outside a view, it finds them here.
+      ReceiptSave,
+      ReceiptAttachments,
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: CompanyAPIService, useValue: companyAPI },
       { provide: ReceiptAPIService, useValue: receiptAPI },

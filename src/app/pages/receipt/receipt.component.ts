@@ -20,11 +20,14 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MessageTypes, type WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
+import type { ImagePickerResult } from '../../platform/file-picker';
+import { ReceiptAttachments } from './receipt-attachments';
+import { DIRECTLY_SUBMIT_KEY, ReceiptSave } from './receipt-save';
 import { ReceiptFormFields } from './receipt-form-fields';
 import type { DuplicateMessage } from './receipt-page-state';
 
 export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');
-export const DIRECTLY_SUBMIT_KEY = 'user_prefers_directly_submit';
+export { DIRECTLY_SUBMIT_KEY };
 export const ONE_DUPLICATE_MESSAGE = _('Possible duplicate of another document.');
 export const MORE_DUPLICATES_MESSAGE = _('Possible duplicate of %count% other documents.');
 
@@ -44,6 +47,7 @@ function queryFlag(value: unknown): boolean {
   styleUrl: './receipt.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  providers: [ReceiptSave, ReceiptAttachments],
 })
 export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDestroy {
   @ViewChild('dummyInputField') dummyInputField?: ElementRef<HTMLInputElement>;
@@ -60,6 +64,8 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   protected readonly settingsStore = inject(SettingsStore);
   protected readonly route = inject(ActivatedRoute);
   protected readonly ngZone = inject(NgZone);
+  private readonly saving = inject(ReceiptSave);
+  private readonly attachments = inject(ReceiptAttachments);
 
   private readonly isIOS = isPlatform('ios');
   private readonly holders = new Subscription();
@@ -72,6 +78,8 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
 
   constructor() {
     super();
+    this.saving.attach(this);
+    this.attachments.attach(this);
     this.currentUser = this.userService.getCurrentLoggedUser();
     this.currentCompany = this.companyService.getCurrentCompany();
   }
@@ -369,40 +377,96 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
 
   // Handlers of the neighbouring editor features; they are filled in with those features.
 
-  save(): Promise<void> {
-    return Promise.resolve();
+  // Saving and the attachments live beside the page, with the page behind a small interface.
+
+  /** Rejects only when required fields are missing; see `onSaveTap` for the buttons. */
+  save(performFastOCR = false): Promise<void> {
+    return this.saving.save(performFastOCR);
+  }
+
+  /** The missing fields have been shown on the form; there is nothing more to do with them here. */
+  onSaveTap(): void {
+    this.save().catch(() => undefined);
+  }
+
+  receiptFlowStep(): Promise<void> {
+    return this.saving.receiptFlowStep();
+  }
+
+  submitReceiptWhenNecessary(receipt: Receipt, performFastOCR = false): Promise<Receipt> {
+    return this.saving.submitReceiptWhenNecessary(receipt, performFastOCR);
+  }
+
+  saveSucceeded(performFastOCR = false, allowGoBack = true): void {
+    this.saving.saveSucceeded(performFastOCR, allowGoBack);
+  }
+
+  saveFailed(error?: unknown): void {
+    this.saving.saveFailed(error);
+  }
+
+  backToDashboard(allowGoBack = true): Promise<void> {
+    return this.saving.backToDashboard(allowGoBack);
+  }
+
+  getDashboardPath(): string {
+    return this.saving.getDashboardPath();
   }
 
   getSaveButtonText(): string {
-    return this.translateService.getTranslation(_('Save'));
+    return this.saving.getSaveButtonText();
   }
 
   toggleDirectlySubmit(): void {
-    this.redraw();
+    this.saving.toggleDirectlySubmit();
   }
 
   addFile(): void {
-    this.redraw();
+    void this.attachments.addFile();
   }
 
-  fileDeleted(_file: ReceiptFile): void {
-    this.redraw();
+  fileDeleted(file: ReceiptFile): void {
+    this.attachments.fileDeleted(file);
   }
 
   addDocument(): Promise<void> {
-    return Promise.resolve();
+    return this.attachments.addDocument();
   }
 
   addImage(): Promise<void> {
-    return Promise.resolve();
+    return this.attachments.addImage();
   }
 
   addCameraImage(): Promise<void> {
-    return Promise.resolve();
+    return this.attachments.addCameraImage();
+  }
+
+  processFileResult(result: ImagePickerResult, file: ReceiptFile): ReceiptFile {
+    return this.attachments.processFileResult(result, file);
+  }
+
+  uploadFile(file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
+    return this.attachments.uploadFile(file, skipOCR, directOCR);
+  }
+
+  refreshReceiptAfterUpload(): Promise<void> {
+    return this.attachments.refreshReceiptAfterUpload();
+  }
+
+  mergeAttachmentIDs(updated: Receipt): void {
+    this.attachments.mergeAttachmentIDs(updated);
   }
 
   onFileAdded(): Promise<void> {
-    return Promise.resolve();
+    return this.attachments.onFileAdded();
+  }
+
+  performFastOCR(): Promise<void> {
+    return this.attachments.performFastOCR();
+  }
+
+  notifyCameraRollPermission(failure: unknown): Promise<void> {
+    return this.attachments.notifyCameraRollPermission(failure);
   }
 
   loadSuggestions(): Promise<void> {
