@@ -27,6 +27,8 @@ export async function startUp(bootstrap: () => Promise<BootstrappedModule>): Pro
   SocialLogin.wireInFacebookLogin();
   SocialLogin.wireInGoogleSignIn(environment.google_login_ios_client_id);
   if (Capacitor.getPlatform() === 'ios') globalThis.ZarveliOSNeedsSync = true;
+  // Files handed to a viewer that a killed run could not remove; loaded apart, off the start-up path.
+  if (Capacitor.isNativePlatform()) void import('./platform/file-opener').then((m) => m.removeOpenedFiles());
   if (environment.production) enableProdMode();
   const started = bootstrap();
   if (Capacitor.getPlatform() === 'android') {

@@ -8,6 +8,7 @@ import type { LoginResponse } from '../session.service';
 import { TranslateService } from '../translate.service';
 import { APIErrorsService } from './api-errors.service';
 import { APIService } from './api.service';
+import { fileAnswerFailure, isSuccessStatus } from './file-answer';
 
 /** A parsed server answer; the payload lies under `data`. */
 export interface APIAnswer<T = Record<string, unknown>> {
@@ -184,8 +185,15 @@ export class UserAPIService {
       .then((answer) => new User(answer.data));
   }
 
+  /** An answer of an error status is a failure, not a card: it is shown and rejected like any other. */
   getZarvelMailVcard(): Promise<Blob> {
-    return this.toast(this.apiService.getFile('/api/v1/user/inboundmailvcard'));
+    const url = '/api/v1/user/inboundmailvcard';
+    return this.toast(
+      this.apiService.getFile(url, this.apiService.getAuthManagerService(), true, true).then(async (answer) => {
+        if (!isSuccessStatus(answer.statusCode)) throw await fileAnswerFailure(answer, url);
+        return answer.content;
+      }),
+    );
   }
 
   /** Whether the stored key still awaits a second factor. Shows nothing on failure. */
