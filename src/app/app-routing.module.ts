@@ -19,6 +19,8 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
   },
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
+  { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
+  { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },
   {
     path: 'user/activate_mail/:email/:key',
     loadChildren: () => import('./pages/activate-mail/activate-mail.module').then((m) => m.ActivateMailModule),

@@ -9,6 +9,7 @@ export interface Breadcrumb {
 interface ReportClient {
   captureException(error: unknown): void;
   addBreadcrumb(crumb: Breadcrumb): void;
+  setUser?(id: string): void;
 }
 
 type ReportEvent = {
@@ -66,6 +67,7 @@ export class ErrorReporter {
     ErrorReporter.client = {
       captureException: (e) => reporting.captureException(e),
       addBreadcrumb: (c) => reporting.addBreadcrumb(c),
+      setUser: (id) => reporting.setUser({ id }),
     };
   }
 
@@ -75,6 +77,11 @@ export class ErrorReporter {
 
   static addBreadcrumb(crumb: Breadcrumb): void {
     ErrorReporter.client?.addBreadcrumb({ ...crumb, message: scrubText(crumb.message) });
+  }
+
+  /** An id only: reports never carry a name or an address. */
+  static setUser(id: string): void {
+    ErrorReporter.client?.setUser?.(id);
   }
 
   /** Test seam. */

@@ -134,6 +134,12 @@ export class SessionService {
     return saved;
   }
 
+  /** The stored sign-in goes: the flag, then the account's credentials and user id, on persistent storage. */
+  async forgetSignIn(accountIndex?: number): Promise<void> {
+    this.settings.set(USER_IS_LOGGED_IN, false);
+    await this.authManagerService.clearTokens(accountIndex);
+  }
+
   didHandleIntent(url: string | URL): boolean {
     return this.handledIntents.includes(String(url));
   }
@@ -149,9 +155,8 @@ export class SessionService {
   private async rollBack(failure: unknown): Promise<void> {
     if (opensTwoFactorPage(failure)) return;
     this.websocketsService.closeConnection();
-    this.settings.set(USER_IS_LOGGED_IN, false);
     this.userService.clearUser();
     this.companyService.clearCompany();
-    await this.authManagerService.clearTokens(0);
+    await this.forgetSignIn(0);
   }
 }
