@@ -23,7 +23,7 @@ export abstract class FileOpener {
 
 /** A name that stays one file name inside the folder, whatever the caller passes. */
 export function safeFileName(name: string): string {
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').replace(/^\.+/, '_');
+  const cleaned = [...name].map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('').replace(/^\.+/, '_');
   return cleaned === '' ? 'file' : cleaned;
 }
 
