@@ -71,3 +71,27 @@ export function birthDateOf(text: string | null | undefined): Date | undefined {
   const date = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
+
+/** A switch row: the preference it sets, its texts, and its class on the page. */
+export interface SwitchRow {
+  name: 'groups' | 'tags' | 'ocr' | 'vatmode' | 'paymentinfo' | 'financetype' | 'receipt_type' | 'show_miles_instead_of_km';
+  title: string;
+  subtitle: string;
+  cssClass: string;
+}
+
+/** Above the OCR mode row. */
+export const LEADING_SWITCHES: readonly SwitchRow[] = [
+  { name: 'groups', title: _('Folders'), subtitle: _('Organize your receipts and invoices in folders'), cssClass: 'groups' },
+  { name: 'tags', title: _('Tags'), subtitle: _('Tag your receipts and invoices'), cssClass: 'tags' },
+  { name: 'ocr', title: _('OCR'), subtitle: _('Automatically recognize receipts and invoices'), cssClass: 'ocr' },
+];
+
+/** Below the OCR mode row; the last one only while travel expenses are on. */
+export const TRAILING_SWITCHES: readonly SwitchRow[] = [
+  { name: 'vatmode', title: _('VAT'), subtitle: _('Add VAT-fields'), cssClass: 'vatmode' },
+  { name: 'paymentinfo', title: _('Payment info'), subtitle: _('Adds the payment method and account number fields'), cssClass: 'paymentinfo' },
+  { name: 'financetype', title: _('Finance type'), subtitle: _('Also keep track of outgoing invoices'), cssClass: 'financetype' },
+  { name: 'receipt_type', title: _('Travel expense'), subtitle: _('Enables you to add travel expenses'), cssClass: 'receipt-type' },
+  { name: 'show_miles_instead_of_km', title: _('Miles instead of kilometers'), subtitle: _('Show miles instead of kilometers'), cssClass: 'miles' },
+];

@@ -1,24 +1,9 @@
 import type { User } from '../../models/user';
 import { Preferences } from '../../models/user-properties';
+import { PROFILE_PREFERENCE_MEMBERS } from '../../services/api/user-api.service';
 
-/** What the settings page changes of a user: these preferences, the gender and the birth date. */
-export const EDITED_PREFERENCES = [
-  'ocr',
-  'tags',
-  'groups',
-  'vatmode',
-  'paymentinfo',
-  'financetype',
-  'receipt_type',
-  'currency',
-  'language',
-  'travel_expense_declaration_cents_per_km',
-  'ocr_mode',
-  'display_mode',
-  'notification_frequency',
-  'notification_moment',
-  'show_miles_instead_of_km',
-] as const satisfies readonly (keyof Preferences)[];
+/** What the settings page changes of a user: the preferences that Save sends, the gender and the birth date. */
+export const EDITED_PREFERENCES = PROFILE_PREFERENCE_MEMBERS;
 
 type EditedPreference = (typeof EDITED_PREFERENCES)[number];
 

@@ -20,8 +20,11 @@ import {
   DISPLAY_MODES,
   GENDERS,
   NOTIFICATION_FREQUENCIES,
+  LEADING_SWITCHES,
   NOTIFICATION_MOMENTS,
   OCR_MODES,
+  SwitchRow,
+  TRAILING_SWITCHES,
   birthDateOf,
   birthDateText,
   choiceFor,
@@ -185,6 +188,22 @@ export class SettingsComponent extends SettingsActions implements OnInit, OnDest
     return date ? this.dateService.format(date, 'PPPP') : '-';
   }
 
+  /** The switch rows above the OCR mode row; Folders only when the build has folders. */
+  leadingSwitches(): readonly SwitchRow[] {
+    return this.flags.disable_folders ? LEADING_SWITCHES.filter((row) => row.name !== 'groups') : LEADING_SWITCHES;
+  }
+
+  /** The switch rows below it; miles only while travel expenses are on. */
+  trailingSwitches(): readonly SwitchRow[] {
+    return this.currentUser.preferences?.receipt_type === true
+      ? TRAILING_SWITCHES
+      : TRAILING_SWITCHES.filter((row) => row.name !== 'show_miles_instead_of_km');
+  }
+
+  isSwitchedOn(row: SwitchRow): boolean {
+    return this.currentUser.preferences?.[row.name] === true;
+  }
+
   showsNotificationMoment(): boolean {
     const frequency = this.currentUser.preferences?.notification_frequency;
     return this.currentUser.canConfigureNotifications() && (frequency === 'weekly' || frequency === 'monthly');
@@ -245,7 +264,7 @@ export class SettingsComponent extends SettingsActions implements OnInit, OnDest
   }
 
   /** A switch's field; a forced one's switch is disabled, so this only runs for free ones. */
-  setSwitch(name: ForcedName & keyof Preferences, checked: boolean): void {
+  setSwitch(name: SwitchRow['name'], checked: boolean): void {
     if (this.companyHasForcedPreference(name)) return;
     (this.preferences() as unknown as Record<string, unknown>)[name] = checked;
     this.changeDetector.markForCheck();

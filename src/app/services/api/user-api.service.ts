@@ -31,7 +31,7 @@ export function isOAuthProvider(value: unknown): value is OAuthProvider {
 }
 
 /** The preference members the profile update sends, in the server's order. */
-const PROFILE_PREFERENCE_MEMBERS = [
+export const PROFILE_PREFERENCE_MEMBERS = [
   'ocr',
   'tags',
   'groups',
