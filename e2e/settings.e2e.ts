@@ -100,6 +100,16 @@ test('the e-mail-in address: copy to the clipboard, and a key reset behind the p
   await expect(toast(page, 'Your Zarvel email address has been copied to your clipboard.')).toHaveCount(1);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('sanne.devries.7fq2@expenses.example.com');
 
+  // The contact card: the browser build saves it under the card's name.
+  const download = page.waitForEvent('download');
+  await row(page, 'mail-in').locator('.mail-actions').click();
+  await sheetButton(page, 'Save as contact').click();
+  const card = await download;
+  expect(card.suggestedFilename()).toMatch(/^\d+_zarvel_email\.vcard$/);
+  expect(await (await card.createReadStream()).toArray().then((chunks) => Buffer.concat(chunks).toString())).toContain(
+    'EMAIL;TYPE=INTERNET:sanne.devries.7fq2@',
+  );
+
   // A wrong password: only the page's own text.
   await row(page, 'mail-in').locator('.mail-actions').click();
   await sheetButton(page, 'Reset Zarvel email address').click();
