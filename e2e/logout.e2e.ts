@@ -10,7 +10,10 @@ test.beforeEach(async ({ request, page }) => {
   await enableTestHooks(page);
 });
 
-test('logout leaves nothing of the account: socket, push, storage, pages; the next account sees only its own', async ({ page, request }) => {
+test('logout leaves nothing of the account: socket, push, storage, pages; the next account sees only its own', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   const { userId } = await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/dashboard');
@@ -30,7 +33,11 @@ test('logout leaves nothing of the account: socket, push, storage, pages; the ne
   await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
 
   await expect
-    .poll(async () => ((await (await request.get(`/__test__/ws/closed?userId=${userId}`)).json()).closed as { code: number; byServer: boolean }[]).filter((c) => !c.byServer).map((c) => c.code))
+    .poll(async () =>
+      ((await (await request.get(`/__test__/ws/closed?userId=${userId}`)).json()).closed as { code: number; byServer: boolean }[])
+        .filter((c) => !c.byServer)
+        .map((c) => c.code),
+    )
     .toEqual([1000]);
   const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
   expect(Object.keys(stored).filter((key) => /credentials\.|_userId$/.test(key))).toEqual([]);
@@ -38,7 +45,10 @@ test('logout leaves nothing of the account: socket, push, storage, pages; the ne
 
   // A push message for the signed-out user changes nothing: no notification, no user reload.
   await double.clearRequests();
-  await page.evaluate((target) => window.__appTestHooks?.push.deliver({ type: 'user-update', msg: 'Your receipt was approved', 'target-user': target }), userId);
+  await page.evaluate(
+    (target) => window.__appTestHooks?.push.deliver({ type: 'user-update', msg: 'Your receipt was approved', 'target-user': target }),
+    userId,
+  );
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => window.__appTestHooks?.localNotifications.scheduled().length)).toBe(0);
   expect((await double.requests()).filter((r) => r.path.startsWith('/api/'))).toEqual([]);

@@ -43,7 +43,9 @@ test('a plain user sees the compensation row while travel expenses are on, and n
 });
 
 test('a preference the company forces shows the notice, and its switch cannot be toggled', async ({ page, request }) => {
-  await request.post('/__test__/company-patch', { data: { id: 'c-demo', patch: { defaultpreferences: { force_preferences: { tags: true } } } } });
+  await request.post('/__test__/company-patch', {
+    data: { id: 'c-demo', patch: { defaultpreferences: { force_preferences: { tags: true } } } },
+  });
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await openSettings(page);
   await expect(row(page, 'forced-notice')).toContainText('configured by your company');
@@ -52,7 +54,7 @@ test('a preference the company forces shows the notice, and its switch cannot be
   await screenshot(page, 'settings-forced');
 });
 
-test('Deutsch and Save send the profile in the server\'s order with no password, and the app turns German', async ({ page, request }) => {
+test("Deutsch and Save send the profile in the server's order with no password, and the app turns German", async ({ page, request }) => {
   const double = new ApiDouble(request);
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await openSettings(page);
@@ -135,7 +137,12 @@ test('miles mode: 30 cents per mile shows as such and is saved per kilometre', a
   const double = new ApiDouble(request);
   const api = await SignedApi.signIn(request, ACCOUNTS.plain);
   const { user } = await api.send<{ user: { preferences: Record<string, unknown> } }>('GET', '/api/v1/user');
-  await api.send('PATCH', '/api/v1/user/preferences', { ...user.preferences, language: 'en-gb', show_miles_instead_of_km: true, receipt_type: true });
+  await api.send('PATCH', '/api/v1/user/preferences', {
+    ...user.preferences,
+    language: 'en-gb',
+    show_miles_instead_of_km: true,
+    receipt_type: true,
+  });
   await storeCredentials(page, request, ACCOUNTS.plain);
   await openSettings(page);
   await row(page, 'compensation').click();

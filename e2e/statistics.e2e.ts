@@ -25,7 +25,12 @@ async function seedFolders(api: SignedApi): Promise<Record<string, string>> {
   for (const [title, amount] of FOLDERS) {
     const folder = await api.send<{ id: string }>('POST', '/api/v1/group', { title });
     ids[title] = folder.id;
-    await api.send('POST', `/api/v1/receipt/group/${folder.id}`, { amount, currency: 'EUR', description: title, purchasedate: '2026-11-02' });
+    await api.send('POST', `/api/v1/receipt/group/${folder.id}`, {
+      amount,
+      currency: 'EUR',
+      description: title,
+      purchasedate: '2026-11-02',
+    });
   }
   return ids;
 }
@@ -35,7 +40,10 @@ test.beforeEach(async ({ request, page }) => {
   await enableTestHooks(page);
 });
 
-test('the drawer opens the statistics: four requests in the preferred currency, the totals and the donut of 5 folders and "Other"', async ({ page, request }) => {
+test('the drawer opens the statistics: four requests in the preferred currency, the totals and the donut of 5 folders and "Other"', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
   await storeCredentials(page, request, ACCOUNTS.plain);
@@ -45,15 +53,22 @@ test('the drawer opens the statistics: four requests in the preferred currency, 
   await page.locator('ion-menu .drawer-item').filter({ hasText: 'Statistieken' }).click();
   await expect(page).toHaveURL(/\/statistics$/);
 
-  await expect.poll(() => statsRequests(double)).toEqual(
-    expect.arrayContaining(['groups', 'merchants', 'tags', 'vat'].map((kind) => `/api/v1/stats/${kind}?currency=EUR`)),
-  );
+  await expect
+    .poll(() => statsRequests(double))
+    .toEqual(expect.arrayContaining(['groups', 'merchants', 'tags', 'vat'].map((kind) => `/api/v1/stats/${kind}?currency=EUR`)));
   const folders = shown(page).locator('#stats-page-folders');
   await expect(folders.locator('.total .value')).toHaveText(['7', '€ 2750.00', '€ 0.00']);
   await expect(folders.locator('.line .title')).toHaveText(FOLDERS.map(([title]) => title));
   await expect(folders.locator('.line .subtitle').first()).toHaveText('1 bonnen');
   // The legend: the five largest, then the rest under a name that is the same in every language.
-  await expect(folders.locator('.slices li')).toHaveText(['Travel: 33%', 'Office: 25%', 'Meals: 18%', 'Hardware: 11%', 'Books: 7%', 'Other: 5%']);
+  await expect(folders.locator('.slices li')).toHaveText([
+    'Travel: 33%',
+    'Office: 25%',
+    'Meals: 18%',
+    'Hardware: 11%',
+    'Books: 7%',
+    'Other: 5%',
+  ]);
   await expect(folders.locator('canvas')).toBeVisible();
   await page.waitForTimeout(1200); // the donut's opening animation
   await screenshot(page, 'statistics-folders');
@@ -63,13 +78,18 @@ test('the drawer opens the statistics: four requests in the preferred currency, 
   await shown(page).locator('.tab-label').nth(2).click();
   const tags = shown(page).locator('#stats-page-tags');
   await expect(tags.locator('app-empty-list-view')).toContainText('Geen statistieken beschikbaar.');
-  await expect.poll(() => tags.locator('app-empty-list-view img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(225);
+  await expect
+    .poll(() => tags.locator('app-empty-list-view img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(225);
   await expect(shown(page).locator('.tab-label.active')).toHaveText('Tags');
   await expect(tags.locator('.stats-list')).toBeHidden();
   await screenshot(page, 'statistics-tags-empty');
 });
 
-test('a folder line opens the dashboard on that folder alone; coming back reloads all four tabs with the defaults', async ({ page, request }) => {
+test('a folder line opens the dashboard on that folder alone; coming back reloads all four tabs with the defaults', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   const ids = await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
   await storeCredentials(page, request, ACCOUNTS.plain);
@@ -89,9 +109,9 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   await double.clearRequests();
   await page.goBack();
   await expect(page).toHaveURL(/\/statistics$/);
-  await expect.poll(() => statsRequests(double)).toEqual(
-    expect.arrayContaining(['groups', 'merchants', 'tags', 'vat'].map((kind) => `/api/v1/stats/${kind}?currency=EUR`)),
-  );
+  await expect
+    .poll(() => statsRequests(double))
+    .toEqual(expect.arrayContaining(['groups', 'merchants', 'tags', 'vat'].map((kind) => `/api/v1/stats/${kind}?currency=EUR`)));
   // Back on the statistics filter's own defaults: no badge.
   await expect(shown(page).locator('.filters-badge')).toHaveCount(0);
 });

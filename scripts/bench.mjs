@@ -15,7 +15,13 @@ const BASE = `http://127.0.0.1:${PORT}`;
 const CPU_SLOWDOWN = 4;
 const FIRST_ROWS = 20;
 const LONG_LIST_ROWS = 500;
-const DEMO = { email: 'sanne.devries@example.com', password: 'Demo-Receipts-2025', userId: 'u-submitter' };
+// The demo sign-in, as the double's fixtures define it.
+const DEMO = (() => {
+  const login = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-login.json'), 'utf8'));
+  const users = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'users.json'), 'utf8'));
+  const user = users.find((entry) => entry.user.email === login.email);
+  return { email: login.email, password: login.password, userId: user.user.id };
+})();
 
 const args = process.argv.slice(2);
 const runs = Math.max(7, Number(args[args.indexOf('--runs') + 1] ?? 0) || Number(process.env.BENCH_RUNS ?? 7));
@@ -47,12 +53,16 @@ function buildApp() {
 }
 
 async function startDouble() {
-  const child = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', String(PORT), '--test', '--static', staticRoot()], {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that stopping it also stops the node process that tsx starts.
-    detached: true,
-  });
+  const child = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    ['server/main.ts', '--port', String(PORT), '--test', '--static', staticRoot()],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // Its own process group, so that stopping it also stops the node process that tsx starts.
+      detached: true,
+    },
+  );
   await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the API double did not start')), 30_000);
     child.stdout.on('data', (chunk) => {
@@ -106,7 +116,9 @@ async function loadRowsByScrolling(page, target) {
   for (let attempt = 0; attempt < 200 && (await rowCount(page)) < target; attempt++) {
     const before = await rowCount(page);
     await page.evaluate(() => document.querySelector('Dashboard ion-content').scrollToBottom(0));
-    await page.waitForFunction((count) => document.querySelectorAll('Dashboard .receipt-row').length > count, before, { timeout: 15_000 }).catch(() => undefined);
+    await page
+      .waitForFunction((count) => document.querySelectorAll('Dashboard .receipt-row').length > count, before, { timeout: 15_000 })
+      .catch(() => undefined);
   }
   return rowCount(page);
 }

@@ -39,6 +39,7 @@ try {
   ensureDependencies();
   const chromium = ensureChromium();
 
+  step('Format', () => run('npx', ['prettier', '--check', '--log-level=warn', '.']) === 0);
   step('Lint', () => run('npx', ['ng', 'lint']) === 0);
   step('Type check', () => run('npm', ['run', '--silent', 'typecheck']) === 0);
   step('Translations', () => run('node', ['scripts/i18n-check.mjs']) === 0);

@@ -5,6 +5,10 @@ import usersFixture from './fixtures/users.json';
 import { OneTimeKeys, Outbox } from './mail';
 import { hashPassword } from './passwords';
 import { seedStore } from './seed';
+import { hasRole, UserRole } from './roles';
+
+// Kept here too, so that the routes find them beside the records they read.
+export { hasRole, UserRole };
 
 /** A server record as the API sends it: the keys the server itself relies on, and any others. */
 export type ServerRecord = Record<string, unknown> & { id: string };
@@ -117,27 +121,6 @@ interface UserFixture {
   password: string;
   mfa: boolean;
   user: UserRecord;
-}
-
-/** Role bits of `userrole`; a role is held when all its bits are set. */
-export const UserRole = {
-  User: 1,
-  Company: 2,
-  CompanyAdmin: 4,
-  CompanyManager: 8,
-  OCR: 32,
-  CompanySubManager: 64,
-  CompanyFinance: 128,
-  PartnerUser: 256,
-  CompanyInvoiceSubmitter: 512,
-  CompanyInvoiceApprover: 1024,
-  CompanyExpenseSubmitter: 2048,
-  BetaTester: 65536,
-  Admin: 131072,
-} as const;
-
-export function hasRole(user: UserRecord, role: number): boolean {
-  return (user.userrole & role) === role;
 }
 
 // Hashing is slow on purpose; tests reset the store often, so each fixture password is hashed once.

@@ -27,7 +27,15 @@ export class SignedApi {
   private headers(): Record<string, string> {
     const timestamp = String(Math.round(Date.now() / 1000));
     const nonce = randomBytes(8).toString('hex');
-    const signature = createHmac('sha512', this.secret).update(timestamp + nonce).digest('hex');
-    return { 'X-Auth-Key': this.key, 'X-Auth-Timestamp': timestamp, 'X-Auth-Nonce': nonce, 'X-Auth-Signature': signature, 'X-Api-Version': 'v1.0.1' };
+    const signature = createHmac('sha512', this.secret)
+      .update(timestamp + nonce)
+      .digest('hex');
+    return {
+      'X-Auth-Key': this.key,
+      'X-Auth-Timestamp': timestamp,
+      'X-Auth-Nonce': nonce,
+      'X-Auth-Signature': signature,
+      'X-Api-Version': 'v1.0.1',
+    };
   }
 }

@@ -7,6 +7,7 @@ import { ApiError, ErrorCode, invalidField, requireTextFields } from '../errors'
 import { ok, readJsonBody, readJsonObject } from '../http';
 import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../passwords';
 import { UserRole, type ApiKey } from '../store';
+import { agreementDocumentRoutes } from './user-agreements';
 import { externalSignInRoutes } from './user-external';
 import { mailRoutes } from './user-mail';
 import { profileRoutes } from './user-profile';
@@ -177,5 +178,6 @@ export function userRoutes(deps: Deps): Hono<AppEnv> {
   routes.route('/', profileRoutes(deps));
   routes.route('/', mailRoutes(deps));
   routes.route('/', externalSignInRoutes(deps));
+  routes.route('/', agreementDocumentRoutes());
   return routes;
 }

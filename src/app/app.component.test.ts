@@ -16,7 +16,7 @@ import { LocalNotifications } from './platform/local-notifications';
 import { NetworkMonitor } from './platform/network';
 import { IconCacheService } from './services/caches/icon-cache.service';
 import { ImageCacheService } from './services/caches/image-cache.service';
-import { CompanyService } from './services/company.service';
+import { FakeCompanyService } from '../testing/fakes';
 import { DialogService } from './services/dialog.service';
 import { NotificationService } from './services/notification.service';
 import { QueryService } from './services/query.service';
@@ -30,13 +30,14 @@ import { IOSKeyboardUtil } from './util/ios';
 // The root component's account handling only: who the drawer is built for.
 function setUp() {
   const users = new BehaviorSubject(new User());
-  const companies = new BehaviorSubject(new Company());
+  const companyService = new FakeCompanyService(new Company());
+  const companies = companyService.companies;
   const sideDrawer = { disableSwipe: vi.fn(), enableSwipe: vi.fn() };
   const counts = { unreadInboxItems: of(2), expensesToManage: of(3), invoicesToManage: of(0) };
   TestBed.configureTestingModule({
     providers: [
       { provide: UserService, useValue: { userObservable: users } },
-      { provide: CompanyService, useValue: { companyObservable: companies } },
+      companyService.provider(),
       { provide: SideDrawerService, useValue: sideDrawer },
       { provide: QueryService, useValue: counts },
       { provide: TranslationReplaceService, useValue: { myZarvel: 'My expenses' } },

@@ -9,7 +9,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { providePushPlatform } from './platform/push.providers';
 import { provideStores } from './platform/stores.providers';
 import { CustomRouteReuseStrategy } from './providers/custom-route-reuse-strategy';
-import { httpLayerInterceptor } from './providers/http-layer';
+import { httpLayerInterceptor } from './platform/http-layer';
 import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SentryErrorHandler } from './providers/sentry-error-handler';

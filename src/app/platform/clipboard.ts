@@ -1,9 +1,16 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
+import { byPlatform } from './native';
 
 /** The system clipboard: the app only ever puts text on it. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorClipboard(),
+      () => new WebClipboard(),
+    ),
+})
 export abstract class ClipboardPlatform {
   /** Rejects when the platform refuses, so that the caller can say so. */
   abstract writeText(text: string): Promise<void>;

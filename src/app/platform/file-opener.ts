@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener';
 import { logger } from '../services/logger';
+import { byPlatform } from './native';
 
 /** Files handed to another app live here, in the app's private cache, and only until that app returns. */
 export const OPENED_FILES_FOLDER = 'opened';
@@ -15,7 +15,14 @@ export interface FileToOpen {
 }
 
 /** Shows a file in the viewers the phone offers for its type; the browser build saves it instead. */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorFileOpener() : new WebFileOpener()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorFileOpener(),
+      () => new WebFileOpener(),
+    ),
+})
 export abstract class FileOpener {
   /** Resolves once the file is handed over; rejects when it cannot be written or no viewer takes it. */
   abstract open(file: FileToOpen): Promise<void>;
@@ -23,7 +30,10 @@ export abstract class FileOpener {
 
 /** A name that stays one file name inside the folder, whatever the caller passes. */
 export function safeFileName(name: string): string {
-  const cleaned = [...name].map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c)).join('').replace(/^\.+/, '_');
+  const cleaned = [...name]
+    .map((c) => (c < ' ' || '\\/:*?"<>|'.includes(c) ? '_' : c))
+    .join('')
+    .replace(/^\.+/, '_');
   return cleaned === '' ? 'file' : cleaned;
 }
 

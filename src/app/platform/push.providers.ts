@@ -1,25 +1,10 @@
 import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { CapacitorLocalNotifications, LocalNotifications, WebLocalNotifications } from './local-notifications';
-import { CapacitorPushPlatform, PushPlatform, WebPushPlatform } from './push';
+import { LocalNotifications, sharedLocalNotifications, WebLocalNotifications } from './local-notifications';
+import { PushPlatform, sharedPushPlatform, WebPushPlatform } from './push';
 import { installTestHooks, testHooksEnabled } from './test-hooks';
 
-let pushPlatform: PushPlatform | undefined;
-let localNotifications: LocalNotifications | undefined;
-
-/**
- * The one push platform of the process. Start-up takes it before the root module exists (its
- * listeners must be in place before the first token), and the injector hands out the same one.
- */
-export function sharedPushPlatform(): PushPlatform {
-  pushPlatform ??= Capacitor.isNativePlatform() ? new CapacitorPushPlatform() : new WebPushPlatform();
-  return pushPlatform;
-}
-
-export function sharedLocalNotifications(): LocalNotifications {
-  localNotifications ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
-  return localNotifications;
-}
+export { sharedLocalNotifications, sharedPushPlatform };
 
 /** Push and local notifications for the injector, and the end-to-end hooks of the browser build. */
 export function providePushPlatform(): EnvironmentProviders {

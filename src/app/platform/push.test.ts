@@ -91,7 +91,7 @@ describe('PushPlatform after a logout', () => {
     expect(service.tokens).toEqual(['t1', 't2']);
   });
 
-  it('stops the phone\'s registration', async () => {
+  it("stops the phone's registration", async () => {
     const push = new CapacitorPushPlatform();
     await push.unregister();
     expect(PushNotifications.unregister).toHaveBeenCalledTimes(1);

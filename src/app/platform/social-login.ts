@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { platformName } from './native';
 
 /**
  * Our stand-in for the makers' social sign-in package: start-up wires the providers in,
@@ -21,6 +21,6 @@ export class SocialLogin {
 
   /** Sign in with Apple is offered by the system on iOS only. */
   static signInWithAppleAvailable(): boolean {
-    return Capacitor.getPlatform() === 'ios';
+    return platformName() === 'ios';
   }
 }

@@ -1,12 +1,8 @@
 import { LocalNotificationRequest, WebLocalNotifications } from './local-notifications';
 import { WebPushPlatform } from './push';
+import { TEST_HOOKS_STORAGE_KEY } from './test-hook-names';
 
-/**
- * localStorage key that switches the hooks on in the browser build. Only code already running on
- * the app's own origin can write it (the end-to-end runner does, before the app loads); a link
- * cannot, which is why no URL parameter can switch them on.
- */
-export const TEST_HOOKS_STORAGE_KEY = 'e2e.testHooks';
+export { TEST_HOOKS_STORAGE_KEY };
 
 /** What end-to-end tests may do with the browser build's platform layers. */
 export interface AppTestHooks {

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular';
 import * as dateFns from 'date-fns';
 import { Locale } from 'date-fns';
 import { parseNumericDate } from '../util/numeric-date';
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 import type { PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
 
 // Every locale loads with its language, off the start-up path (like the language file itself).

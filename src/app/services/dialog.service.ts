@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 import { TranslateService } from './translate.service';
 
 export interface PromptResult {
@@ -63,7 +63,8 @@ export class DialogService {
           name: PROMPT_INPUT,
           type: input === 'password' ? 'password' : 'text',
           value: options.value,
-          attributes: input === 'decimal' ? { inputmode: 'decimal' } : input === 'password' ? { autocomplete: 'current-password' } : undefined,
+          attributes:
+            input === 'decimal' ? { inputmode: 'decimal' } : input === 'password' ? { autocomplete: 'current-password' } : undefined,
         },
       ],
       buttons: [

@@ -11,7 +11,8 @@ import { LOGGED_OUT_REPORT_USER, LOGOUT_FAILED, LOGOUT_SUCCESS, LogoutService } 
 import { NotificationService } from './notification.service';
 import { ReceiptEditService } from './receipt-edit.service';
 import { ReceiptFiltersService } from './receipt-filters.service';
-import { SessionService } from './session.service';
+import { AuthManagerService } from './auth-manager.service';
+import { SignedInFlag } from './signed-in';
 import { TranslateService } from './translate.service';
 import { UserEditService } from './user-edit.service';
 import { UserService } from './user.service';
@@ -22,11 +23,15 @@ function setUp(navigate: () => Promise<boolean>) {
   const user = { clearUser: vi.fn(() => steps.push('clearUser')) };
   const company = { clearCompany: vi.fn(() => steps.push('clearCompany')) };
   const websocket = { closeConnection: vi.fn(() => steps.push('closeConnection')) };
-  const session = { forgetSignIn: step('forgetSignIn') };
+  const session = { clear: vi.fn(() => steps.push('clearFlag')) };
+  const auth = { clearTokens: step('clearTokens') };
   const push = { unregister: step('unregisterPush') };
   const navController = { navigateRoot: vi.fn(async () => (steps.push('navigate'), navigate())) };
   const indicator = { showIndicator: step('showIndicator'), hideIndicator: step('hideIndicator') };
-  const notifications = { success: vi.fn(async (text: string) => void steps.push(`success ${text}`)), error: vi.fn(async (text: string) => void steps.push(`error ${text}`)) };
+  const notifications = {
+    success: vi.fn(async (text: string) => void steps.push(`success ${text}`)),
+    error: vi.fn(async (text: string) => void steps.push(`error ${text}`)),
+  };
   const filters = new ReceiptFiltersService();
   const edit = { unsetReceipt: vi.fn(), didApplyNextPreset: vi.fn() };
   const userEdit = new UserEditService();
@@ -36,7 +41,8 @@ function setUp(navigate: () => Promise<boolean>) {
       { provide: UserService, useValue: user },
       { provide: CompanyService, useValue: company },
       { provide: WebsocketsService, useValue: websocket },
-      { provide: SessionService, useValue: session },
+      { provide: SignedInFlag, useValue: session },
+      { provide: AuthManagerService, useValue: auth },
       { provide: PushPlatform, useValue: push },
       { provide: NavController, useValue: navController },
       { provide: IndicatorService, useValue: indicator },
@@ -48,7 +54,7 @@ function setUp(navigate: () => Promise<boolean>) {
       { provide: CurrencyCacheService, useValue: currencies },
     ],
   });
-  return { service: TestBed.inject(LogoutService), steps, filters, edit, userEdit, currencies, navController, session };
+  return { service: TestBed.inject(LogoutService), steps, filters, edit, userEdit, currencies, navController, session, auth };
 }
 
 describe('LogoutService', () => {
@@ -69,7 +75,8 @@ describe('LogoutService', () => {
       'navigate',
       'clearUser',
       'clearCompany',
-      'forgetSignIn',
+      'clearFlag',
+      'clearTokens',
       'hideIndicator',
       `success ${LOGOUT_SUCCESS}`,
     ]);
@@ -88,7 +95,8 @@ describe('LogoutService', () => {
   ])('keeps the stored sign-in and says so when %s', async (_name, navigate) => {
     const bed = setUp(navigate);
     expect(await bed.service.logout()).toBe(false);
-    expect(bed.session.forgetSignIn).not.toHaveBeenCalled();
+    expect(bed.session.clear).not.toHaveBeenCalled();
+    expect(bed.auth.clearTokens).not.toHaveBeenCalled();
     expect(bed.steps.slice(-2)).toEqual(['hideIndicator', `error ${LOGOUT_FAILED}`]);
     expect(bed.steps.filter((s) => s === 'clearUser')).toHaveLength(1);
   });

@@ -7,7 +7,7 @@ import { ReceiptFile } from '../models/receipt-properties';
 import { ExpenseReportsService } from './api/expense-reports.service';
 import { ReceiptAPIService } from './api/receipt-api.service';
 import { CompanyService } from './company.service';
-import { LocalFileReader } from './local-file-reader';
+import { LocalFileReader } from '../platform/local-file-reader';
 import { logger } from './logger';
 import { ReceiptEditService } from './receipt-edit.service';
 import { ReceiptFlowService } from './receipt-flow.service';

@@ -2,21 +2,19 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { User } from '../models/user';
-import { SettingsStore } from '../platform/settings-store';
-import { DefaultNavigationTransition } from '../util/default-navigation-transition';
-import { _ } from '../util/i18n';
-import { stringIsSetAndFilled } from '../util/value';
+import { _ } from '../util/translation-key';
 import { WebsocketsService } from '../websockets/websockets.service';
 import { apiErrorCode } from './api/api-failure';
 import { ERROR_MFA_REQUIRED, ERROR_MFA_VERIFICATION_NEEDED } from './api/api.service';
 import { CompanyAPIService } from './api/company-api.service';
-import { UserAPIService } from './api/user-api.service';
+import { UserAPIService, type LoginResponse } from './api/user-api.service';
 import { AuthManagerService } from './auth-manager.service';
 import { CompanyService } from './company.service';
+import { AppEntry } from './enter-app';
 import { IndicatorService } from './indicator.service';
-import { USER_IS_LOGGED_IN } from './login-state';
 import { safeReturnUrl } from './return-url';
 import { SideDrawerService } from './side-drawer.service';
+import { SignedInFlag } from './signed-in';
 import { TranslateService } from './translate.service';
 import { UserService } from './user.service';
 
@@ -24,19 +22,6 @@ import { UserService } from './user.service';
 export const LOGIN_FAILED_MESSAGE = _('You could not be logged in.');
 
 export const MFA_PAGE = '/login/mfa';
-
-/** The answer of every login-type call. */
-export interface LoginResponse {
-  data: {
-    key: { key: string; secret: string };
-    refresh_token: string;
-    user: Record<string, unknown>;
-    /** Read by the password-login page only. */
-    mfa_needed?: boolean;
-    [member: string]: unknown;
-  };
-  [member: string]: unknown;
-}
 
 /** A refusal after which the HTTP client opens a two-factor page, which signs with the stored key. */
 function opensTwoFactorPage(failure: unknown): boolean {
@@ -48,17 +33,19 @@ function opensTwoFactorPage(failure: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly authManagerService = inject(AuthManagerService);
-  private readonly companyAPIService = inject(CompanyAPIService);
-  private readonly translateService = inject(TranslateService);
-  private readonly navController = inject(NavController);
-  private readonly sideDrawerService = inject(SideDrawerService);
   private readonly indicatorService = inject(IndicatorService);
   private readonly router = inject(Router);
   private readonly userAPIService = inject(UserAPIService);
   private readonly userService = inject(UserService);
   private readonly companyService = inject(CompanyService);
-  private readonly settings = inject(SettingsStore);
+  private readonly signedInFlag = inject(SignedInFlag);
   private readonly websocketsService = inject(WebsocketsService);
+  private readonly entry = new AppEntry({
+    translateService: inject(TranslateService),
+    companyAPIService: inject(CompanyAPIService),
+    sideDrawerService: inject(SideDrawerService),
+    navController: inject(NavController),
+  });
 
   /** Deep links acted on in this run, in order. */
   readonly handledIntents: string[] = [];
@@ -97,15 +84,10 @@ export class SessionService {
     }
     const user = await this.saveUserInUserService(new User(response.data.user));
 
-    this.sideDrawerService.enableSwipe();
-    void this.indicatorService.hideIndicator();
-    const transition = DefaultNavigationTransition.getNavigationTransition();
+    const hideIndicator = () => void this.indicatorService.hideIndicator();
     const target = returnUrl === undefined ? null : safeReturnUrl(this.router, returnUrl);
-    if (target) {
-      void this.navController.navigateRoot(target, transition);
-    } else {
-      void this.navController.navigateRoot([user.getHomePage()], { ...transition, queryParams: { sync: '1' } });
-    }
+    if (target) this.entry.open(target, hideIndicator);
+    else this.entry.openHomePage(user.getHomePage(), hideIndicator);
   }
 
   /** Publishes the user and its company and records the login. A failed company load undoes the login. */
@@ -113,31 +95,21 @@ export class SessionService {
     this.userService.saveUser(user);
     const saved = (await this.userService.getUser()) ?? user;
     this.authManagerService.setUserID(saved.getID() ?? '');
-    this.settings.set(USER_IS_LOGGED_IN, true);
-    const language = saved.getPreferences()?.language;
-    if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
-
-    const companyID = saved.getCompany();
-    if (saved.hasCompanyRole() && stringIsSetAndFilled(companyID)) {
-      let company;
-      try {
-        company = await this.companyAPIService.getCompany(companyID);
-      } catch (failure) {
-        await this.rollBack(failure);
-        throw failure;
-      }
+    this.signedInFlag.markSignedIn();
+    let company;
+    try {
+      company = await this.entry.prepare(saved);
+    } catch (failure) {
+      await this.rollBack(failure);
+      throw failure;
+    }
+    if (company) {
       this.companyService.saveCompany(company);
       return saved;
     }
     this.userService.saveUser(saved);
     this.companyService.clearCompany();
     return saved;
-  }
-
-  /** The stored sign-in goes: the flag, then the account's credentials and user id, on persistent storage. */
-  async forgetSignIn(accountIndex?: number): Promise<void> {
-    this.settings.set(USER_IS_LOGGED_IN, false);
-    await this.authManagerService.clearTokens(accountIndex);
   }
 
   didHandleIntent(url: string | URL): boolean {
@@ -154,9 +126,15 @@ export class SessionService {
    */
   private async rollBack(failure: unknown): Promise<void> {
     if (opensTwoFactorPage(failure)) return;
+    await this.signOut();
+  }
+
+  /** Nothing of the signed-in account stays: event stream, login flag, holders and stored credentials. */
+  async signOut(): Promise<void> {
     this.websocketsService.closeConnection();
+    this.signedInFlag.clear();
     this.userService.clearUser();
     this.companyService.clearCompany();
-    await this.forgetSignIn(0);
+    await this.authManagerService.clearTokens(0);
   }
 }

@@ -1,5 +1,5 @@
 import { Company } from '../../models/company';
-import { apiFailure, createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { CompanyInviteConfirmComponent } from './company-invite-confirm.component';
 
 describe('CompanyInviteConfirmComponent', () => {

@@ -12,7 +12,7 @@ import { NotificationService } from '../../services/notification.service';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { UserService } from '../../services/user.service';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 import { compensationFromEntry, compensationLabel, compensationPromptText } from './travel-compensation';
 
 export const MAIL_ACTION_COPY = _('Copy %product_title% email address');
@@ -62,7 +62,9 @@ export abstract class SettingsActions {
 
   async showZarvelMailInfo(): Promise<void> {
     await this.dialogService.alert(
-      this.t(_('Your %product_title% email is a unique email address that you can use to forward documents to your %product_title% account.')),
+      this.t(
+        _('Your %product_title% email is a unique email address that you can use to forward documents to your %product_title% account.'),
+      ),
     );
   }
 
@@ -71,7 +73,11 @@ export abstract class SettingsActions {
     this.mailActionsShowing = true;
     let picked: string | undefined;
     try {
-      picked = await this.dialogService.action(this.t(_('Select action')), [this.t(MAIL_ACTION_COPY), this.t(MAIL_ACTION_CONTACT), this.t(MAIL_ACTION_RESET)]);
+      picked = await this.dialogService.action(this.t(_('Select action')), [
+        this.t(MAIL_ACTION_COPY),
+        this.t(MAIL_ACTION_CONTACT),
+        this.t(MAIL_ACTION_RESET),
+      ]);
     } finally {
       this.mailActionsShowing = false;
     }
@@ -90,7 +96,9 @@ export abstract class SettingsActions {
     const miles = preferences?.show_miles_instead_of_km === true;
     const { result, text } = await this.dialogService.prompt({
       title: this.t(_('Travel expense compensation')),
-      message: this.t(miles ? _('Give the travel expense compensation in cents per mile:') : _('Give the travel expense compensation in cents per KM:')),
+      message: this.t(
+        miles ? _('Give the travel expense compensation in cents per mile:') : _('Give the travel expense compensation in cents per KM:'),
+      ),
       value: compensationPromptText(preferences),
       input: 'decimal',
       confirmText: this.t(_('Ok')),

@@ -9,7 +9,7 @@ describe('settings choices', () => {
     [undefined, 8],
     [[], 8],
     [['nl-nl', 'en-gb'], 2],
-  ])('enabled_locales %j leaves %i languages, in the page\'s own order', (enabled, count) => {
+  ])("enabled_locales %j leaves %i languages, in the page's own order", (enabled, count) => {
     const list = languageChoices(enabled);
     expect(list.values).toHaveLength(count);
     if (count === 2) expect(list.labels).toEqual(['English (GB)', 'Nederlands']);

@@ -1,6 +1,6 @@
 import { environment } from '../../../environments/environment';
 import { LANGUAGES } from '../../services/translate.service';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 /** A chooser's values and their labels, position by position. */
 export interface ChoiceList {
@@ -90,8 +90,18 @@ export const LEADING_SWITCHES: readonly SwitchRow[] = [
 /** Below the OCR mode row; the last one only while travel expenses are on. */
 export const TRAILING_SWITCHES: readonly SwitchRow[] = [
   { name: 'vatmode', title: _('VAT'), subtitle: _('Add VAT-fields'), cssClass: 'vatmode' },
-  { name: 'paymentinfo', title: _('Payment info'), subtitle: _('Adds the payment method and account number fields'), cssClass: 'paymentinfo' },
+  {
+    name: 'paymentinfo',
+    title: _('Payment info'),
+    subtitle: _('Adds the payment method and account number fields'),
+    cssClass: 'paymentinfo',
+  },
   { name: 'financetype', title: _('Finance type'), subtitle: _('Also keep track of outgoing invoices'), cssClass: 'financetype' },
   { name: 'receipt_type', title: _('Travel expense'), subtitle: _('Enables you to add travel expenses'), cssClass: 'receipt-type' },
-  { name: 'show_miles_instead_of_km', title: _('Miles instead of kilometers'), subtitle: _('Show miles instead of kilometers'), cssClass: 'miles' },
+  {
+    name: 'show_miles_instead_of_km',
+    title: _('Miles instead of kilometers'),
+    subtitle: _('Show miles instead of kilometers'),
+    cssClass: 'miles',
+  },
 ];

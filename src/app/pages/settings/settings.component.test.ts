@@ -6,7 +6,8 @@ import { Company } from '../../models/company';
 import { User } from '../../models/user';
 import { ClipboardPlatform } from '../../platform/clipboard';
 import { FakeClipboard } from '../../platform/clipboard.fake';
-import { FakeDeviceInfo, DeviceInfo } from '../../platform/device-info';
+import { DeviceInfo } from '../../platform/device-info';
+import { FakeDeviceInfo } from '../../platform/device-info.fake';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { FileOpener } from '../../platform/file-opener';
 import { FakeFileOpener } from '../../platform/file-opener.fake';
@@ -24,15 +25,27 @@ import { UserService } from '../../services/user.service';
 import { CONTACT_MIME_TYPE, MAIL_ACTION_CONTACT, MAIL_ACTION_COPY, MAIL_ACTION_RESET } from './settings-actions';
 import { FORCED_WARNING, SAVE_FAILED, SAVE_SUCCESS, SettingsComponent, UNSAVED_CHANGES } from './settings.component';
 
-const t = (key: string, params?: Record<string, unknown>) => key.replace(/%(\w+)%/g, (_m, name: string) => String(params?.[name] ?? `%${name}%`));
+const t = (key: string, params?: Record<string, unknown>) =>
+  key.replace(/%(\w+)%/g, (_m, name: string) => String(params?.[name] ?? `%${name}%`));
 
 function setUp(options: { user?: Record<string, unknown>; company?: Company | null } = {}) {
-  const published = new User({ id: 'u1', email: 'u1@example.com', inboundmailkey: 'key1', gender: 'male', preferences: { language: 'en-gb', currency: 'EUR', tags: true }, ...options.user });
+  const published = new User({
+    id: 'u1',
+    email: 'u1@example.com',
+    inboundmailkey: 'key1',
+    gender: 'male',
+    preferences: { language: 'en-gb', currency: 'EUR', tags: true },
+    ...options.user,
+  });
   const users = new BehaviorSubject<User>(published);
   const companies = new BehaviorSubject<Company | null>(options.company ?? null);
   const userService = { userObservable: users.asObservable(), saveUser: vi.fn((user: User) => users.next(user)) };
   const userAPI = { updateUser: vi.fn(), resetZarvelMailKey: vi.fn(), getZarvelMailVcard: vi.fn() };
-  const notifications = { success: vi.fn(async () => undefined), warning: vi.fn(async () => undefined), error: vi.fn(async () => undefined) };
+  const notifications = {
+    success: vi.fn(async () => undefined),
+    warning: vi.fn(async () => undefined),
+    error: vi.fn(async () => undefined),
+  };
   const dialog = { action: vi.fn(), prompt: vi.fn(), confirm: vi.fn(async () => true), alert: vi.fn(async () => undefined) };
   const translate = { getTranslation: vi.fn(t), setLanguage: vi.fn() };
   const navController = { navigateForward: vi.fn(async () => true) };
@@ -60,7 +73,22 @@ function setUp(options: { user?: Record<string, unknown>; company?: Company | nu
     ],
   });
   const page = TestBed.runInInjectionContext(() => new SettingsComponent());
-  return { page, published, users, companies, userService, userAPI, notifications, dialog, translate, navController, logout, clipboard, opener, userEdit };
+  return {
+    page,
+    published,
+    users,
+    companies,
+    userService,
+    userAPI,
+    notifications,
+    dialog,
+    translate,
+    navController,
+    logout,
+    clipboard,
+    opener,
+    userEdit,
+  };
 }
 
 async function started(options?: Parameters<typeof setUp>[0]) {
@@ -72,7 +100,7 @@ async function started(options?: Parameters<typeof setUp>[0]) {
 const forcing = (forced: Record<string, boolean>) => new Company({ id: 'c1', defaultpreferences: { force_preferences: forced } });
 
 describe('SettingsComponent', () => {
-  it('edits a copy: nothing reaches the app before Save, and then only the server\'s answer', async () => {
+  it("edits a copy: nothing reaches the app before Save, and then only the server's answer", async () => {
     const bed = await started();
     expect(bed.page.currentUser).not.toBe(bed.published);
     expect(bed.userEdit.user).toBe(bed.page.currentUser);
@@ -86,7 +114,9 @@ describe('SettingsComponent', () => {
 
     bed.userAPI.updateUser.mockResolvedValue({ data: { user: { id: 'u1', preferences: { language: 'de-de', currency: 'EUR' } } } });
     await bed.page.save();
-    expect(bed.userAPI.updateUser).toHaveBeenCalledWith(expect.objectContaining({ preferences: expect.objectContaining({ language: 'de-de' }) }));
+    expect(bed.userAPI.updateUser).toHaveBeenCalledWith(
+      expect.objectContaining({ preferences: expect.objectContaining({ language: 'de-de' }) }),
+    );
     expect(bed.userService.saveUser).toHaveBeenCalledTimes(1);
     const saved = bed.userService.saveUser.mock.calls[0][0];
     expect(saved).not.toBe(bed.page.currentUser);
@@ -142,7 +172,10 @@ describe('SettingsComponent', () => {
   it('opens the currencies page for the preferences, which writes into the edited copy', async () => {
     const bed = await started();
     bed.page.pickCurrency();
-    expect(bed.navController.navigateForward).toHaveBeenCalledWith('/currencies', expect.objectContaining({ queryParams: { type: 'preferences' } }));
+    expect(bed.navController.navigateForward).toHaveBeenCalledWith(
+      '/currencies',
+      expect.objectContaining({ queryParams: { type: 'preferences' } }),
+    );
     bed.userEdit.user!.preferences!.currency = 'USD';
     expect(bed.page.currentUser.preferences?.currency).toBe('USD');
     expect(await bed.page.canLeave('/currencies?type=preferences')).toBe(true);
@@ -209,7 +242,9 @@ describe('SettingsComponent actions', () => {
     const card = new Blob(['BEGIN:VCARD']);
     bed.userAPI.getZarvelMailVcard.mockResolvedValueOnce(card);
     await bed.page.zarvelMailActions();
-    expect(bed.opener.opened).toEqual([{ name: expect.stringMatching(/^\d+_zarvel_email\.vcard$/), content: card, mimeType: CONTACT_MIME_TYPE }]);
+    expect(bed.opener.opened).toEqual([
+      { name: expect.stringMatching(/^\d+_zarvel_email\.vcard$/), content: card, mimeType: CONTACT_MIME_TYPE },
+    ]);
 
     bed.userAPI.getZarvelMailVcard.mockRejectedValueOnce(new Error('403'));
     await bed.page.zarvelMailActions();

@@ -12,7 +12,7 @@ import { DateService } from '../../services/date.service';
 import { UserEditService } from '../../services/user-edit.service';
 import { UserService } from '../../services/user.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { SettingsActions } from './settings-actions';
 import {
@@ -279,7 +279,8 @@ export class SettingsComponent extends SettingsActions implements OnInit, OnDest
       this.baseUser = undefined;
       this.userService.saveUser(saved);
       const language = saved.preferences?.language;
-      if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
+      // The toast comes in the new language.
+      if (stringIsSetAndFilled(language)) await this.translateService.setLanguage(language);
       void this.indicatorService.hideIndicator();
       void this.notificationService.success(this.translateService.getTranslation(SAVE_SUCCESS));
     } catch {

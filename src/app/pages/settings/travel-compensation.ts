@@ -1,7 +1,7 @@
 import { MILES_PER_KM } from '../../models/model';
 import type { Preferences } from '../../models/user-properties';
 import { roundTwo } from '../../util/amounts';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 export const PER_KM_LABEL = _('%cents% cents per KM');
 export const PER_MILE_LABEL = _('%cents% cents per mile');

@@ -29,7 +29,8 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-const folder = (id: string, amount: number, receipts = 1) => new GroupStat({ Group: { id, title: id }, TotalAmount: amount, TotalReceipts: receipts, TotalVATAmount: 10 });
+const folder = (id: string, amount: number, receipts = 1) =>
+  new GroupStat({ Group: { id, title: id }, TotalAmount: amount, TotalReceipts: receipts, TotalVATAmount: 10 });
 
 function setUp() {
   const calls: Deferred<BaseStat[]>[] = [];
@@ -157,7 +158,11 @@ describe('StatsTableComponent', () => {
   it('reports a rebuild step that throws and still shows the header', () => {
     const report = vi.spyOn(ErrorReporter, 'captureException').mockImplementation(() => undefined);
     const { component } = table('folders', []);
-    component.stats = { [Symbol.iterator]: () => { throw new Error('broken rows'); } } as unknown as BaseStat[];
+    component.stats = {
+      [Symbol.iterator]: () => {
+        throw new Error('broken rows');
+      },
+    } as unknown as BaseStat[];
     component.updateStats();
     expect(report).toHaveBeenCalledTimes(1);
     expect(component.statItems).toEqual([component.headerObj]);
@@ -204,6 +209,9 @@ describe('StatisticsComponent', () => {
     const bed = setUp();
     const page = bed.create(() => new StatisticsComponent());
     page.navigateToFilters();
-    expect(bed.navController.navigateForward).toHaveBeenCalledWith('/filters', expect.objectContaining({ queryParams: {}, animated: true }));
+    expect(bed.navController.navigateForward).toHaveBeenCalledWith(
+      '/filters',
+      expect.objectContaining({ queryParams: {}, animated: true }),
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { BaseStat } from '../../models/statistic-base';
 import type { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import type { StatsAPIService } from '../../services/api/stats-api.service';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 export type StatsType = 'folders' | 'relations' | 'tags' | 'vat';
 

@@ -1,5 +1,5 @@
 import { TestRequest } from '@angular/common/http/testing';
-import { answer, APIServiceBed, json, settle, setUpAPIService, signedWith, takeOne } from './api.service.testing';
+import { answer, APIServiceBed, json, settle, setUpAPIService, signedWith, takeOne } from '../../../testing/api-service-bed';
 
 const REFRESH = '/api/v1/user/refreshToken';
 const RENEWED = { data: { key: { key: 'k-new', secret: 's-new' }, refresh_token: 'r-new' } };

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { APIService, FileResponse } from './api.service';
-import { answer, APIServiceBed, json, PROD, settle, setUpAPIService, takeOne, TEST } from './api.service.testing';
+import { answer, APIServiceBed, json, PROD, settle, setUpAPIService, takeOne, TEST } from '../../../testing/api-service-bed';
 
 describe('APIService', () => {
   let bed: APIServiceBed;

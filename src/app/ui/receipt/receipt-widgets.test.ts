@@ -6,13 +6,13 @@ import { DeclarationStatus } from '../../models/declaration-status';
 import { Icon } from '../../models/icon';
 import { Merchant } from '../../models/merchant';
 import { TypedMerchantError } from '../../services/api/merchant-api.service';
-import { deferred } from '../../services/caches/caches.testing';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
 import { GetImageResponse, IconCacheService } from '../../services/caches/icon-cache.service';
 import { MerchantCacheService } from '../../services/caches/merchant-cache.service';
 import { CAR_IMAGE, RECEIPT_IMAGE, iconImageURL, merchantLogoURL } from './receipt-images';
 import { ReceiptRowHarness } from './receipt-row.harness';
 import { ReceiptUIModule } from './receipt-ui.module';
+import { deferred } from '../../../testing/async';
 
 const PLACEHOLDER = 'placeholder.png';
 

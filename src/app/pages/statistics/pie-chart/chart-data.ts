@@ -11,13 +11,22 @@ export const TOP_ITEMS = 5;
 /** The same in every language: a label of the data, not of the interface. */
 export const OTHER_LABEL = 'Other';
 
-export const CHART_COLORS = ['#7774e7', '#37c936', '#0f9aee', '#888da8', '#ff3c7e', '#5d4a3b', '#7b0099', '#ffb900', '#ea4c89', '#36465d'] as const;
+export const CHART_COLORS = [
+  '#7774e7',
+  '#37c936',
+  '#0f9aee',
+  '#888da8',
+  '#ff3c7e',
+  '#5d4a3b',
+  '#7b0099',
+  '#ffb900',
+  '#ea4c89',
+  '#36465d',
+] as const;
 
 /** The largest positive totals, biggest first (ties keep their order), and "Other" for the rest. */
 export function statsToData(stats: readonly BaseStat[] | null | undefined): ChartPoint[] {
-  const points = (stats ?? [])
-    .filter((row) => (row.getValue() ?? 0) > 0)
-    .map((row) => ({ name: row.getLabel(), y: row.getValue() ?? 0 }));
+  const points = (stats ?? []).filter((row) => (row.getValue() ?? 0) > 0).map((row) => ({ name: row.getLabel(), y: row.getValue() ?? 0 }));
   // Array.prototype.sort is stable, so equal values keep the table's order.
   points.sort((a, b) => b.y - a.y);
   const top = points.slice(0, TOP_ITEMS);

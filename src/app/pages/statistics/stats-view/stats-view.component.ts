@@ -6,7 +6,7 @@ import { StatsAPIService } from '../../../services/api/stats-api.service';
 import { NotificationService } from '../../../services/notification.service';
 import { ReceiptFiltersService } from '../../../services/receipt-filters.service';
 import { TranslateService } from '../../../services/translate.service';
-import { _ } from '../../../util/i18n';
+import { _ } from '../../../util/translation-key';
 import { StatsType, statsTab } from '../stats-tabs';
 
 export const STATS_LOAD_FAILED = _('There was a error with loading your data');

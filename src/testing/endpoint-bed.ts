@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../../platform/stores.fake';
-import { logger } from '../logger';
-import { NotificationService } from '../notification.service';
-import { TranslateService } from '../translate.service';
-import { APIErrorsService } from './api-errors.service';
-import { API_BASE_URL, API_SERVER_ADDRESSES } from './api.service';
-import { PROD, TEST } from './api.service.testing';
+import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../app/platform/stores.fake';
+import { logger } from '../app/services/logger';
+import { NotificationService } from '../app/services/notification.service';
+import { APIErrorsService } from '../app/services/api/api-errors.service';
+import { API_BASE_URL, API_SERVER_ADDRESSES } from '../app/services/api/api.service';
+import { PROD, TEST } from './api-service-bed';
+import { FakeTranslateService } from './fakes';
 
 export interface EndpointBed {
   http: HttpTestingController;
@@ -39,7 +39,7 @@ export function setUpEndpointBed(extra: Provider[] = []): EndpointBed {
       { provide: Router, useValue: { navigateByUrl: vi.fn(async () => true) } },
       { provide: APIErrorsService, useValue: { handleAPIError } },
       { provide: NotificationService, useValue: { info } },
-      { provide: TranslateService, useValue: { getTranslation: (key: string) => `translated:${key}` } },
+      new FakeTranslateService((key) => `translated:${key}`).provider(),
       ...extra,
     ],
   });

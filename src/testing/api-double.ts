@@ -2,12 +2,12 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import demoLogin from '../../../../server/fixtures/demo-login.json';
-import { provideFakeStores } from '../../platform/stores.fake';
-import { AuthManagerService } from '../auth-manager.service';
-import { APIErrorsService } from './api-errors.service';
-import { API_BASE_URL, API_SERVER_ADDRESSES, APIService } from './api.service';
-import { UserAPIService } from './user-api.service';
+import demoLogin from '../../server/fixtures/demo-login.json';
+import { provideFakeStores } from '../app/platform/stores.fake';
+import { AuthManagerService } from '../app/services/auth-manager.service';
+import { APIErrorsService } from '../app/services/api/api-errors.service';
+import { API_BASE_URL, API_SERVER_ADDRESSES, APIService } from '../app/services/api/api.service';
+import { UserAPIService } from '../app/services/api/user-api.service';
 
 /** The API double's address, which the test runner exports before the unit tests. */
 export function doubleAddress(): string {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { byPlatform } from './native';
 
 export type PictureFormat = 'png' | 'jpeg';
 
@@ -9,7 +9,14 @@ export type PictureFormat = 'png' | 'jpeg';
  * system's viewer. Each write takes a bare file name (no folders) and answers the path that
  * `open` and the image cache read it back from.
  */
-@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new CapacitorAttachmentFiles() : new WebAttachmentFiles()) })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorAttachmentFiles(),
+      () => new WebAttachmentFiles(),
+    ),
+})
 export abstract class AttachmentFiles {
   /** Writes a shown picture (an image address the page can draw) in the format. */
   abstract writeTemporaryImage(fileName: string, image: string, format: PictureFormat): Promise<string>;

@@ -1,47 +1,4 @@
-import { getExpenseLabel, getExpenseLabelReversed, getPaymentMethodLabel } from './receipt-labels';
 import { ReceiptsExportItem, ReceiptsExportRequest } from './receipts-export-request';
-
-describe('status and payment-method labels', () => {
-  it.each<[string | null | undefined, string | null]>([
-    ['ToClaim', 'Pending'],
-    ['NeedsInformation', 'Incomplete'],
-    ['Accepted', 'Accepted'],
-    ['Approved', 'Approved'],
-    ['Denied', 'Denied'],
-    ['Claimed', 'Claimed'],
-    ['NotSubmitted', 'NotSubmitted'],
-    ['', null],
-    [null, null],
-    [undefined, null],
-  ])('getExpenseLabel(%j) is %j, and the reverse gives the status back', (status, label) => {
-    expect(getExpenseLabel(status)).toBe(label);
-    expect(getExpenseLabelReversed(label)).toBe(label === null ? null : status);
-  });
-
-  it.each([
-    ['In behandeling', 'In behandeling'],
-    ['', null],
-    [undefined, null],
-  ])('getExpenseLabelReversed(%j) is %j', (label, status) => {
-    expect(getExpenseLabelReversed(label)).toBe(status);
-  });
-
-  it.each([
-    ['private', 'Private'],
-    ['cash', 'Cash'],
-    ['pin', 'PIN'],
-    ['bank', 'Bank'],
-    ['creditcard', 'CreditCard'],
-    ['other', 'Other'],
-    ['not_paid', 'Not paid'],
-    ['', ''],
-    ['voucher', 'voucher'],
-    [null, null],
-    [undefined, undefined],
-  ])('getPaymentMethodLabel(%j) is %j', (method, label) => {
-    expect(getPaymentMethodLabel(method)).toBe(label);
-  });
-});
 
 describe('ReceiptsExportRequest', () => {
   const sent = (request: ReceiptsExportRequest) => JSON.parse(JSON.stringify(request)) as unknown;

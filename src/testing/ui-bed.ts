@@ -8,29 +8,16 @@ import {
   provideTranslateParser,
   provideTranslateService,
 } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import { ImageCacheService } from '../../services/caches/image-cache.service';
-import { CompanyService } from '../../services/company.service';
-import { DialogService } from '../../services/dialog.service';
-import { IndicatorService } from '../../services/indicator.service';
-import { SideDrawerService } from '../../services/side-drawer.service';
-import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../../util/i18n';
-import { UIPlatform } from './ui-platform';
+import { ImageCacheService } from '../app/services/caches/image-cache.service';
+import { DialogService } from '../app/services/dialog.service';
+import { IndicatorService } from '../app/services/indicator.service';
+import { SideDrawerService } from '../app/services/side-drawer.service';
+import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../app/util/i18n';
+import { UIPlatform } from '../app/platform/ui-platform';
+import { FakeUIPlatform } from '../app/platform/ui-platform.fake';
+import { FakeCompanyService } from './fakes';
 
-/** A phone of the test's choosing. */
-export class FakeUIPlatform extends UIPlatform {
-  ios = false;
-  size = { width: 375, height: 667 };
-  override readonly hideKeyboard = vi.fn();
-
-  override isIOS(): boolean {
-    return this.ios;
-  }
-
-  override screenSize(): { width: number; height: number } {
-    return this.size;
-  }
-}
+export { FakeUIPlatform };
 
 export interface UITestBed {
   platform: FakeUIPlatform;
@@ -73,7 +60,7 @@ export function setUpUITest(options: { ios?: boolean; providers?: (Provider | En
       { provide: IonRouterOutlet, useValue: bed.outlet },
       { provide: NavController, useValue: bed.navController },
       // The company logo of the older action bar, before any company is known.
-      { provide: CompanyService, useValue: { companyObservable: of(null) } },
+      new FakeCompanyService().provider(),
       { provide: ImageCacheService, useValue: {} },
       ...(options.providers ?? []),
     ],

@@ -2,10 +2,11 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { WebCryptoHmac } from '../../platform/hmac';
-import { logger } from '../logger';
-import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../../platform/stores.fake';
-import { API_BASE_URL, API_SERVER_ADDRESSES, APIService } from './api.service';
+import { WebCryptoHmac } from '../app/platform/hmac';
+import { logger } from '../app/services/logger';
+import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../app/platform/stores.fake';
+import { API_BASE_URL, API_SERVER_ADDRESSES, APIService } from '../app/services/api/api.service';
+import { nextTimer } from './async';
 
 export const PROD = 'https://api.example.test';
 export const TEST = 'https://test-api.example.test';
@@ -62,7 +63,7 @@ export function answer(req: TestRequest, status: number, body: unknown): void {
 
 /** Lets pending signatures and promise chains run, so that late requests would show up. */
 export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 20));
+  return nextTimer(20);
 }
 
 export async function signedWith(req: TestRequest, secret: string): Promise<boolean> {

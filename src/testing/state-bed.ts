@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../platform/stores.fake';
-import { WebsocketMessage } from '../websockets/message-types';
-import { WebsocketsService } from '../websockets/websockets.service';
-import { CompanyAPIService } from './api/company-api.service';
-import { UserAPIService } from './api/user-api.service';
+import { FakeCredentialStore, FakeSettingsStore, provideFakeStores } from '../app/platform/stores.fake';
+import { WebsocketMessage } from '../app/websockets/message-types';
+import { WebsocketsService } from '../app/websockets/websockets.service';
+import { CompanyAPIService } from '../app/services/api/company-api.service';
+import { UserAPIService } from '../app/services/api/user-api.service';
 import { EnvironmentProviders, Provider } from '@angular/core';
 
 export interface StateBed {
@@ -34,19 +34,4 @@ export function setUpState(options: { userId?: string; providers?: (Provider | E
     ],
   });
   return { settings, credentials, events, getCurrentUser, getCompany, websocket };
-}
-
-/** A promise with its settle functions, to answer a faked request when the test decides. */
-export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void } {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }

@@ -1,19 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { Browsers } from '../../platform/browsers';
-import { SettingsStore } from '../../platform/settings-store';
-import { FakeSettingsStore } from '../../platform/stores.fake';
-import { APIErrorsService } from '../../services/api/api-errors.service';
-import { CompanyAPIService } from '../../services/api/company-api.service';
-import { UserAPIService } from '../../services/api/user-api.service';
-import { AuthManagerService } from '../../services/auth-manager.service';
-import { IndicatorService } from '../../services/indicator.service';
-import { NotificationService } from '../../services/notification.service';
-import { SessionService } from '../../services/session.service';
-import { SideDrawerService } from '../../services/side-drawer.service';
-import { TranslateService } from '../../services/translate.service';
-import { TranslationReplaceService } from '../../services/translation-replace.service';
+import { Browsers } from '../app/platform/browsers';
+import { SettingsStore } from '../app/platform/settings-store';
+import { FakeSettingsStore } from '../app/platform/stores.fake';
+import { APIErrorsService } from '../app/services/api/api-errors.service';
+import { CompanyAPIService } from '../app/services/api/company-api.service';
+import { UserAPIService } from '../app/services/api/user-api.service';
+import { AuthManagerService } from '../app/services/auth-manager.service';
+import { IndicatorService } from '../app/services/indicator.service';
+import { NotificationService } from '../app/services/notification.service';
+import { SessionService } from '../app/services/session.service';
+import { SideDrawerService } from '../app/services/side-drawer.service';
+import { TranslationReplaceService } from '../app/services/translation-replace.service';
+import { FakeTranslateService } from './fakes';
 
 type Mock = ReturnType<typeof vi.fn>;
 
@@ -23,7 +23,14 @@ export interface SignInBed {
   nav: { navigateForward: Mock; navigateRoot: Mock };
   session: { finalizeLogin: Mock; setUser: Mock };
   userAPI: Record<
-    'login' | 'register' | 'requestPasswordReset' | 'resendValidationMail' | 'resetPassword' | 'resetValidate' | 'activateMail' | 'companyInviteConfirm',
+    | 'login'
+    | 'register'
+    | 'requestPasswordReset'
+    | 'resendValidationMail'
+    | 'resetPassword'
+    | 'resetValidate'
+    | 'activateMail'
+    | 'companyInviteConfirm',
     Mock
   >;
   companyAPI: { getCompany: Mock };
@@ -51,6 +58,7 @@ export function setUpSignInBed(options: SignInBedOptions = {}): SignInBed {
   const toasts: string[] = [];
   const toast = (kind: string) => vi.fn(async (text: string) => void toasts.push(`${kind}: ${text}`));
   let visible = false;
+  const translate = new FakeTranslateService(undefined, 'nl-nl');
   const bed: SignInBed = {
     toasts,
     nav: { navigateForward: vi.fn().mockResolvedValue(true), navigateRoot: vi.fn().mockResolvedValue(true) },
@@ -74,14 +82,16 @@ export function setUpSignInBed(options: SignInBedOptions = {}): SignInBed {
     handleAPIError: vi.fn(),
     openInSystem: vi.fn(),
     enableSwipe: vi.fn(),
-    setLanguage: vi.fn(),
+    setLanguage: translate.setLanguage,
     settings: new FakeSettingsStore(options.settings ?? {}),
   };
   TestBed.configureTestingModule({
     providers: [
       {
         provide: ActivatedRoute,
-        useValue: { snapshot: { paramMap: convertToParamMap(options.params ?? {}), queryParamMap: convertToParamMap(options.queryParams ?? {}) } },
+        useValue: {
+          snapshot: { paramMap: convertToParamMap(options.params ?? {}), queryParamMap: convertToParamMap(options.queryParams ?? {}) },
+        },
       },
       { provide: NavController, useValue: bed.nav },
       { provide: SessionService, useValue: bed.session },
@@ -93,10 +103,7 @@ export function setUpSignInBed(options: SignInBedOptions = {}): SignInBed {
       { provide: SideDrawerService, useValue: { enableSwipe: bed.enableSwipe } },
       { provide: SettingsStore, useValue: bed.settings },
       { provide: AuthManagerService, useValue: { getUserID: () => options.userId } },
-      {
-        provide: TranslateService,
-        useValue: { getTranslation: (key: string) => key, getCurrentLanguage: () => 'nl-nl', setLanguage: bed.setLanguage },
-      },
+      translate.provider(),
       { provide: TranslationReplaceService, useValue: { product_title: 'Zarvel' } },
       {
         provide: NotificationService,

@@ -1,6 +1,6 @@
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
-import { Capacitor } from '@capacitor/core';
 import { Observable, of } from 'rxjs';
+import { isNativePlatform } from './native';
 
 /** Pseudo address that the HTTP layer answers itself, so a developer build can check the layer is wired in. */
 export const SELF_CHECK_URL = 'app-http://self-check';
@@ -20,6 +20,6 @@ export function getUserAgent(): string | null {
 export const httpLayerInterceptor: HttpInterceptorFn = (req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> => {
   if (req.url === SELF_CHECK_URL) return of(new HttpResponse({ status: 200, body: { SelfCheck: SELF_CHECK_ANSWER } }));
   // A web view forbids scripts to set User-Agent; the native HTTP bridge accepts it.
-  if (userAgent && Capacitor.isNativePlatform()) return next(req.clone({ setHeaders: { 'User-Agent': userAgent } }));
+  if (userAgent && isNativePlatform()) return next(req.clone({ setHeaders: { 'User-Agent': userAgent } }));
   return next(req);
 };
