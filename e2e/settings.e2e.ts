@@ -63,7 +63,8 @@ test("Deutsch and Save send the profile in the server's order with no password, 
   await expect(row(page, 'language')).toContainText('Deutsch');
   await double.clearRequests();
   await shown(page).locator('ion-button.save').click();
-  await expect(toast(page, 'Preferences successfully updated.')).toHaveCount(1);
+  // The toast comes once the German texts are in.
+  await expect(toast(page, 'Einstellungen erfolgreich aktualisiert.')).toHaveCount(1);
 
   const [patch] = (await double.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/v1/user');
   const body = patch.body as Record<string, unknown>;
@@ -119,7 +120,14 @@ test('the e-mail-in address: copy to the clipboard, and a key reset behind the p
   await alert(page).locator('input').fill('not-my-password');
   await alert(page).locator('button', { hasText: 'Reset' }).click();
   await expect(toast(page, 'Could not reset your Zarvel email address.')).toHaveCount(1);
-  await expect(page.locator('ion-toast')).toHaveCount(2);
+  // The server's own reason is not shown: every toast on screen is one of the page's.
+  await page.waitForTimeout(300);
+  const messages = await page
+    .locator('ion-toast')
+    .evaluateAll((toasts) => toasts.map((t) => String((t as HTMLElement & { message?: unknown }).message)));
+  expect(
+    messages.filter((m) => !/^(Your Zarvel email address has been copied|Could not reset your Zarvel email address\.)/.test(m)),
+  ).toEqual([]);
 
   await row(page, 'mail-in').locator('.mail-actions').click();
   await sheetButton(page, 'Reset Zarvel email address').click();
