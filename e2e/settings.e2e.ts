@@ -90,6 +90,19 @@ test("Deutsch and Save send the profile in the server's order with no password, 
   await expect(row(page, 'logout')).toContainText('Abmelden');
 });
 
+// The currencies page comes later: until its route exists, the router reports the attempt to open it.
+test('the currency row opens the currencies page for the preferences', async ({ page, request }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/NG04002/.test(message.text())) refused.push(message.text());
+  });
+  await storeCredentials(page, request, ACCOUNTS.plain);
+  await openSettings(page);
+  await expect(row(page, 'currency').locator('.subtitle')).toHaveText('Euro (€ - EUR)');
+  await row(page, 'currency').click();
+  await expect.poll(() => refused.join('\n')).toMatch(/'currencies\?type=preferences'|'currencies'/);
+});
+
 test('the e-mail-in address: copy to the clipboard, and a key reset behind the password', async ({ page, request, context }) => {
   const double = new ApiDouble(request);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);

@@ -251,9 +251,10 @@ export class SettingsComponent extends SettingsActions implements OnInit, OnDest
 
   pickCurrency(): void {
     if (this.refuseForced('currency')) return;
-    void this.navController
-      .navigateForward('/currencies', { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { type: 'preferences' } })
-      .catch(() => undefined);
+    void this.navController.navigateForward('/currencies', {
+      ...DefaultNavigationTransition.getNavigationTransition(),
+      queryParams: { type: 'preferences' },
+    });
   }
 
   async pickBirthDate(): Promise<void> {
