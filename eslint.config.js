@@ -4,7 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
 
-// Only platform/ (and the start-up file) reaches the phone; everything else asks a capability there.
+// Only platform/ reaches the phone; everything else asks a capability there.
 const PLATFORM_PACKAGES = {
   group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capgo/*', '@aparajita/*'],
   message: 'Phone capabilities live under src/app/platform/: inject the capability instead.',
@@ -34,7 +34,7 @@ module.exports = tseslint.config(
   },
   {
     files: ['**/*.ts'],
-    ignores: ['src/app/platform/**', 'src/app/start-up.ts', 'plugins/**'],
+    ignores: ['src/app/platform/**', 'plugins/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [PLATFORM_PACKAGES] }],
     },

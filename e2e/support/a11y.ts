@@ -20,13 +20,15 @@ const PRIMARY = '#27bb5f';
 export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   {
     rule: 'color-contrast',
-    selector: /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|ion-button),/,
+    // The shared button widget's filled look wherever it stands.
+    selector:
+      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|ion-button),|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },
   {
     rule: 'color-contrast',
-    selector: /^(\.log-in|\.borderless[^,]*),/,
+    selector: /^(\.log-in|\.borderless[^,]*),|\.variant-(white|greenLink)[^ ,]*,/,
     colours: [[PRIMARY, WHITE]],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
   },

@@ -8,6 +8,7 @@ export interface Breadcrumb {
 
 interface ReportClient {
   captureException(error: unknown): void;
+  captureMessage?(message: string, level: Breadcrumb['level']): void;
   addBreadcrumb(crumb: Breadcrumb): void;
   setUser?(id: string): void;
 }
@@ -19,6 +20,7 @@ type ReportEvent = {
   breadcrumbs?: { message?: string; data?: unknown }[];
   extra?: unknown;
   contexts?: unknown;
+  tags?: unknown;
   user?: unknown;
 };
 
@@ -39,6 +41,7 @@ export function scrubReportEvent<T extends ReportEvent>(event: T): T {
   }
   if (event.extra) event.extra = scrubValue(event.extra);
   if (event.contexts) event.contexts = scrubValue(event.contexts);
+  if (event.tags) event.tags = scrubValue(event.tags);
   delete event.user;
   return event;
 }
@@ -66,6 +69,7 @@ export class ErrorReporter {
     });
     ErrorReporter.client = {
       captureException: (e) => reporting.captureException(e),
+      captureMessage: (m, level) => reporting.captureMessage(m, level),
       addBreadcrumb: (c) => reporting.addBreadcrumb(c),
       setUser: (id) => reporting.setUser({ id }),
     };
@@ -73,6 +77,11 @@ export class ErrorReporter {
 
   static captureException(error: unknown): void {
     ErrorReporter.client?.captureException(error);
+  }
+
+  /** A message without an exception; it passes the same scrubber as every event. */
+  static captureMessage(message: string, level: Breadcrumb['level'] = 'error'): void {
+    ErrorReporter.client?.captureMessage?.(scrubText(message), level);
   }
 
   static addBreadcrumb(crumb: Breadcrumb): void {

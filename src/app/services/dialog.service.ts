@@ -38,12 +38,18 @@ export class DialogService {
     this.okText = translate.getTranslation(_('Ok'));
   }
 
-  async confirm(message: string): Promise<boolean> {
+  confirm(message: string): Promise<boolean> {
+    return this.confirmWith(undefined, message, this.cancelText, this.okText);
+  }
+
+  /** A confirm dialog with its own title and button texts (already translated); true for the OK text. */
+  async confirmWith(title: string | undefined, message: string, cancelText: string, okText: string): Promise<boolean> {
     const { role } = await this.openAlert({
+      header: title,
       message,
       buttons: [
-        { text: this.cancelText, role: CANCEL_ROLE },
-        { text: this.okText, role: CONFIRM_ROLE },
+        { text: cancelText, role: CANCEL_ROLE },
+        { text: okText, role: CONFIRM_ROLE },
       ],
     });
     return role === CONFIRM_ROLE;

@@ -162,7 +162,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   ) {
     this.list = new PagedList<Receipt>({
       pageSize: ITEMS_PER_LOAD,
-      fetch: (offset) => this.fetchPage(offset ?? 0),
+      fetch: () => this.fetchPage(),
       headers: monthHeaders((date) => this.dateService.format(date, MONTH_HEADER_PATTERN)),
       reenter: (run) => this.zone.run(run),
       loadEnded: ({ loadedAll }) => {
@@ -549,12 +549,10 @@ export class DashboardComponent implements OnInit, OnDestroy {
     logger.info('Chained presets are not available yet', preset.code, currency, amount);
   }
 
-  /** One page of the list, as the paging asks it; the report pages fetch their report with every page. */
-  private fetchPage(offset: number): Promise<ListPage<Receipt>> {
+  /** The page from `currentSkip` that the paging asks for; the report pages fetch their report with every page. */
+  private fetchPage(): Promise<ListPage<Receipt>> {
     if (this.variant !== 'receipts') void this.loadReport();
-    const filters = this.getFilters();
-    filters.start = offset;
-    return this.receiptAPIService.getReceipts(filters).then((answer) => {
+    return this.receiptAPIService.getReceipts(this.getFilters()).then((answer) => {
       const data = (answer as { data?: PagedListResponse<'receipts'> | null }).data;
       return { items: Receipt.fromData(data?.receipts ?? []), moreResults: data?.moreresults };
     });

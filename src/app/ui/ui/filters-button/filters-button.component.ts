@@ -3,11 +3,11 @@ import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from 
 /** The action bar's way to the filters page: the sliders glyph, and the number of active filters while there are any. */
 @Component({
   selector: 'app-filters-button',
-  template: `<ion-button class="filters-item" (click)="open.emit()" [attr.aria-label]="'Filters' | translate">
+  template: `<ion-button class="filters-item" (click)="open.emit()" [appAriaLabel]="'Filters' | translate">
       <span class="icon-solid glyph" aria-hidden="true">&#xf1de;</span>
     </ion-button>
     @if (count > 0) {
-      <ion-button class="filters-badge" (click)="open.emit()" [attr.aria-label]="'Filters' | translate">
+      <ion-button class="filters-badge" (click)="open.emit()" [appAriaLabel]="'Filters' | translate">
         <span class="badge">{{ count }}</span>
       </ion-button>
     }`,
