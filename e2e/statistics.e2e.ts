@@ -48,6 +48,8 @@ test('the drawer opens the statistics: four requests in the preferred currency, 
   await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
   await storeCredentials(page, request, ACCOUNTS.plain);
   await page.goto('/');
+  // The home page first: the start's own navigation would otherwise take over from the drawer's.
+  await expect(page).toHaveURL(/\/dashboard/);
   await openDrawer(page);
   await double.clearRequests();
   await page.locator('ion-menu .drawer-item').filter({ hasText: 'Statistieken' }).click();
