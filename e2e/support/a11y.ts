@@ -22,7 +22,7 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
     rule: 'color-contrast',
     // The shared button widget's filled look wherever it stands.
     selector:
-      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|ion-button),|\.variant-greenFilled[^ ,]*,/,
+      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|ion-button),|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },

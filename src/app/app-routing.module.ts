@@ -35,6 +35,7 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
   },
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
+  { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule) },
   { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },
   {
