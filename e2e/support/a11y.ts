@@ -22,7 +22,7 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
     rule: 'color-contrast',
     // The shared button widget's filled look wherever it stands.
     selector:
-      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save-button|\.change-status|\.accept-button|ion-button),|\.variant-greenFilled[^ ,]*,/,
+      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|ion-button),|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },
@@ -31,6 +31,12 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
     selector: /^(\.log-in|\.borderless[^,]*|\.reject-button),|\.variant-(white|greenLink)[^ ,]*,/,
     colours: [[PRIMARY, WHITE]],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /\.totals .*\.value/,
+    colours: [[PRIMARY, WHITE]],
+    reason: 'the statistics totals: their numbers take the build configuration\'s primary colour "#27bb5f"',
   },
   {
     rule: 'color-contrast',

@@ -37,6 +37,8 @@ export const routes: Routes = [
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
   { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule) },
   { path: 'inbox', loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxModule) },
+  { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
+  { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },
   {
     path: 'user/activate_mail/:email/:key',
     loadChildren: () => import('./pages/activate-mail/activate-mail.module').then((m) => m.ActivateMailModule),

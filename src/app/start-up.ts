@@ -37,6 +37,8 @@ export async function startUp(bootstrap: () => Promise<BootstrappedModule>): Pro
       .catch((e: unknown) => ErrorReporter.captureException(e));
   }
   if (platformName() === 'ios') globalThis.ZarveliOSNeedsSync = true;
+  // Files handed to a viewer that a killed run could not remove; loaded apart, off the start-up path.
+  if (isNativePlatform()) void import('./platform/file-opener').then((m) => m.removeOpenedFiles());
   if (environment.production) enableProdMode();
   const started = bootstrap();
   if (platformName() === 'android') {

@@ -10,6 +10,7 @@ interface ReportClient {
   captureException(error: unknown): void;
   captureMessage?(message: string, level: Breadcrumb['level']): void;
   addBreadcrumb(crumb: Breadcrumb): void;
+  setUser?(id: string): void;
 }
 
 type ReportEvent = {
@@ -70,6 +71,7 @@ export class ErrorReporter {
       captureException: (e) => reporting.captureException(e),
       captureMessage: (m, level) => reporting.captureMessage(m, level),
       addBreadcrumb: (c) => reporting.addBreadcrumb(c),
+      setUser: (id) => reporting.setUser({ id }),
     };
   }
 
@@ -84,6 +86,11 @@ export class ErrorReporter {
 
   static addBreadcrumb(crumb: Breadcrumb): void {
     ErrorReporter.client?.addBreadcrumb({ ...crumb, message: scrubText(crumb.message) });
+  }
+
+  /** An id only: reports never carry a name or an address. */
+  static setUser(id: string): void {
+    ErrorReporter.client?.setUser?.(id);
   }
 
   /** Test seam. */

@@ -9,6 +9,16 @@ export interface PromptResult {
   text: string;
 }
 
+/** A text prompt with a message, a kind of input, a starting text and its own confirm button. */
+export interface PromptOptions {
+  title: string;
+  message?: string;
+  /** "decimal" is a text input with the decimal keyboard, so that a typed comma survives. */
+  input?: 'text' | 'password' | 'decimal';
+  value?: string;
+  confirmText?: string;
+}
+
 const CONFIRM_ROLE = 'confirm';
 const CANCEL_ROLE = 'cancel';
 const PROMPT_INPUT = 'text';
@@ -45,13 +55,27 @@ export class DialogService {
     return role === CONFIRM_ROLE;
   }
 
-  async promptText(title: string): Promise<PromptResult> {
+  promptText(title: string): Promise<PromptResult> {
+    return this.prompt({ title });
+  }
+
+  async prompt(options: PromptOptions): Promise<PromptResult> {
+    const input = options.input ?? 'text';
     const { data, role } = await this.openAlert({
-      header: title,
-      inputs: [{ name: PROMPT_INPUT, type: 'text' }],
+      header: options.title,
+      message: options.message,
+      inputs: [
+        {
+          name: PROMPT_INPUT,
+          type: input === 'password' ? 'password' : 'text',
+          value: options.value,
+          attributes:
+            input === 'decimal' ? { inputmode: 'decimal' } : input === 'password' ? { autocomplete: 'current-password' } : undefined,
+        },
+      ],
       buttons: [
         { text: this.cancelText, role: CANCEL_ROLE },
-        { text: this.okText, role: CONFIRM_ROLE },
+        { text: options.confirmText ?? this.okText, role: CONFIRM_ROLE },
       ],
     });
     const text = data?.values?.[PROMPT_INPUT];
