@@ -44,14 +44,21 @@ export async function storeCredentials(
   return { userId: data.user.id, key: data.key.key };
 }
 
+/** Waits until the root component is up (its drawer drawn), so its listeners exist: a busy machine starts slowly. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-menu') !== null && document.querySelector('ion-router-outlet') !== null);
+}
+
 /** Opens the drawer without a menu button: the signed-in pages of later issues add one. */
 export async function openDrawer(page: Page): Promise<void> {
+  await appStarted(page);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu .drawer-items')).toBeVisible();
 }
 
 /** Delivers a link as the system would when the user taps it in a mail. */
 export async function deliverDeepLink(page: Page, url: string): Promise<void> {
+  await appStarted(page);
   await page.evaluate(([name, link]) => window.dispatchEvent(new CustomEvent(name, { detail: link })), [WEB_DEEP_LINK_EVENT, url]);
 }
 
