@@ -35,6 +35,7 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
   },
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
+  { path: 'reports', loadChildren: () => import('./pages/reports/report.module').then((m) => m.ReportModule) },
   {
     path: 'user/activate_mail/:email/:key',
     loadChildren: () => import('./pages/activate-mail/activate-mail.module').then((m) => m.ActivateMailModule),
