@@ -21,7 +21,7 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   {
     rule: 'color-contrast',
     // The shared button widget's filled look wherever it stands.
-    selector: /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|ion-button|\.app-button),|\.variant-greenFilled[^ ,]*,/,
+    selector: /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|ion-button|\.app-button|\.share-button|\.comment-button),|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },
@@ -42,6 +42,12 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
       ['#37c936', WHITE],
     ],
     reason: 'the password strength word takes the colour of its score from the strength table',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /(^|> )\.history-actor(\[[^\]]*\])?$/,
+    colours: [[PRIMARY, WHITE]],
+    reason: 'the declaration history names who made each change in the primary colour "#27bb5f"',
   },
   {
     rule: 'color-contrast',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, NgZone, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, type ModalOptions } from '@ionic/angular';
 import type { AccessEntry } from '../../models/access-entry';
 import { Group, GroupACL } from '../../models/group';
 import { Receipt } from '../../models/receipt';
@@ -13,6 +13,7 @@ import { NotificationService } from '../../services/notification.service';
 import { TranslateService } from '../../services/translate.service';
 import { ModalBaseComponent } from '../../ui/ui/modal-base/modal-base.component';
 import { _ } from '../../util/translation-key';
+import { fullScreenModalOptions } from '../modal-options';
 import { isEmailAddress } from './email-address';
 
 /** What the opening page hands over: the receipt or folder whose sharing list is edited. */
@@ -21,6 +22,8 @@ export interface ACLModalContext {
 }
 
 export type ACLModalType = 'receipt' | 'group';
+
+export const ACL_MODAL_TITLE = _('Manage shares');
 
 // The role labels are shown as they stand in every language.
 export const receiptACLValues = ['Guest', 'Co-Owner', 'Owner'] as const;
@@ -56,6 +59,7 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
   type: ACLModalType = 'group';
   email = '';
   aclItems: Entry[] = [];
+  protected readonly title = ACL_MODAL_TITLE;
 
   private readonly modalController = inject(ModalController);
   private readonly dialogService = inject(DialogService);
@@ -188,6 +192,11 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
     }
     this.changeDetector.markForCheck();
   }
+}
+
+/** What a page passes to the modal controller to open the sharing modal; `title` is the translated `ACL_MODAL_TITLE`. */
+export function aclModalOptions(context: ACLModalContext, title: string): ModalOptions {
+  return fullScreenModalOptions(ACLModalComponent, context, title);
 }
 
 function copyOf(entry: Entry): Entry {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, type ModalOptions } from '@ionic/angular';
 import { firstValueFrom, Subscription } from 'rxjs';
 import type { DeclarationStatus } from '../../models/declaration-status';
 import { Receipt } from '../../models/receipt';
@@ -12,6 +12,7 @@ import { UserService } from '../../services/user.service';
 import { ModalBaseComponent } from '../../ui/ui/modal-base/modal-base.component';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
+import { fullScreenModalOptions } from '../modal-options';
 
 /** What the opening page hands over; with `expenses` (an approver's view) the modal takes no comments. */
 export interface HistoryModalContext {
@@ -20,6 +21,7 @@ export interface HistoryModalContext {
 }
 
 export const HISTORY_DATE_PATTERN = 'd MMMM yyyy';
+export const HISTORY_MODAL_TITLE = _('Expense history');
 
 /** The declaration status changes of one receipt, and a comment while it waits for approval or more information. */
 @Component({
@@ -35,6 +37,7 @@ export class HistoryModalComponent extends ModalBaseComponent implements OnInit,
   history: DeclarationStatus[] = [];
   currentUser?: User;
   comment: string | null = null;
+  protected readonly title = HISTORY_MODAL_TITLE;
 
   private readonly modalController = inject(ModalController);
   private readonly userService = inject(UserService);
@@ -123,4 +126,9 @@ export class HistoryModalComponent extends ModalBaseComponent implements OnInit,
       void this.notificationService.error(this.translateService.getTranslation(_('There was an error submitting the comment.')));
     }
   }
+}
+
+/** What a page passes to the modal controller to open the history modal; `title` is the translated `HISTORY_MODAL_TITLE`. */
+export function historyModalOptions(context: HistoryModalContext, title: string): ModalOptions {
+  return fullScreenModalOptions(HistoryModalComponent, context, title);
 }
