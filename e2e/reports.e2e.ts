@@ -145,3 +145,21 @@ test('with several administrations the editor offers the picker; "Add report" st
   await expect(shown(page).locator('app-form-cost-center-picker')).toHaveCount(0);
   await expectAccessible(page, 'report editor with the administration picker');
 });
+
+test('the fixed paths under /reports win over a report id', async ({ page, request }) => {
+  await open(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/);
+  for (const [path, landing] of [
+    ['/reports', /\/reports\/mine$/],
+    ['/reports/edit', /\/reports\/edit\/new$/],
+    ['/reports/er-311', /\/reports\/er-311$/],
+  ] as const) {
+    await page.evaluate((url) => {
+      history.pushState(null, '', url);
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    }, path);
+    await expect(page).toHaveURL(landing);
+  }
+  await settled(page);
+  await expect(shown(page).locator('app-report-editor, report-list')).toHaveCount(0);
+  await expect(shown(page).locator('Dashboard')).toHaveCount(1);
+});
