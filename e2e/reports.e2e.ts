@@ -160,6 +160,6 @@ test('the fixed paths under /reports win over a report id', async ({ page, reque
     await expect(page).toHaveURL(landing);
   }
   await settled(page);
-  await expect(shown(page).locator('app-report-editor, report-list')).toHaveCount(0);
-  await expect(shown(page).locator('Dashboard')).toHaveCount(1);
+  // The page element is the component's own: the report's page, not the list or the editor.
+  expect(await shown(page).evaluate((element) => element.tagName.toLowerCase())).toBe('dashboard');
 });
