@@ -22,13 +22,13 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
     rule: 'color-contrast',
     // The shared button widget's filled look wherever it stands.
     selector:
-      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|ion-button),|\.variant-greenFilled[^ ,]*,/,
+      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|ion-button|\.app-button|\.share-button|\.comment-button),|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },
   {
     rule: 'color-contrast',
-    selector: /^(\.log-in|\.borderless[^,]*|\.reject-button),|\.variant-(white|greenLink)[^ ,]*,/,
+    selector: /^(\.log-in|\.borderless[^,]*|\.reject-button|\.app-button),|\.variant-(white|greenLink)[^ ,]*,/,
     colours: [[PRIMARY, WHITE]],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
   },
@@ -49,6 +49,29 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
       ['#37c936', WHITE],
     ],
     reason: 'the password strength word takes the colour of its score from the strength table',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /(^|> )\.history-actor(\[[^\]]*\])?$/,
+    colours: [[PRIMARY, WHITE]],
+    reason: 'the declaration history names who made each change in the primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /(^|> )ion-title,\.toolbar-title$/,
+    colours: [[WHITE, PRIMARY]],
+    reason: 'the action bar: its white title on the build configuration\'s primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /(^|> )\.(badge-[a-z]+|expense-status)$/,
+    colours: [
+      [WHITE, PRIMARY],
+      [WHITE, '#ff8e02'],
+      [WHITE, '#3fabd0'],
+      [WHITE, '#ff2c2d'],
+    ],
+    reason: 'the expense status badge: white text on the fixed colour of its status',
   },
   {
     rule: 'color-contrast',

@@ -102,4 +102,11 @@ describe('expense reports', () => {
     expect((await pim('GET', '/report/er-310')).status).toBe(404);
     expect((await pim('GET', '/report/company/c-demo/expenses?status=Todo&start=0&max=null&sort=end_date&search=')).body.code).toBe(100016);
   });
+
+  it('lists the reports to approve only for those who manage expenses', async () => {
+    const query = '/report/company/c-demo/expenses?status=Todo&start=0&max=null&sort=end_date&search=';
+    const submitter = await (await as(accounts.submitter))('GET', query);
+    expect([submitter.status, submitter.body.code]).toEqual([403, 100016]);
+    expect((await (await as(accounts.finance))('GET', query)).status).toBe(200);
+  });
 });

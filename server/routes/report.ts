@@ -27,6 +27,9 @@ const STATUS_FILTERS: Record<string, string[] | 'todo' | 'all'> = {
   Denied: ['Denied'],
 };
 
+/** Who may ask for the reports to approve: the roles that manage a company's expenses. */
+const APPROVER_ROLES = [UserRole.CompanyAdmin, UserRole.CompanyFinance, UserRole.CompanyManager, UserRole.CompanySubManager];
+
 const DIMENSIONS: [string, string, string][] = [
   ['cost_center', 'costcenter', 'companyCostCenter'],
   ['cost_unit', 'costunit', 'companyCostUnit'],
@@ -183,6 +186,9 @@ export function reportRoutes(deps: Deps): Hono<AppEnv> {
   routes.get('/company/:id/expenses', auth, (c) => {
     const user = me(c);
     memberCompany(c, deps);
+    if (!APPROVER_ROLES.some((role) => hasRole(user, role))) {
+      throw new ApiError(403, ErrorCode.InsufficientPermissions);
+    }
     const filter = STATUS_FILTERS[c.req.query('status') ?? ''];
     if (filter === undefined) {
       throw invalidField('status', `must be one of ${Object.keys(STATUS_FILTERS).join(', ')}`);

@@ -37,7 +37,7 @@ export function drawerLinks({ user, company, myZarvel, disableFolders, badges }:
     links.push({ path: '/statistics', title: _('Statistics') });
   }
   links.push({ path: '/inbox', title: _('Inbox'), badge: badges.unreadInboxItems });
-  if (user.canManageExpenses() && company && company.canUseExpenses()) {
+  if (canManageCompanyExpenses(user, company)) {
     links.push(
       reports
         ? { path: '/reports/manage', title: _('Approve reports') }
@@ -52,6 +52,16 @@ export function drawerLinks({ user, company, myZarvel, disableFolders, badges }:
   }
   links.push({ title: _('Support') });
   return links;
+}
+
+/** Whether the user may approve the company's expenses: the drawer's test, which the approval routes share. */
+export function canManageCompanyExpenses(user: User | null | undefined, company: Company | null | undefined): company is Company {
+  return !!user && user.canManageExpenses() && !!company && company.canUseExpenses();
+}
+
+/** The report approval list: expense approvers of a company whose report module is on. */
+export function canApproveReports(user: User | null | undefined, company: Company | null | undefined): boolean {
+  return canManageCompanyExpenses(user, company) && company.moduleReportDeclarationsIsEnabled();
 }
 
 /** The path part of a URL, for comparing a route with a drawer entry. */

@@ -25,6 +25,11 @@ export class BufferService<Payload = unknown, Answer = unknown> {
     return answer;
   }
 
+  /** Whether a caller still waits for an answer. */
+  get isWaiting(): boolean {
+    return this.resolver !== undefined;
+  }
+
   /** The page answers; navigating back is the page's or the caller's business. */
   resolvePromise(answer: Answer): void {
     const resolve = this.resolver;

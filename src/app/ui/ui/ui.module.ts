@@ -21,6 +21,7 @@ import { GifComponent } from './empty-listview/gif.component';
 import { ErrorMessageComponent } from './error-message/error-message.component';
 import { InfoBoxComponent } from './info-box/info-box.component';
 import { LoadingIndicatorComponent } from './loading-indicator/loading-indicator.component';
+import { ModalHeaderComponent } from './modal-base/modal-header.component';
 import { PageComponent } from './page/page.component';
 import { SearchBarComponent } from './search-bar/search-bar.component';
 import { HeaderComponent } from './text/header/header.component';
@@ -141,6 +142,9 @@ const WIDGETS = [
   // country option and label
   CountryOptionComponent,
   CountryLabelComponent,
+
+  // the header of the full-screen modals
+  ModalHeaderComponent,
 ];
 
 @NgModule({

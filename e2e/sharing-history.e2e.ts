@@ -1,0 +1,89 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { ApiDouble, LoggedRequest } from './support/double';
+import { screenshot } from './support/page';
+import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+
+// The pages that open these modals come later; the browser build's test hook opens them as those pages will.
+type ModalRequest = { modal: 'sharing'; groupID: string } | { modal: 'history'; receiptID: string; expenses?: boolean };
+
+const modal = (page: Page): Locator => page.locator('ion-modal');
+const sheetButton = (page: Page, name: string): Locator => page.locator('ion-action-sheet button').filter({ hasText: name });
+const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
+
+async function openModal(page: Page, request: ModalRequest): Promise<void> {
+  await page.evaluate((r) => window.__appTestHooks!.modals.open(r as never), request);
+  await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal') === true);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+async function patches(double: ApiDouble, path: string): Promise<LoggedRequest[]> {
+  return (await double.requests()).filter((r) => r.method === 'PATCH' && r.path === path);
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await new ApiDouble(request).reset();
+  await enableTestHooks(page);
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+});
+
+test('the sharing modal adds an address, changes a role and removes an entry, each time saving the whole folder', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await openModal(page, { modal: 'sharing', groupID: 'g-1202' });
+  await expect(modal(page).locator('ion-title')).toHaveText('Manage shares');
+  await expect(modal(page).locator('.share-button')).toHaveAttribute('aria-disabled', 'true');
+
+  await modal(page).locator('.share-email input').fill('ingrid.visser@example.com');
+  await modal(page).locator('.share-button').click();
+  await sheetButton(page, '+ able to manage').click();
+  await expect(toast(page, 'Folder successfully updated.')).toHaveCount(1);
+  await expect(modal(page).locator('.acl-email')).toHaveText(['sanne.devries@example.com', 'ingrid.visser@example.com']);
+  await expect(modal(page).locator('.acl-row').nth(1)).toContainText('User did not accept yet');
+  const [shared] = await patches(double, '/api/v1/group/g-1202');
+  expect((shared.body as { acl: unknown[]; title: string }).title).toBe('Office supplies');
+  expect((shared.body as { acl: { email: string; role: string }[] }).acl.map(({ email, role }) => [email, role])).toEqual([
+    ['sanne.devries@example.com', 'Owner'],
+    ['ingrid.visser@example.com', 'Manager'],
+  ]);
+  await screenshot(page, 'sharing-modal');
+  await expectAccessible(page, 'sharing modal');
+
+  await modal(page).locator('.acl-row').nth(1).locator('.manage-item').click();
+  await sheetButton(page, 'Edit permissions').click();
+  await sheetButton(page, 'Able to view').click();
+  await expect(modal(page).locator('.acl-role').nth(1)).toHaveText('View contents');
+  await modal(page).locator('.acl-row').nth(1).locator('.manage-item').click();
+  await sheetButton(page, 'Remove access').click();
+  await expect(modal(page).locator('.acl-email')).toHaveText(['sanne.devries@example.com']);
+  const sent = (await patches(double, '/api/v1/group/g-1202')).map((r) => (r.body as { acl: { email: string; role: string }[] }).acl.map((e) => e.role));
+  expect(sent).toEqual([['Owner', 'Manager'], ['Owner', 'Guest'], ['Owner']]);
+});
+
+test('the history modal shows own rows on the right, takes a comment, and refuses one on an accepted receipt', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await openModal(page, { modal: 'history', receiptID: 'r-1005' });
+  await expect(modal(page).locator('ion-title')).toHaveText('Expense history');
+  await expect(modal(page).locator('.history-row.by-self .history-actor')).toHaveText(['By you']);
+  await expect(modal(page).locator('.history-status')).toHaveText(['Status to Pending']);
+  await expectAccessible(page, 'history modal');
+  await modal(page).locator('.comment-input input').fill('The taxi receipt is attached');
+  await modal(page).locator('.comment-button').click();
+  await expect(toast(page, 'Comment submitted successfully.')).toHaveCount(1);
+  const [comment] = (await double.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/v1/receipt/r-1005/declaration');
+  expect(comment.body).toEqual({ status: 'ToClaim', comment: 'The taxi receipt is attached' });
+  await expect(modal(page).locator('.history-comment').last()).toHaveText('The taxi receipt is attached');
+  await expect(modal(page).locator('.comment-input input')).toHaveValue('');
+  await screenshot(page, 'history-modal');
+
+  await expect(toast(page, 'Comment submitted successfully.')).toHaveCount(0, { timeout: 15_000 });
+  await modal(page).locator('.close-item').click();
+  await expect(modal(page)).toHaveCount(0);
+  await openModal(page, { modal: 'history', receiptID: 'r-1001' });
+  await expect(modal(page).locator('.no-comments')).toHaveText('You can no longer add comments due to the current document status.');
+  await expect(modal(page).locator('.comment-input')).toHaveCount(0);
+  await expect(modal(page).locator('.history-row:not(.by-self) .history-actor').first()).toHaveText(/^By .+@example\.com$/);
+  await screenshot(page, 'history-modal-accepted');
+  await expectAccessible(page, 'history modal of an accepted receipt');
+});
