@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, Observable, Subject } from 'rxjs';
 import type { Icon } from '../../models/icon';
 import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
@@ -50,6 +50,9 @@ export class IconCacheService {
   private readonly promiseCache = new Map<string, Promise<GetImageResponse>>();
   private preload: Promise<Icon[]> | null = null;
   private clears = 0;
+  private readonly iconsStored = new Subject<void>();
+  /** Fires when the icon list has been stored: rows shown before can pick their icons then. */
+  readonly iconUpdates: Observable<void> = this.iconsStored.asObservable();
 
   constructor() {
     inject(AccountChangeService).changes.subscribe(() => this.clear());
@@ -77,6 +80,7 @@ export class IconCacheService {
           this.iconCache = icons;
           // Earlier answers were given against another list.
           this.iconKeywordCache.clear();
+          this.iconsStored.next();
         }
         return icons;
       });

@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
 import type { Merchant } from '../../models/merchant';
 import { EntityID } from '../../models/model';
 import { isTypedMerchantID, MerchantAPIService, TypedMerchantError } from '../api/merchant-api.service';
@@ -23,6 +24,9 @@ export class MerchantCacheService {
   private fullLoad: Promise<Merchant[] | null> | null = null;
   /** Counts clears, so that a load started before one is not stored after it. */
   private clears = 0;
+  private readonly stored = new Subject<void>();
+  /** Fires whenever merchants have been stored: the rows that read the cache show their names then. */
+  readonly updates: Observable<void> = this.stored.asObservable();
 
   constructor() {
     inject(AccountChangeService).changes.subscribe(() => this.clear());
@@ -46,6 +50,7 @@ export class MerchantCacheService {
           this.promiseCache.delete(id);
           this.merchants.push(merchant);
           this.merchantCache.set(merchant.getID() ?? id, merchant);
+          this.stored.next();
         }
         return merchant;
       },
@@ -94,6 +99,7 @@ export class MerchantCacheService {
       const id = merchant.getID();
       if (id !== undefined) this.merchantCache.set(id, merchant);
     }
+    this.stored.next();
     return loaded;
   }
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, OnDestroy, inject, input } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Merchant } from '../../../models/merchant';
 import { TypedMerchantError } from '../../../services/api/merchant-api.service';
 import { IconCacheService } from '../../../services/caches/icon-cache.service';
@@ -10,7 +11,8 @@ import { defaultReceiptImage, iconImageURL, merchantLogoURL, RECEIPT_IMAGE, TRAV
 /**
  * The 50 × 50 picture of a receipt row: a tick while selected, else the merchant's logo, an
  * icon that matches the description, or the car (travel) or receipt image. List views reuse a
- * row for other receipts, so every answer is checked against what the row shows by then.
+ * row for other receipts, so every answer is checked against what the row shows by then. A
+ * row shown before the icon list was in looks for its icon again when the list arrives.
  */
 @Component({
   selector: 'ReceiptIcon',
@@ -37,6 +39,12 @@ export class ReceiptIconComponent implements OnChanges, OnDestroy {
   private merchant: Merchant | null = null;
   private generation = 0;
   private isDestroyed = false;
+
+  constructor() {
+    this.iconCacheService.iconUpdates.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.generation > 0 && !this.merchant?.hasLogo() && stringIsSetAndFilled(this.description())) void this.setIcon(++this.generation);
+    });
+  }
 
   ngOnChanges(): void {
     void this.setIcon(++this.generation);
