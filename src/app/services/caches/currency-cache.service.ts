@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
 import { Currency } from '../../models/currency';
 import { isJsonObject } from '../../models/model';
+import { Listeners } from '../../util/listeners';
 import { GenericAPIService } from '../api/generic-api.service';
 
 export { Currency } from '../../models/currency';
@@ -17,9 +17,8 @@ export class CurrencyCacheService {
   /** In the order of the server's list. */
   currencyCache = new Map<string, Currency>();
   private reload: Promise<Map<string, Currency>> | null = null;
-  private readonly stored = new Subject<void>();
-  /** Fires when the lists have been stored: amounts shown before that get their symbols then. */
-  readonly updates: Observable<void> = this.stored.asObservable();
+  /** Told when the lists have been stored: amounts shown before that get their symbols then. */
+  readonly updates = new Listeners();
 
   async getCurrencies(): Promise<Currency[]> {
     const currencies = this.currencyCache.size > 0 ? this.currencyCache : await this.reloadLists();
@@ -54,7 +53,7 @@ export class CurrencyCacheService {
         map.set(currency.Code ?? '', currency);
       }
       this.currencyCache = map;
-      this.stored.next();
+      this.updates.notify();
       return map;
     })();
     this.reload = load;

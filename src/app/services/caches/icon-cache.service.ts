@@ -1,7 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom, Observable, Subject } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import type { Icon } from '../../models/icon';
+import { Listeners } from '../../util/listeners';
 import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountChangeService } from './account-change.service';
@@ -50,9 +51,8 @@ export class IconCacheService {
   private readonly promiseCache = new Map<string, Promise<GetImageResponse>>();
   private preload: Promise<Icon[]> | null = null;
   private clears = 0;
-  private readonly iconsStored = new Subject<void>();
-  /** Fires when the icon list has been stored: rows shown before can pick their icons then. */
-  readonly iconUpdates: Observable<void> = this.iconsStored.asObservable();
+  /** Told when the icon list has been stored: rows shown before can pick their icons then. */
+  readonly iconUpdates = new Listeners();
 
   constructor() {
     inject(AccountChangeService).changes.subscribe(() => this.clear());
@@ -80,7 +80,7 @@ export class IconCacheService {
           this.iconCache = icons;
           // Earlier answers were given against another list.
           this.iconKeywordCache.clear();
-          this.iconsStored.next();
+          this.iconUpdates.notify();
         }
         return icons;
       });

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
 import type { Merchant } from '../../models/merchant';
 import { EntityID } from '../../models/model';
+import { Listeners } from '../../util/listeners';
 import { isTypedMerchantID, MerchantAPIService, TypedMerchantError } from '../api/merchant-api.service';
 import { AccountChangeService } from './account-change.service';
 
@@ -24,9 +24,8 @@ export class MerchantCacheService {
   private fullLoad: Promise<Merchant[] | null> | null = null;
   /** Counts clears, so that a load started before one is not stored after it. */
   private clears = 0;
-  private readonly stored = new Subject<void>();
-  /** Fires whenever merchants have been stored: the rows that read the cache show their names then. */
-  readonly updates: Observable<void> = this.stored.asObservable();
+  /** Told whenever merchants have been stored: the rows that read the cache show their names then. */
+  readonly updates = new Listeners();
 
   constructor() {
     inject(AccountChangeService).changes.subscribe(() => this.clear());
@@ -50,7 +49,7 @@ export class MerchantCacheService {
           this.promiseCache.delete(id);
           this.merchants.push(merchant);
           this.merchantCache.set(merchant.getID() ?? id, merchant);
-          this.stored.next();
+          this.updates.notify();
         }
         return merchant;
       },
@@ -99,7 +98,7 @@ export class MerchantCacheService {
       const id = merchant.getID();
       if (id !== undefined) this.merchantCache.set(id, merchant);
     }
-    this.stored.next();
+    this.updates.notify();
     return loaded;
   }
 

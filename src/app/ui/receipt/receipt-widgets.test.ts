@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { Subject } from 'rxjs';
 import { Currency } from '../../models/currency';
 import { DeclarationStatus } from '../../models/declaration-status';
 import { Icon } from '../../models/icon';
@@ -11,6 +10,7 @@ import { deferred } from '../../services/caches/caches.testing';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
 import { GetImageResponse, IconCacheService } from '../../services/caches/icon-cache.service';
 import { MerchantCacheService } from '../../services/caches/merchant-cache.service';
+import { Listeners } from '../../util/listeners';
 import { CAR_IMAGE, RECEIPT_IMAGE, iconImageURL, merchantLogoURL } from './receipt-images';
 import { ReceiptRowHarness } from './receipt-row.harness';
 import { ReceiptUIModule } from './receipt-ui.module';
@@ -52,14 +52,14 @@ describe('receipt row widgets', () => {
   const getImage = vi.fn();
   const getIconForDescription = vi.fn();
   const currencies = new Map<string, Currency>();
-  let merchantUpdates: Subject<void>;
-  let currencyUpdates: Subject<void>;
-  let iconUpdates: Subject<void>;
+  let merchantUpdates: Listeners;
+  let currencyUpdates: Listeners;
+  let iconUpdates: Listeners;
 
   beforeEach(() => {
-    merchantUpdates = new Subject();
-    currencyUpdates = new Subject();
-    iconUpdates = new Subject();
+    merchantUpdates = new Listeners();
+    currencyUpdates = new Listeners();
+    iconUpdates = new Listeners();
     currencies.clear();
     currencies.set('EUR', new Currency({ Code: 'EUR', Symbol: '€' }));
     currencies.set('XXX', new Currency({ Code: 'XXX', Symbol: '' }));
@@ -228,11 +228,11 @@ describe('receipt row widgets', () => {
     expect([row.subtitle(), row.amount(), row.pictureSource()]).toEqual(['5 Mar 2021', '9.95', `loaded:${RECEIPT_IMAGE}`]);
 
     merchants.set('m1', new Merchant({ id: 'm1', title: 'Bakery' }));
-    merchantUpdates.next();
+    merchantUpdates.notify();
     currencies.set('CHF', new Currency({ Code: 'CHF', Symbol: 'CHF' }));
-    currencyUpdates.next();
+    currencyUpdates.notify();
     getIconForDescription.mockImplementation((text: string) => (text === 'coffee' ? new Icon({ id: 'i1' }) : null));
-    iconUpdates.next();
+    iconUpdates.notify();
     await render();
 
     expect([row.subtitle(), row.amount(), row.pictureSource()]).toEqual(['5 Mar 2021 ~ Bakery', 'CHF 9.95', `loaded:${iconImageURL('i1')}`]);

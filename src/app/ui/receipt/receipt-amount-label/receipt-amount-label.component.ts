@@ -1,5 +1,4 @@
-import { Directive, ElementRef, OnChanges, Renderer2, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DestroyRef, Directive, ElementRef, OnChanges, Renderer2, inject, input } from '@angular/core';
 import type { Currency } from '../../../models/currency';
 import { CurrencyCacheService } from '../../../services/caches/currency-cache.service';
 import { amountToString } from '../../../util/amounts';
@@ -20,9 +19,10 @@ export class ReceiptAmountLabelComponent implements OnChanges {
   private rememberedCurrency: Currency | null = null;
 
   constructor() {
-    this.currencyCacheService.updates.pipe(takeUntilDestroyed()).subscribe(() => {
+    const stop = this.currencyCacheService.updates.add(() => {
       if (!this.rememberedCurrency) this.ngOnChanges();
     });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ngOnChanges(): void {

@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, OnDestroy, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnChanges, OnDestroy, inject, input } from '@angular/core';
 import type { Merchant } from '../../../models/merchant';
 import { TypedMerchantError } from '../../../services/api/merchant-api.service';
 import { IconCacheService } from '../../../services/caches/icon-cache.service';
@@ -41,9 +40,10 @@ export class ReceiptIconComponent implements OnChanges, OnDestroy {
   private isDestroyed = false;
 
   constructor() {
-    this.iconCacheService.iconUpdates.pipe(takeUntilDestroyed()).subscribe(() => {
+    const stop = this.iconCacheService.iconUpdates.add(() => {
       if (this.generation > 0 && !this.merchant?.hasLogo() && stringIsSetAndFilled(this.description())) void this.setIcon(++this.generation);
     });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   ngOnChanges(): void {

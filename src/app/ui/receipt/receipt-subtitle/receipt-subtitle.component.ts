@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnChanges, inject, input } from '@angular/core';
 import { MerchantCacheService } from '../../../services/caches/merchant-cache.service';
 import { DateService } from '../../../services/date.service';
 import { stringIsSetAndFilled } from '../../../util/value';
@@ -42,9 +41,10 @@ export class ReceiptSubtitleComponent implements OnChanges {
   private showsMerchant = false;
 
   constructor() {
-    this.merchantCacheService.updates.pipe(takeUntilDestroyed()).subscribe(() => {
+    const stop = this.merchantCacheService.updates.add(() => {
       if (!this.showsMerchant && stringIsSetAndFilled(this.merchantID())) this.setSubtitle();
     });
+    inject(DestroyRef).onDestroy(stop);
   }
 
   // Worked out on every change: a row reused for a receipt without date or merchant must not
