@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
@@ -20,6 +20,8 @@ import { stringIsSetAndFilled } from '../../util/value';
 @Component({
   selector: 'LoggedInEntrypoint',
   template: '',
+  // Nothing to show: change detection has nothing to look at here.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LoggedInEntrypointComponent implements OnInit {
