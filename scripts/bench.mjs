@@ -8,7 +8,6 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
-import { BUILD_ENV } from './lib.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const PORT = Number(process.env.BENCH_PORT ?? 4480);
@@ -55,13 +54,10 @@ function staticRoot(root) {
   return existsSync(join(dir, 'browser', 'index.html')) ? join(dir, 'browser') : dir;
 }
 
+/** Each checkout is built by its own build script, as it builds for production. */
 function buildApp(root) {
   log(`Building the production app into ${join(root, 'dist', 'bench')} ...`);
-  const result = spawnSync('npx', ['ng', 'build', '--output-path=dist/bench'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...BUILD_ENV },
-  });
+  const result = spawnSync('npm', ['run', 'build', '--', '--output-path=dist/bench'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error('the production build failed');
 }
 
