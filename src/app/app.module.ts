@@ -20,7 +20,7 @@ import { WebsocketsModule } from './websockets/websockets.module';
   declarations: [AppComponent],
   imports: [BrowserModule, AppRoutingModule, IonicModule.forRoot(), TranslatePipe, CommonModule, CompanyLogoModule, WebsocketsModule],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch(), withInterceptors([httpLayerInterceptor])),
     provideTranslation(),
     provideStores(),
