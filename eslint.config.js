@@ -2,6 +2,13 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const globals = require('globals');
+
+// Only platform/ reaches the phone; everything else asks a capability there.
+const PLATFORM_PACKAGES = {
+  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capgo/*', '@aparajita/*'],
+  message: 'Phone capabilities live under src/app/platform/: inject the capability instead.',
+};
 
 module.exports = tseslint.config(
   {
@@ -26,19 +33,47 @@ module.exports = tseslint.config(
     },
   },
   {
+    files: ['**/*.ts'],
+    ignores: ['src/app/platform/**', 'plugins/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLATFORM_PACKAGES] }],
+    },
+  },
+  {
     files: ['src/app/models/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@angular/*', 'rxjs', '@ionic/*', '@capacitor/*', '**/services/**', '**/platform/**'], message: 'Models are plain classes.' }] },
+        {
+          patterns: [
+            {
+              group: ['@angular/*', 'rxjs', '@ionic/*', '@capacitor/*', '**/services/**', '**/platform/**'],
+              message: 'Models are plain classes.',
+            },
+            PLATFORM_PACKAGES,
+          ],
+        },
       ],
     },
   },
   {
     files: ['src/app/services/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/pages/**'], message: 'Services never import pages.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**'], message: 'Services never import pages.' }, PLATFORM_PACKAGES] },
+      ],
     },
+  },
+  {
+    files: ['scripts/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { ecmaVersion: 2024, sourceType: 'module', globals: { ...globals.node } },
+  },
+  {
+    // Its measuring functions run in the page.
+    files: ['scripts/bench.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['**/*.test.ts'],

@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { ApiDouble, LoggedRequest } from './support/double';
-import { screenshot, settled } from './support/page';
+import { longPress, screenshot, settled } from './support/page';
 import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 
 const LIST_PATH = '/api/v1/receipt';
@@ -131,11 +131,7 @@ test('a long press starts selection mode and the next load ends it', async ({ pa
   await page.goto('/');
   await expect(rows(page)).toHaveCount(20);
   const row = rows(page).nth(6);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPress(page, row);
   await expect(page.locator('Dashboard .selection-bar')).toBeVisible();
   await expect(page.locator('Dashboard .add-bar')).toHaveCount(0);
   await expect(row).toHaveClass(/selected/);

@@ -3,7 +3,7 @@ import { ApiDouble } from './support/double';
 import { screenshot, settled } from './support/page';
 import { ACCOUNTS, deliverDeepLink, enableTestHooks, storeCredentials } from './support/session';
 
-const MFA_ACCOUNT = { email: 'noor.hendriks@example.com', password: 'Demo-Receipts-2025' };
+const MFA_ACCOUNT = ACCOUNTS.mfa;
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
@@ -40,7 +40,7 @@ async function storedKey(page: Page): Promise<string | null> {
 }
 
 test.describe('e-mail login', () => {
-  test('a wrong password shows the server\'s reason and the page\'s own message', async ({ page }) => {
+  test("a wrong password shows the server's reason and the page's own message", async ({ page }) => {
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
     await expect(field(page, 'email')).toHaveAttribute('autocomplete', 'username');
@@ -74,16 +74,9 @@ test.describe('e-mail login', () => {
   });
 
   test('an account that needs a second factor opens /login/mfa with the credentials stored', async ({ page }) => {
-    // The two-factor page is built on its own: until its route exists the router refuses the
-    // navigation and names the address it was asked for, which proves the same hand-over.
-    let refusedMfaRoute = false;
-    page.on('console', (message) => {
-      // NG04002 is the production build's "no route matches" error.
-      if (/NG04002.*'login\/mfa'/.test(message.text())) refusedMfaRoute = true;
-    });
     await page.goto('/login?returnUrl=%2Fwelcome');
     await logIn(page, MFA_ACCOUNT);
-    await expect.poll(() => refusedMfaRoute || new URL(page.url()).pathname + new URL(page.url()).search === '/login/mfa').toBe(true);
+    await expect(page).toHaveURL(/\/login\/mfa$/);
     expect(await storedKey(page)).not.toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_IS_LOGGED_IN'))).not.toBe('true');
   });
@@ -111,7 +104,7 @@ test.describe('e-mail login', () => {
 });
 
 test.describe('registration', () => {
-  test('validates as its table says and shows the server\'s refusal', async ({ page, request }) => {
+  test("validates as its table says and shows the server's refusal", async ({ page, request }) => {
     const double = new ApiDouble(request);
     await page.goto('/register');
     await expect(field(page, 'password')).toHaveAttribute('autocomplete', 'new-password');
@@ -119,14 +112,20 @@ test.describe('registration', () => {
     const registrations = async () => (await double.requests()).filter((r) => r.method === 'POST' && r.path === '/api/v1/user');
 
     await button(page, 'Register').click();
-    for (const text of ['Please provide an email address and password.', 'Must be a valid email address.', 'Must be a valid password address between 8 and 128 characters.']) {
+    for (const text of [
+      'Please provide an email address and password.',
+      'Must be a valid email address.',
+      'Must be a valid password address between 8 and 128 characters.',
+    ]) {
       await expect(toast(page, text)).toHaveCount(1);
     }
     await expect(page.locator('ion-toast')).toHaveCount(3);
     await screenshot(page, 'sign-in-register-empty');
 
     for (const length of [7, 129]) {
-      await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())));
+      await page.evaluate(() =>
+        Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as unknown as { dismiss(): Promise<boolean> }).dismiss())),
+      );
       await field(page, 'email').fill('new.user@example.com');
       await field(page, 'password').fill('p'.repeat(length));
       await button(page, 'Register').click();
@@ -164,7 +163,7 @@ test.describe('password reset', () => {
     await field(page, 'email').fill(ACCOUNTS.submitter.email);
     await button(page, 'Continue').click();
     await expect(toast(page, 'The password reset email has successfully been resent. Please check your email account.')).toHaveCount(1);
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login;after=reset$/);
 
     const { key } = await mailKeys(request, ACCOUNTS.submitter.email, 'reset_password');
     await deliverDeepLink(page, webLink(page, `/user/reset_password/confirm/${encodeURIComponent(ACCOUNTS.submitter.email)}/${key}`));
@@ -191,17 +190,21 @@ test.describe('password reset', () => {
     await expect(toast(page, 'Your password has been updated.')).toHaveCount(1);
     await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
 
-    const old = await request.post('/api/v1/user/login', { data: { email: ACCOUNTS.submitter.email, password: ACCOUNTS.submitter.password } });
+    const old = await request.post('/api/v1/user/login', {
+      data: { email: ACCOUNTS.submitter.email, password: ACCOUNTS.submitter.password },
+    });
     expect(old.ok()).toBe(false);
   });
 
   test('an address never validated gets its validation mail again instead', async ({ page, request }) => {
-    expect((await request.post('/api/v1/user', { data: { email: 'fresh@example.com', password: 'Fresh-pass-1', language: 'en-gb' } })).ok()).toBe(true);
+    expect(
+      (await request.post('/api/v1/user', { data: { email: 'fresh@example.com', password: 'Fresh-pass-1', language: 'en-gb' } })).ok(),
+    ).toBe(true);
     await page.goto('/user/reset_password');
     await field(page, 'email').fill('fresh@example.com');
     await button(page, 'Continue').click();
     await expect(toast(page, 'Your mail address has not been validated yet.')).toHaveCount(1);
-    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveURL(/\/login;after=reset$/);
   });
 });
 
@@ -218,7 +221,12 @@ test('account validation sends passwordkey and emailkey from their own segments'
   await field(page, 'passwordConfirm').fill('Chosen-pass-1');
   const validate = page.waitForRequest((r) => r.url().endsWith('/api/v1/user/reset_validate'));
   await button(page, 'Continue').click();
-  expect((await validate).postDataJSON()).toEqual({ email, emailkey: invite.emailkey, passwordkey: invite.passwordkey, password: 'Chosen-pass-1' });
+  expect((await validate).postDataJSON()).toEqual({
+    email,
+    emailkey: invite.emailkey,
+    passwordkey: invite.passwordkey,
+    password: 'Chosen-pass-1',
+  });
   await expect(toast(page, 'You have successfully activated your account.')).toHaveCount(1);
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
 });
@@ -267,7 +275,10 @@ test.describe('e-mail activation', () => {
   });
 });
 
-test('an invitation signed out goes through the login and, once confirmed, to the home page of the new roles', async ({ page, request }) => {
+test('an invitation signed out goes through the login and, once confirmed, to the home page of the new roles', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   const invite = await (await request.post('/__test__/company-invite', { data: { email: ACCOUNTS.plain.email } })).json();
   await page.goto('/welcome');

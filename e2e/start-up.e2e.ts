@@ -28,7 +28,10 @@ test.beforeEach(async ({ request, page }) => {
   await enableTestHooks(page);
 });
 
-test('the rows of the first page are built once; merchants, symbols and icons arriving later fill them in place', async ({ page, request }) => {
+test('the rows of the first page are built once; merchants, symbols and icons arriving later fill them in place', async ({
+  page,
+  request,
+}) => {
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await countRowCreations(page);
   // The caches answer well after the list.
@@ -46,9 +49,12 @@ test('the rows of the first page are built once; merchants, symbols and icons ar
   const before = await page.locator('Dashboard .receipt-row .subtitle-text').allTextContents();
   await cachesIn;
   await expect(page.locator('Dashboard .receipt-row .row-amount').filter({ hasText: '€' }).first()).toBeVisible();
-  await expect.poll(async () => (await page.locator('Dashboard .receipt-row .subtitle-text').allTextContents()).filter((text) => text.includes(' ~ ')).length).toBeGreaterThan(
-    before.filter((text) => text.includes(' ~ ')).length,
-  );
+  await expect
+    .poll(
+      async () =>
+        (await page.locator('Dashboard .receipt-row .subtitle-text').allTextContents()).filter((text) => text.includes(' ~ ')).length,
+    )
+    .toBeGreaterThan(before.filter((text) => text.includes(' ~ ')).length);
   await page.waitForTimeout(500);
   expect(await page.evaluate(() => (window as unknown as { rowsCreated: number }).rowsCreated)).toBe(20);
 });

@@ -14,7 +14,13 @@ const PORT = Number(process.env.BENCH_PORT ?? 4480);
 const CPU_SLOWDOWN = 4;
 const FIRST_ROWS = 20;
 const LONG_LIST_ROWS = 500;
-const DEMO = { email: 'sanne.devries@example.com', password: 'Demo-Receipts-2025', userId: 'u-submitter' };
+// The demo sign-in, as the double's fixtures define it.
+const DEMO = (() => {
+  const login = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-login.json'), 'utf8'));
+  const users = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'users.json'), 'utf8'));
+  const user = users.find((entry) => entry.user.email === login.email);
+  return { email: login.email, password: login.password, userId: user.user.id };
+})();
 /** The main-thread fling: this far, in this long, one step per frame. */
 const FLING_PX = 5000;
 const FLING_MS = 1000;
@@ -57,17 +63,24 @@ function staticRoot(root) {
 /** Each checkout is built by its own build script, as it builds for production. */
 function buildApp(root) {
   log(`Building the production app into ${join(root, 'dist', 'bench')} ...`);
-  const result = spawnSync('npm', ['run', 'build', '--', '--output-path=dist/bench'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  const result = spawnSync('npm', ['run', 'build', '--', '--output-path=dist/bench'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) throw new Error('the production build failed');
 }
 
 async function startDouble(root, port) {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts', '--port', String(port), '--test', '--static', staticRoot(root)], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-    // Its own process group, so that stopping it also stops the node process that tsx starts.
-    detached: true,
-  });
+  const child = spawn(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    ['server/main.ts', '--port', String(port), '--test', '--static', staticRoot(root)],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      // Its own process group, so that stopping it also stops the node process that tsx starts.
+      detached: true,
+    },
+  );
   await new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the API double did not start')), 30_000);
     child.stdout.on('data', (chunk) => {
@@ -121,7 +134,9 @@ async function loadRowsByScrolling(page, target) {
   for (let attempt = 0; attempt < 200 && (await rowCount(page)) < target; attempt++) {
     const before = await rowCount(page);
     await page.evaluate(() => document.querySelector('Dashboard ion-content').scrollToBottom(0));
-    await page.waitForFunction((count) => document.querySelectorAll('Dashboard .receipt-row').length > count, before, { timeout: 15_000 }).catch(() => undefined);
+    await page
+      .waitForFunction((count) => document.querySelectorAll('Dashboard .receipt-row').length > count, before, { timeout: 15_000 })
+      .catch(() => undefined);
   }
   return rowCount(page);
 }
@@ -174,7 +189,7 @@ async function mainThreadFlingFrameTimes(page) {
         const step = (time) => {
           start ??= time;
           frames.push(time);
-          const target = Math.round((Math.min(1, (time - start) / duration)) * distance);
+          const target = Math.round(Math.min(1, (time - start) / duration) * distance);
           scroller.scrollBy(0, target - moved);
           moved = target;
           if (time - start < duration) requestAnimationFrame(step);
@@ -329,7 +344,10 @@ async function main() {
       for (const target of targets) results.get(target.name).push(await oneRun(browser, request, target, run));
     }
     const medians = new Map(
-      targets.map((target) => [target.name, Object.fromEntries(FIGURES.map(([key]) => [key, median(results.get(target.name).map((r) => r[key]))]))]),
+      targets.map((target) => [
+        target.name,
+        Object.fromEntries(FIGURES.map(([key]) => [key, median(results.get(target.name).map((r) => r[key]))])),
+      ]),
     );
     console.table(
       FIGURES.map(([key, label, unit, digits]) =>
@@ -367,7 +385,11 @@ async function main() {
       medians: medians.get('this'),
       requests: requests.get('this'),
       results: results.get('this'),
-      ...(against ? { against: { root: against, medians: medians.get('against'), requests: requests.get('against'), results: results.get('against') } } : {}),
+      ...(against
+        ? {
+            against: { root: against, medians: medians.get('against'), requests: requests.get('against'), results: results.get('against') },
+          }
+        : {}),
     };
     mkdirSync(join(ROOT, 'reports'), { recursive: true });
     const file = join(ROOT, 'reports', `bench-${report.date.replace(/[:.]/g, '-')}.json`);

@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, run } from './lib.mjs';
+import { run } from './lib.mjs';
 import { I18N_DIR, TRANSLATED } from './i18n-add.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'i18n-'));

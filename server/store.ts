@@ -5,6 +5,10 @@ import usersFixture from './fixtures/users.json';
 import { OneTimeKeys, Outbox } from './mail';
 import { hashPassword } from './passwords';
 import { seedStore } from './seed';
+import { hasRole, UserRole } from './roles';
+
+// Kept here too, so that the routes find them beside the records they read.
+export { hasRole, UserRole };
 
 /** A server record as the API sends it: the keys the server itself relies on, and any others. */
 export type ServerRecord = Record<string, unknown> & { id: string };
@@ -21,12 +25,21 @@ export interface UserEntry {
   passwordHash: string;
   /** A login of this user still awaits a second factor. */
   mfaRequired: boolean;
+  /** The second factors set up: the authenticator secret (base32) and unused recovery codes. */
+  mfa?: SecondFactors;
   /** Made by a single sign-on: its password is not the user's to reset. */
   ssoCreated?: boolean;
   /** A company invitation that waits for the user's confirmation. */
   invite?: { companyId: string; userrole: number };
   /** An e-mail change under way: both addresses must confirm, the old one first. */
   emailChange?: { newEmail: string; oldConfirmed: boolean };
+}
+
+export interface SecondFactors {
+  totpSecret?: string;
+  backupCodes: string[];
+  /** An authenticator set-up begun and not yet confirmed with a first code. */
+  activation?: { key: string; secret: string };
 }
 
 /** An inbox item and the user whose inbox holds it. */
@@ -116,28 +129,9 @@ export interface ExportEntry {
 interface UserFixture {
   password: string;
   mfa: boolean;
+  totp_secret?: string;
+  backup_codes?: string[];
   user: UserRecord;
-}
-
-/** Role bits of `userrole`; a role is held when all its bits are set. */
-export const UserRole = {
-  User: 1,
-  Company: 2,
-  CompanyAdmin: 4,
-  CompanyManager: 8,
-  OCR: 32,
-  CompanySubManager: 64,
-  CompanyFinance: 128,
-  PartnerUser: 256,
-  CompanyInvoiceSubmitter: 512,
-  CompanyInvoiceApprover: 1024,
-  CompanyExpenseSubmitter: 2048,
-  BetaTester: 65536,
-  Admin: 131072,
-} as const;
-
-export function hasRole(user: UserRecord, role: number): boolean {
-  return (user.userrole & role) === role;
 }
 
 // Hashing is slow on purpose; tests reset the store often, so each fixture password is hashed once.
@@ -183,6 +177,8 @@ export class Store {
   readonly ssoDomains: SsoDomain[] = [];
   /** By the token or code that the identity provider hands back. */
   readonly ssoAttempts = new Map<string, SsoAttempt>();
+  /** The identity provider's sign-in pages, by path: where each sends the user back. */
+  readonly ssoSignInPages = new Map<string, { email: string; returnUrl: string; expiresAt: number }>();
 
   constructor() {
     this.reset();
@@ -211,12 +207,14 @@ export class Store {
     this.outbox.clear();
     this.oauthTokens.clear();
     this.ssoAttempts.clear();
+    this.ssoSignInPages.clear();
     this.ssoDomains.splice(0, this.ssoDomains.length, ...structuredClone(ssoFixture as SsoDomain[]));
     for (const fixture of usersFixture as UserFixture[]) {
       this.users.set(fixture.user.id, {
         record: structuredClone(fixture.user),
         passwordHash: seededHash(fixture),
         mfaRequired: fixture.mfa,
+        mfa: fixture.totp_secret ? { totpSecret: fixture.totp_secret, backupCodes: [...(fixture.backup_codes ?? [])] } : undefined,
       });
     }
     for (const company of companiesFixture as ServerRecord[]) {

@@ -1,11 +1,77 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page } from '@playwright/test';
 
+interface AcceptedViolation {
+  rule: string;
+  /** Where: matched against axe's selector of the node (shadow-root steps joined by commas). */
+  selector: RegExp;
+  /** For colour contrast, the text and background colours that are accepted there; any other pair still fails. */
+  colours?: readonly [foreground: string, background: string][];
+  reason: string;
+}
+
+const WHITE = '#ffffff';
+const PRIMARY = '#27bb5f';
+
 /**
- * Rules and selectors that stay as they are because the product fixes their look (for example the primary colour with
- * white text). Each entry names why.
+ * Rules and selectors that stay as they are because the product fixes their look. Each entry names why; an entry
+ * with colours accepts only those colours, so a new colour on the same element is still caught.
  */
-export const ACCEPTED_VIOLATIONS: readonly { rule: string; selector: RegExp; reason: string }[] = [];
+export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
+  {
+    rule: 'color-contrast',
+    // The shared button widget's filled look wherever it stands.
+    selector:
+      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save-button|\.change-status|\.accept-button|ion-button),|\.variant-greenFilled[^ ,]*,/,
+    colours: [[WHITE, PRIMARY]],
+    reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /^(\.log-in|\.borderless[^,]*|\.reject-button),|\.variant-(white|greenLink)[^ ,]*,/,
+    colours: [[PRIMARY, WHITE]],
+    reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /^\.word$/,
+    colours: [
+      ['#aaaaaa', WHITE],
+      ['#ff3c7e', WHITE],
+      ['#ff8000', WHITE],
+      ['#17a2b8', WHITE],
+      ['#37c936', WHITE],
+    ],
+    reason: 'the password strength word takes the colour of its score from the strength table',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /^#ion-overlay-\d+,\.toast-(header|message)$/,
+    colours: [
+      [WHITE, PRIMARY],
+      [WHITE, '#ff8e02'],
+      [WHITE, '#3fabd0'],
+      [WHITE, '#ff2c2d'],
+    ],
+    reason: 'toasts: white text on the fixed colours of the success, warning, info and error kinds',
+  },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isAccepted(rule: string, node: { target: unknown[]; any: { data?: unknown }[] }): boolean {
+  const target = node.target.join(' ');
+  const data = (node.any.find((check) => check.data)?.data ?? {}) as ContrastData;
+  return ACCEPTED_VIOLATIONS.some(
+    (accepted) =>
+      accepted.rule === rule &&
+      accepted.selector.test(target) &&
+      (accepted.colours === undefined || accepted.colours.some(([fg, bg]) => fg === data.fgColor && bg === data.bgColor)),
+  );
+}
 
 /** Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list. */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
@@ -16,8 +82,11 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
       rule: v.id,
       impact: v.impact,
       nodes: v.nodes
-        .map((n) => n.target.join(' '))
-        .filter((target) => !ACCEPTED_VIOLATIONS.some((a) => a.rule === v.id && a.selector.test(target))),
+        .filter((n) => !isAccepted(v.id, n))
+        .map((n) => {
+          const data = (n.any.find((check) => check.data)?.data ?? {}) as ContrastData;
+          return [n.target.join(' '), data.fgColor, data.bgColor].filter(Boolean).join(' ');
+        }),
     }))
     .filter((v) => v.nodes.length > 0);
   expect(serious, `accessibility violations on ${label}`).toEqual([]);

@@ -1,28 +1,29 @@
 import { APIRequestContext, Page, expect } from '@playwright/test';
+import { accounts } from '../../server/testing/accounts';
+import { TEST_HOOKS_STORAGE_KEY, WEB_DEEP_LINK_EVENT } from '../../src/app/platform/test-hook-names';
 
 export interface DemoAccount {
   email: string;
   password: string;
 }
 
-export const ACCOUNTS = {
-  submitter: { email: 'sanne.devries@example.com', password: 'Demo-Receipts-2025' },
-  manager: { email: 'mark.bakker@example.com', password: 'Demo-Receipts-2025' },
-  finance: { email: 'fatima.elamrani@example.com', password: 'Demo-Receipts-2025' },
-  approver: { email: 'ingrid.visser@example.com', password: 'Demo-Receipts-2025' },
-  plain: { email: 'pim.jansen@example.com', password: 'Demo-Receipts-2025' },
-} satisfies Record<string, DemoAccount>;
+/** The double's seeded users, as its fixtures define them. */
+export const ACCOUNTS = accounts satisfies Record<string, DemoAccount>;
 
 /** Switches on the browser build's test hooks (push, notifications, deep links) before the app loads. */
 export async function enableTestHooks(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('e2e.testHooks', '1'));
+  await page.addInitScript((key) => localStorage.setItem(key, '1'), TEST_HOOKS_STORAGE_KEY);
 }
 
 /**
  * Signs in through the double's login endpoint and stores the credentials where the app keeps
  * them, as a previous run of the app would have left them.
  */
-export async function storeCredentials(page: Page, request: APIRequestContext, account: DemoAccount): Promise<{ userId: string; key: string }> {
+export async function storeCredentials(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+): Promise<{ userId: string; key: string }> {
   const res = await request.post('/api/v1/user/login', { data: { email: account.email, password: account.password } });
   expect(res.ok()).toBe(true);
   const { data } = await res.json();
@@ -51,5 +52,22 @@ export async function openDrawer(page: Page): Promise<void> {
 
 /** Delivers a link as the system would when the user taps it in a mail. */
 export async function deliverDeepLink(page: Page, url: string): Promise<void> {
-  await page.evaluate((link) => window.dispatchEvent(new CustomEvent('app-deep-link', { detail: link })), url);
+  await page.evaluate(([name, link]) => window.dispatchEvent(new CustomEvent(name, { detail: link })), [WEB_DEEP_LINK_EVENT, url]);
+}
+
+/**
+ * Answers the signed-in user's record with another preferred language, as if the user had chosen it in the settings.
+ * A function is asked at each load, so one test can go through several languages.
+ */
+export async function preferLanguage(page: Page, language: string | (() => string)): Promise<void> {
+  await page.route(
+    (url) => url.pathname === '/api/v1/user',
+    async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.user.preferences = { ...body.data.user.preferences, language: typeof language === 'function' ? language() : language };
+      await route.fulfill({ response, json: body });
+    },
+  );
 }

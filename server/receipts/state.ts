@@ -1,5 +1,6 @@
 import { isRecord } from '../errors';
-import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
+import { hasRole, UserRole } from '../roles';
+import type { ServerRecord, UserRecord } from '../store';
 
 /** What a receipt's own members say about it: its declaration, approval flow, booking and sharing. */
 
@@ -83,7 +84,8 @@ export function aclEntryOf(receipt: ServerRecord, userId: string, email: string)
 export function submittedAt(receipt: ServerRecord): number | undefined {
   const history = Array.isArray(receipt['declarationstatushistory']) ? (receipt['declarationstatushistory'] as unknown[]) : [];
   const submission = history.find(
-    (entry) => isRecord(entry) && entry['status'] === 'ToClaim' && (entry['previousstatus'] === '' || entry['previousstatus'] === 'NotSubmitted'),
+    (entry) =>
+      isRecord(entry) && entry['status'] === 'ToClaim' && (entry['previousstatus'] === '' || entry['previousstatus'] === 'NotSubmitted'),
   );
   const time = isRecord(submission) ? Date.parse(String(submission['date'])) : NaN;
   return Number.isNaN(time) ? undefined : time;

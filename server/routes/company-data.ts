@@ -6,7 +6,7 @@ import { ok, readJsonObject } from '../http';
 import { matchesSearch, pageOf } from '../paging';
 import { COMPANY_FAMILIES, TRANSACTIONS, type CompanyFamily } from '../seed/company-data';
 import type { ServerRecord } from '../store';
-import { memberCompany } from './company';
+import { memberCompany } from './company-member';
 
 function rowsOf(deps: Deps, companyId: string, family: string): ServerRecord[] {
   return deps.store.companyData.get(companyId)?.get(family) ?? [];

@@ -3,10 +3,11 @@ import { fileURLToPath } from 'node:url';
 import { Hono, type Context } from 'hono';
 import { signed } from '../auth';
 import type { AppEnv, Deps } from '../context';
-import { ApiError, ErrorCode, errorBody } from '../errors';
+import { ErrorCode, errorBody } from '../errors';
 import { ok } from '../http';
 import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
 import { registerCompanyData } from './company-data';
+import { memberCompany } from './company-member';
 import { companyDeclarations } from './receipt';
 
 const COMPANY_FILES = fileURLToPath(new URL('../fixtures/files/companies/', import.meta.url));
@@ -28,16 +29,6 @@ const COMPANY_USER_MEMBERS = [
 
 export function companyUserView(user: UserRecord): Record<string, unknown> {
   return Object.fromEntries(COMPANY_USER_MEMBERS.filter((name) => name in user).map((name) => [name, structuredClone(user[name])]));
-}
-
-/** A company only its own members may read; to anyone else it does not exist. Without an id, the caller's own. */
-export function memberCompany(c: Context<AppEnv>, deps: Deps): ServerRecord {
-  const user = c.var.session.user.record;
-  const company = deps.store.companies.get(c.req.param('id') ?? user.company ?? '');
-  if (company === undefined || !hasRole(user, UserRole.Company) || user.company !== company.id) {
-    throw new ApiError(403, ErrorCode.InsufficientPermissions);
-  }
-  return company;
 }
 
 function notFound(c: Context): Response {

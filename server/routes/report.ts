@@ -13,7 +13,7 @@ import { refreshReportStatus } from '../reports/status';
 import { companyRecord } from '../seed/company-data';
 import { noFlow } from '../seed/receipt-shape';
 import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
-import { memberCompany } from './company';
+import { memberCompany } from './company-member';
 
 /** The status filter of the reports to approve, as the app sends it, to declaration statuses. */
 const STATUS_FILTERS: Record<string, string[] | 'todo' | 'all'> = {

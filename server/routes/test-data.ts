@@ -82,6 +82,27 @@ export function testDataRoutes(deps: Deps): Hono {
     return c.json({ ok: true, company });
   });
 
+  // A user's record (roles, company groups, preferences) or a receipt's, changed in place for one test.
+  routes.post('/user-patch', async (c) => {
+    const body = await controlBody(c);
+    const entry = store.users.get(requiredText(body['id'], 'id'));
+    if (entry === undefined || !isRecord(body['patch']) || 'id' in body['patch']) {
+      throw invalid('patch', 'needs the id of a seeded user and a patch object without id');
+    }
+    deepMerge(entry.record as unknown as Record<string, unknown>, body['patch']);
+    return c.json({ ok: true, user: entry.record });
+  });
+
+  routes.post('/receipt-patch', async (c) => {
+    const body = await controlBody(c);
+    const receipt = store.receipts.get(requiredText(body['id'], 'id'));
+    if (receipt === undefined || !isRecord(body['patch']) || 'id' in body['patch']) {
+      throw invalid('patch', 'needs the id of a stored receipt and a patch object without id');
+    }
+    deepMerge(receipt, body['patch']);
+    return c.json({ ok: true, receipt });
+  });
+
   routes.post('/inbox', async (c) => {
     const body = await controlBody(c);
     const userId = requiredText(body['userId'], 'userId');

@@ -7,8 +7,10 @@ import { ApiError, ErrorCode, invalidField, requireTextFields } from '../errors'
 import { ok, readJsonBody, readJsonObject } from '../http';
 import { UNUSABLE_PASSWORD_HASH, verifyPassword } from '../passwords';
 import { UserRole, type ApiKey } from '../store';
+import { agreementDocumentRoutes } from './user-agreements';
 import { externalSignInRoutes } from './user-external';
 import { mailRoutes } from './user-mail';
+import { mfaRoutes } from './user-mfa';
 import { profileRoutes } from './user-profile';
 
 const PUSH_TYPES = ['fcm', 'apns'];
@@ -177,5 +179,7 @@ export function userRoutes(deps: Deps): Hono<AppEnv> {
   routes.route('/', profileRoutes(deps));
   routes.route('/', mailRoutes(deps));
   routes.route('/', externalSignInRoutes(deps));
+  routes.route('/', agreementDocumentRoutes());
+  routes.route('/mfa', mfaRoutes(deps));
   return routes;
 }

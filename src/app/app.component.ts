@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -14,7 +14,7 @@ import { DeviceInfo } from './platform/device-info';
 import { ErrorReporter } from './platform/error-reporter';
 import { LocalNotifications } from './platform/local-notifications';
 import { NetworkMonitor, NetworkWatch } from './platform/network';
-import { SELF_CHECK_ANSWER, SELF_CHECK_URL, setUserAgent } from './providers/http-layer';
+import { SELF_CHECK_ANSWER, SELF_CHECK_URL, setUserAgent } from './platform/http-layer';
 import { IconCacheService } from './services/caches/icon-cache.service';
 import { ImageCacheService } from './services/caches/image-cache.service';
 import { CompanyService } from './services/company.service';
@@ -28,11 +28,12 @@ import { TranslationReplaceService } from './services/translation-replace.servic
 import { UserService } from './services/user.service';
 import { DefaultNavigationTransition } from './util/default-navigation-transition';
 import { parseDeepLink } from './util/deep-link';
-import { _ } from './util/i18n';
+import { _ } from './util/translation-key';
 import { IOSKeyboardUtil } from './util/ios';
 import { buildUserAgent } from './util/user-agent';
 import { languageForDevice, routePattern } from './util/app-shell';
 import { isPlatform } from '@ionic/angular';
+import { IN_APP_BROWSER_TOOLBAR_COLOR } from '../theme/colors';
 
 /** The id local notifications of the inbox carry. */
 export const INBOX_NOTIFICATION_ID = 1;
@@ -60,6 +61,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly sideDrawer = inject(SideDrawerService);
   private readonly queryService = inject(QueryService);
   private readonly sessionService = inject(SessionService);
+  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   // Created here so that both caches exist from start-up on.
   protected readonly iconCache = inject(IconCacheService);
@@ -129,7 +131,11 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
       this.router.events.pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd)).subscribe((event) => {
         this._activatedUrl = event.urlAfterRedirects;
         this.setActiveRoute();
-        ErrorReporter.addBreadcrumb({ message: `Navigated to ${routePattern(this.router.routerState.snapshot.root)}`, category: 'navigation', level: 'info' });
+        ErrorReporter.addBreadcrumb({
+          message: `Navigated to ${routePattern(this.router.routerState.snapshot.root)}`,
+          category: 'navigation',
+          level: 'info',
+        });
         this.changeDetector.markForCheck();
       }),
     );
@@ -224,23 +230,32 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
         this.browsers.openInSystem(action.url);
         return;
       case 'sso':
-        this.handleSSOURLIntent(link, action.queryParams);
+        void this.handleSSOURLIntent(link, action.queryParams);
         return;
       case 'route':
         this.handleRouteIntent(link, action.commands);
     }
   }
 
-  handleSSOURLIntent(link: string, queryParams: Record<string, string>): void {
+  async handleSSOURLIntent(link: string, queryParams: Record<string, string>): Promise<void> {
     if (this.sessionService.didHandleIntent(link)) return;
+    // The sign-on pieces load with the first sign-on answer, not with the app shell.
+    const { SsoAttemptsService, ssoExchange } = await import('./services/sso-attempts.service');
+    if (this.sessionService.didHandleIntent(link)) return;
+    // Only the answer to a sign-on started in this run; a link without one opens the page that says so.
+    if (ssoExchange(queryParams) && !this.injector.get(SsoAttemptsService).claim(queryParams)) return;
     this.sessionService.handleIntent(link);
     if (isPlatform('ios') && this.sessionService.inSSOAuth) {
-      void this.browsers.closeInApp();
+      const { AuthSession } = await import('./platform/auth-session');
+      void this.injector.get(AuthSession).close();
       this.sessionService.inSSOAuth = false;
       this.sessionService.inSSOSkipHandler = true;
     }
     this.zone.run(() => {
-      void this.navCtrl.navigateForward(['/login', 'sso', 'finalize'], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams });
+      void this.navCtrl.navigateForward(['/login', 'sso', 'finalize'], {
+        ...DefaultNavigationTransition.getNavigationTransition(),
+        queryParams,
+      });
     });
   }
 
@@ -256,7 +271,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   async initLanguage(): Promise<void> {
     this.translateService.setDefaultLang('en-gb');
     const { language } = await this.deviceInfo.device().catch(() => ({ language: 'en' }));
-    this.translateService.setLanguage(languageForDevice(language));
+    await this.translateService.setLanguage(languageForDevice(language));
   }
 
   private toEntry(link: DrawerLink): DrawerEntry {
@@ -274,7 +289,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
     if (flag) address = flag;
     else if (this.translateService.getCurrentLanguage() === 'nl-nl') address = `${helpSiteBase}/nl`;
     try {
-      await this.browsers.openInApp(address, { toolbarColor: '#FFFFFF', presentationStyle: 'fullscreen' });
+      await this.browsers.openInApp(address, { toolbarColor: IN_APP_BROWSER_TOOLBAR_COLOR, presentationStyle: 'fullscreen' });
     } catch (e) {
       ErrorReporter.captureException(e);
       this.browsers.openInSystem(address);
@@ -298,7 +313,9 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private runHttpSelfCheck(): void {
     const fail = () =>
       void this.dialogService.alert(
-        this.translateService.getTranslation(_('The automatic integration of the HTTP layer failed: %address% did not answer.'), { address: SELF_CHECK_URL }),
+        this.translateService.getTranslation(_('The automatic integration of the HTTP layer failed: %address% did not answer.'), {
+          address: SELF_CHECK_URL,
+        }),
       );
     this.http.get<{ SelfCheck?: unknown }>(SELF_CHECK_URL).subscribe({
       next: (answer) => {

@@ -2,7 +2,7 @@ import { Observable } from 'rxjs';
 import { Company } from './models/company';
 import { User } from './models/user';
 import { Badge } from './navigation-item';
-import { _ } from './util/i18n';
+import { _ } from './util/translation-key';
 
 /** A drawer entry before it becomes a NavigationItem: path unset for Support. */
 export interface DrawerLink {

@@ -5,7 +5,7 @@ import { CostUnit } from './company-costunit';
 import { Project } from './company-project';
 import { Category } from './company-reference-data';
 import { JsonObject, toJSONObject } from './model';
-import { ownUndefinedPaths } from './model-testing';
+import { ownUndefinedPaths } from '../../testing/model-paths';
 
 type Levels = Partial<Record<'user' | 'category' | 'cost_center' | 'cost_unit' | 'project', boolean>>;
 

@@ -1,7 +1,7 @@
-import { getExpenseLabel, getPaymentMethodLabel } from './labels';
+import { getExpenseLabel, getExpenseLabelReversed, getPaymentMethodLabel } from './labels';
 
-describe('getExpenseLabel', () => {
-  it.each([
+describe('status and payment-method labels', () => {
+  it.each<[string | null | undefined, string | null]>([
     ['ToClaim', 'Pending'],
     ['NeedsInformation', 'Incomplete'],
     ['Accepted', 'Accepted'],
@@ -11,14 +11,22 @@ describe('getExpenseLabel', () => {
     ['NotSubmitted', 'NotSubmitted'],
     ['Archived', 'Archived'],
     ['toString', 'toString'],
+    ['', null],
     [null, null],
     [undefined, null],
-  ])('%s gives %s', (status, label) => {
+  ])('getExpenseLabel(%j) is %j, and the reverse gives the status back', (status, label) => {
     expect(getExpenseLabel(status)).toBe(label);
+    expect(getExpenseLabelReversed(label)).toBe(label === null ? null : status);
   });
-});
 
-describe('getPaymentMethodLabel', () => {
+  it.each([
+    ['In behandeling', 'In behandeling'],
+    ['', null],
+    [undefined, null],
+  ])('getExpenseLabelReversed(%j) is %j', (label, status) => {
+    expect(getExpenseLabelReversed(label)).toBe(status);
+  });
+
   it.each([
     ['private', 'Private'],
     ['cash', 'Cash'],
@@ -29,7 +37,10 @@ describe('getPaymentMethodLabel', () => {
     ['not_paid', 'Not paid'],
     ['', ''],
     ['voucher', 'voucher'],
-  ])('%s gives %s', (key, label) => {
-    expect(getPaymentMethodLabel(key)).toBe(label);
+    ['constructor', 'constructor'],
+    [null, null],
+    [undefined, undefined],
+  ])('getPaymentMethodLabel(%j) is %j', (method, label) => {
+    expect(getPaymentMethodLabel(method)).toBe(label);
   });
 });

@@ -14,7 +14,7 @@ import { Group } from './group';
 import { InboxItem } from './inbox-item';
 import { Merchant } from './merchant';
 import { copyKeys, mapList, parseServerDate, toJSONObject } from './model';
-import { ownUndefinedPaths } from './model-testing';
+import { ownUndefinedPaths } from '../../testing/model-paths';
 import { ReceiptBookingItem, ReceiptTravelDeclaration } from './receipt-properties';
 import { GroupStat, TagStat } from './statistic';
 import { Preferences } from './user-properties';

@@ -1,7 +1,7 @@
 import receiptsFixture from '../../../server/fixtures/models/receipts.json';
 import { AuthorizationFlow, DeclarationStatus } from './declaration-status';
 import { JsonObject, toJSONObject } from './model';
-import { ownUndefinedPaths } from './model-testing';
+import { ownUndefinedPaths } from '../../testing/model-paths';
 import { NULL_FILLED_KEYS, Receipt } from './receipt';
 import { ReceiptVatItem, StartEndDates } from './receipt-properties';
 

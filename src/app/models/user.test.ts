@@ -1,7 +1,7 @@
 import userFixture from '../../../server/fixtures/models/user.json';
 import { Company } from './company';
 import { JsonObject, toJSONObject } from './model';
-import { ownUndefinedPaths } from './model-testing';
+import { ownUndefinedPaths } from '../../testing/model-paths';
 import { User } from './user';
 import { Agreement, Authorization, Preferences, UserRole } from './user-properties';
 

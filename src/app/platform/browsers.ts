@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
+import { byPlatform } from './native';
 
 export interface InAppBrowserOptions {
   /** Colour of the browser's toolbar. */
@@ -8,11 +9,22 @@ export interface InAppBrowserOptions {
 }
 
 /** The in-app browser and the system browser. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorBrowsers() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorBrowsers(),
+      () => new WebBrowsers(),
+    ),
+})
 export abstract class Browsers {
   abstract openInApp(url: string, options?: InAppBrowserOptions): Promise<void>;
   abstract closeInApp(): Promise<void>;
-  abstract openInSystem(url: string): void;
+
+  openInSystem(url: string): void {
+    // noopener: the opened page gets no handle on the app's window.
+    window.open(url, '_system', 'noopener');
+  }
 }
 
 export class CapacitorBrowsers extends Browsers {
@@ -23,29 +35,18 @@ export class CapacitorBrowsers extends Browsers {
   async closeInApp(): Promise<void> {
     await Browser.close();
   }
-
-  openInSystem(url: string): void {
-    // noopener: the opened page gets no handle on the app's window.
-    window.open(url, '_system', 'noopener');
-  }
 }
 
-export class FakeBrowsers extends Browsers {
-  readonly inApp: string[] = [];
-  readonly system: string[] = [];
-  failInApp = false;
-  closed = 0;
+/** A browser's "in-app browser" is a new tab, which the app may close again. */
+export class WebBrowsers extends Browsers {
+  private opened: Window | null = null;
 
   async openInApp(url: string): Promise<void> {
-    if (this.failInApp) throw new Error('in-app browser failed');
-    this.inApp.push(url);
+    this.opened = window.open(url, '_blank');
   }
 
   async closeInApp(): Promise<void> {
-    this.closed++;
-  }
-
-  openInSystem(url: string): void {
-    this.system.push(url);
+    this.opened?.close();
+    this.opened = null;
   }
 }

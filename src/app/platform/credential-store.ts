@@ -1,8 +1,11 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { KeyValueBackend, KeyValueMirror } from './key-value-mirror';
+import { byPlatform } from './native';
 
 /** The store for API key, signing secret and refresh token. Reads are synchronous; `flush` awaits pending writes. */
+@Injectable({ providedIn: 'root', useFactory: () => createCredentialStore() })
 export abstract class CredentialStore {
   /** Fills the store before the first page; the app initializer calls it. */
   abstract load(): Promise<void>;
@@ -91,5 +94,10 @@ export class LocalStorageBackend implements KeyValueBackend {
 }
 
 export function createCredentialStore(): CredentialStore {
-  return new MirroredCredentialStore(Capacitor.isNativePlatform() ? new SecureStorageBackend() : new LocalStorageBackend());
+  return new MirroredCredentialStore(
+    byPlatform<KeyValueBackend>(
+      () => new SecureStorageBackend(),
+      () => new LocalStorageBackend(),
+    ),
+  );
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { byPlatform } from './native';
 
 export interface AppVersion {
   versionName: string;
@@ -19,10 +19,32 @@ export interface DeviceDetails {
 }
 
 /** Version and device facts for the User-Agent and the language choice. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceInfo() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorDeviceInfo(),
+      () => new WebDeviceInfo(),
+    ),
+})
 export abstract class DeviceInfo {
   abstract appVersion(): Promise<AppVersion>;
   abstract device(): Promise<DeviceDetails>;
+}
+
+/** The device plugin answers on the web too, from the browser's own description of itself. */
+async function deviceDetails(): Promise<DeviceDetails> {
+  const [info, language] = await Promise.all([Device.getInfo(), Device.getLanguageCode().catch(() => ({ value: 'en' }))]);
+  return {
+    osName: info.operatingSystem,
+    osVersion: info.osVersion,
+    sdkVersion: String(info.androidSDKVersion ?? info.iOSVersion ?? info.webViewVersion ?? ''),
+    // The platform offers no device type; a phone or tablet is told apart by the screen's short side.
+    deviceType: Math.min(screen.width, screen.height) >= 600 ? 'Tablet' : 'Phone',
+    manufacturer: info.manufacturer,
+    model: info.model,
+    language: language.value,
+  };
 }
 
 /** The web build's own version, used where the platform has no app package to ask. */
@@ -30,47 +52,21 @@ export const WEB_APP_VERSION: AppVersion = { versionName: '0.1.0', versionCode: 
 
 export class CapacitorDeviceInfo extends DeviceInfo {
   async appVersion(): Promise<AppVersion> {
-    if (!Capacitor.isNativePlatform()) return WEB_APP_VERSION;
     const info = await App.getInfo();
     return { versionName: info.version, versionCode: info.build };
   }
 
-  async device(): Promise<DeviceDetails> {
-    const [info, language] = await Promise.all([Device.getInfo(), Device.getLanguageCode().catch(() => ({ value: 'en' }))]);
-    return {
-      osName: info.operatingSystem,
-      osVersion: info.osVersion,
-      sdkVersion: String(info.androidSDKVersion ?? info.iOSVersion ?? info.webViewVersion ?? ''),
-      // The platform offers no device type; a phone or tablet is told apart by the screen's short side.
-      deviceType: Math.min(screen.width, screen.height) >= 600 ? 'Tablet' : 'Phone',
-      manufacturer: info.manufacturer,
-      model: info.model,
-      language: language.value,
-    };
+  device(): Promise<DeviceDetails> {
+    return deviceDetails();
   }
 }
 
-export class FakeDeviceInfo extends DeviceInfo {
-  constructor(
-    private readonly details: DeviceDetails = {
-      osName: 'android',
-      osVersion: '14',
-      sdkVersion: '34',
-      deviceType: 'Phone',
-      manufacturer: 'Acme',
-      model: 'Pocket 7',
-      language: 'en-US',
-    },
-    private readonly version: AppVersion = { versionName: '3.2.1', versionCode: '321' },
-  ) {
-    super();
-  }
-
+export class WebDeviceInfo extends DeviceInfo {
   async appVersion(): Promise<AppVersion> {
-    return this.version;
+    return WEB_APP_VERSION;
   }
 
-  async device(): Promise<DeviceDetails> {
-    return this.details;
+  device(): Promise<DeviceDetails> {
+    return deviceDetails();
   }
 }

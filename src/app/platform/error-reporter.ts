@@ -8,6 +8,7 @@ export interface Breadcrumb {
 
 interface ReportClient {
   captureException(error: unknown): void;
+  captureMessage?(message: string, level: Breadcrumb['level']): void;
   addBreadcrumb(crumb: Breadcrumb): void;
 }
 
@@ -18,6 +19,7 @@ type ReportEvent = {
   breadcrumbs?: { message?: string; data?: unknown }[];
   extra?: unknown;
   contexts?: unknown;
+  tags?: unknown;
   user?: unknown;
 };
 
@@ -38,6 +40,7 @@ export function scrubReportEvent<T extends ReportEvent>(event: T): T {
   }
   if (event.extra) event.extra = scrubValue(event.extra);
   if (event.contexts) event.contexts = scrubValue(event.contexts);
+  if (event.tags) event.tags = scrubValue(event.tags);
   delete event.user;
   return event;
 }
@@ -65,12 +68,18 @@ export class ErrorReporter {
     });
     ErrorReporter.client = {
       captureException: (e) => reporting.captureException(e),
+      captureMessage: (m, level) => reporting.captureMessage(m, level),
       addBreadcrumb: (c) => reporting.addBreadcrumb(c),
     };
   }
 
   static captureException(error: unknown): void {
     ErrorReporter.client?.captureException(error);
+  }
+
+  /** A message without an exception; it passes the same scrubber as every event. */
+  static captureMessage(message: string, level: Breadcrumb['level'] = 'error'): void {
+    ErrorReporter.client?.captureMessage?.(scrubText(message), level);
   }
 
   static addBreadcrumb(crumb: Breadcrumb): void {

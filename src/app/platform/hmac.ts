@@ -1,4 +1,7 @@
+import { Injectable } from '@angular/core';
+
 /** Keyed hashing for request signatures. */
+@Injectable({ providedIn: 'root', useFactory: () => new WebCryptoHmac() })
 export abstract class Hmac {
   /** HMAC-SHA512 of `message` keyed with `key` (texts as UTF-8), as 128 lower-case hexadecimal digits. */
   abstract sha512Hex(key: string | Uint8Array, message: string | Uint8Array): Promise<string>;
@@ -11,6 +14,7 @@ function toBytes(input: string | Uint8Array): Uint8Array<ArrayBuffer> {
 }
 
 /** Web Crypto, available in the WebView, in browsers and in Node. */
+@Injectable()
 export class WebCryptoHmac extends Hmac {
   async sha512Hex(key: string | Uint8Array, message: string | Uint8Array): Promise<string> {
     let keyBytes = toBytes(key);

@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { Injectable } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
+import { byPlatform } from './native';
 
 export interface KeyboardListenerHandle {
   remove(): Promise<void>;
@@ -9,26 +10,39 @@ export interface KeyboardListenerHandle {
  * The phone keyboard's notifications. Capacitor has no "will change frame" event, so the
  * height arrives with "will show", which iOS sends again whenever the frame changes.
  */
+@Injectable({ providedIn: 'root', useFactory: createKeyboardPlatform })
 export abstract class KeyboardPlatform {
   abstract onWillShow(listener: (height: number) => void): Promise<KeyboardListenerHandle>;
   abstract onWillHide(listener: () => void): Promise<KeyboardListenerHandle>;
+}
+
+/** For the shared instance that exists before the injector. */
+export function createKeyboardPlatform(): KeyboardPlatform {
+  return byPlatform(
+    () => new CapacitorKeyboardPlatform(),
+    () => new WebKeyboardPlatform(),
+  );
 }
 
 const NO_LISTENER: KeyboardListenerHandle = { remove: () => Promise.resolve() };
 
 export class CapacitorKeyboardPlatform extends KeyboardPlatform {
   onWillShow(listener: (height: number) => void): Promise<KeyboardListenerHandle> {
-    if (!this.isAvailable()) return Promise.resolve(NO_LISTENER);
     return Keyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight));
   }
 
   onWillHide(listener: () => void): Promise<KeyboardListenerHandle> {
-    if (!this.isAvailable()) return Promise.resolve(NO_LISTENER);
     return Keyboard.addListener('keyboardWillHide', listener);
   }
+}
 
-  // The browser build has no keyboard plugin.
-  private isAvailable(): boolean {
-    return Capacitor.isPluginAvailable('Keyboard');
+/** A browser sends no keyboard notifications. */
+export class WebKeyboardPlatform extends KeyboardPlatform {
+  onWillShow(): Promise<KeyboardListenerHandle> {
+    return Promise.resolve(NO_LISTENER);
+  }
+
+  onWillHide(): Promise<KeyboardListenerHandle> {
+    return Promise.resolve(NO_LISTENER);
   }
 }

@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as CapacitorLocalNotificationsPlugin } from '@capacitor/local-notifications';
+import { byPlatform } from './native';
 
 /** One notification to post now. */
 export interface LocalNotificationRequest {
@@ -21,6 +23,7 @@ export interface LocalNotificationTap {
 export type TapListener = (tap: LocalNotificationTap) => void;
 
 /** Posting notifications on the device, and hearing taps on them. */
+@Injectable({ providedIn: 'root', useFactory: () => sharedLocalNotifications() })
 export abstract class LocalNotifications {
   /** Asks the user when the platform has not decided yet; true when notifications may be shown. */
   abstract requestPermission(): Promise<boolean>;
@@ -120,4 +123,15 @@ export class WebLocalNotifications extends LocalNotifications {
 
 function notificationApi(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+let localNotifications: LocalNotifications | undefined;
+
+/** The one local-notification platform of the process, shared by start-up and the injector. */
+export function sharedLocalNotifications(): LocalNotifications {
+  localNotifications ??= byPlatform<LocalNotifications>(
+    () => new CapacitorLocalNotifications(),
+    () => new WebLocalNotifications(),
+  );
+  return localNotifications;
 }

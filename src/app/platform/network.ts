@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
+import { byPlatform } from './native';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -8,7 +9,14 @@ export interface NetworkWatch {
 }
 
 /** Connectivity changes; the callback receives the new connection type. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorNetworkMonitor() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorNetworkMonitor(),
+      () => new WebNetworkMonitor(),
+    ),
+})
 export abstract class NetworkMonitor {
   abstract start(onChange: (type: ConnectionType) => void): NetworkWatch;
 }
@@ -20,15 +28,18 @@ export class CapacitorNetworkMonitor extends NetworkMonitor {
   }
 }
 
-export class FakeNetworkMonitor extends NetworkMonitor {
-  private listener: ((type: ConnectionType) => void) | null = null;
-
+/** A browser tells only whether it is on line, not over what. */
+export class WebNetworkMonitor extends NetworkMonitor {
   start(onChange: (type: ConnectionType) => void): NetworkWatch {
-    this.listener = onChange;
-    return { stop: () => (this.listener = null) };
-  }
-
-  change(type: ConnectionType): void {
-    this.listener?.(type);
+    const offline = () => onChange('none');
+    const online = () => onChange('unknown');
+    window.addEventListener('offline', offline);
+    window.addEventListener('online', online);
+    return {
+      stop: () => {
+        window.removeEventListener('offline', offline);
+        window.removeEventListener('online', online);
+      },
+    };
   }
 }

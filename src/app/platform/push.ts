@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 import { logger } from '../services/logger';
+import { byPlatform } from './native';
 
 /** A push message as the platform hands it over. */
 export interface PushPlatformMessage {
@@ -24,6 +26,7 @@ export type BackgroundPushHandler = (message: PushPlatformMessage) => void;
  * handled twice and none is lost before the app's push service exists.
  * Callbacks arrive outside Angular's zone.
  */
+@Injectable({ providedIn: 'root', useFactory: () => sharedPushPlatform() })
 export abstract class PushPlatform {
   abstract readonly isIOS: boolean;
 
@@ -123,4 +126,18 @@ function toDataMap(data: unknown): Record<string, unknown> {
 
 function isInForeground(): boolean {
   return typeof document === 'undefined' || document.visibilityState === 'visible';
+}
+
+let pushPlatform: PushPlatform | undefined;
+
+/**
+ * The one push platform of the process. Start-up takes it before the root module exists (its
+ * listeners must be in place before the first token), and the injector hands out the same one.
+ */
+export function sharedPushPlatform(): PushPlatform {
+  pushPlatform ??= byPlatform<PushPlatform>(
+    () => new CapacitorPushPlatform(),
+    () => new WebPushPlatform(),
+  );
+  return pushPlatform;
 }

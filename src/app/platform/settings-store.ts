@@ -1,9 +1,11 @@
+import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { KeyValueBackend, KeyValueMirror } from './key-value-mirror';
 
 export type SettingValue = string | number | boolean;
 
 /** The app's key-value settings (plain, not secret). Reads are synchronous; `flush` awaits pending writes. */
+@Injectable({ providedIn: 'root', useFactory: () => new MirroredSettingsStore(new PreferencesBackend()) })
 export abstract class SettingsStore {
   /** Fills the store before the first page; the app initializer calls it. */
   abstract load(): Promise<void>;
@@ -71,7 +73,10 @@ export function decodeSetting(text: string): SettingValue {
   return text;
 }
 
-/** Capacitor Preferences: SharedPreferences on Android, UserDefaults on iOS, localStorage on the web. */
+/**
+ * Capacitor Preferences: SharedPreferences on Android, UserDefaults on iOS, and its own web
+ * implementation over localStorage in the browser (the keys that installed browsers already hold).
+ */
 export class PreferencesBackend implements KeyValueBackend {
   async readAll(): Promise<Map<string, string>> {
     const { keys } = await Preferences.keys();

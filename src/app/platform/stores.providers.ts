@@ -1,16 +1,10 @@
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
-import { createCredentialStore, CredentialStore } from './credential-store';
-import { Hmac, WebCryptoHmac } from './hmac';
-import { MirroredSettingsStore, PreferencesBackend, SettingsStore } from './settings-store';
+import { CredentialStore } from './credential-store';
+import { SettingsStore } from './settings-store';
 
-/** The settings and credential stores, the HMAC, and the initializer that loads both stores before the first page. */
+/** The initializer that loads the settings and credential stores before the first page. */
 export function provideStores(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: SettingsStore, useFactory: () => new MirroredSettingsStore(new PreferencesBackend()) },
-    { provide: CredentialStore, useFactory: createCredentialStore },
-    { provide: Hmac, useClass: WebCryptoHmac },
-    provideAppInitializer(() => loadStores(inject(SettingsStore), inject(CredentialStore))),
-  ]);
+  return makeEnvironmentProviders([provideAppInitializer(() => loadStores(inject(SettingsStore), inject(CredentialStore)))]);
 }
 
 export async function loadStores(settings: SettingsStore, credentials: CredentialStore): Promise<void> {

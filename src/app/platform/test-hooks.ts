@@ -1,12 +1,8 @@
 import { LocalNotificationRequest, WebLocalNotifications } from './local-notifications';
 import { WebPushPlatform } from './push';
+import { TEST_HOOKS_STORAGE_KEY } from './test-hook-names';
 
-/**
- * localStorage key that switches the hooks on in the browser build. Only code already running on
- * the app's own origin can write it (the end-to-end runner does, before the app loads); a link
- * cannot, which is why no URL parameter can switch them on.
- */
-export const TEST_HOOKS_STORAGE_KEY = 'e2e.testHooks';
+export { TEST_HOOKS_STORAGE_KEY };
 
 /** What end-to-end tests may do with the browser build's platform layers. */
 export interface AppTestHooks {
@@ -19,7 +15,13 @@ export interface AppTestHooks {
     scheduled(): LocalNotificationRequest[];
     tap(id: number): void;
   };
+  readonly attachments: {
+    /** As a tap on the attachment's tile: downloads it and opens it in the viewer. */
+    open(receiptID: string, file: { id: string; filename: string; internal_type: 'image' | 'document' }): Promise<void>;
+  };
 }
+
+export type AttachmentOpener = AppTestHooks['attachments']['open'];
 
 export interface TestHooksTarget {
   __appTestHooks?: AppTestHooks;
@@ -43,7 +45,12 @@ export function testHooksEnabled(storage: Pick<Storage, 'getItem'> | undefined, 
 }
 
 /** Puts the hooks on `target` (the page's window). Messages still pass all of the push service's checks. */
-export function installTestHooks(target: TestHooksTarget, push: WebPushPlatform, notifications: WebLocalNotifications): void {
+export function installTestHooks(
+  target: TestHooksTarget,
+  push: WebPushPlatform,
+  notifications: WebLocalNotifications,
+  openAttachment: AttachmentOpener = async () => undefined,
+): void {
   const hooks: AppTestHooks = {
     push: {
       deliver: (data, foreground = true) => push.deliver(data, foreground),
@@ -53,6 +60,7 @@ export function installTestHooks(target: TestHooksTarget, push: WebPushPlatform,
       scheduled: () => notifications.scheduled.map((n) => ({ ...n })),
       tap: (id) => notifications.tap(id),
     },
+    attachments: { open: (receiptID, file) => openAttachment(receiptID, file) },
   };
   Object.defineProperty(target, '__appTestHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
 }

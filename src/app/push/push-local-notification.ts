@@ -1,7 +1,8 @@
 import { LocalNotificationRequest } from '../platform/local-notifications';
 import { PushMessageTypes } from './push-message-types';
+import { ACCENT_COLOR } from '../../theme/colors';
 
-export const PUSH_NOTIFICATION_COLOR = '#2dc36a';
+export const PUSH_NOTIFICATION_COLOR = ACCENT_COLOR;
 export const PUSH_NOTIFICATION_ICON = 'res://ic_notification';
 /** A tap on a notification with this id opens the inbox. */
 export const INBOX_NOTIFICATION_ID = 1;

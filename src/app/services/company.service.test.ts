@@ -4,9 +4,10 @@ import { User } from '../models/user';
 import { UserRole } from '../models/user-properties';
 import { COMPANY_LOAD_PROBLEM, CompanyService } from './company.service';
 import { logger } from './logger';
-import { deferred, flush, setUpState, StateBed } from './state.testing';
+import { setUpState, StateBed } from '../../testing/state-bed';
 import { UserCompanyService } from './user-company.service';
 import { UserService } from './user.service';
+import { deferred, flushMicrotasks } from '../../testing/async';
 
 const companyUser = (company: string, id = 'u1') => new User({ id, userrole: UserRole.User | UserRole.Company, company });
 
@@ -56,7 +57,7 @@ describe('CompanyService', () => {
     users.saveUser(companyUser('c1'));
     expect(bed.getCompany).toHaveBeenCalledTimes(1);
     answer.resolve(new Company({ id: 'c1' }));
-    await flush();
+    await flushMicrotasks();
     bed.getCompany.mockResolvedValue(new Company({ id: 'c1' }));
     bed.events.next({ type: 'company-update', data: {} });
     expect(bed.getCompany).toHaveBeenCalledTimes(2);
@@ -79,7 +80,7 @@ describe('CompanyService', () => {
     if (oldFirst) oldAnswer.resolve(oldCompany);
     newAnswer.resolve(newCompany);
     if (!oldFirst) oldAnswer.resolve(oldCompany);
-    await flush();
+    await flushMicrotasks();
     expect(published).toEqual([null, newCompany]);
     expect(service.getCurrentCompany()).toBe(newCompany);
     expect(TestBed.inject(UserCompanyService).getValue().company).toBe(newCompany);
@@ -90,7 +91,7 @@ describe('CompanyService', () => {
   it('logout empties stream, pair and current company, and a load still running is not published after it', async () => {
     bed.getCompany.mockResolvedValueOnce(new Company({ id: 'c1' }));
     users.saveUser(companyUser('c1'));
-    await flush();
+    await flushMicrotasks();
     const running = deferred<Company>();
     bed.getCompany.mockReturnValue(running.promise);
     bed.events.next({ type: 'company-update', data: {} });
@@ -98,7 +99,7 @@ describe('CompanyService', () => {
     users.clearUser();
     service.clearCompany();
     running.resolve(new Company({ id: 'c1' }));
-    await flush();
+    await flushMicrotasks();
 
     const empty = published.at(-1);
     expect(empty).toBeInstanceOf(Company);
@@ -124,7 +125,7 @@ describe('CompanyService', () => {
     bed.getCompany.mockResolvedValue(new Company({ id: 'c1' }));
     bed.events.next({ type: 'user-update', data: {} });
     expect(bed.getCompany).not.toHaveBeenCalled();
-    await flush();
+    await flushMicrotasks();
     expect(bed.getCurrentUser).toHaveBeenCalledTimes(1);
     expect(bed.getCompany).toHaveBeenCalledExactlyOnceWith('c1');
   });
@@ -147,7 +148,7 @@ describe('CompanyService', () => {
     vi.useFakeTimers({ now: 0 });
     bed.getCompany.mockRejectedValue({ status: 500, error: null });
     users.saveUser(companyUser('c1'));
-    await flush();
+    await flushMicrotasks();
     users.clearUser();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(bed.getCompany).toHaveBeenCalledTimes(1);

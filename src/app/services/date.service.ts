@@ -22,7 +22,7 @@ import { subWeeks } from 'date-fns/subWeeks';
 import { subYears } from 'date-fns/subYears';
 import type { Locale } from 'date-fns/locale';
 import { parseNumericDate } from '../util/numeric-date';
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 import type { PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
 
 // Every locale loads with its language, off the start-up path (like the language file itself).

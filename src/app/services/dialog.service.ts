@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController, AlertController } from '@ionic/angular';
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 import { TranslateService } from './translate.service';
 
 export interface PromptResult {
@@ -28,12 +28,18 @@ export class DialogService {
     this.okText = translate.getTranslation(_('Ok'));
   }
 
-  async confirm(message: string): Promise<boolean> {
+  confirm(message: string, title?: string): Promise<boolean> {
+    return this.confirmWith(title, message, this.cancelText, this.okText);
+  }
+
+  /** A confirm dialog with its own title and button texts (already translated); true for the OK text. */
+  async confirmWith(title: string | undefined, message: string, cancelText: string, okText: string): Promise<boolean> {
     const { role } = await this.openAlert({
+      header: title,
       message,
       buttons: [
-        { text: this.cancelText, role: CANCEL_ROLE },
-        { text: this.okText, role: CONFIRM_ROLE },
+        { text: cancelText, role: CANCEL_ROLE },
+        { text: okText, role: CONFIRM_ROLE },
       ],
     });
     return role === CONFIRM_ROLE;

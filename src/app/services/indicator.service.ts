@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
-
-const DEFAULT_INDICATOR_COLOUR = '#27bb5f';
+import { BRAND_COLOR } from '../../theme/colors';
 
 /**
  * The modal busy indicator. There is at most one: a second show while it is up does nothing,
@@ -11,7 +10,7 @@ const DEFAULT_INDICATOR_COLOUR = '#27bb5f';
 @Injectable({ providedIn: 'root' })
 export class IndicatorService {
   private readonly loadingController = inject(LoadingController);
-  private readonly colour = environment.primary_color || DEFAULT_INDICATOR_COLOUR;
+  private readonly colour = environment.primary_color || BRAND_COLOR;
   private overlay: Promise<HTMLIonLoadingElement> | null = null;
 
   async showIndicator(): Promise<void> {

@@ -107,6 +107,44 @@ describe('NotificationService', () => {
     expect([shown().titleFont, shown().messageFont]).toEqual([family, family]);
   });
 
+  describe('above the bottom bar', () => {
+    afterEach(() => document.body.replaceChildren());
+
+    function page(hidden: boolean, withFooter = true): HTMLElement {
+      const outlet = document.querySelector('ion-router-outlet') ?? document.body.appendChild(document.createElement('ion-router-outlet'));
+      const element = outlet.appendChild(document.createElement('div'));
+      element.className = hidden ? 'ion-page ion-page-hidden' : 'ion-page';
+      if (withFooter) element.appendChild(document.createElement('ion-footer'));
+      return element;
+    }
+
+    it.each([
+      ['the shown page\'s footer, not that of a page left behind', () => (page(true), page(false).querySelector('ion-footer'))],
+      ['nothing on a page without a footer', () => (page(true), page(false, false), undefined)],
+      [
+        'the open modal\'s footer over the page\'s',
+        () => {
+          page(false);
+          const modal = document.body.appendChild(document.createElement('ion-modal'));
+          modal.className = 'show-modal';
+          return modal.appendChild(document.createElement('ion-footer'));
+        },
+      ],
+    ])('a bottom toast is anchored to %s', async (_name, arrange) => {
+      const expected = arrange();
+      const { service, shown } = setUp();
+      await service.error('Failed');
+      expect(shown().options['positionAnchor']).toBe(expected);
+    });
+
+    it('a top toast has no anchor', async () => {
+      page(false);
+      const { service, shown } = setUp();
+      await service.info('Mail sent', null, { position: 'top' });
+      expect(shown().options['positionAnchor']).toBeUndefined();
+    });
+  });
+
   it('resolves once the toast is presented, without any tap', async () => {
     const { service, toasts } = setUp();
     await service.success('Shared');

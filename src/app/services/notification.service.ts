@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform, ToastController, ToastOptions as IonicToastOptions } from '@ionic/angular';
 import { environment } from '../../environments/environment';
+import { TOAST_COLOURS } from '../../theme/colors';
 
 export type ToastType = 'information' | 'success' | 'warning' | 'error';
 
@@ -16,13 +17,6 @@ export type NotificationOptions = Partial<Omit<IonicToastOptions, 'header' | 'me
   titleFont?: string;
   messageFont?: string;
 };
-
-export const TOAST_COLOURS = {
-  success: '#27bb5f',
-  warning: '#FF8E02',
-  info: '#3FABD0',
-  error: '#FF2C2D',
-} as const;
 
 // A toast without a duration would stay until tapped.
 export const DEFAULT_TOAST_DURATION_MS = 4000;
@@ -78,8 +72,11 @@ export class NotificationService {
       options.messageFont = this.appFont;
     }
     const { title: _title, message: _message, type: _type, backgroundColor, titleFont, messageFont, ...platformOptions } = options;
+    const position = platformOptions.position ?? 'bottom';
     const toast = await this.toastController.create({
-      position: 'bottom',
+      position,
+      // Above the page's bottom bar, never over the controls in it.
+      positionAnchor: position === 'bottom' ? shownFooter() : undefined,
       ...platformOptions,
       header: title ?? undefined,
       message: body,
@@ -115,6 +112,13 @@ export function fontFamilyOf(font: string | undefined): string | undefined {
 }
 
 const TOAST_GAP_PX = 8;
+
+/** The bottom bar of what the user sees: the open modal's, else the shown page's. */
+export function shownFooter(): HTMLElement | undefined {
+  const modals = document.querySelectorAll('ion-modal.show-modal');
+  const scope = modals.length > 0 ? modals[modals.length - 1] : document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  return scope?.querySelector<HTMLElement>('ion-footer') ?? undefined;
+}
 
 function toastHeight(toast: HTMLIonToastElement): number {
   return toast.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().height ?? 0;

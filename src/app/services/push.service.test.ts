@@ -13,18 +13,7 @@ import { UserAPIService } from './api/user-api.service';
 import { CompanyService } from './company.service';
 import { pushTokenFlagKey, PushService } from './push.service';
 import { UserService } from './user.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, nextTimer } from '../../testing/async';
 
 interface Options {
   userID?: string;
@@ -78,7 +67,7 @@ describe('PushService messages', () => {
   ])('a message %s: accepted = %s', async (_name, extra, accepted) => {
     const { push, published, notifications } = setUp();
     push.deliver({ type: 'receipt-add', msg: 'Hello', ...extra });
-    await flush();
+    await nextTimer();
     const data = { type: 'receipt-add', msg: 'Hello', ...extra };
     expect(published).toEqual(accepted ? [{ Type: 'receipt-add', Data: data }] : []);
     expect(notifications.scheduled).toHaveLength(accepted ? 1 : 0);
@@ -87,7 +76,7 @@ describe('PushService messages', () => {
   it('drops every message while nobody is signed in', async () => {
     const { push, published, notifications } = setUp({ userID: '' });
     push.deliver({ type: 'inbox-new', msg: 'Hello' });
-    await flush();
+    await nextTimer();
     expect(published).toEqual([]);
     expect(notifications.scheduled).toEqual([]);
   });
@@ -100,7 +89,7 @@ describe('PushService messages', () => {
     const { push, notifications, userAPI } = setUp();
     userAPI.getCurrentUser.mockRejectedValue(new Error('offline'));
     push.deliver({ type, msg: 'You have mail' });
-    await flush();
+    await nextTimer();
     expect(notifications.scheduled).toEqual([
       { body: 'You have mail', channel: type, color: '#2dc36a', icon: 'res://ic_notification', id },
     ]);
@@ -109,15 +98,15 @@ describe('PushService messages', () => {
   it('shows nothing without a text or without permission, and never asks again', async () => {
     const withoutText = setUp();
     withoutText.push.deliver({ type: 'inbox-new' });
-    await flush();
+    await nextTimer();
     expect(withoutText.published).toHaveLength(1);
     expect(withoutText.notifications.scheduled).toEqual([]);
 
     TestBed.resetTestingModule();
     const denied = setUp({ permission: false });
-    await flush();
+    await nextTimer();
     denied.push.deliver({ type: 'inbox-new', msg: 'Hi' });
-    await flush();
+    await nextTimer();
     expect(denied.published).toHaveLength(1);
     expect(denied.notifications.scheduled).toEqual([]);
     expect(denied.notifications.requestCount).toBe(1);
@@ -127,7 +116,7 @@ describe('PushService messages', () => {
     const { push, notifications, published } = setUp();
     notifications.scheduleError = new Error('no channel');
     push.deliver({ type: 'inbox-new', msg: 'Hi' });
-    await flush();
+    await nextTimer();
     expect(published).toHaveLength(1);
   });
 
@@ -149,7 +138,7 @@ describe('PushService user-update', () => {
     userAPI.getCurrentUser.mockResolvedValue(user);
     companyAPI.getCompany.mockResolvedValue(company);
     await service.processMessage({ Type: 'user-update', Data: { type: 'user-update' } });
-    await flush();
+    await nextTimer();
     expect(userService.saveUser).toHaveBeenCalledExactlyOnceWith(user);
     expect(companyAPI.getCompany).toHaveBeenCalledExactlyOnceWith('c1');
     expect(companyService.saveCompany).toHaveBeenCalledExactlyOnceWith(company);
@@ -165,7 +154,7 @@ describe('PushService user-update', () => {
     userAPI.getCurrentUser.mockResolvedValue(makeUser());
     companyAPI.getCompany.mockRejectedValue({ status: 500, error: { code: 0 } });
     await service.processMessage({ Type: 'user-update', Data: { type: 'user-update' } });
-    await flush();
+    await nextTimer();
     expect(companyAPI.getCompany).toHaveBeenCalledTimes(loads ? 1 : 0);
     expect(companyService.clearCompany).toHaveBeenCalledTimes(1);
     expect(companyService.saveCompany).not.toHaveBeenCalled();
@@ -189,10 +178,10 @@ describe('PushService token registration', () => {
     expect(userAPI.registerPushToken).toHaveBeenCalledExactlyOnceWith('t1', 'fcm');
     expect(store.get('u1_push_token_subscribed_t1')).toBeUndefined();
     answer.resolve({});
-    await flush();
+    await nextTimer();
     expect(store.get(pushTokenFlagKey('u1', 't1'))).toBe(true);
     push.deliverToken('t1');
-    await flush();
+    await nextTimer();
     expect(userAPI.registerPushToken).toHaveBeenCalledTimes(1);
   });
 
@@ -203,7 +192,7 @@ describe('PushService token registration', () => {
   ])('a token %s', async (_name, settings, userID, calls: number) => {
     const { push, userAPI } = setUp({ settings, userID });
     push.deliverToken('t1');
-    await flush();
+    await nextTimer();
     expect(userAPI.registerPushToken).toHaveBeenCalledTimes(calls);
   });
 
@@ -213,14 +202,14 @@ describe('PushService token registration', () => {
   ])('on iOS %s the token type is %s', async (isIOS, type) => {
     const { push, userAPI } = setUp({ isIOS });
     push.deliverToken('t1');
-    await flush();
+    await nextTimer();
     expect(userAPI.registerPushToken).toHaveBeenCalledWith('t1', type);
   });
 
   it('asks the platform for the current token at creation; the same token delivered again registers once', async () => {
     const { push, userAPI } = setUp();
     push.deliverToken('t1');
-    await flush();
+    await nextTimer();
     expect(userAPI.registerPushToken).toHaveBeenCalledExactlyOnceWith('t1', 'fcm');
   });
 
@@ -233,7 +222,7 @@ describe('PushService token registration', () => {
     push.deliverToken('t3');
     expect(userAPI.registerPushToken).toHaveBeenCalledTimes(1);
     first.resolve({});
-    await flush();
+    await nextTimer();
     expect(userAPI.registerPushToken.mock.calls).toEqual([
       ['t1', 'fcm'],
       ['t3', 'fcm'],
@@ -245,10 +234,10 @@ describe('PushService token registration', () => {
     const { push, userAPI, store } = setUp();
     userAPI.registerPushToken.mockRejectedValueOnce({ status: 500, error: { code: 0 } });
     push.deliverToken('t1');
-    await flush();
+    await nextTimer();
     expect(store.get('u1_push_token_subscribed_t1')).toBeUndefined();
     push.deliverToken('t1');
-    await flush();
+    await nextTimer();
     expect(userAPI.registerPushToken).toHaveBeenCalledTimes(2);
     expect(store.get('u1_push_token_subscribed_t1')).toBe(true);
   });
@@ -260,7 +249,7 @@ describe('PushService token registration', () => {
     push.deliverToken('t1');
     store.set('account_0_userId', 'u2');
     answer.resolve({});
-    await flush();
+    await nextTimer();
     expect(store.get('u1_push_token_subscribed_t1')).toBe(true);
     expect(store.get('u2_push_token_subscribed_t1')).toBeUndefined();
   });
@@ -273,9 +262,9 @@ describe('PushService token registration', () => {
     push.deliverToken('ZQ7x1');
     push.deliverToken('ZQ7x2');
     first.resolve({});
-    await flush();
+    await nextTimer();
     push.deliverToken('ZQ7x1');
-    await flush();
+    await nextTimer();
     const written = spies.flatMap((spy) => spy.mock.calls.flat().map((arg) => String(arg)));
     expect(written.some((text) => text.includes('ZQ7x'))).toBe(false);
   });

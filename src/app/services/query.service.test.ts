@@ -13,8 +13,7 @@ import { ReceiptListAPIRequest } from './api/receipt-list-api-request';
 import { isRecountEvent, QueryService } from './query.service';
 import { UserCompanyService } from './user-company.service';
 import { UserService } from './user.service';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTimer } from '../../testing/async';
 
 const { Company: CompanyBit, CompanyAdmin, CompanyManager, CompanySubManager, CompanyFinance, CompanyInvoiceApprover } = UserRole;
 const userWith = (roles: number, id = 'u1') => new User({ id, userrole: UserRole.User | CompanyBit | roles, company: 'c1' });
@@ -95,7 +94,7 @@ describe('QueryService requests', () => {
     const { pair, urls } = setUp();
     pair.nextUser(userWith(roles));
     pair.nextCompany(companyWith());
-    await flush();
+    await nextTimer();
     // The user's publication recounts before the company arrives (no company: no receipt counts), the company's after.
     expect(urls()).toEqual(expected);
   });
@@ -113,7 +112,7 @@ describe('QueryService requests', () => {
     const { pair, urls, inboxAPI } = setUp();
     pair.nextUser(userWith(CompanyAdmin));
     pair.nextCompany(companyWith({}));
-    await flush();
+    await nextTimer();
     expect(urls()).toEqual([]);
     expect(inboxAPI.getUnreadAmount).toHaveBeenCalled();
   });
@@ -122,7 +121,7 @@ describe('QueryService requests', () => {
 describe('QueryService recounts', () => {
   it('at start with a stored user id, the first pair already counts the inbox, and only that', async () => {
     const { values, receiptAPI } = setUp();
-    await flush();
+    await nextTimer();
     expect(values).toEqual({ inbox: 3, expenses: 0, invoices: 0 });
     expect(receiptAPI.getReceipts).not.toHaveBeenCalled();
   });
@@ -131,7 +130,7 @@ describe('QueryService recounts', () => {
     const { pair, values } = setUp();
     pair.nextUser(userWith(CompanyAdmin));
     pair.nextCompany(companyWith());
-    await flush();
+    await nextTimer();
     expect(values).toEqual({ inbox: 3, expenses: 7, invoices: 5 });
   });
 
@@ -144,11 +143,11 @@ describe('QueryService recounts', () => {
     const { events, pair, receiptAPI, inboxAPI } = setUp();
     pair.nextUser(userWith(CompanyManager));
     pair.nextCompany(companyWith());
-    await flush();
+    await nextTimer();
     receiptAPI.getReceipts.mockClear();
     inboxAPI.getUnreadAmount.mockClear();
     events.next({ type, data: {} });
-    await flush();
+    await nextTimer();
     expect(receiptAPI.getReceipts).toHaveBeenCalledTimes(recounts ? 1 : 0);
     expect(inboxAPI.getUnreadAmount).toHaveBeenCalledTimes(recounts ? 1 : 0);
   });
@@ -158,7 +157,7 @@ describe('QueryService recounts', () => {
     pair.nextUser(userWith(CompanyAdmin));
     pair.nextCompany(companyWith());
     events.next({ type: 'receipt-update', data: {} });
-    await flush();
+    await nextTimer();
     expect(receiptAPI.getReceipts).not.toHaveBeenCalled();
     expect(inboxAPI.getUnreadAmount).not.toHaveBeenCalled();
     expect(values).toEqual({ inbox: 0, expenses: 0, invoices: 0 });
@@ -171,12 +170,12 @@ describe('QueryService recounts', () => {
     pair.nextUser(userWith(CompanyManager));
     pair.nextCompany(companyWith({ can_use_expenses: true }));
     events.next({ type: 'receipt-update', data: {} });
-    await flush();
+    await nextTimer();
     expect(answers).toHaveLength(2);
     answers[1](counted(4));
-    await flush();
+    await nextTimer();
     answers[0](counted(9));
-    await flush();
+    await nextTimer();
     expect(values.expenses).toBe(4);
   });
 
@@ -184,7 +183,7 @@ describe('QueryService recounts', () => {
     const { pair, users, state, receiptAPI, events, values } = setUp();
     pair.nextUser(userWith(CompanyAdmin));
     pair.nextCompany(companyWith());
-    await flush();
+    await nextTimer();
     expect(values).toEqual({ inbox: 3, expenses: 7, invoices: 5 });
     let late: (answer: ReceiptListAnswer) => void = () => undefined;
     receiptAPI.getReceipts.mockImplementation(() => new Promise((resolve) => (late = resolve)));
@@ -192,13 +191,13 @@ describe('QueryService recounts', () => {
     users.next(new User());
     state.loggedIn = false;
     late(counted(12));
-    await flush();
+    await nextTimer();
     expect(values).toEqual({ inbox: 0, expenses: 0, invoices: 0 });
   });
 
   it('a new subscriber gets the current count at once', async () => {
     const { service } = setUp();
-    await flush();
+    await nextTimer();
     let seen: number | undefined;
     service.unreadInboxItems.subscribe((n) => (seen = n)).unsubscribe();
     expect(seen).toBe(3);
@@ -211,10 +210,10 @@ describe('QueryService failures', () => {
     const { pair, events, receiptAPI, values } = setUp();
     pair.nextUser(userWith(CompanyManager));
     pair.nextCompany(companyWith());
-    await flush();
+    await nextTimer();
     receiptAPI.getReceipts.mockRejectedValue({ status: 500, error: { code: 100009 } });
     events.next({ type: 'receipt-update', data: {} });
-    await flush();
+    await nextTimer();
     expect(values.expenses).toBe(7);
     expect(warn).toHaveBeenCalledWith('Badge count failed: status 500, code 100009');
   });
@@ -231,11 +230,11 @@ describe('QueryService failures', () => {
 
   it('a failing inbox count publishes 0', async () => {
     const { service, inboxAPI, values } = setUp();
-    await flush();
+    await nextTimer();
     expect(values.inbox).toBe(3);
     inboxAPI.getUnreadAmount.mockRejectedValue(new Error('offline'));
     service.execute();
-    await flush();
+    await nextTimer();
     expect(values.inbox).toBe(0);
   });
 });

@@ -6,8 +6,8 @@ import { Receipt } from '../models/receipt';
 import { ReceiptFile } from '../models/receipt-properties';
 import { ExpenseReportsService } from './api/expense-reports.service';
 import { ReceiptAPIService } from './api/receipt-api.service';
-import { CompanyService } from './company.service';
-import { LocalFileReader } from './local-file-reader';
+import { FakeCompanyService } from '../../testing/fakes';
+import { LocalFileReader } from '../platform/local-file-reader';
 import { logger } from './logger';
 import { ReceiptEditService } from './receipt-edit.service';
 import { ReceiptFlowService } from './receipt-flow.service';
@@ -66,14 +66,15 @@ function setUp(): { service: ReceiptFlowService; edit: ReceiptEditService; fakes
     }),
   };
   const read = vi.fn(async (path: string) => new Blob([path]));
-  const company = new BehaviorSubject<Company | null>(
+  const companyService = new FakeCompanyService(
     new Company({ id: 'c1', modules: { receipt_presets: { enabled: true, presets: PRESETS } } }),
   );
+  const company = companyService.companies;
   TestBed.configureTestingModule({
     providers: [
       { provide: ReceiptAPIService, useValue: api },
       { provide: LocalFileReader, useValue: { read } },
-      { provide: CompanyService, useValue: { companyObservable: company } },
+      companyService.provider(),
       { provide: ExpenseReportsService, useValue: {} },
     ],
   });

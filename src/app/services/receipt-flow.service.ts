@@ -8,7 +8,7 @@ import { stringIsSetAndFilled } from '../util/value';
 import { ReceiptAPIService } from './api/receipt-api.service';
 import { mimeTypeOf } from './attachment-mime';
 import { CompanyService } from './company.service';
-import { LocalFileReader } from './local-file-reader';
+import { LocalFileReader } from '../platform/local-file-reader';
 import { logger } from './logger';
 import { attachmentKey, DimensionSettings, isMissingField, missingDimensions, ReceiptFlowStep } from './receipt-flow-step';
 import { ReceiptEditService } from './receipt-edit.service';

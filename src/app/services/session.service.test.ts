@@ -8,14 +8,16 @@ import { DefaultNavigationTransition } from '../util/default-navigation-transiti
 import { CompanyService } from './company.service';
 import { IndicatorService } from './indicator.service';
 import { logger } from './logger';
-import { USER_IS_LOGGED_IN } from './login-state';
-import { LoginResponse, SessionService } from './session.service';
+import { USER_IS_LOGGED_IN } from './signed-in';
+import type { LoginResponse } from './api/user-api.service';
+import { SessionService } from './session.service';
 import { SideDrawerService } from './side-drawer.service';
-import { flush, setUpState, StateBed } from './state.testing';
+import { setUpState, StateBed } from '../../testing/state-bed';
 import { TranslateService } from './translate.service';
 import { UserCompanyService } from './user-company.service';
 import { UserService } from './user.service';
 import { UserAPIService } from './api/user-api.service';
+import { flushMicrotasks } from '../../testing/async';
 
 const MANAGER = UserRole.User | UserRole.Company | UserRole.CompanyManager;
 
@@ -47,6 +49,7 @@ describe('SessionService', () => {
           { path: 'dashboard', children: [] },
           { path: 'company-expenses', children: [] },
           { path: 'settings', children: [] },
+          { path: 'reports', loadChildren: () => Promise.resolve([]) },
         ]),
         { provide: NavController, useValue: { navigateRoot } },
         { provide: SideDrawerService, useValue: { enableSwipe: vi.fn(() => log.push('swipe')) } },
@@ -79,9 +82,7 @@ describe('SessionService', () => {
   it('a company user: credentials, second-factor question, user, id, flag, language, company, then the home page with sync=1', async () => {
     const company = new Company({ id: 'c1' });
     bed.getCompany.mockResolvedValue(company);
-    await session.finalizeLogin(
-      response({ id: 'u1', userrole: MANAGER, company: 'c1', preferences: { language: 'de-de' } }),
-    );
+    await session.finalizeLogin(response({ id: 'u1', userrole: MANAGER, company: 'c1', preferences: { language: 'de-de' } }));
     expect(bed.credentials.get('account_0_key')).toBe('k-new');
     expect(bed.settings.get('account_0_userId')).toBe('u1');
     expect(bed.settings.get(USER_IS_LOGGED_IN)).toBe(true);
@@ -141,6 +142,18 @@ describe('SessionService', () => {
     expect(options['animated']).toBe(true);
   });
 
+  it.each(['/reports/zzz', '/reports/..%2F..%2Fevil'])(
+    'with %s, which only a lazy module could take, ends at home when that module has no such page',
+    async (returnUrl) => {
+      navigateRoot.mockRejectedValueOnce(new Error("NG04002: Cannot match any routes. URL Segment: 'reports/zzz'"));
+      await session.finalizeLogin(response({ id: 'u1', userrole: UserRole.User }), returnUrl);
+      await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledTimes(2));
+      const [first] = navigateRoot.mock.calls[0] as [UrlTree];
+      expect(TestBed.inject(Router).serializeUrl(first)).toBe(returnUrl);
+      expect(navigateRoot.mock.calls[1]).toEqual([['/dashboard'], expect.objectContaining({ queryParams: { sync: '1' } })]);
+    },
+  );
+
   describe('a failed login is undone', () => {
     beforeEach(() => {
       bed.settings.set(USER_IS_LOGGED_IN, true);
@@ -167,7 +180,7 @@ describe('SessionService', () => {
       const failure = { status: 403, error: { code: 110001 } };
       bed.getCompany.mockRejectedValue(failure);
       await expect(session.saveUserInUserService(new User({ id: 'u1', userrole: MANAGER, company: 'c1' }))).rejects.toBe(failure);
-      await flush();
+      await flushMicrotasks();
       expectLoggedOut();
       expect(TestBed.inject(UserCompanyService).getValue().user.getID()).toBeUndefined();
     });
@@ -180,7 +193,7 @@ describe('SessionService', () => {
     });
   });
 
-  it('a second login replaces the credentials of account 0 and opens that user\'s home page', async () => {
+  it("a second login replaces the credentials of account 0 and opens that user's home page", async () => {
     await session.finalizeLogin(response({ id: 'u1', userrole: UserRole.User }, 'k-a'));
     await session.finalizeLogin(response({ id: 'u2', userrole: UserRole.User | UserRole.Company }, 'k-b'));
     expect(bed.credentials.get('account_0_key')).toBe('k-b');

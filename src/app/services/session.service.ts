@@ -2,21 +2,18 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { User } from '../models/user';
-import { SettingsStore } from '../platform/settings-store';
-import { DefaultNavigationTransition } from '../util/default-navigation-transition';
-import { _ } from '../util/i18n';
-import { stringIsSetAndFilled } from '../util/value';
+import { _ } from '../util/translation-key';
 import { WebsocketsService } from '../websockets/websockets.service';
-import { apiErrorCode } from './api/api-failure';
-import { ERROR_MFA_REQUIRED, ERROR_MFA_VERIFICATION_NEEDED } from './api/api.service';
+import { isTwoFactorRefusal } from './api/two-factor-refusal';
 import { CompanyAPIService } from './api/company-api.service';
-import { UserAPIService } from './api/user-api.service';
+import { UserAPIService, type LoginResponse } from './api/user-api.service';
 import { AuthManagerService } from './auth-manager.service';
 import { CompanyService } from './company.service';
+import { AppEntry } from './enter-app';
 import { IndicatorService } from './indicator.service';
-import { USER_IS_LOGGED_IN } from './login-state';
 import { safeReturnUrl } from './return-url';
 import { SideDrawerService } from './side-drawer.service';
+import { SignedInFlag } from './signed-in';
 import { TranslateService } from './translate.service';
 import { UserService } from './user.service';
 
@@ -25,40 +22,23 @@ export const LOGIN_FAILED_MESSAGE = _('You could not be logged in.');
 
 export const MFA_PAGE = '/login/mfa';
 
-/** The answer of every login-type call. */
-export interface LoginResponse {
-  data: {
-    key: { key: string; secret: string };
-    refresh_token: string;
-    user: Record<string, unknown>;
-    /** Read by the password-login page only. */
-    mfa_needed?: boolean;
-    [member: string]: unknown;
-  };
-  [member: string]: unknown;
-}
-
-/** A refusal after which the HTTP client opens a two-factor page, which signs with the stored key. */
-function opensTwoFactorPage(failure: unknown): boolean {
-  const code = apiErrorCode((failure as { error?: unknown } | null)?.error);
-  return code === ERROR_MFA_VERIFICATION_NEEDED || code === ERROR_MFA_REQUIRED;
-}
-
 /** The last step of every sign-in, and the deep links and sign-on flags of this run. */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly authManagerService = inject(AuthManagerService);
-  private readonly companyAPIService = inject(CompanyAPIService);
-  private readonly translateService = inject(TranslateService);
-  private readonly navController = inject(NavController);
-  private readonly sideDrawerService = inject(SideDrawerService);
   private readonly indicatorService = inject(IndicatorService);
   private readonly router = inject(Router);
   private readonly userAPIService = inject(UserAPIService);
   private readonly userService = inject(UserService);
   private readonly companyService = inject(CompanyService);
-  private readonly settings = inject(SettingsStore);
+  private readonly signedInFlag = inject(SignedInFlag);
   private readonly websocketsService = inject(WebsocketsService);
+  private readonly entry = new AppEntry({
+    translateService: inject(TranslateService),
+    companyAPIService: inject(CompanyAPIService),
+    sideDrawerService: inject(SideDrawerService),
+    navController: inject(NavController),
+  });
 
   /** Deep links acted on in this run, in order. */
   readonly handledIntents: string[] = [];
@@ -97,15 +77,11 @@ export class SessionService {
     }
     const user = await this.saveUserInUserService(new User(response.data.user));
 
-    this.sideDrawerService.enableSwipe();
-    void this.indicatorService.hideIndicator();
-    const transition = DefaultNavigationTransition.getNavigationTransition();
+    const hideIndicator = () => void this.indicatorService.hideIndicator();
     const target = returnUrl === undefined ? null : safeReturnUrl(this.router, returnUrl);
-    if (target) {
-      void this.navController.navigateRoot(target, transition);
-    } else {
-      void this.navController.navigateRoot([user.getHomePage()], { ...transition, queryParams: { sync: '1' } });
-    }
+    // A lazy module's own routes are only known once it loads: an address it cannot take ends at home.
+    if (target) this.entry.open(target, hideIndicator).catch(() => this.entry.openHomePage(user.getHomePage()));
+    else this.entry.openHomePage(user.getHomePage(), hideIndicator);
   }
 
   /** Publishes the user and its company and records the login. A failed company load undoes the login. */
@@ -113,19 +89,15 @@ export class SessionService {
     this.userService.saveUser(user);
     const saved = (await this.userService.getUser()) ?? user;
     this.authManagerService.setUserID(saved.getID() ?? '');
-    this.settings.set(USER_IS_LOGGED_IN, true);
-    const language = saved.getPreferences()?.language;
-    if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
-
-    const companyID = saved.getCompany();
-    if (saved.hasCompanyRole() && stringIsSetAndFilled(companyID)) {
-      let company;
-      try {
-        company = await this.companyAPIService.getCompany(companyID);
-      } catch (failure) {
-        await this.rollBack(failure);
-        throw failure;
-      }
+    this.signedInFlag.markSignedIn();
+    let company;
+    try {
+      company = await this.entry.prepare(saved);
+    } catch (failure) {
+      await this.rollBack(failure);
+      throw failure;
+    }
+    if (company) {
       this.companyService.saveCompany(company);
       return saved;
     }
@@ -147,9 +119,14 @@ export class SessionService {
    * event stream signed in. A two-factor refusal is the exception: the page it opens needs the key.
    */
   private async rollBack(failure: unknown): Promise<void> {
-    if (opensTwoFactorPage(failure)) return;
+    if (isTwoFactorRefusal(failure)) return;
+    await this.signOut();
+  }
+
+  /** Nothing of the signed-in account stays: event stream, login flag, holders and stored credentials. */
+  async signOut(): Promise<void> {
     this.websocketsService.closeConnection();
-    this.settings.set(USER_IS_LOGGED_IN, false);
+    this.signedInFlag.clear();
     this.userService.clearUser();
     this.companyService.clearCompany();
     await this.authManagerService.clearTokens(0);

@@ -36,7 +36,7 @@ describe('TranslateService', () => {
     answer('en-gb', {});
     expect(service.getTranslation('Today')).toBe('Today');
 
-    service.setLanguage('nl-nl');
+    void service.setLanguage('nl-nl');
     answer('nl-nl', nlNl);
     expect(service.getTranslation('Today')).toBe('Vandaag');
     expect(service.getCurrentLanguage()).toBe('nl-nl');
@@ -47,13 +47,13 @@ describe('TranslateService', () => {
     service.setDefaultLang('en-gb');
     answer('en-gb', {});
     expect(service.getTranslation('%count% receipts', { count: 3 })).toBe('3 receipts');
-    service.setLanguage('de-de');
+    void service.setLanguage('de-de');
     answer('de-de', { '%count% receipts': '%count% Belege' });
     expect(service.getTranslation('%count% receipts', { count: 3 })).toBe('3 Belege');
   });
 
   it('looks keys up whole, full stops included, in a flat file', () => {
-    service.setLanguage('nl-nl');
+    void service.setLanguage('nl-nl');
     answer('nl-nl', { 'Hello. World': 'Hallo. Wereld', 'a.b': 'punt', a: 'los' });
     expect(['Hello. World', 'a.b', 'a', 'a.b.c', 'toString'].map((key) => service.getTranslation(key))).toEqual([
       'Hallo. Wereld',
@@ -65,7 +65,7 @@ describe('TranslateService', () => {
   });
 
   it('en-us shows the English keys with the date locale "en"', () => {
-    service.setLanguage('en-us');
+    void service.setLanguage('en-us');
     answer('en-us', {});
     expect(service.getTranslation('This week')).toBe('This week');
     expect(service.getCurrentLanguage()).toBe('en-us');
@@ -85,22 +85,35 @@ describe('TranslateService', () => {
     service.setDefaultLang(code);
     expect(setLocale).toHaveBeenLastCalledWith(locale);
     setLocale.mockClear();
-    service.setLanguage(code);
+    void service.setLanguage(code);
     expect(setLocale).toHaveBeenLastCalledWith(locale);
     http.match(() => true).forEach((request) => request.flush({}));
   });
 
   it('ignores a code outside the eight languages and keeps the language in use', () => {
-    service.setLanguage('fr-fr');
+    void service.setLanguage('fr-fr');
     answer('fr-fr', {});
     setLocale.mockClear();
     for (const code of ['it-it', 'nl', 'NL-NL', '']) {
-      service.setLanguage(code);
+      void service.setLanguage(code);
       service.setDefaultLang(code);
     }
     http.expectNone(() => true);
     expect(setLocale).not.toHaveBeenCalled();
     expect(service.getCurrentLanguage()).toBe('fr-fr');
+  });
+
+  it('resolves once the texts are in, and only then marks the page with the language', async () => {
+    document.documentElement.lang = 'en';
+    let resolved = false;
+    const switching = service.setLanguage('de-de').then(() => (resolved = true));
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    expect(document.documentElement.lang).toBe('en');
+    answer('de-de', { Today: 'Heute' });
+    await switching;
+    expect(service.getTranslation('Today')).toBe('Heute');
+    expect(document.documentElement.lang).toBe('de-DE');
   });
 
   it('starts with no language in use and answers en-gb', () => {
@@ -122,14 +135,14 @@ describe('TranslateService', () => {
     it('["nl-nl"]: the start-up default and a German device leave no language in use', () => {
       environment.feature_flags.enabled_locales = ['nl-nl'];
       service.setDefaultLang('en-gb');
-      service.setLanguage('de-de');
+      void service.setLanguage('de-de');
       http.expectNone(() => true);
       expect(setLocale).not.toHaveBeenCalled();
       expect(TestBed.inject(NgxTranslateService).getCurrentLang()).toBeNull();
       expect(service.getTranslation('Today')).toBe('Today');
       expect(service.getCurrentLanguage()).toBe('en-gb');
 
-      service.setLanguage('nl-nl');
+      void service.setLanguage('nl-nl');
       answer('nl-nl', nlNl);
       expect(service.getCurrentLanguage()).toBe('nl-nl');
     });
@@ -138,14 +151,14 @@ describe('TranslateService', () => {
       environment.feature_flags.enabled_locales = [];
       for (const code of LANGUAGES) {
         service.setDefaultLang(code);
-        service.setLanguage(code);
+        void service.setLanguage(code);
       }
       http.expectNone(() => true);
       expect(service.getCurrentLanguage()).toBe('en-gb');
     });
 
     it('a language in use that the flag excludes is answered as en-gb', () => {
-      service.setLanguage('de-de');
+      void service.setLanguage('de-de');
       answer('de-de', {});
       environment.feature_flags.enabled_locales = ['nl-nl'];
       expect(service.getCurrentLanguage()).toBe('en-gb');

@@ -7,6 +7,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../util/i18n';
 import { DateService } from './date.service';
@@ -29,6 +30,12 @@ export function isLanguageCode(code: unknown): code is LanguageCode {
 /** "en-gb" dates are British; every other language passes its part before the hyphen. */
 export function dateLocaleOf(code: LanguageCode): string {
   return code === 'en-gb' ? 'en-GB' : code.split('-')[0];
+}
+
+/** The page's `lang` attribute in BCP 47 form: "de-de" becomes "de-DE". */
+export function htmlLangOf(code: LanguageCode): string {
+  const [language, region] = code.split('-');
+  return `${language}-${region.toUpperCase()}`;
 }
 
 /** The loader reads `assets/i18n/<code>.json` through the app's HTTP client. */
@@ -71,10 +78,19 @@ export class TranslateService {
     this.dateService.setLocale(dateLocaleOf(code));
   }
 
-  setLanguage(code: string): void {
+  /**
+   * Resolves once the language's texts are loaded, so that a caller can show a message in it. It never rejects: a
+   * language that cannot be loaded leaves the texts as they were.
+   */
+  async setLanguage(code: string): Promise<void> {
     if (!this.isUsable(code)) return;
-    this.translations.use(code);
     this.dateService.setLocale(dateLocaleOf(code));
+    try {
+      await firstValueFrom(this.translations.use(code));
+    } catch {
+      return;
+    }
+    document.documentElement.lang = htmlLangOf(code);
   }
 
   getCurrentLanguage(): LanguageCode {

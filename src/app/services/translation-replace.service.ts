@@ -4,7 +4,7 @@ import { environment } from '../../environments/environment';
 import { Company } from '../models/company';
 import { CompanyModuleRenameCompanyUnits } from '../models/company-modules';
 import { User } from '../models/user';
-import { _ } from '../util/i18n';
+import { _ } from '../util/translation-key';
 import { stringIsSetAndFilled } from '../util/value';
 import { CompanyService } from './company.service';
 import { TranslateService } from './translate.service';

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { User } from '../models/user';
 import { LOAD_RETRY_STEP_MS } from './load-retries';
 import { logger } from './logger';
-import { deferred, flush, setUpState, StateBed } from './state.testing';
+import { setUpState, StateBed } from '../../testing/state-bed';
 import { UserCompany, UserCompanyService } from './user-company.service';
 import { USER_LOAD_PROBLEM, UserService } from './user.service';
+import { deferred, flushMicrotasks } from '../../testing/async';
 
 describe('UserService', () => {
   afterEach(() => {
@@ -112,7 +113,7 @@ describe('UserService', () => {
     const service = TestBed.inject(UserService);
     service.clearUser();
     answer.resolve(new User({ id: 'u1' }));
-    await flush();
+    await flushMicrotasks();
     expect(service.getCurrentLoggedUser().getID()).toBeUndefined();
     expect(TestBed.inject(UserCompanyService).getValue().user.getID()).toBeUndefined();
   });
@@ -127,7 +128,7 @@ describe('UserService', () => {
     const fresh = new User({ id: 'u1', name: 'fresh' });
     bed.getCurrentUser.mockResolvedValue(fresh);
     bed.events.next({ type: 'user-update', data: {} });
-    await flush();
+    await flushMicrotasks();
     expect(service.getCurrentLoggedUser()).toBe(fresh);
   });
 
@@ -145,7 +146,7 @@ describe('UserService', () => {
         return Promise.reject({ status: 500, error: null });
       });
       const service = TestBed.inject(UserService);
-      await flush();
+      await flushMicrotasks();
       // While a retry waits, the held promise gives no user.
       expect(await service.getUser()).toBeUndefined();
       await vi.advanceTimersByTimeAsync(10_000);
@@ -156,7 +157,7 @@ describe('UserService', () => {
       expect(service.errorCounter).toBe(5);
 
       bed.events.next({ type: 'user-update', data: {} });
-      await flush();
+      await flushMicrotasks();
       await expect(service.getUser()).rejects.toThrow('Tried 5 times!');
       await vi.advanceTimersByTimeAsync(10_000);
       expect(attempts).toHaveLength(7);
@@ -166,7 +167,7 @@ describe('UserService', () => {
       const bed = setUpState({ userId: 'u1' });
       bed.getCurrentUser.mockRejectedValue({ status: 500, error: null });
       TestBed.inject(UserService);
-      await flush();
+      await flushMicrotasks();
       bed.settings.remove('account_0_userId');
       await vi.advanceTimersByTimeAsync(10_000);
       expect(bed.getCurrentUser).toHaveBeenCalledTimes(1);

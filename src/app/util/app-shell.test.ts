@@ -2,7 +2,7 @@ import { ActivatedRouteSnapshot } from '@angular/router';
 import { firstValueFrom, of } from 'rxjs';
 import { languageForDevice, routePattern } from './app-shell';
 import { NavigationItem } from '../navigation-item';
-import { FakeDeviceInfo } from '../platform/device-info';
+import { FakeDeviceInfo } from '../platform/device-info.fake';
 import { buildUserAgent } from './user-agent';
 
 describe('languageForDevice', () => {
@@ -32,14 +32,19 @@ describe('routePattern', () => {
 describe('buildUserAgent', () => {
   it('writes name, version, OS and device in the agreed order', async () => {
     const info = new FakeDeviceInfo();
-    expect(buildUserAgent('com.zarvel.app', await info.appVersion(), await info.device())).toBe('com.zarvel.app/3.2.1/321 (android 14/34; Phone Acme Pocket 7)');
+    expect(buildUserAgent('com.zarvel.app', await info.appVersion(), await info.device())).toBe(
+      'com.zarvel.app/3.2.1/321 (android 14/34; Phone Acme Pocket 7)',
+    );
   });
 });
 
 describe('NavigationItem', () => {
   it('chains its setters and wraps a plain badge in a stream', async () => {
     let tapped = 0;
-    const item = new NavigationItem('Inbox').setTapHandler(() => tapped++).setBadge(3).setActive(true);
+    const item = new NavigationItem('Inbox')
+      .setTapHandler(() => tapped++)
+      .setBadge(3)
+      .setActive(true);
     item.handleTap();
     expect([item.getTitle(), item.active, tapped]).toEqual(['Inbox', true, 1]);
     expect(await firstValueFrom(item.getBadge$()!)).toBe(3);

@@ -9,8 +9,6 @@ import {
   TranslateStore,
 } from '@ngx-translate/core';
 
-export { _ } from './translation-key';
-
 /** Placeholders are `%name%`, with at most one blank just inside each percent sign. */
 export const PLACEHOLDER_PATTERN = /%\s?([^%\s]*)\s?%/g;
 

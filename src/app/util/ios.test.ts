@@ -1,7 +1,6 @@
 import { FakeKeyboardPlatform } from '../platform/keyboard.fake';
 import { IOSKeyboardUtil } from './ios';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { nextTimer } from '../../testing/async';
 
 describe('IOSKeyboardUtil', () => {
   it('heightChange$ gives the height of each frame change, willHide$ and willShow$ give true', async () => {
@@ -13,7 +12,7 @@ describe('IOSKeyboardUtil', () => {
       util.willHide$.subscribe((v) => seen.push(['hide', v])),
       util.willShow$.subscribe((v) => seen.push(['show', v])),
     ];
-    await settle();
+    await nextTimer();
     keyboard.willShow(291);
     keyboard.willShow(336);
     keyboard.willHide();
@@ -34,16 +33,16 @@ describe('IOSKeyboardUtil', () => {
     const modal: boolean[] = [];
     const rootSub = util.willHide$.subscribe((v) => root.push(v));
     const modalSub = util.willHide$.subscribe((v) => modal.push(v));
-    await settle();
+    await nextTimer();
     expect(keyboard.listenerCount).toBe(2);
 
     modalSub.unsubscribe();
-    await settle();
+    await nextTimer();
     expect(keyboard.listenerCount).toBe(1);
     keyboard.willHide();
     expect([root.length, modal.length]).toEqual([1, 0]);
     rootSub.unsubscribe();
-    await settle();
+    await nextTimer();
     expect(keyboard.listenerCount).toBe(0);
   });
 
@@ -51,7 +50,7 @@ describe('IOSKeyboardUtil', () => {
     const keyboard = new FakeKeyboardPlatform();
     const util = new IOSKeyboardUtil(keyboard);
     util.heightChange$.subscribe().unsubscribe();
-    await settle();
+    await nextTimer();
     expect(keyboard.listenerCount).toBe(0);
   });
 });

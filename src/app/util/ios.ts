@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { CapacitorKeyboardPlatform, KeyboardListenerHandle, KeyboardPlatform } from '../platform/keyboard';
+import { createKeyboardPlatform, KeyboardListenerHandle, KeyboardPlatform } from '../platform/keyboard';
 
 /**
  * The iOS keyboard notifications as streams. Every subscription registers its own observer
@@ -41,4 +41,4 @@ function observe<T>(register: (emit: (value: T) => void) => Promise<KeyboardList
 }
 
 /** The one shared instance; pages may also inject `IOSKeyboardUtil`, which gives this one. */
-export const iOSKeyboardUtil = new IOSKeyboardUtil(new CapacitorKeyboardPlatform());
+export const iOSKeyboardUtil = new IOSKeyboardUtil(createKeyboardPlatform());

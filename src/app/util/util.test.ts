@@ -1,11 +1,5 @@
 import { amountToString, roundTwo } from './amounts';
-import {
-  arrayIsSetAndFilled,
-  convertToArrayIfSet,
-  convertToParentClass,
-  removeDuplicates,
-  useIfArrayIsSetWithOneItem,
-} from './array';
+import { arrayIsSetAndFilled, convertToArrayIfSet, convertToParentClass, removeDuplicates, useIfArrayIsSetWithOneItem } from './array';
 import { Random } from './random';
 import { isValueSet, stringIsEmpty, stringIsSetAndFilled } from './value';
 
@@ -100,11 +94,25 @@ describe('amounts', () => {
   });
 });
 
+const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const DIGITS = '0123456789';
+const UPPER = LETTERS + DIGITS;
+const LOWER = LETTERS.toLowerCase() + DIGITS;
+const LOWER_UPPER = LETTERS + LETTERS.toLowerCase() + DIGITS;
+
 describe('Random', () => {
+  it('has the three character sets of the nonces', () => {
+    expect([Random.charSetLowerUpper, Random.charSetUpper, Random.charSetLower]).toEqual([
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789',
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789',
+      'abcdefghijklmnopqrstuvwxyz0123456789',
+    ]);
+  });
+
   it.each([
-    ['lower/upper', Random.randomStringLowerUpper, Random.charSetLowerUpper],
-    ['upper', Random.randomStringUpper, Random.charSetUpper],
-    ['lower', Random.randomStringLower, Random.charSetLower],
+    ['lower/upper', Random.randomStringLowerUpper, LOWER_UPPER],
+    ['upper', Random.randomStringUpper, UPPER],
+    ['lower', Random.randomStringLower, LOWER],
   ])('%s gives 16 characters of its set', (_name, draw, set) => {
     for (let i = 0; i < 50; i++) {
       const s = draw();
@@ -117,5 +125,6 @@ describe('Random', () => {
     const seen = new Set<string>();
     for (let i = 0; i < 200; i++) for (const c of Random.randomStringLowerUpper()) seen.add(c);
     expect(seen.size).toBe(62);
+    expect([...seen].sort().join('')).toBe([...LOWER_UPPER].sort().join(''));
   });
 });

@@ -19,8 +19,71 @@ const RECEIPT_LIST = [
 ];
 const GROUP_ONLY = ['group-add', 'group-update', 'group-remove'];
 
+/** The server's event types, each enumerator with its text. */
+const SERVER_TYPES = {
+  Authenticate: 'authenticate',
+  AccessDenied: 'access-denied',
+  LoggedOut: 'logged-out',
+  Authenticated: 'authenticated',
+  Group: 'group',
+  GroupAdd: 'group-add',
+  GroupUpdate: 'group-update',
+  GroupRemove: 'group-remove',
+  GroupShare: 'group-share',
+  Receipt: 'receipt',
+  ReceiptRemove: 'receipt-remove',
+  ReceiptAdd: 'receipt-add',
+  ReceiptUpdate: 'receipt-update',
+  ReceiptDeclaration: 'receipt-declaration',
+  ReceiptDeclarationUpdate: 'receipt-declaration-update',
+  ReceiptDeclarationEnable: 'receipt-declaration-enable',
+  ReceiptDeclarationDisable: 'receipt-declaration-disable',
+  UserUpdate: 'user-update',
+  CompanyUpdate: 'company-update',
+  ReceiptShare: 'receipt-share',
+  Inbox: 'inbox',
+  InboxNew: 'inbox-new',
+  InboxRead: 'inbox-read',
+  InboxUnread: 'inbox-unread',
+  OCRReviewAvailable: 'ocr-review-available',
+  PaymentMethod: 'payment-method',
+  PaymentMethodAdd: 'payment-method-add',
+  PaymentMethodUpdate: 'payment-method-update',
+  PaymentMethodRemove: 'payment-method-remove',
+  PaymentMethodRefresh: 'payment-method-refresh',
+  AuthorizationFlowAdd: 'authorization-flow-add',
+  AuthorizationFlowUpdate: 'authorization-flow-update',
+  AuthorizationFlowRemove: 'authorization-flow-remove',
+  CompanyGroup: 'company-group',
+  CompanyGroupAdd: 'company-group-add',
+  CompanyGroupUpdate: 'company-group-update',
+  CompanyGroupRemove: 'company-group-remove',
+  CompanyGroupRefresh: 'company-group-refresh',
+  CompanyCategory: 'company-category',
+  CompanyCategoryAdd: 'company-category-add',
+  CompanyCategoryUpdate: 'company-category-update',
+  CompanyCategoryRemove: 'company-category-remove',
+  CompanyCategoryRefresh: 'company-category-refresh',
+  CompanyCostCenter: 'company-costcenter',
+  CompanyCostCenterAdd: 'company-costcenter-add',
+  CompanyCostCenterUpdate: 'company-costcenter-update',
+  CompanyCostCenterRemove: 'company-costcenter-remove',
+  CompanyCostCenterRefresh: 'company-costcenter-refresh',
+  CompanyCostUnit: 'company-costunit',
+  CompanyCostUnitAdd: 'company-costunit-add',
+  CompanyCostUnitUpdate: 'company-costunit-update',
+  CompanyCostUnitRemove: 'company-costunit-remove',
+  CompanyCostUnitRefresh: 'company-costunit-refresh',
+  CompanyProject: 'company-project',
+  CompanyProjectAdd: 'company-project-add',
+  CompanyProjectUpdate: 'company-project-update',
+  CompanyProjectRemove: 'company-project-remove',
+  CompanyProjectRefresh: 'company-project-refresh',
+};
+
 describe('MessageTypes', () => {
-  it('holds the 58 type texts, each once', () => {
+  it('holds the 58 type texts of the server, each once', () => {
+    expect({ ...MessageTypes }).toEqual(SERVER_TYPES);
     const values = Object.values(MessageTypes);
     expect(values).toHaveLength(58);
     expect(new Set(values).size).toBe(58);

@@ -15,6 +15,7 @@ import {
   WEBSOCKETS_URI,
   WebsocketsService,
 } from './websockets.service';
+import { flushMicrotasks } from '../../testing/async';
 
 const URI = 'wss://ws.example.test/api/v1/ws';
 const PING = '{"type":"ping","data":{}}';
@@ -43,7 +44,7 @@ function setUp(options: { credentials?: Record<string, string>; rejectOpenings?:
   TestBed.configureTestingModule({
     providers: [
       provideFakeStores(new FakeSettingsStore({ activeAccount: 0 }), credentials),
-      { provide: Hmac, useClass: options.realHmac ? WebCryptoHmac : RecordingHmac },
+      { provide: Hmac, useFactory: () => (options.realHmac ? new WebCryptoHmac() : new RecordingHmac()) },
       { provide: SocketFactory, useValue: factory },
       { provide: UserAPIService, useValue: { getCurrentUser } },
       { provide: WEBSOCKETS_URI, useValue: URI },
@@ -62,14 +63,9 @@ function setUp(options: { credentials?: Record<string, string>; rejectOpenings?:
   return { service: TestBed.inject(WebsocketsService), factory, credentials, getCurrentUser, zoneRuns };
 }
 
-/** Lets the promise chains of opening and signing run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 async function openAndAuthenticate(socket: FakeSocket): Promise<void> {
   socket.open();
-  await flush();
+  await flushMicrotasks();
 }
 
 function framesOf(socket: FakeSocket): string[] {
@@ -114,7 +110,7 @@ describe('WebsocketsService', () => {
       credentials.set('account_0_key', 'k2');
       credentials.set('account_0_secret', 's2');
       service.createWebsocketConnection();
-      await flush();
+      await flushMicrotasks();
       expect(factory.sockets).toHaveLength(1);
       expect(factory.last.sentFrames).toEqual([{ Type: 'authenticate', Data: expect.objectContaining({ key: 'k2' }) }]);
     });
@@ -123,13 +119,13 @@ describe('WebsocketsService', () => {
       const { service, factory, credentials } = setUp();
       await openAndAuthenticate(factory.last);
       service.createWebsocketConnection();
-      await flush();
+      await flushMicrotasks();
       expect(factory.last.sent).toHaveLength(1);
 
       credentials.set('account_0_key', 'k2');
       credentials.set('account_0_secret', 's2');
       service.createWebsocketConnection();
-      await flush();
+      await flushMicrotasks();
       expect(factory.sockets).toHaveLength(1);
       const frames = factory.last.sentFrames as { Data: Record<string, string> }[];
       expect(frames.map((f) => f.Data.key)).toEqual(['k1', 'k2']);
@@ -141,7 +137,7 @@ describe('WebsocketsService', () => {
       credentials.set('account_0_key', 'k2');
       credentials.set('account_0_secret', 's2');
       service.createWebsocketConnection();
-      await flush();
+      await flushMicrotasks();
       expect(factory.last.sent).toEqual([]);
       await openAndAuthenticate(factory.last);
       expect((factory.last.sentFrames as { Data: { key: string } }[]).map((f) => f.Data.key)).toEqual(['k2']);
@@ -159,7 +155,7 @@ describe('WebsocketsService', () => {
     it('closes a connection handed over after it was given up', async () => {
       const { service, factory } = setUp();
       service.closeConnection();
-      await flush();
+      await flushMicrotasks();
       expect(factory.last.closedWith).toEqual({ code: 1000, reason: CLOSE_REASON_BY_USER });
     });
   });
@@ -261,6 +257,19 @@ describe('WebsocketsService', () => {
       expect(factory.last.sent).toHaveLength(1);
     });
 
+    it('after the server switch the next connection goes to the test server, and back', async () => {
+      const { service, factory } = setUp();
+      await openAndAuthenticate(factory.last);
+      service.closeConnection();
+      service.useServer('TEST');
+      service.createWebsocketConnection();
+      expect(factory.last.url).toMatch(/^wss?:\/\/[^/]+\/test-server\/api\/v1\/ws$/);
+      service.closeConnection();
+      service.useServer('PROD');
+      service.createWebsocketConnection();
+      expect(factory.last.url).toBe(URI);
+    });
+
     it('logout cancels a reconnect that is waiting', async () => {
       const { service, factory } = setUp();
       await openAndAuthenticate(factory.last);
@@ -337,7 +346,7 @@ describe('WebsocketsService', () => {
       socket.receive({ type: 'access-denied', data: {} });
       ['not json', '[1,2]', '"text"', 'null', '{"data":{}}', '{"type":5}'].forEach((text) => socket.receive(text));
       socket.receiveBinary(new ArrayBuffer(4));
-      await flush();
+      await flushMicrotasks();
       expect(received).toEqual([]);
     });
 
@@ -347,7 +356,7 @@ describe('WebsocketsService', () => {
     ])('on access-denied it reloads the user; when that %s', async (_name, succeeds, connections) => {
       if (!succeeds) bed.getCurrentUser.mockRejectedValue({ status: 401 });
       bed.factory.last.receive({ type: 'access-denied', data: {} });
-      await flush();
+      await flushMicrotasks();
       expect(bed.getCurrentUser).toHaveBeenCalledTimes(1);
       expect(bed.factory.sockets).toHaveLength(connections);
     });

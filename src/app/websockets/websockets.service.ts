@@ -1,6 +1,8 @@
 import { inject, Injectable, InjectionToken, NgZone, OnDestroy } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { environment } from '../../environments/environment';
+import { environment, serverAddresses } from '../../environments/environment';
+import { websocketOrigin } from '../../environments/environment.model';
+import type { APIMode } from '../services/api/api.service';
 import { SocketCallbacks, SocketFactory, SocketHandle } from '../platform/socket-factory';
 import { UserAPIService } from '../services/api/user-api.service';
 import { AuthManagerService } from '../services/auth-manager.service';
@@ -54,7 +56,8 @@ export class WebsocketsService implements OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly userAPIService = inject(UserAPIService);
   private readonly socketFactory = inject(SocketFactory);
-  private readonly url = inject(WEBSOCKETS_URI);
+  private readonly configuredUrl = inject(WEBSOCKETS_URI);
+  private url = this.configuredUrl;
 
   private readonly events = new Subject<WebsocketMessage>();
   /** Events from now on; nothing is replayed. */
@@ -122,6 +125,11 @@ export class WebsocketsService implements OnDestroy {
     }
     this.updateLastConnectionSuccessTime();
     this.checkConnectionInterval();
+  }
+
+  /** The hidden server switch moves the event stream along with the REST client; the next connection uses it. */
+  useServer(mode: APIMode): void {
+    this.url = mode === 'TEST' ? `${websocketOrigin(serverAddresses.test)}/api/v1/ws` : this.configuredUrl;
   }
 
   /** Logout: closes the connection and stays closed until the next `createWebsocketConnection`. */

@@ -1,11 +1,17 @@
-import { apiFailure, createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { ActivateMailComponent } from './activate-mail.component';
+import { nextTimer } from '../../../testing/async';
 
 describe('ActivateMailComponent', () => {
-  const flush = () => new Promise((resolve) => setTimeout(resolve));
-
   it.each([
-    ['signed in by the flag', { USER_IS_LOGGED_IN: true }, undefined, true, 'success: Your account has been activated.', '/logged-in-entrypoint'],
+    [
+      'signed in by the flag',
+      { USER_IS_LOGGED_IN: true },
+      undefined,
+      true,
+      'success: Your account has been activated.',
+      '/logged-in-entrypoint',
+    ],
     ['signed in by a stored user id alone', {}, 'u-1', true, 'success: Your account has been activated.', '/logged-in-entrypoint'],
     ['signed out', {}, undefined, true, 'success: Your account has been activated, log in to continue.', '/login'],
     ['signed out, link refused', { USER_IS_LOGGED_IN: false }, '', false, undefined, '/login'],
@@ -15,7 +21,7 @@ describe('ActivateMailComponent', () => {
     const failure = apiFailure(400006);
     if (!accepted) bed.userAPI.activateMail.mockRejectedValue(failure);
     createPage(ActivateMailComponent).ngOnInit();
-    await flush();
+    await nextTimer();
     expect(bed.userAPI.activateMail).toHaveBeenCalledWith('anna@example.com', 'A1');
     expect(bed.toasts).toEqual(toast ? [toast] : []);
     if (!accepted) expect(bed.handleAPIError).toHaveBeenCalledWith(failure);
@@ -29,7 +35,7 @@ describe('ActivateMailComponent', () => {
     createPage(ActivateMailComponent).ngOnInit();
     bed.settings.set('USER_IS_LOGGED_IN', true);
     answer({ data: {} });
-    await flush();
+    await nextTimer();
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/logged-in-entrypoint');
   });
 });

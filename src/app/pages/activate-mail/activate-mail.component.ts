@@ -1,12 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { SettingsStore } from '../../platform/settings-store';
 import { APIErrorsService } from '../../services/api/api-errors.service';
 import { UserAPIService } from '../../services/api/user-api.service';
-import { AuthManagerService } from '../../services/auth-manager.service';
 import { NotificationService } from '../../services/notification.service';
-import { isSignedIn } from '../../services/signed-in';
+import { SignedInFlag } from '../../services/signed-in';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
 
@@ -25,8 +23,7 @@ export class ActivateMailComponent implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly userAPIService = inject(UserAPIService);
   private readonly apiErrorsService = inject(APIErrorsService);
-  private readonly authManager = inject(AuthManagerService);
-  private readonly settings = inject(SettingsStore);
+  private readonly signedInFlag = inject(SignedInFlag);
   private readonly notificationService = inject(NotificationService);
   private readonly translateService = inject(TranslateService);
 
@@ -49,7 +46,7 @@ export class ActivateMailComponent implements OnInit {
       this.apiErrorsService.handleAPIError(failure);
     }
     // Asked only now: the user may have signed in or out while the call ran.
-    const signedIn = isSignedIn(this.settings, this.authManager);
+    const signedIn = this.signedInFlag.isSignedIn();
     if (activated) {
       const message = signedIn ? ACTIVATED_SIGNED_IN_MESSAGE : ACTIVATED_SIGNED_OUT_MESSAGE;
       void this.notificationService.success(this.translateService.getTranslation(message));

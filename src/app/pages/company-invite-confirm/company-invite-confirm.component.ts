@@ -2,19 +2,17 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { User } from '../../models/user';
-import { SettingsStore } from '../../platform/settings-store';
 import { APIErrorsService } from '../../services/api/api-errors.service';
 import { CompanyAPIService } from '../../services/api/company-api.service';
+import { isTwoFactorRefusal } from '../../services/api/two-factor-refusal';
 import { UserAPIService } from '../../services/api/user-api.service';
-import { AuthManagerService } from '../../services/auth-manager.service';
+import { AppEntry } from '../../services/enter-app';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
-import { isSignedIn } from '../../services/signed-in';
+import { SignedInFlag } from '../../services/signed-in';
 import { TranslateService } from '../../services/translate.service';
-import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
-import { stringIsSetAndFilled } from '../../util/value';
 
 export const INVITE_PATH = '/user/company_invite/confirm/';
 export const LOGIN_NEEDED_MESSAGE = _('You need to login to access this functionality.');
@@ -31,6 +29,14 @@ function alreadyShown(failure: unknown): never {
   throw new ShownFailure(failure);
 }
 
+/** The company load is a GET: on a two-factor refusal the HTTP client has opened that page. */
+const TWO_FACTOR_PAGE_OPENED = Symbol('two-factor page opened');
+
+function companyLoadFailed(failure: unknown): never {
+  if (isTwoFactorRefusal(failure)) throw TWO_FACTOR_PAGE_OPENED;
+  alreadyShown(failure);
+}
+
 /**
  * Opened from an invitation mail's link. The user joins only after saying so on this page: a
  * link alone must never move an account into a company whose managers then see its expenses.
@@ -45,20 +51,23 @@ export class CompanyInviteConfirmComponent implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly userAPIService = inject(UserAPIService);
-  private readonly companyAPIService = inject(CompanyAPIService);
   private readonly apiErrorsService = inject(APIErrorsService);
-  private readonly authManager = inject(AuthManagerService);
-  private readonly settings = inject(SettingsStore);
+  private readonly signedInFlag = inject(SignedInFlag);
   private readonly notificationService = inject(NotificationService);
   private readonly translateService = inject(TranslateService);
-  private readonly sideDrawerService = inject(SideDrawerService);
+  private readonly entry = new AppEntry({
+    translateService: this.translateService,
+    companyAPIService: inject(CompanyAPIService),
+    sideDrawerService: inject(SideDrawerService),
+    navController: this.navCtrl,
+  });
 
   token = '';
   state: InviteState = 'asking';
 
   ngOnInit(): void {
     this.token = this.route.snapshot.paramMap.get('token') ?? '';
-    if (!isSignedIn(this.settings, this.authManager)) {
+    if (!this.signedInFlag.isSignedIn()) {
       void this.notificationService.warning(this.translateService.getTranslation(LOGIN_NEEDED_MESSAGE));
       // The login page opens this page again once the user has signed in.
       void this.navCtrl.navigateRoot(['/login'], { queryParams: { returnUrl: INVITE_PATH + encodeURIComponent(this.token) } });
@@ -74,19 +83,16 @@ export class CompanyInviteConfirmComponent implements OnInit {
     this.state = 'joining';
     try {
       const answer = await this.userAPIService.companyInviteConfirm(this.token).catch(alreadyShown);
+      // The account changes on the server only: the page publishes neither user nor company.
       const user = new User(answer.data.user);
-      const language = user.getPreferences()?.language;
-      if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
-
-      const companyID = user.getCompany();
-      const homePage =
-        user.hasCompanyRole() && stringIsSetAndFilled(companyID)
-          ? user.getHomePage(await this.companyAPIService.getCompany(companyID).catch(alreadyShown))
-          : user.getHomePage();
-      this.sideDrawerService.enableSwipe();
-      void this.notificationService.success(this.translateService.getTranslation(JOINED_MESSAGE));
-      void this.navCtrl.navigateRoot([homePage], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { sync: '1' } });
+      // The toast below is the first text shown in the new language: it waits for its texts.
+      const company = await this.entry.prepare(user, { waitForLanguage: true }).catch(companyLoadFailed);
+      this.entry.openHomePage(user.getHomePage(company), () => {
+        void this.notificationService.success(this.translateService.getTranslation(JOINED_MESSAGE));
+      });
     } catch (failure) {
+      // The HTTP client has opened a two-factor page: nothing may be shown or opened over it.
+      if (failure === TWO_FACTOR_PAGE_OPENED) return;
       // The endpoint clients show a server refusal themselves: showing it again would double it.
       if (failure instanceof ShownFailure) {
         logger.error('Joining the company failed', failure.cause);

@@ -1,5 +1,6 @@
 import { Receipt } from '../../models/receipt';
 import { OCRStatus } from '../../models/receipt-properties';
+import { withHeaders, type BuiltRows, type HeaderRule } from '../../ui/paged-list/paged-list';
 
 /** How a row of the receipt list looks; decided in this order. */
 export type DashboardRowKind = 'header' | 'ocr-processing' | 'needs-ocr-review' | 'item';
@@ -27,32 +28,23 @@ export function rowKeys(rows: readonly Receipt[]): string[] {
   });
 }
 
-export interface BuiltRows {
-  rows: Receipt[];
-  /** The month of the last header added, or the one passed in when none was added. */
-  previousHeader: string;
+/**
+ * Month headers over receipts. Receipts still being read or awaiting their review stand outside
+ * the months: they get no header and do not end the current one.
+ */
+export function monthHeaders(monthOf: (date: Date) => string): HeaderRule<Receipt> {
+  return {
+    headerOf: (receipt) => {
+      if (receipt.ocr_status === OCRStatus.Processing || receipt.needs_ocr_review === true) return undefined;
+      const date = receipt.getPurchaseDate();
+      // A receipt without a readable date cannot be placed in a month; it must not cost the whole page.
+      return date instanceof Date && !Number.isNaN(date.getTime()) ? monthOf(date) : undefined;
+    },
+    header: (month) => new Receipt().setHeader(month),
+  };
 }
 
-/**
- * Receipts with a month header before each new month. Receipts still being read or awaiting
- * their review stand outside the months: they get no header and do not end the current one,
- * and the month carried over from the previous page gets no second header.
- */
-export function buildRows(receipts: readonly Receipt[], previousHeader: string, monthOf: (date: Date) => string): BuiltRows {
-  const rows: Receipt[] = [];
-  let header = previousHeader;
-  for (const receipt of receipts) {
-    const isOutsideMonths = receipt.ocr_status === OCRStatus.Processing || receipt.needs_ocr_review === true;
-    const date = receipt.getPurchaseDate();
-    // A receipt without a readable date cannot be placed in a month; it must not cost the whole page.
-    if (!isOutsideMonths && date instanceof Date && !Number.isNaN(date.getTime())) {
-      const month = monthOf(date);
-      if (month !== header) {
-        header = month;
-        rows.push(new Receipt().setHeader(month));
-      }
-    }
-    rows.push(receipt);
-  }
-  return { rows, previousHeader: header };
+/** Receipts with a month header before each new month; the month carried over from the previous page gets no second header. */
+export function buildRows(receipts: readonly Receipt[], previousHeader: string, monthOf: (date: Date) => string): BuiltRows<Receipt> {
+  return withHeaders(receipts, previousHeader, monthHeaders(monthOf));
 }

@@ -30,6 +30,7 @@ import type { UserService } from '../../services/user.service';
 import type { WebsocketMessage } from '../../websockets/message-types';
 import type { WebsocketsService } from '../../websockets/websockets.service';
 import { DashboardComponent, LOAD_FAILED_MESSAGE, LOAD_RETRY_MS, SEARCH_HINT_MESSAGE, SEARCH_HINT_SHOWN_KEY } from './dashboard.component';
+import { FakeTranslateService } from '../../../testing/fakes';
 
 interface Page {
   receipts: Record<string, unknown>[];
@@ -97,12 +98,16 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     { userObservable: users.asObservable(), getUser } as unknown as UserService,
     { companyObservable: companies.asObservable(), getCompany } as unknown as CompanyService,
     { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
-    { getTranslation: (key: string) => `t:${key}` } as unknown as TranslateService,
+    new FakeTranslateService((key) => `t:${key}`) as unknown as TranslateService,
     notifications as unknown as NotificationService,
     {} as SideDrawerService,
     route as unknown as ActivatedRoute,
     zone as unknown as NgZone,
-    { getMerchants: caches.getMerchants, getMerchantFromCache: caches.getMerchantFromCache, getMerchant: caches.getMerchant } as unknown as MerchantCacheService,
+    {
+      getMerchants: caches.getMerchants,
+      getMerchantFromCache: caches.getMerchantFromCache,
+      getMerchant: caches.getMerchant,
+    } as unknown as MerchantCacheService,
     { imageCache, preloadIcons: caches.preloadIcons, iconCache: [] } as unknown as IconCacheService,
     { getCurrencies: caches.getCurrencies } as unknown as CurrencyCacheService,
     filtersService,
@@ -125,8 +130,25 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
   );
   Object.assign(dashboard, { refresher, infiniteScroll });
   return {
-    dashboard, urls, answers, getReceipts, users, companies, events, filtersService, settings, notifications, navController,
-    edit, flow, imageCache, caches, getUser, getExpenseReport, refresher, infiniteScroll,
+    dashboard,
+    urls,
+    answers,
+    getReceipts,
+    users,
+    companies,
+    events,
+    filtersService,
+    settings,
+    notifications,
+    navController,
+    edit,
+    flow,
+    imageCache,
+    caches,
+    getUser,
+    getExpenseReport,
+    refresher,
+    infiniteScroll,
   };
 }
 
@@ -149,9 +171,7 @@ describe('DashboardComponent', () => {
     expect(bed.dashboard.isLoading).toBe(true);
     await start(bed);
 
-    expect(bed.urls).toEqual([
-      '/api/v1/receipt?max=20&start=0&sort=needs_OCR_ReviewIndex%2Cpurchasedate&sortorder=DESC%2CDESC&search=',
-    ]);
+    expect(bed.urls).toEqual(['/api/v1/receipt?max=20&start=0&sort=needs_OCR_ReviewIndex%2Cpurchasedate&sortorder=DESC%2CDESC&search=']);
     expect(bed.getUser).toHaveBeenCalled();
     expect(bed.caches.getCurrencies).toHaveBeenCalled();
     expect(bed.dashboard.isLoading).toBe(false);
@@ -367,6 +387,62 @@ describe('DashboardComponent', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(bed.getReceipts).toHaveBeenCalledTimes(2);
     expect(bed.filtersService.needsApply).toBe(false);
+  });
+
+  describe('picking up the next preset of a chain on return', () => {
+    const preset = { code: 'km', description: 'Mileage', receipt_type: 'travel', amount: 1500, currency: 'EUR' };
+    const previous = {
+      previousReceiptAmount: 2500,
+      previousReceiptCurrency: 'USD',
+      previousReceiptExchangeAmount: 3000,
+      previousReceiptExchangeCurrency: 'GBP',
+    };
+
+    async function returnWith(chain: Record<string, unknown>, module: Record<string, unknown> = { enabled: true, presets: [preset] }) {
+      const bed = setUp();
+      await start(bed);
+      bed.companies.next(new Company({ id: 'c-1', modules: { receipt_presets: module } }));
+      const createReceipt = vi.spyOn(bed.dashboard as unknown as { createReceipt: (...args: unknown[]) => void }, 'createReceipt');
+      Object.assign(bed.edit, previous, chain);
+      bed.dashboard.ionViewDidEnter();
+      return { bed, createReceipt };
+    }
+
+    it.each([
+      ['no copy flag: the preset\'s own amount and currency', {}, [1500, 'EUR']],
+      ['copy the amount: the previous receipt\'s', { nextPresetCopyAmount: true }, [2500, 'USD']],
+      ['copy from the exchange of an exchanged receipt: its exchange, over the copy', { nextPresetCopyAmount: true, nextPresetCopyAmountFromExchange: true, previousReceiptIsExchanged: true }, [3000, 'GBP']],
+      ['copy from the exchange of a receipt not exchanged: the copy', { nextPresetCopyAmount: true, nextPresetCopyAmountFromExchange: true, previousReceiptIsExchanged: false }, [2500, 'USD']],
+    ])('%s', async (_name, flags, [amount, currency]) => {
+      const { bed, createReceipt } = await returnWith({ nextPresetApply: 'km', ...flags });
+      expect(bed.edit.didApplyNextPreset).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(createReceipt).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(createReceipt).toHaveBeenCalledTimes(1);
+      expect(createReceipt.mock.calls[0].slice(1)).toEqual([currency, amount]);
+      expect(createReceipt.mock.calls[0][0]).toMatchObject({ code: 'km' });
+      // The values go to the new receipt only: the company's preset keeps its own.
+      expect(preset).toMatchObject({ amount: 1500, currency: 'EUR' });
+    });
+
+    it.each([
+      ['an unknown code', { nextPresetApply: 'gone' }, undefined],
+      ['a disabled preset module', { nextPresetApply: 'km' }, { enabled: false, presets: [preset] }],
+      ['a module without presets', { nextPresetApply: 'km' }, { enabled: true }],
+    ])('%s clears the chain and starts nothing', async (_name, chain, module) => {
+      const { bed, createReceipt } = await returnWith(chain, module);
+      expect(bed.edit.didApplyNextPreset).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(createReceipt).not.toHaveBeenCalled();
+    });
+
+    it('does nothing without a handed-over code', async () => {
+      const { bed, createReceipt } = await returnWith({ nextPresetApply: '' });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(bed.edit.didApplyNextPreset).not.toHaveBeenCalled();
+      expect(createReceipt).not.toHaveBeenCalled();
+    });
   });
 
   it('asks for merchants the whole list did not bring, once it is in, and keeps the row views when they arrive', async () => {

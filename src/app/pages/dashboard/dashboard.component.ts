@@ -42,12 +42,13 @@ import { TouchEventService } from '../../services/touch-event.service';
 import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import type { SearchQuery } from '../../ui/ui/search-bar/search-bar.component';
+import { LOAD_RETRY_MS, PagedList, type ListPage } from '../../ui/paged-list/paged-list';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { needsReceiptListUpdate } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { buildRows, MONTH_HEADER_PATTERN, rowKeys, templateSelector, type DashboardRowKind } from './dashboard-rows';
+import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type DashboardRowKind } from './dashboard-rows';
 import { RowTouches } from './row-touches';
 
 export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
@@ -62,8 +63,7 @@ export interface DashboardRowView {
 }
 
 export const ITEMS_PER_LOAD = 20;
-/** A load that finds another one running asks again after this long. */
-export const LOAD_RETRY_MS = 50;
+export { LOAD_RETRY_MS };
 /** A chained preset opens this long after the return, once the page is settled. */
 export const NEXT_PRESET_DELAY_MS = 500;
 export const SEARCH_HINT_SHOWN_KEY = 'onboarding_user_shown_search_icon_hint';
@@ -99,14 +99,9 @@ export class DashboardComponent implements OnInit, OnDestroy {
   report?: ExpenseReport;
   reportPromise?: Promise<ExpenseReport>;
 
-  receiptItems: Receipt[] = [];
   selectedItems: Receipt[] = [];
   longPressActive = false;
-  currentSkip = 0;
   readonly itemsPerLoad = ITEMS_PER_LOAD;
-  loadedAll = false;
-  previousHeader = '';
-  blockListLoader = false;
   isLoading = true;
   currentUser?: User;
   currentCompany?: Company;
@@ -135,6 +130,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private websocketSubscription?: Subscription;
   private readonly rowTouches: RowTouches<Receipt>;
+  private readonly list: PagedList<Receipt>;
 
   constructor(
     private readonly userService: UserService,
@@ -166,6 +162,17 @@ export class DashboardComponent implements OnInit, OnDestroy {
     protected readonly dialogService: DialogService,
     private readonly settings: SettingsStore,
   ) {
+    this.list = new PagedList<Receipt>({
+      pageSize: ITEMS_PER_LOAD,
+      fetch: () => this.fetchPage(),
+      headers: monthHeaders((date) => this.dateService.format(date, MONTH_HEADER_PATTERN)),
+      reenter: (run) => this.zone.run(run),
+      loadEnded: ({ loadedAll }) => {
+        this.notifyPullToRefreshFinished(!loadedAll);
+        this.notifyLoadOnDemandFinished(loadedAll);
+      },
+      alreadyEnded: () => this.notifyLoadOnDemandFinished(true),
+    });
     this.rowTouches = new RowTouches<Receipt>({
       zone,
       touchEventService,
@@ -192,6 +199,27 @@ export class DashboardComponent implements OnInit, OnDestroy {
     this.websocketSubscription = this.websocketsService.onMessage.subscribe((message) => {
       if (needsReceiptListUpdate(message.type)) void this.zone.run(() => this.loadItems(null, true));
     });
+  }
+
+  /** The rows with their month headers, and the paging state of the list. */
+  get receiptItems(): Receipt[] {
+    return this.list.items;
+  }
+
+  get currentSkip(): number {
+    return this.list.skip;
+  }
+
+  get loadedAll(): boolean {
+    return this.list.loadedAll;
+  }
+
+  get previousHeader(): string {
+    return this.list.previousHeader;
+  }
+
+  get blockListLoader(): boolean {
+    return this.list.isLocked;
   }
 
   ngOnInit(): void {
@@ -272,78 +300,22 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   /** Settles when the load has ended, failed loads included; a load waits while another runs. */
-  loadItems(_event?: unknown, clearList = false): Promise<void> {
+  async loadItems(_event?: unknown, clearList = false): Promise<void> {
     this.selectedItems = [];
     this.longPressActive = false;
     this.changeDetector.markForCheck();
-    if (this.blockListLoader) {
-      return new Promise((resolve) => {
-        setTimeout(() => this.zone.run(() => this.loadItems(_event, clearList).then(resolve)), LOAD_RETRY_MS);
-      });
+    const outcome = await this.list.load(clearList);
+    if (outcome.status === 'loaded') {
+      const receipts = outcome.page;
+      void this.merchantsWarmed.then(() => this.loadMissingMerchants(receipts));
+      if (outcome.cleared) this.preloadIcons();
+      this.isLoading = false;
+    } else if (outcome.status === 'failed') {
+      logger.warn('The receipt list could not be loaded', outcome.failure);
+      void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      this.isLoading = false;
     }
-    this.blockListLoader = true;
-    // A failed clearing load keeps its rows, so the next page must follow them, not the first page.
-    const kept = clearList
-      ? { rows: this.receiptItems, skip: this.currentSkip, loadedAll: this.loadedAll, header: this.previousHeader }
-      : undefined;
-    if (clearList) {
-      this.currentSkip = 0;
-      this.loadedAll = false;
-      this.previousHeader = '';
-    }
-    if (this.loadedAll) {
-      this.notifyLoadOnDemandFinished(true);
-      this.blockListLoader = false;
-      this.redraw();
-      return Promise.resolve();
-    }
-    if (this.variant !== 'receipts') void this.loadReport();
-
-    let request: Promise<unknown>;
-    try {
-      request = this.receiptAPIService.getReceipts(this.getFilters());
-    } catch (failure) {
-      request = Promise.reject(failure);
-    }
-    return request
-      .then((answer) => {
-        this.processData((answer as { data: PagedListResponse<'receipts'> }).data, clearList);
-        this.isLoading = false;
-      })
-      .catch((failure: unknown) => {
-        logger.warn('The receipt list could not be loaded', failure);
-        if (kept && this.receiptItems === kept.rows) {
-          this.currentSkip = kept.skip;
-          this.loadedAll = kept.loadedAll;
-          this.previousHeader = kept.header;
-        }
-        this.blockListLoader = false;
-        void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
-        this.isLoading = false;
-        // The pull or load-on-demand pass has ended too: its spinner must not stay up.
-        this.notifyPullToRefreshFinished(!this.loadedAll);
-        this.notifyLoadOnDemandFinished(this.loadedAll);
-      })
-      .finally(() => this.redraw());
-  }
-
-  processData(data: PagedListResponse<'receipts'> | null | undefined, clearList = false): void {
-    const receipts = Receipt.fromData(data?.receipts ?? []);
-    const built = buildRows(receipts, this.previousHeader, (date) => this.dateService.format(date, MONTH_HEADER_PATTERN));
-    this.previousHeader = built.previousHeader;
-    try {
-      // One new list per answer: the view refreshes once, whatever the number of rows.
-      this.receiptItems = clearList ? built.rows : [...this.receiptItems, ...built.rows];
-    } catch (failure) {
-      logger.error('The new rows could not be added', failure);
-    }
-    this.currentSkip += ITEMS_PER_LOAD;
-    void this.merchantsWarmed.then(() => this.loadMissingMerchants(receipts));
-    if (data?.moreresults === false) this.loadedAll = true;
-    if (clearList) this.preloadIcons();
-    this.notifyPullToRefreshFinished(!this.loadedAll);
-    this.notifyLoadOnDemandFinished(this.loadedAll);
-    this.blockListLoader = false;
+    this.redraw();
   }
 
   notifyPullToRefreshFinished(loadOnDemandEnabled: boolean): void {
@@ -578,6 +550,15 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   private createReceipt(preset: CompanyModuleReceiptPresetsPreset, currency: unknown, amount: unknown): void {
     logger.info('Chained presets are not available yet', preset.code, currency, amount);
+  }
+
+  /** The page from `currentSkip` that the paging asks for; the report pages fetch their report with every page. */
+  private fetchPage(): Promise<ListPage<Receipt>> {
+    if (this.variant !== 'receipts') void this.loadReport();
+    return this.receiptAPIService.getReceipts(this.getFilters()).then((answer) => {
+      const data = (answer as { data?: PagedListResponse<'receipts'> | null }).data;
+      return { items: Receipt.fromData(data?.receipts ?? []), moreResults: data?.moreresults };
+    });
   }
 
   private warmCaches(): void {

@@ -4,15 +4,15 @@ import { FormsModule } from '@angular/forms';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { PickerBufferService, PickerItem } from '../../services/buffer.service';
-import { deferred } from '../../services/caches/caches.testing';
 import { IOS_START_DELAY_MS } from '../../util/default-navigation-transition';
 import { SEARCH_DEBOUNCE_MS } from '../../ui/ui/search-bar/search-bar.component';
 import { SearchBarHarness } from '../../ui/ui/search-bar/search-bar.harness';
 import { UIModule } from '../../ui/ui/ui.module';
-import { setUpUITest, useLanguage } from '../../ui/ui/ui.testing';
+import { setUpUITest, useLanguage } from '../../../testing/ui-bed';
 import { GenericPickerPageComponent } from './generic-picker-page.component';
 import { GenericPickerPageHarness } from './generic-picker-page.harness';
 import { GenericPickerPageModule } from './generic-picker-page.module';
+import { deferred } from '../../../testing/async';
 
 const FRUIT: PickerItem[] = [
   { id: 'a', name: 'Apple', description: 'red' },
@@ -23,7 +23,13 @@ const FRUIT: PickerItem[] = [
 /** A form with one picker, bound as a page binds it. */
 @Component({
   imports: [UIModule, FormsModule],
-  template: `<app-form-picker caption="Fruit" placeholder="Choose a fruit" [requestDataWithParamsFn]="loader" [addCallback]="add" [(ngModel)]="value">
+  template: `<app-form-picker
+    caption="Fruit"
+    placeholder="Choose a fruit"
+    [requestDataWithParamsFn]="loader"
+    [addCallback]="add"
+    [(ngModel)]="value"
+  >
     <ng-template app-form-picker-item-template let-value="value">{{ value.join(',') }}</ng-template>
   </app-form-picker>`,
 })

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 import { PickerBufferService, PickerItem, PickerPayload } from '../../services/buffer.service';
 import { logger } from '../../services/logger';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 import type { SearchQuery } from '../../ui/ui/search-bar/search-bar.component';
 
 export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');

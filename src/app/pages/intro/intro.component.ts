@@ -3,7 +3,8 @@ import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
+import { ACCENT_COLOR } from '../../../theme/colors';
 
 interface IntroSlide {
   title: string;
@@ -55,7 +56,7 @@ export class IntroComponent {
   protected readonly slides = SLIDES;
   protected readonly lastSlide = LAST_SLIDE;
   readonly animationFolder = `assets/themes/${environment.assets_theme}/images/animations/onboarding`;
-  readonly selectedDotColor = environment.primary_color || '#2dc36a';
+  readonly selectedDotColor = environment.primary_color || ACCENT_COLOR;
   currentPage = 0;
 
   onPageChanged(event: PageChangedEvent): void {

@@ -2,19 +2,18 @@ import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/cor
 import { NavController } from '@ionic/angular';
 import { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
-import { SettingsStore } from '../../platform/settings-store';
 import { CompanyAPIService } from '../../services/api/company-api.service';
+import { isTwoFactorRefusal } from '../../services/api/two-factor-refusal';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { CompanyService } from '../../services/company.service';
+import { AppEntry } from '../../services/enter-app';
 import { IndicatorService } from '../../services/indicator.service';
-import { USER_IS_LOGGED_IN } from '../../services/login-state';
 import { NotificationService } from '../../services/notification.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
+import { SignedInFlag } from '../../services/signed-in';
 import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
-import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
-import { _ } from '../../util/i18n';
-import { stringIsSetAndFilled } from '../../util/value';
+import { _ } from '../../util/translation-key';
 
 /** Invisible page that reloads the signed-in user and company, then opens the user's home page. */
 @Component({
@@ -27,52 +26,52 @@ import { stringIsSetAndFilled } from '../../util/value';
 export class LoggedInEntrypointComponent implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly translateService = inject(TranslateService);
-  private readonly sideDrawerService = inject(SideDrawerService);
   private readonly notificationService = inject(NotificationService);
   private readonly indicatorService = inject(IndicatorService);
   private readonly userAPIService = inject(UserAPIService);
   private readonly userService = inject(UserService);
   private readonly companyService = inject(CompanyService);
-  private readonly companyAPIService = inject(CompanyAPIService);
-  private readonly settings = inject(SettingsStore);
+  private readonly signedInFlag = inject(SignedInFlag);
+  private readonly entry = new AppEntry({
+    translateService: this.translateService,
+    companyAPIService: inject(CompanyAPIService),
+    sideDrawerService: inject(SideDrawerService),
+    navController: this.navCtrl,
+  });
 
   ngOnInit(): void {
     void this.start();
   }
 
   private async start(): Promise<void> {
+    // The server may take long to answer, or never: the page itself is empty.
+    void this.indicatorService.showIndicator();
     try {
       await this.finalizeLogin(await this.userAPIService.getCurrentUser());
     } catch (e) {
+      // The HTTP client has opened a two-factor page: nothing may be shown or opened over it.
+      if (isTwoFactorRefusal(e)) return;
       ErrorReporter.captureException(e);
+      await this.indicatorService.hideIndicator();
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
-      void this.navCtrl.navigateRoot('/welcome', { animated: false });
+      void this.navCtrl.navigateRoot('/welcome', { animated: false, replaceUrl: true });
     }
   }
 
   async finalizeLogin(serverUser: User): Promise<void> {
     this.userService.saveUser(serverUser);
     const user = (await this.userService.getUser()) ?? serverUser;
-    this.settings.set(USER_IS_LOGGED_IN, true);
-    const language = user.preferences?.language;
-    if (stringIsSetAndFilled(language)) this.translateService.setLanguage(language);
-
-    const companyID = user.company;
-    if (user.hasCompanyRole() && stringIsSetAndFilled(companyID)) {
-      const company = await this.companyAPIService.getCompany(companyID);
+    this.signedInFlag.markSignedIn();
+    const company = await this.entry.prepare(user);
+    if (company) {
       this.companyService.saveCompany(company);
       this.userService.saveUser(user);
-      this.openHomePage(user.getHomePage(company));
     } else {
       this.userService.saveUser(user);
       this.companyService.clearCompany();
-      this.openHomePage(user.getHomePage());
     }
-  }
-
-  private openHomePage(path: string): void {
-    this.sideDrawerService.enableSwipe();
-    void this.indicatorService.hideIndicator();
-    void this.navCtrl.navigateRoot([path], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { sync: '1' } });
+    // Replacing this page's own history entry: Back from the home page must not reload it.
+    await this.indicatorService.hideIndicator();
+    this.entry.openHomePage(user.getHomePage(company), undefined, { replaceUrl: true });
   }
 }

@@ -23,7 +23,7 @@ describe('LoginCheckComponent', () => {
     });
     TestBed.runInInjectionContext(() => new LoginCheckComponent());
     expect(navigateRoot).toHaveBeenCalledTimes(1);
-    expect(navigateRoot.mock.calls[0][1]).toEqual({ animated: false });
+    expect(navigateRoot.mock.calls[0][1]).toEqual({ animated: false, replaceUrl: true });
     return navigateRoot.mock.calls.map((c) => c[0]);
   }
 

@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AuthManagerService } from '../../services/auth-manager.service';
-import { SettingsStore } from '../../platform/settings-store';
-import { USER_IS_LOGGED_IN } from '../../services/login-state';
+import { SignedInFlag, USER_IS_LOGGED_IN } from '../../services/signed-in';
 import { stringIsSetAndFilled } from '../../util/value';
 
 /** Invisible start page: into the app when somebody is signed in, else to the intro. */
@@ -18,12 +17,12 @@ export class LoginCheckComponent {
 
   private readonly navCtrl = inject(NavController);
   private readonly authManager = inject(AuthManagerService);
-  private readonly settings = inject(SettingsStore);
+  private readonly signedInFlag = inject(SignedInFlag);
 
   constructor() {
-    // A stored user id alone also counts: installations signed in before the flag existed have no flag.
-    const signedIn = this.settings.getBoolean(LoginCheckComponent.USER_IS_LOGGED_IN) === true || this.authServiceHasID();
-    void this.navCtrl.navigateRoot(signedIn ? '/logged-in-entrypoint' : '/intro', { animated: false });
+    const signedIn = this.signedInFlag.isSignedIn();
+    // Replacing this page's own history entry: the browser's Back never returns to it.
+    void this.navCtrl.navigateRoot(signedIn ? '/logged-in-entrypoint' : '/intro', { animated: false, replaceUrl: true });
   }
 
   authServiceHasID(): boolean {

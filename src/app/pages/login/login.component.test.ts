@@ -1,5 +1,5 @@
 import { LoginComponent } from './login.component';
-import { apiFailure, createPage, loginAnswer, setUpSignInBed } from './sign-in-bed.testing';
+import { apiFailure, createPage, loginAnswer, setUpSignInBed } from '../../../testing/sign-in-bed';
 
 describe('LoginComponent', () => {
   function open(queryParams: Record<string, string> = {}) {

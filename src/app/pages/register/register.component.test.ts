@@ -1,4 +1,4 @@
-import { apiFailure, createPage, loginAnswer, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, loginAnswer, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { RegisterComponent } from './register.component';
 
 describe('RegisterComponent', () => {

@@ -5,7 +5,8 @@ import { UserAPIService } from '../../services/api/user-api.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
-import { LOGIN_FAILED_MESSAGE, LoginResponse, SessionService } from '../../services/session.service';
+import type { LoginResponse } from '../../services/api/user-api.service';
+import { LOGIN_FAILED_MESSAGE, SessionService } from '../../services/session.service';
 import { TranslateService } from '../../services/translate.service';
 import { canSubmitNewPassword, newPasswordProblem } from './new-password';
 

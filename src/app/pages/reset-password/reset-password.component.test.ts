@@ -1,4 +1,4 @@
-import { apiFailure, createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { apiFailure, createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { ResetPasswordComponent } from './reset-password.component';
 import { ResetPasswordConfirmComponent } from './reset-password-confirm/reset-password-confirm.component';
 
@@ -22,7 +22,7 @@ describe('ResetPasswordComponent', () => {
     await page.requestReset();
     expect(bed.userAPI.requestPasswordReset).toHaveBeenCalledWith('Anna@Example.com ');
     expect(bed.toasts).toEqual(['success: The password reset email has successfully been resent. Please check your email account.']);
-    expect(bed.nav.navigateForward).toHaveBeenCalledWith('/login', expect.objectContaining({ name: 'slideLeft' }));
+    expect(bed.nav.navigateForward).toHaveBeenCalledWith(['/login', { after: 'reset' }], expect.objectContaining({ name: 'slideLeft' }));
     expect(bed.indicator.shown()).toBe(false);
   });
 
@@ -33,7 +33,7 @@ describe('ResetPasswordComponent', () => {
     expect(bed.userAPI.resendValidationMail).toHaveBeenCalledWith('new@example.com');
     expect(bed.handleAPIError).not.toHaveBeenCalled();
     expect(bed.toasts).toEqual([]);
-    expect(bed.nav.navigateForward).toHaveBeenCalledWith('/login', expect.anything());
+    expect(bed.nav.navigateForward).toHaveBeenCalledWith(['/login', { after: 'reset' }], expect.anything());
   });
 
   it('shows any other refusal and stays', async () => {

@@ -12,6 +12,11 @@ import { _ } from '../../util/translation-key';
 export const MISSING_EMAIL_MESSAGE = _('Please provide an email address.');
 export const RESET_MAIL_SENT_MESSAGE = _('The password reset email has successfully been resent. Please check your email account.');
 export const RESET_MAIL_TOAST_DURATION_MS = 5000;
+/**
+ * The login page to open forward. Ionic keeps one page per address and would go back to the login page that opened
+ * this one, taking this page out of the history: an address of its own makes it a new login page above this one.
+ */
+export const NEW_LOGIN_PAGE: readonly [string, Record<string, string>] = ['/login', { after: 'reset' }];
 
 /** Asks the server to mail a password-reset link. */
 @Component({
@@ -58,6 +63,6 @@ export class ResetPasswordComponent {
   }
 
   toLogin(): void {
-    void this.navCtrl.navigateForward('/login', DefaultNavigationTransition.getNavigationTransition());
+    void this.navCtrl.navigateForward([...NEW_LOGIN_PAGE], DefaultNavigationTransition.getNavigationTransition());
   }
 }

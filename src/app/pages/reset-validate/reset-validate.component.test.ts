@@ -1,4 +1,4 @@
-import { createPage, setUpSignInBed } from '../login/sign-in-bed.testing';
+import { createPage, setUpSignInBed } from '../../../testing/sign-in-bed';
 import { ResetValidateComponent } from './reset-validate.component';
 
 describe('ResetValidateComponent', () => {

@@ -4,8 +4,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { WelcomeModule } from './welcome.module';
 import { ModalController, NavController } from '@ionic/angular';
 import { APIService } from '../../services/api/api.service';
-import { AuthManagerService } from '../../services/auth-manager.service';
 import { NotificationService } from '../../services/notification.service';
+import { SessionService } from '../../services/session.service';
+import { WebsocketsService } from '../../websockets/websockets.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { LOGO_TAP, TEXT_TAP, WelcomeComponent, correctDevModeSequence } from './welcome.component';
 
@@ -13,12 +14,14 @@ describe('WelcomeComponent hidden server switch', () => {
   let mode: 'PROD' | 'TEST';
   let toasts: string[];
   let page: WelcomeComponent;
-  let clearTokens: ReturnType<typeof vi.fn>;
+  let signOut: ReturnType<typeof vi.fn>;
+  let useServer: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     mode = 'PROD';
     toasts = [];
-    clearTokens = vi.fn().mockResolvedValue(undefined);
+    signOut = vi.fn().mockResolvedValue(undefined);
+    useServer = vi.fn();
     TestBed.configureTestingModule({
       imports: [WelcomeModule],
       providers: [
@@ -27,7 +30,8 @@ describe('WelcomeComponent hidden server switch', () => {
         { provide: ModalController, useValue: {} },
         { provide: TranslationReplaceService, useValue: { product_title: 'Receipts' } },
         { provide: NavController, useValue: { navigateForward: vi.fn().mockResolvedValue(true) } },
-        { provide: AuthManagerService, useValue: { clearTokens } },
+        { provide: SessionService, useValue: { signOut } },
+        { provide: WebsocketsService, useValue: { useServer } },
         { provide: NotificationService, useValue: { notify: async (body: string) => void toasts.push(body) } },
         {
           provide: APIService,
@@ -52,7 +56,9 @@ describe('WelcomeComponent hidden server switch', () => {
     tap(correctDevModeSequence);
     expect(mode).toBe('PROD');
     expect(toasts).toEqual(['Test mode!', 'Prod mode!']);
-    expect(clearTokens).toHaveBeenCalledTimes(2);
+    // Each switch signs out whole, and the event stream follows the server.
+    expect(signOut).toHaveBeenCalledTimes(2);
+    expect(useServer.mock.calls).toEqual([['TEST'], ['PROD']]);
   });
 
   it('keeps at most ten taps, newest first, and does not clear them on a match', () => {
@@ -68,6 +74,7 @@ describe('WelcomeComponent hidden server switch', () => {
     tap([...correctDevModeSequence].reverse());
     expect(mode).toBe('PROD');
     expect(toasts).toEqual([]);
-    expect(clearTokens).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(useServer).not.toHaveBeenCalled();
   });
 });

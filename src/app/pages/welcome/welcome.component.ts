@@ -3,10 +3,11 @@ import { NavController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { SocialLogin } from '../../platform/social-login';
 import { APIService } from '../../services/api/api.service';
-import { AuthManagerService } from '../../services/auth-manager.service';
 import { NotificationService } from '../../services/notification.service';
+import { SessionService } from '../../services/session.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { WebsocketsService } from '../../websockets/websockets.service';
 
 export const LOGO_TAP = 1;
 export const TEXT_TAP = 2;
@@ -25,7 +26,8 @@ export class WelcomeComponent {
   protected readonly translationReplace = inject(TranslationReplaceService);
   private readonly notificationService = inject(NotificationService);
   private readonly apiService = inject(APIService);
-  private readonly authManager = inject(AuthManagerService);
+  private readonly sessionService = inject(SessionService);
+  private readonly websockets = inject(WebsocketsService);
 
   readonly logoPath = `assets/themes/${environment.assets_theme}/images/logo.png`;
   protected readonly LOGO_TAP = LOGO_TAP;
@@ -33,8 +35,14 @@ export class WelcomeComponent {
   /** Newest first, at most as long as the switch sequence. */
   secretDevModeUserSequence: number[] = [];
 
-  get showSignInWithApple(): boolean {
-    return SocialLogin.signInWithAppleAvailable();
+  /** Offered only where the device can sign in with Apple. */
+  showSignInWithApple = false;
+
+  constructor() {
+    void inject(SocialLogin)
+      .signInWithAppleAvailable()
+      .then((available) => (this.showSignInWithApple = available))
+      .catch(() => undefined);
   }
 
   toLogin(): void {
@@ -61,8 +69,8 @@ export class WelcomeComponent {
     this.secretDevModeUserSequence = [code, ...this.secretDevModeUserSequence].slice(0, correctDevModeSequence.length);
     const oldestFirst = [...this.secretDevModeUserSequence].reverse().join(',');
     if (oldestFirst !== correctDevModeSequence.join(',')) return;
-    // Credentials of one server must never be signed into requests to the other.
-    void this.authManager.clearTokens();
+    // A switch signs out: credentials of one server must never be signed into requests to the other.
+    void this.sessionService.signOut();
     if (this.apiService.getMode() === 'PROD') {
       void this.notificationService.notify('Test mode!');
       this.apiService.swapToTestMode();
@@ -70,6 +78,7 @@ export class WelcomeComponent {
       void this.notificationService.notify('Prod mode!');
       this.apiService.swapToProdMode();
     }
+    this.websockets.useServer(this.apiService.getMode());
   }
 
   private forward(path: string): void {

@@ -1,4 +1,4 @@
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 /**
  * Server error code to the English message shown for it; the message is its own translation key.

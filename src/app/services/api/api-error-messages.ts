@@ -1,4 +1,4 @@
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 
 // The messages the error handling needs without the table of server codes.
 export const GENERAL_ERROR_MESSAGE = _('Something went wrong, please try again.');

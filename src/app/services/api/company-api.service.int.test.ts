@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
-import { control, LoggedRequest, requestLog, signInToDouble } from './api-double.testing';
+import { control, LoggedRequest, requestLog, signInToDouble } from '../../../testing/api-double';
 import { CompanyAPIService } from './company-api.service';
 import { CompanyCategoryListAPIRequest, CompanyCostCenterListAPIRequest, CompanyProjectListAPIRequest } from './company-list-requests';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
-import { answer, json, PROD, settle, take, takeOne } from './api.service.testing';
+import { answer, json, PROD, settle, take, takeOne } from '../../../testing/api-service-bed';
 import { CompanyAPIService, CompanyUser } from './company-api.service';
 import { CompanyCategoryData, CompanyCostCenterData } from './company-list-answers';
 import {
@@ -9,7 +9,7 @@ import {
   CompanyObjectListAPIRequest,
   CompanyProjectListAPIRequest,
 } from './company-list-requests';
-import { EndpointBed, setUpEndpointBed } from './endpoint-bed.testing';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { UserAPIService } from './user-api.service';
 
 describe('CompanyAPIService.getCompany', () => {

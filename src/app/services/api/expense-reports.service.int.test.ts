@@ -3,7 +3,7 @@ import { Company } from '../../models/company';
 import { ExpenseReport } from '../../models/expense-reports';
 import { Receipt } from '../../models/receipt';
 import { CompanyService } from '../company.service';
-import { requestLog, signInToDouble } from './api-double.testing';
+import { requestLog, signInToDouble } from '../../../testing/api-double';
 import { ExpenseReportsService, ReportStatus } from './expense-reports.service';
 import { ReceiptAPIService } from './receipt-api.service';
 

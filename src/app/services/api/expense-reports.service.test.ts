@@ -4,7 +4,7 @@ import { ExpenseReport, PaginatedExpenseReports } from '../../models/expense-rep
 import { Receipt } from '../../models/receipt';
 import { CompanyService } from '../company.service';
 import { APIErrorsService } from './api-errors.service';
-import { answer, APIServiceBed, PROD, settle, setUpAPIService, takeOne } from './api.service.testing';
+import { answer, APIServiceBed, PROD, settle, setUpAPIService, takeOne } from '../../../testing/api-service-bed';
 import { ExpenseReportsService, REPORT_STATUS_CHOICES, ReportStatus } from './expense-reports.service';
 
 describe('ExpenseReportsService', () => {

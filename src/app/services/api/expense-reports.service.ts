@@ -3,7 +3,7 @@ import { DeclarationStatusFlag } from '../../models/declaration-status';
 import { ExpenseReport, PaginatedExpenseReports } from '../../models/expense-reports';
 import type { EntityID, JsonObject } from '../../models/model';
 import type { Receipt } from '../../models/receipt';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 import { CompanyService } from '../company.service';
 import { APIService } from './api.service';
 import { pathSegment } from './path-segment';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Group } from '../../models/group';
-import { requestLog, signInToDouble } from './api-double.testing';
+import { requestLog, signInToDouble } from '../../../testing/api-double';
 import { Receipt } from '../../models/receipt';
 import { GroupAPIService } from './group-api.service';
 import { ReceiptAPIService } from './receipt-api.service';

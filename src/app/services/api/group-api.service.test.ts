@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Group, GroupACL } from '../../models/group';
-import { answer, settle, takeOne } from './api.service.testing';
-import { EndpointBed, setUpEndpointBed } from './endpoint-bed.testing';
+import { answer, settle, takeOne } from '../../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { GroupAPIService } from './group-api.service';
 
 describe('GroupAPIService', () => {

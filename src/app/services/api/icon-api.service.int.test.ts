@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { requestLog, signInToDouble } from './api-double.testing';
+import { requestLog, signInToDouble } from '../../../testing/api-double';
 import { GenericAPIService } from './generic-api.service';
 import { IconAPIService } from './icon-api.service';
 

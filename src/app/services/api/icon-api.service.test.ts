@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Icon } from '../../models/icon';
-import { answer, PROD, settle, takeOne } from './api.service.testing';
-import { EndpointBed, setUpEndpointBed } from './endpoint-bed.testing';
+import { answer, PROD, settle, takeOne } from '../../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { GenericAPIService } from './generic-api.service';
 import { IconAPIService } from './icon-api.service';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { InboxItem } from '../../models/inbox-item';
-import { answer, PROD, settle, takeOne } from './api.service.testing';
-import { EndpointBed, setUpEndpointBed } from './endpoint-bed.testing';
+import { answer, PROD, settle, takeOne } from '../../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { InboxAPIService } from './inbox-api.service';
 
 describe('InboxAPIService', () => {

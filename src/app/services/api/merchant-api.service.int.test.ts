@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { requestLog, signInToDouble } from './api-double.testing';
+import { requestLog, signInToDouble } from '../../../testing/api-double';
 import { MerchantAPIService, TypedMerchantError } from './merchant-api.service';
 
 describe('MerchantAPIService against the API double', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Merchant } from '../../models/merchant';
-import { answer, PROD, settle, takeOne } from './api.service.testing';
-import { EndpointBed, setUpEndpointBed } from './endpoint-bed.testing';
+import { answer, PROD, settle, takeOne } from '../../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { MerchantAPIService, TypedMerchantError } from './merchant-api.service';
 
 const merchants = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: `m${from + i}`, title: `M${from + i}` }));

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Receipt } from '../../models/receipt';
 import { APIErrorsService } from './api-errors.service';
-import { APIServiceBed, json, settle, setUpAPIService, takeOne } from './api.service.testing';
+import { APIServiceBed, json, settle, setUpAPIService, takeOne } from '../../../testing/api-service-bed';
 import { FileResponse } from './api.service';
 import { ReceiptAPIService } from './receipt-api.service';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import demoLogin from '../../../../server/fixtures/demo-login.json';
 import { Receipt } from '../../models/receipt';
-import { control, requestLog, signInAs, signInToDouble } from './api-double.testing';
+import { control, requestLog, signInAs, signInToDouble } from '../../../testing/api-double';
 import { ReceiptAPIService } from './receipt-api.service';
 import { ReceiptListAPIRequest } from './receipt-list-api-request';
 import { ReceiptsExportItem, ReceiptsExportRequest } from './receipts-export-request';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Receipt } from '../../models/receipt';
 import { APIErrorsService } from './api-errors.service';
-import { answer, APIServiceBed, PROD, settle, setUpAPIService, signedWith, takeOne } from './api.service.testing';
+import { answer, APIServiceBed, PROD, settle, setUpAPIService, signedWith, takeOne } from '../../../testing/api-service-bed';
 import { ReceiptAPIService } from './receipt-api.service';
 import { ReceiptListAPIRequest } from './receipt-list-api-request';
 import { ReceiptsExportItem, ReceiptsExportRequest } from './receipts-export-request';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { requestLog, signInToDouble } from './api-double.testing';
+import { requestLog, signInToDouble } from '../../../testing/api-double';
 import { ReceiptListAPIRequest } from './receipt-list-api-request';
 import { StatsAPIService } from './stats-api.service';
 

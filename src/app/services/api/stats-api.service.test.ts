@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TagStat } from '../../models/statistic';
-import { answer, PROD, settle, takeOne } from './api.service.testing';
-import { EndpointBed, setUpEndpointBed } from './endpoint-bed.testing';
+import { answer, PROD, settle, takeOne } from '../../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { ReceiptListAPIRequest } from './receipt-list-api-request';
 import { StatsAPIService } from './stats-api.service';
 

@@ -6,12 +6,12 @@ import { provideFakeStores } from '../../platform/stores.fake';
 import { AuthManagerService } from '../auth-manager.service';
 import { logger } from '../logger';
 import { NotificationService } from '../notification.service';
-import { TranslateService } from '../translate.service';
 import { APIErrorsService } from './api-errors.service';
 import { API_BASE_URL, API_SERVER_ADDRESSES } from './api.service';
 import { CompanyAPIService } from './company-api.service';
 import { InboxAPIService } from './inbox-api.service';
 import { UserAPIService } from './user-api.service';
+import { FakeTranslateService } from '../../../testing/fakes';
 
 // The test runner starts the API double and exports its address before the unit tests.
 const DOUBLE = process.env['API_DOUBLE_URL'];
@@ -59,7 +59,7 @@ describe('the user endpoints against the API double', () => {
         { provide: API_SERVER_ADDRESSES, useValue: { production: DOUBLE, test: `${DOUBLE}/test-server` } },
         { provide: APIErrorsService, useValue: { handleAPIError } },
         { provide: NotificationService, useValue: { info: vi.fn(async () => undefined) } },
-        { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
+        new FakeTranslateService().provider(),
       ],
     });
     users = TestBed.inject(UserAPIService);

@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { User } from '../../models/user';
 import { Agreement, Preferences } from '../../models/user-properties';
-import { answer, PROD, settle, take, takeOne } from './api.service.testing';
-import { EndpointBed, setUpEndpointBed } from './endpoint-bed.testing';
+import { answer, PROD, settle, take, takeOne } from '../../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { UserAPIService, VALIDATION_MAIL_SENT_MESSAGE, VALIDATION_MAIL_TOAST_DURATION_MS } from './user-api.service';
 
 type Call = (api: UserAPIService) => Promise<unknown>;

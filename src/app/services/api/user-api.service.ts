@@ -2,12 +2,24 @@ import { inject, Injectable } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { User } from '../../models/user';
 import { Agreement, Preferences } from '../../models/user-properties';
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
 import { NotificationService } from '../notification.service';
-import type { LoginResponse } from '../session.service';
 import { TranslateService } from '../translate.service';
 import { APIErrorsService } from './api-errors.service';
 import { APIService } from './api.service';
+
+/** The answer of every login-type call. */
+export interface LoginResponse {
+  data: {
+    key: { key: string; secret: string };
+    refresh_token: string;
+    user: Record<string, unknown>;
+    /** Read by the password-login page only. */
+    mfa_needed?: boolean;
+    [member: string]: unknown;
+  };
+  [member: string]: unknown;
+}
 
 /** A parsed server answer; the payload lies under `data`. */
 export interface APIAnswer<T = Record<string, unknown>> {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { User } from '../../models/user';
 import { AccountChangeService } from './account-change.service';
-import { AccountStreams, accountStreams } from './caches.testing';
+import { AccountStreams, accountStreams } from '../../../testing/caches-bed';
 
 describe('AccountChangeService', () => {
   let account: AccountStreams;

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { CompanyAPIService, CompanyUser } from '../api/company-api.service';
-import { AccountStreams, accountStreams, later, SERVER_DELAY_MS } from './caches.testing';
+import { AccountStreams, accountStreams, later, SERVER_DELAY_MS } from '../../../testing/caches-bed';
 import { CompanyUserCacheService, NoCurrentCompanyError } from './company-user-cache.service';
 
 const USERS = [

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { APIService } from '../api/api.service';
 import { CountryService } from './country.service';
-import { later, SERVER_DELAY_MS } from './caches.testing';
+import { later, SERVER_DELAY_MS } from '../../../testing/caches-bed';
 
 describe('CountryService', () => {
   let getFromApi: ReturnType<typeof vi.fn>;

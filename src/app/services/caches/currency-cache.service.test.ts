@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Currency } from '../../models/currency';
 import { GenericAPIService } from '../api/generic-api.service';
 import { CurrencyCacheService } from './currency-cache.service';
-import { later, SERVER_DELAY_MS } from './caches.testing';
+import { later, SERVER_DELAY_MS } from '../../../testing/caches-bed';
 
 const CURRENCIES = {
   data: {

@@ -5,11 +5,10 @@ import { Icon } from '../../models/icon';
 import type { IconAPIService } from '../api/icon-api.service';
 import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
-import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
+import { AccountStreams, accountStreams, png } from '../../../testing/caches-bed';
 import { ICON_DOWNLOADS_AT_A_TIME, IconCacheService } from './icon-cache.service';
-import { ImageDecoder } from './image-decoder';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { ImageDecoder } from '../../platform/image-decoder';
+import { FakeImageDecoder, deferred, nextTimer } from '../../../testing';
 
 describe('IconCacheService', () => {
   let decoder: FakeImageDecoder;
@@ -157,11 +156,11 @@ describe('IconCacheService', () => {
       const running = http.match(() => true);
       expect(running.map((r) => r.request.url)).toEqual([url(1), url(2), url(3)]);
       running[0].flush(png());
-      await flush();
+      await nextTimer();
       const next = http.match(() => true);
       expect(next.map((r) => r.request.url)).toEqual([url(4)]);
       for (const r of [...running.slice(1), ...next]) r.flush(png());
-      await flush();
+      await nextTimer();
       http.expectOne(url(5)).flush(png());
     });
 
@@ -182,7 +181,7 @@ describe('IconCacheService', () => {
       cache.getIconForDescription('a');
       void cache.getImage(url(1));
       http.expectOne(url(1)).flush(png());
-      await flush();
+      await nextTimer();
       cache.imageCache.disableDownload();
       const queued = cache.getImage(url(2));
 

@@ -7,7 +7,7 @@ import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountChangeService } from './account-change.service';
 import { LOADING_IMAGE } from './image-cache.service';
-import { ImageDecoder } from './image-decoder';
+import { ImageDecoder } from '../../platform/image-decoder';
 import { ImageDownloadCache } from './image-download-cache';
 
 /** An image for an address: `imageSource` is null when the download failed. */

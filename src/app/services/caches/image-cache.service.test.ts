@@ -4,9 +4,10 @@ import { CompanyAPIService } from '../api/company-api.service';
 import { RECEIPT_API } from '../api/lazy-clients';
 import type { ReceiptAPIService } from '../api/receipt-api.service';
 import { logger } from '../logger';
-import { AccountStreams, accountStreams, deferred, FakeImageDecoder, png } from './caches.testing';
+import { AccountStreams, accountStreams, png } from '../../../testing/caches-bed';
 import { ImageCacheService } from './image-cache.service';
-import { ImageDecoder } from './image-decoder';
+import { ImageDecoder } from '../../platform/image-decoder';
+import { FakeImageDecoder, deferred } from '../../../testing';
 
 describe('ImageCacheService', () => {
   let decoder: FakeImageDecoder;

@@ -8,7 +8,7 @@ import { CompanyAPIService, CustomLogoVariant } from '../api/company-api.service
 import { RECEIPT_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountChangeService } from './account-change.service';
-import { ImageDecoder } from './image-decoder';
+import { ImageDecoder } from '../../platform/image-decoder';
 import { ImageDownloadCache } from './image-download-cache';
 
 /** An image for a key: `imageSource` is null when it could not be had. */

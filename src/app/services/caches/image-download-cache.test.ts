@@ -1,13 +1,12 @@
-import { deferred, FakeImageDecoder, png } from './caches.testing';
+import { png } from '../../../testing/caches-bed';
 import { ImageCacheClearedError, ImageDownloadCache, ImageDownloadRequest } from './image-download-cache';
+import { FakeImageDecoder, deferred, nextTimer } from '../../../testing';
 
 describe('ImageDownloadCache', () => {
   let decoder: FakeImageDecoder;
   let downloads: Map<string, ReturnType<typeof deferred<Blob>>>;
   let cache: ImageDownloadCache;
   let done: string[];
-
-  const flush = () => new Promise((r) => setTimeout(r, 0));
 
   function request(key: string): ImageDownloadRequest {
     return {
@@ -41,13 +40,13 @@ describe('ImageDownloadCache', () => {
     expect([cache.runningCount, cache.queuedCount]).toEqual([3, 2]);
 
     downloads.get('b')?.resolve(png());
-    await flush();
+    await nextTimer();
     expect([...downloads.keys()]).toEqual(['a', 'b', 'c', 'd']);
     expect(cache.runningCount).toBe(3);
 
     downloads.get('a')?.reject(new Error('404'));
     downloads.get('c')?.resolve(new Blob(['{"code":1}'], { type: 'application/json' }));
-    await flush();
+    await nextTimer();
     expect([...downloads.keys()]).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(done).toEqual(['b:blob:fake/1', 'a:error:failed', 'c:error:failed']);
   });
@@ -61,7 +60,7 @@ describe('ImageDownloadCache', () => {
 
     downloads.get('a')?.reject(new Error('gone'));
     downloads.get('b')?.resolve(png());
-    await flush();
+    await nextTimer();
     expect([...downloads.keys()]).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect(cache.runningCount).toBe(3);
     expect(done).toEqual(['a:error:cleared', 'b:error:cleared', 'c:error:cleared']);
@@ -73,7 +72,7 @@ describe('ImageDownloadCache', () => {
     cache.push(request('b'));
     expect([...downloads.keys()]).toEqual(['a']);
     downloads.get('a')?.resolve(png());
-    await flush();
+    await nextTimer();
     expect(done).toEqual(['a:blob:fake/1']);
     expect([...downloads.keys()]).toEqual(['a']);
 
@@ -85,7 +84,7 @@ describe('ImageDownloadCache', () => {
     const seen: (string | undefined)[] = [];
     cache.push({ ...request('a'), completed: (_image, key) => seen.push(cache.get(key)) });
     downloads.get('a')?.resolve(png());
-    await flush();
+    await nextTimer();
     expect(seen).toEqual(['blob:fake/1']);
 
     cache.set('b', 'blob:b');
@@ -105,7 +104,7 @@ describe('ImageDownloadCache', () => {
     expect(decoder.released).toEqual(['blob:held']);
 
     downloads.get('a')?.resolve(png());
-    await flush();
+    await nextTimer();
     expect(done).toHaveLength(2);
     expect(cache.get('a')).toBeUndefined();
     expect(decoder.released).toEqual(['blob:held', 'blob:fake/1']);

@@ -1,4 +1,4 @@
-import type { ImageDecoder } from './image-decoder';
+import type { ImageDecoder } from '../../platform/image-decoder';
 
 /** A download handed to the queue; each callback is called once, for its own key only. */
 export interface ImageDownloadRequest {

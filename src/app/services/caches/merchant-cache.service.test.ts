@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Merchant } from '../../models/merchant';
 import { User } from '../../models/user';
 import { MerchantAPIService, TypedMerchantError } from '../api/merchant-api.service';
-import { AccountStreams, accountStreams, later, SERVER_DELAY_MS } from './caches.testing';
+import { AccountStreams, accountStreams, later, SERVER_DELAY_MS } from '../../../testing/caches-bed';
 import { MerchantCacheService } from './merchant-cache.service';
 
 const merchant = (id: string) => new Merchant({ id, title: id.toUpperCase() });

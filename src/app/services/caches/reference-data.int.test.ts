@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { requestLog, signInToDouble } from '../api/api-double.testing';
+import { requestLog, signInToDouble } from '../../../testing/api-double';
 import { Subject } from 'rxjs';
 import { AccountChangeService } from './account-change.service';
 import { CountryService } from './country.service';

@@ -6,7 +6,6 @@ import { DeclarationStatus } from '../../models/declaration-status';
 import { Icon } from '../../models/icon';
 import { Merchant } from '../../models/merchant';
 import { TypedMerchantError } from '../../services/api/merchant-api.service';
-import { deferred } from '../../services/caches/caches.testing';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
 import { GetImageResponse, IconCacheService } from '../../services/caches/icon-cache.service';
 import { MerchantCacheService } from '../../services/caches/merchant-cache.service';
@@ -14,6 +13,7 @@ import { Listeners } from '../../util/listeners';
 import { CAR_IMAGE, RECEIPT_IMAGE, iconImageURL, merchantLogoURL } from './receipt-images';
 import { ReceiptRowHarness } from './receipt-row.harness';
 import { ReceiptUIModule } from './receipt-ui.module';
+import { deferred } from '../../../testing/async';
 
 const PLACEHOLDER = 'placeholder.png';
 
@@ -235,7 +235,11 @@ describe('receipt row widgets', () => {
     iconUpdates.notify();
     await render();
 
-    expect([row.subtitle(), row.amount(), row.pictureSource()]).toEqual(['5 Mar 2021 ~ Bakery', 'CHF 9.95', `loaded:${iconImageURL('i1')}`]);
+    expect([row.subtitle(), row.amount(), row.pictureSource()]).toEqual([
+      '5 Mar 2021 ~ Bakery',
+      'CHF 9.95',
+      `loaded:${iconImageURL('i1')}`,
+    ]);
     expect([...fixture.nativeElement.querySelectorAll('ReceiptIcon, ReceiptSubtitle')]).toEqual(elements);
   });
 });

@@ -3,18 +3,19 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Currency } from '../../models/currency';
 import { ExpenseReport } from '../../models/expense-reports';
 import { CompanyAPIService } from '../../services/api/company-api.service';
-import { deferred } from '../../services/caches/caches.testing';
 import { CompanyUserCacheService } from '../../services/caches/company-user-cache.service';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
 import { GetImageResponse, IconCacheService } from '../../services/caches/icon-cache.service';
-import { CompanyService } from '../../services/company.service';
 import { DateService } from '../../services/date.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { UIModule } from '../ui/ui.module';
-import { setUpUITest } from '../ui/ui.testing';
+import { setUpUITest } from '../../../testing/ui-bed';
 import { FOLDER_IMAGE } from '../receipt/receipt-images';
 import { ReportUiModule } from './report-ui.module';
 import { dimensionCell, totalRow } from './report-summary/report-summary.component';
+import { deferred } from '../../../testing/async';
+import { FakeCompanyService } from '../../../testing/fakes';
+import { Company } from '../../models/company';
 
 const PLACEHOLDER = 'loading.png';
 
@@ -51,8 +52,11 @@ describe('report widgets', () => {
         { provide: IconCacheService, useValue: { getImage, imageCache: { placeholder: PLACEHOLDER } } },
         { provide: CompanyUserCacheService, useValue: { getCompanyUser } },
         { provide: CompanyAPIService, useValue: api },
-        { provide: CompanyService, useValue: { getCurrentCompany: () => ({ getID: () => 'co1' }) } },
-        { provide: CurrencyCacheService, useValue: { getCurrencyFromCache: (code: string) => (code === 'EUR' ? new Currency({ Code: 'EUR', Symbol: '€' }) : null) } },
+        new FakeCompanyService(new Company({ id: 'co1' })).provider(),
+        {
+          provide: CurrencyCacheService,
+          useValue: { getCurrencyFromCache: (code: string) => (code === 'EUR' ? new Currency({ Code: 'EUR', Symbol: '€' }) : null) },
+        },
         { provide: TranslationReplaceService, useValue: { costUnit: 'Cost unit', costCenter: 'Department', project: 'Project' } },
       ],
     });
@@ -158,7 +162,13 @@ describe('report widgets', () => {
 
     it('shows the description as text, the amount in the given currency and the dates', async () => {
       await render({
-        report: new ExpenseReport({ id: 'rep1', description: '<i>Trip</i>', amount: 995, currency: 'USD', end_date: '2021-03-05T10:00:00' }),
+        report: new ExpenseReport({
+          id: 'rep1',
+          description: '<i>Trip</i>',
+          amount: 995,
+          currency: 'USD',
+          end_date: '2021-03-05T10:00:00',
+        }),
       });
       expect(row().querySelector('.description')?.textContent).toBe('<i>Trip</i>');
       expect(row().querySelector('i')).toBeNull();

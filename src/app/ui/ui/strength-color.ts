@@ -1,4 +1,5 @@
-import { _ } from '../../util/i18n';
+import { _ } from '../../util/translation-key';
+import { PASSWORD_STRENGTH_COLOURS } from '../../../theme/colors';
 
 export interface StrengthLevel {
   /** translation key of the word under the bar */
@@ -10,9 +11,9 @@ export interface StrengthLevel {
 
 /** The password strength levels, indexed by the estimator's score (0 weakest, 4 strongest). */
 export const strengthColor: readonly StrengthLevel[] = [
-  { word: _('Bad'), colour: '#aaaaaa', filled: 0 },
-  { word: _('Weak'), colour: '#ff3c7e', filled: 25 },
-  { word: _('Moderate'), colour: '#ff8000', filled: 50 },
-  { word: _('Strong'), colour: '#17a2b8', filled: 75 },
-  { word: _('Excellent'), colour: '#37c936', filled: 100 },
+  { word: _('Bad'), colour: PASSWORD_STRENGTH_COLOURS[0], filled: 0 },
+  { word: _('Weak'), colour: PASSWORD_STRENGTH_COLOURS[1], filled: 25 },
+  { word: _('Moderate'), colour: PASSWORD_STRENGTH_COLOURS[2], filled: 50 },
+  { word: _('Strong'), colour: PASSWORD_STRENGTH_COLOURS[3], filled: 75 },
+  { word: _('Excellent'), colour: PASSWORD_STRENGTH_COLOURS[4], filled: 100 },
 ];

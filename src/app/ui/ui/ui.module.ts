@@ -153,6 +153,6 @@ const WIDGETS = [
   ],
   // Only the report picker's own template uses its caption pipe: not exported.
   declarations: [...WIDGETS, ReportCaptionPipe],
-  exports: WIDGETS,
+  exports: [...WIDGETS, DirectivesModule],
 })
 export class UIModule {}

@@ -2,7 +2,7 @@ import { Directive, inject, input } from '@angular/core';
 import type { Merchant } from '../../../models/merchant';
 import { MerchantCacheService } from '../../../services/caches/merchant-cache.service';
 import { TranslateService } from '../../../services/translate.service';
-import { _ } from '../../../util/i18n';
+import { _ } from '../../../util/translation-key';
 import { WaitingIdLabel } from '../../ui/id-label/id-label-base';
 
 /** The id a receipt holds when it has no merchant at all. */

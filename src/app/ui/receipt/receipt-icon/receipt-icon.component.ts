@@ -41,7 +41,8 @@ export class ReceiptIconComponent implements OnChanges, OnDestroy {
 
   constructor() {
     const stop = this.iconCacheService.iconUpdates.add(() => {
-      if (this.generation > 0 && !this.merchant?.hasLogo() && stringIsSetAndFilled(this.description())) void this.setIcon(++this.generation);
+      if (this.generation > 0 && !this.merchant?.hasLogo() && stringIsSetAndFilled(this.description()))
+        void this.setIcon(++this.generation);
     });
     inject(DestroyRef).onDestroy(stop);
   }

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular';
 import { SideDrawerService } from '../../../services/side-drawer.service';
-import { UIPlatform } from '../ui-platform';
+import { UIPlatform } from '../../../platform/ui-platform';
 
 /** The bar of most pages: the company logo, the menu item and the page's own projected items. */
 @Component({

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonicModule } from '@ionic/angular';
 import { UIModule } from '../ui.module';
-import { setUpUITest, UITestBed, useLanguage } from '../ui.testing';
+import { setUpUITest, UITestBed, useLanguage } from '../../../../testing/ui-bed';
 import { ContextMenuEntry } from './context-menu-entry';
 
 @Component({

@@ -3,8 +3,8 @@ import { IonRouterOutlet } from '@ionic/angular';
 import { DialogService } from '../../../services/dialog.service';
 import { SideDrawerService } from '../../../services/side-drawer.service';
 import { TranslateService } from '../../../services/translate.service';
-import { _ } from '../../../util/i18n';
-import { UIPlatform } from '../ui-platform';
+import { _ } from '../../../util/translation-key';
+import { UIPlatform } from '../../../platform/ui-platform';
 import { ContextMenuEntry } from './context-menu-entry';
 
 /**

@@ -2,7 +2,7 @@ import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APIErrorsService } from '../../../services/api/api-errors.service';
 import { UIModule } from '../ui.module';
-import { setUpUITest, useLanguage } from '../ui.testing';
+import { setUpUITest, useLanguage } from '../../../../testing/ui-bed';
 
 @Component({
   imports: [UIModule],

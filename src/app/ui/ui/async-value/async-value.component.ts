@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { APIErrorsService } from '../../../services/api/api-errors.service';
 import { TranslateService } from '../../../services/translate.service';
-import { _ } from '../../../util/i18n';
+import { _ } from '../../../util/translation-key';
 import {
   AsyncAllStatesComponent,
   AsyncErrorComponent,

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { CountryService } from '../../../services/caches/country.service';
 import { UIModule } from '../ui.module';
-import { setUpUITest, useLanguage } from '../ui.testing';
+import { setUpUITest, useLanguage } from '../../../../testing/ui-bed';
 
 @Component({
   imports: [UIModule],

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { environment } from '../../../../environments/environment';
-import { UIPlatform } from '../ui-platform';
+import { UIPlatform } from '../../../platform/ui-platform';
 
 export const LARGE_ANIMATION_SIZE = 225;
 export const SMALL_ANIMATION_SIZE = 165;

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AuthorizationFlow } from '../../../models/declaration-status';
 import { UIModule } from '../ui.module';
-import { setUpUITest, useLanguage } from '../ui.testing';
+import { setUpUITest, useLanguage } from '../../../../testing/ui-bed';
 import { ExpenseStatusHarness } from './expense-status.harness';
 
 @Component({

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, OnInit, inject } from '@angular/core';
 import { AuthorizationFlow, DeclarationStatusFlag } from '../../../models/declaration-status';
-import { getExpenseLabel } from '../../../services/api/receipt-labels';
+import { getExpenseLabel } from '../../../models/labels';
 import { TranslateService } from '../../../services/translate.service';
 
 export type ExpenseStatusType = 'badge' | 'text';

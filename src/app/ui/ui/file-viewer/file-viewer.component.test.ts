@@ -2,16 +2,16 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { ReceiptFile } from '../../../models/receipt-properties';
 import { ReceiptAPIService } from '../../../services/api/receipt-api.service';
-import { deferred } from '../../../services/caches/caches.testing';
 import { GetImageResponse, ImageCacheService } from '../../../services/caches/image-cache.service';
 import { IndicatorService } from '../../../services/indicator.service';
 import { LONG_PRESS_TIMEOUT_MS } from '../../../services/touch-event.service';
-import { TranslateService } from '../../../services/translate.service';
 import { UIModule } from '../ui.module';
-import { AttachmentFiles } from './attachment-files';
-import { FakeAttachmentFiles } from './attachment-files.fake';
+import { AttachmentFiles } from '../../../platform/attachment-files';
+import { FakeAttachmentFiles } from '../../../platform/attachment-files.fake';
 import { FileViewerComponent } from './file-viewer.component';
 import { FALLBACK_FILE_NAME, MAX_TEMPORARY_NAME_LENGTH, safeTemporaryFileName, temporaryFileName } from './temporary-file-name';
+import { deferred } from '../../../../testing/async';
+import { FakeTranslateService } from '../../../../testing/fakes';
 
 describe('safeTemporaryFileName', () => {
   it.each([
@@ -80,7 +80,7 @@ describe('FileViewerComponent', () => {
             imageCache: { placeholder: 'placeholder.png' },
           },
         },
-        { provide: TranslateService, useValue: { getTranslation: (key: string, p?: object) => (p ? `${key} ${JSON.stringify(p)}` : key) } },
+        new FakeTranslateService((key, p) => (p ? `${key} ${JSON.stringify(p)}` : key)).provider(),
         {
           provide: AlertController,
           useValue: {
@@ -168,13 +168,17 @@ describe('FileViewerComponent', () => {
       await show({ id: 'd1', filename: 'invoice.pdf', internal_type: 'document' });
       await tile.openFile();
       expect(alerts).toEqual([
-        expect.objectContaining({ header: 'Could not open file', message: 'An error occured while opening the file.', buttons: [{ text: 'Ok' }] }),
+        expect.objectContaining({
+          header: 'Could not open file',
+          message: 'An error occured while opening the file.',
+          buttons: [{ text: 'Ok' }],
+        }),
       ]);
     });
   });
 
   describe('deleting', () => {
-    it('asks first and removes a new receipt\'s attachment from the screen only', async () => {
+    it("asks first and removes a new receipt's attachment from the screen only", async () => {
       const file = await show({ id: 'n1', filename: 'a.jpg', internal_type: 'image', local_file: '/cache/a.jpg' }, '', true);
       const deleted: ReceiptFile[] = [];
       tile.deleted.subscribe((f) => deleted.push(f));

@@ -8,9 +8,9 @@ import { IndicatorService } from '../../../services/indicator.service';
 import { logger } from '../../../services/logger';
 import { TouchEventService } from '../../../services/touch-event.service';
 import { TranslateService } from '../../../services/translate.service';
-import { _ } from '../../../util/i18n';
+import { _ } from '../../../util/translation-key';
 import { stringIsSetAndFilled } from '../../../util/value';
-import { AttachmentFiles, PictureFormat } from './attachment-files';
+import { AttachmentFiles, PictureFormat } from '../../../platform/attachment-files';
 import { temporaryFileName } from './temporary-file-name';
 
 /** Extensions whose shown picture is written as it is, instead of downloading the stored file. */

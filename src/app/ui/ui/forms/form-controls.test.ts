@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, FormsModule, ReactiveFormsModule, Validators } from '@angular/forms';
 import { By } from '@angular/platform-browser';
 import { UIModule } from '../ui.module';
-import { setUpUITest, UITestBed, useLanguage } from '../ui.testing';
+import { setUpUITest, UITestBed, useLanguage } from '../../../../testing/ui-bed';
 import { ButtonComponent } from './button/button.component';
 import { PasswordEstimatorLoader, ZxcvbnEstimatorLoader } from './password-strength/password-estimator';
 import { PasswordStrengthComponent } from './password-strength/password-strength.component';

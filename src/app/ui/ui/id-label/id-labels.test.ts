@@ -6,13 +6,13 @@ import { Group } from '../../../models/group';
 import { Merchant } from '../../../models/merchant';
 import { CompanyAPIService, CompanyUser } from '../../../services/api/company-api.service';
 import { GroupAPIService } from '../../../services/api/group-api.service';
-import { deferred } from '../../../services/caches/caches.testing';
 import { CompanyUserCacheService } from '../../../services/caches/company-user-cache.service';
 import { MerchantCacheService } from '../../../services/caches/merchant-cache.service';
-import { TranslateService } from '../../../services/translate.service';
 import { CompanyUIModule } from '../../company/company-ui.module';
 import { GroupUIModule } from '../../group/group-ui.module';
 import { MerchantUIModule } from '../../merchant/merchant-ui.module';
+import { deferred } from '../../../../testing/async';
+import { FakeTranslateService } from '../../../../testing/fakes';
 
 @Component({
   template: `
@@ -71,7 +71,7 @@ describe('id labels', () => {
           provide: CompanyAPIService,
           useValue: { getCurrentCompanyID: async () => 'c1', getCompanyCategory, getPaymentMethod, getCompanyCostCenter },
         },
-        { provide: TranslateService, useValue: { getTranslation: (key: string) => `[${key}]` } },
+        new FakeTranslateService((key) => `[${key}]`).provider(),
       ],
     });
     fixture = TestBed.createComponent(HostComponent);

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { UIModule } from '../ui.module';
-import { setUpUITest } from '../ui.testing';
+import { setUpUITest } from '../../../../testing/ui-bed';
 import { DOT_DROP, LoadingIndicatorComponent } from './loading-indicator.component';
 
 @Component({

@@ -2,7 +2,7 @@ import { ChangeDetectorRef, Component, NgZone, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { IOSKeyboardUtil } from '../../../util/ios';
-import { setUpUITest } from '../ui.testing';
+import { setUpUITest } from '../../../../testing/ui-bed';
 import { ModalBaseComponent } from './modal-base.component';
 
 @Component({

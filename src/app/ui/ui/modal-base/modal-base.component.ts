@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectorRef, Directive, NgZone, OnDestroy, inject 
 import { Subscription } from 'rxjs';
 import { NotificationOptions } from '../../../services/notification.service';
 import { IOSKeyboardUtil } from '../../../util/ios';
-import { UIPlatform } from '../ui-platform';
+import { UIPlatform } from '../../../platform/ui-platform';
 
 /**
  * The base of the full-screen modals. On iOS it follows the keyboard's height, which the modal

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UIModule } from '../ui.module';
-import { setUpUITest, UITestBed } from '../ui.testing';
+import { setUpUITest, UITestBed } from '../../../../testing/ui-bed';
 import { SEARCH_DEBOUNCE_MS, SearchQuery } from './search-bar.component';
 import { SearchBarHarness } from './search-bar.harness';
 

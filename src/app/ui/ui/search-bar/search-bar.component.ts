@@ -14,7 +14,8 @@ import {
   inject,
 } from '@angular/core';
 import { Subject, Subscription, debounceTime } from 'rxjs';
-import { UIPlatform } from '../ui-platform';
+import { UIPlatform } from '../../../platform/ui-platform';
+import { HINT_FONT_PX, hintFontSize, measureText, textRoom } from './hint-size';
 
 export const SEARCH_DEBOUNCE_MS = 400;
 
@@ -53,6 +54,9 @@ export class SearchBarComponent implements OnChanges, AfterViewInit, OnDestroy {
   private readonly subscription: Subscription;
   private readonly platform = inject(UIPlatform);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private input: HTMLInputElement | undefined;
+  private resizeObserver: ResizeObserver | undefined;
 
   constructor() {
     this.subscription = this.queries.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe((query) => this.queryChange.emit(query));
@@ -81,6 +85,7 @@ export class SearchBarComponent implements OnChanges, AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     // A value still waiting in the debounce reaches nobody.
     this.subscription.unsubscribe();
+    this.resizeObserver?.disconnect();
   }
 
   /** Typing, clearing and a value bound by the page all come here. */
@@ -141,9 +146,33 @@ export class SearchBarComponent implements OnChanges, AfterViewInit, OnDestroy {
     if (typeof field?.getInputElement !== 'function') return;
     const hint = this.hint;
     void field.getInputElement().then(
-      (input) => input.setAttribute('aria-label', hint),
+      (input) => {
+        input.setAttribute('aria-label', hint);
+        this.watchWidth(input);
+        this.fitHint();
+      },
       () => undefined,
     );
+  }
+
+  /** A long hint (a longer language, a narrow phone) gets a smaller font rather than being cut mid-word. */
+  private fitHint(): void {
+    const input = this.input;
+    if (!input) return;
+    const width = measureText(this.hint, input);
+    const size = hintFontSize(width, textRoom(input), parseFloat(getComputedStyle(input).fontSize) || HINT_FONT_PX);
+    this.host.nativeElement.style.setProperty('--search-hint-size', `${size}px`);
+  }
+
+  private watchWidth(input: HTMLInputElement): void {
+    if (this.input === input) return;
+    this.input = input;
+    if (typeof ResizeObserver === 'undefined') return;
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = new ResizeObserver(() => this.fitHint());
+    this.resizeObserver.observe(input);
+    // A web font that arrives later changes the hint's width.
+    void document.fonts?.ready.then(() => this.fitHint());
   }
 
   private blurField(): void {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { UIModule } from '../ui.module';
-import { setUpUITest, useLanguage } from '../ui.testing';
+import { setUpUITest, useLanguage } from '../../../../testing/ui-bed';
 
 @Component({
   imports: [UIModule],

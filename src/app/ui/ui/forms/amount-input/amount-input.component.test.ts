@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Currency } from '../../../../models/currency';
 import { CurrencyCacheService } from '../../../../services/caches/currency-cache.service';
 import { UIModule } from '../../ui.module';
-import { setUpUITest } from '../../ui.testing';
+import { setUpUITest } from '../../../../../testing/ui-bed';
 import { AmountInputHarness } from './amount-input.harness';
 import { amountText, parseAmountText } from './amount-text';
 

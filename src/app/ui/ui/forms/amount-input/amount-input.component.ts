@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, Output, SimpleChanges, inject } from '@angular/core';
 import type { Cents } from '../../../../models/model';
-import { _ } from '../../../../util/i18n';
+import { _ } from '../../../../util/translation-key';
 import { TranslateService } from '../../../../services/translate.service';
 import { amountText, parseAmountText } from './amount-text';
 

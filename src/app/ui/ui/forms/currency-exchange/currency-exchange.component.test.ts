@@ -6,7 +6,7 @@ import { ReceiptAPIService } from '../../../../services/api/receipt-api.service'
 import { CurrencyCacheService } from '../../../../services/caches/currency-cache.service';
 import { ReceiptEditService } from '../../../../services/receipt-edit.service';
 import { UIModule } from '../../ui.module';
-import { setUpUITest, UITestBed } from '../../ui.testing';
+import { setUpUITest, UITestBed } from '../../../../../testing/ui-bed';
 import { CurrencyExchangeComponent } from './currency-exchange.component';
 import { CurrencyExchangeHarness } from './currency-exchange.harness';
 import { PAGE_DID_ENTER_EVENT } from './page-enter';

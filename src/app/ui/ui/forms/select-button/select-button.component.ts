@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, In
 import { ControlContainer, NG_VALUE_ACCESSOR } from '@angular/forms';
 import { DialogService } from '../../../../services/dialog.service';
 import { TranslateService } from '../../../../services/translate.service';
-import { _ } from '../../../../util/i18n';
+import { _ } from '../../../../util/translation-key';
 import { stringIsSetAndFilled } from '../../../../util/value';
 import { ValueAccessorBase } from '../value-accessor-base';
 

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReceiptVatItem } from '../../../../models/receipt-properties';
 import { UIModule } from '../../ui.module';
-import { setUpUITest } from '../../ui.testing';
+import { setUpUITest } from '../../../../../testing/ui-bed';
 import { AmountInputHarness } from '../amount-input/amount-input.harness';
 import { suggestVatAmount } from './vat-suggestion';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Currency } from '../../../../models/currency';
 import { CurrencyCacheService } from '../../../../services/caches/currency-cache.service';
 import { DateService } from '../../../../services/date.service';
-import { setUpUITest } from '../../ui.testing';
+import { setUpUITest } from '../../../../../testing/ui-bed';
 import { DatePipe } from './date.pipe';
 import { MoneyAmountPipe } from './money-amount.pipe';
 

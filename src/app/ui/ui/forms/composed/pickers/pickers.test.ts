@@ -12,11 +12,10 @@ import { ExpenseReportsService } from '../../../../../services/api/expense-repor
 import { PickerBufferService, PickerPayload, ReportEditorBufferService } from '../../../../../services/buffer.service';
 import { CountryService } from '../../../../../services/caches/country.service';
 import { MerchantCacheService } from '../../../../../services/caches/merchant-cache.service';
-import { CompanyService } from '../../../../../services/company.service';
 import { TranslationReplaceService } from '../../../../../services/translation-replace.service';
 import { UserService } from '../../../../../services/user.service';
 import { UIModule } from '../../../ui.module';
-import { setUpUITest } from '../../../ui.testing';
+import { setUpUITest } from '../../../../../../testing/ui-bed';
 import { AskForApprovalComponent } from './ask-for-approval/ask-for-approval.component';
 import {
   CategoryCaptionPipe,
@@ -32,6 +31,8 @@ import { CostCenterPickerComponent } from './cost-center-picker/cost-center-pick
 import { CountryPickerComponent } from './country-picker/country-picker.component';
 import { MerchantPickerComponent } from './merchant-picker/merchant-picker.component';
 import { ReportPickerComponent } from './report-picker/report-picker.component';
+import { FakeCompanyService } from '../../../../../../testing/fakes';
+import { Company } from '../../../../../models/company';
 
 @Component({
   imports: [UIModule, FormsModule, ReactiveFormsModule],
@@ -71,7 +72,8 @@ class FormComponent {
   readonly form = new FormGroup({ administration: new FormControl<string[] | null>(null, Validators.required) });
 }
 
-const costCenter = (id: string, administration: string) => new CostCenter({ id, name: `Center ${id}`, code: id.toUpperCase(), administration });
+const costCenter = (id: string, administration: string) =>
+  new CostCenter({ id, name: `Center ${id}`, code: id.toUpperCase(), administration });
 
 describe('form pickers', () => {
   let fixture: ComponentFixture<FormComponent>;
@@ -99,7 +101,8 @@ describe('form pickers', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    for (const fn of [...Object.values(company), ...Object.values(merchants), ...Object.values(reports), reportEditor.requestEntity]) fn.mockReset();
+    for (const fn of [...Object.values(company), ...Object.values(merchants), ...Object.values(reports), reportEditor.requestEntity])
+      fn.mockReset();
     company.getCompanyAdministrations.mockResolvedValue({ administrations: [], moreresults: false });
     company.getCompanyUser.mockResolvedValue(undefined);
     nav.pop.mockClear();
@@ -108,10 +111,13 @@ describe('form pickers', () => {
       providers: [
         { provide: NavController, useValue: nav },
         { provide: CompanyAPIService, useValue: company },
-        { provide: CompanyService, useValue: { getCurrentCompany: () => ({ getID: () => 'co1' }) } },
+        new FakeCompanyService(new Company({ id: 'co1' })).provider(),
         { provide: UserService, useValue: { getCurrentLoggedUser: () => new User({ id: 'me', companygroups: ['g1', 'g1'] }) } },
         { provide: MerchantCacheService, useValue: merchants },
-        { provide: CountryService, useValue: { getCountries: async () => countries, getCountry: async (code: string) => countries.find((c) => c.id === code) } },
+        {
+          provide: CountryService,
+          useValue: { getCountries: async () => countries, getCountry: async (code: string) => countries.find((c) => c.id === code) },
+        },
         { provide: ExpenseReportsService, useValue: reports },
         { provide: ReportEditorBufferService, useValue: reportEditor },
         {
@@ -125,7 +131,13 @@ describe('form pickers', () => {
         },
         {
           provide: TranslationReplaceService,
-          useValue: { category: 'Category', administration: 'Administration', costCenter: 'Department', costUnit: 'Cost unit', project: 'Project' },
+          useValue: {
+            category: 'Category',
+            administration: 'Administration',
+            costCenter: 'Department',
+            costUnit: 'Cost unit',
+            project: 'Project',
+          },
         },
       ],
     });
@@ -252,7 +264,15 @@ describe('form pickers', () => {
     const list = [new Merchant({ id: 'm1', title: 'Bakery' }), new Merchant({ id: 'm2', title: 'Book shop' })];
 
     it.each([
-      ['a matching text', 'b', undefined, [{ id: 'm1', name: 'Bakery', logo: '\uf07a' }, { id: 'm2', name: 'Book shop', logo: '\uf07a' }]],
+      [
+        'a matching text',
+        'b',
+        undefined,
+        [
+          { id: 'm1', name: 'Bakery', logo: '\uf07a' },
+          { id: 'm2', name: 'Book shop', logo: '\uf07a' },
+        ],
+      ],
       ['the allowed ids', '', ['m2'], [{ id: 'm2', name: 'Book shop', logo: '\uf07a' }]],
       ['a text that matches none: a new merchant', 'Corner', undefined, [{ id: 'new-Corner', name: 'Corner' }]],
       ['an empty text and no allowed merchant: no new one', '', ['m9'], []],
@@ -294,7 +314,8 @@ describe('form pickers', () => {
 
   it('ask-for-approval sends an unset value without a colleague, and the chosen one after a pick', async () => {
     await render();
-    const block = fixture.debugElement.query((el) => el.componentInstance instanceof AskForApprovalComponent).componentInstance as AskForApprovalComponent;
+    const block = fixture.debugElement.query((el) => el.componentInstance instanceof AskForApprovalComponent)
+      .componentInstance as AskForApprovalComponent;
     expect(fixture.nativeElement.querySelector('.ask-caption').textContent).toBe('Ask opinion colleague before approving');
     block.submit();
     row('app-ask-for-approval').click();
@@ -320,8 +341,9 @@ describe('form pickers', () => {
     expect(host.report).toEqual(['r9']);
     expect(nav.pop).toHaveBeenCalledTimes(2);
     expect(lines('.report')).toEqual(['Report', 'Trip to Athens']);
-    expect(picker(ReportPickerComponent, '.report')).toBeDefined();
-    expect(picker(CountryPickerComponent, '.country')).toBeDefined();
+    // The pick lands in the report picker alone.
+    expect(picker(ReportPickerComponent, '.report').innerValue).toEqual(['r9']);
+    expect(picker(CountryPickerComponent, '.country').innerValue ?? null).toBeNull();
   });
 });
 
@@ -339,9 +361,12 @@ describe('caption pipes', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: CompanyAPIService, useValue: company },
-        { provide: CompanyService, useValue: { getCurrentCompany: () => ({ getID: () => 'co1' }) } },
+        new FakeCompanyService(new Company({ id: 'co1' })).provider(),
         { provide: MerchantCacheService, useValue: merchants },
-        { provide: CountryService, useValue: { getCountry: async (code: string) => (code === 'NL' ? { id: 'NL', name: 'Netherlands' } : undefined) } },
+        {
+          provide: CountryService,
+          useValue: { getCountry: async (code: string) => (code === 'NL' ? { id: 'NL', name: 'Netherlands' } : undefined) },
+        },
         { provide: ExpenseReportsService, useValue: reports },
       ],
     });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { _ } from '../../../../../../util/i18n';
+import { _ } from '../../../../../../util/translation-key';
 
 export const DEFAULT_ASK_FOR_APPROVAL_CAPTION = _('Ask opinion colleague before approving');
 

@@ -5,7 +5,7 @@ import { CompanyAPIService } from '../../../../../../services/api/company-api.se
 import { PickerItem } from '../../../../../../services/buffer.service';
 import { TranslateService } from '../../../../../../services/translate.service';
 import { UserService } from '../../../../../../services/user.service';
-import { _ } from '../../../../../../util/i18n';
+import { _ } from '../../../../../../util/translation-key';
 import { stringIsSetAndFilled } from '../../../../../../util/value';
 import { BasePickerComponent } from '../base-picker';
 import { CompanyListLoader } from '../company-list-loader';

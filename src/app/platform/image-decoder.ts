@@ -1,0 +1,60 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { byPlatform } from './native';
+
+/**
+ * Turns image content into something an `<img>` shows: an object URL of content that decodes
+ * as an image. The URL holds the bytes in memory until it is released.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    byPlatform(
+      () => new CapacitorImageDecoder(),
+      () => new WebImageDecoder(),
+    ),
+})
+export abstract class ImageDecoder {
+  /** Rejects when the content is empty or no image. */
+  abstract decode(content: Blob): Promise<string>;
+  /** A file on the device or among the app's own files ("assets/…"). Rejects when it cannot be read. */
+  abstract readFile(path: string): Promise<string>;
+  abstract release(image: string): void;
+}
+
+export class WebImageDecoder extends ImageDecoder {
+  async decode(content: Blob): Promise<string> {
+    if (content.size === 0) throw new Error('Empty image content');
+    const url = URL.createObjectURL(content);
+    try {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      return url;
+    } catch (e) {
+      URL.revokeObjectURL(url);
+      throw e;
+    }
+  }
+
+  async readFile(path: string): Promise<string> {
+    const response = await fetch(this.addressOf(path));
+    if (!response.ok) throw new Error(`Could not read ${path}: status ${response.status}`);
+    return this.decode(await response.blob());
+  }
+
+  release(image: string): void {
+    if (image.startsWith('blob:')) URL.revokeObjectURL(image);
+  }
+
+  protected addressOf(path: string): string {
+    return path;
+  }
+}
+
+/** A phone's files reach the web view through the address the bridge gives them. */
+export class CapacitorImageDecoder extends WebImageDecoder {
+  protected override addressOf(path: string): string {
+    return Capacitor.convertFileSrc(path);
+  }
+}
