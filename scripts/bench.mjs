@@ -28,7 +28,7 @@ const FLING_MS = 1000;
 const EXPECTED_REQUESTS = {
   'GET /api/v1/user': '1 at start, 1 from the entry page',
   'GET /api/v1/company/:id': '1 per user publication, not while one runs',
-  'GET /api/v1/inbox/': '1 per user/company change or count event, one at a time',
+  'GET /api/v1/inbox/': '1 per user/company change or count event',
   'GET /api/v1/receipt': '1',
   'GET /api/v1/currencies': '1',
   'GET /api/v1/receipt/exchangeCurrencies': '1',

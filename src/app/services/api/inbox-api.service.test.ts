@@ -61,19 +61,6 @@ describe('InboxAPIService', () => {
     expect(bed.handleAPIError).toHaveBeenCalledTimes(1);
   });
 
-  it('sends one inbox request at a time: who asks meanwhile shares the one after it, with one toast per request', async () => {
-    const first = api.getUnreadAmount();
-    const second = api.getUnreadAmount();
-    const third = api.getInbox();
-    answer(await takeOne(bed.http, '/api/v1/inbox/'), 500, { code: 0 });
-    expect(await first).toBe(0);
-    answer(await takeOne(bed.http, '/api/v1/inbox/'), 200, { data: { inbox: [{ id: 'a', read: false }] } });
-    expect(await second).toBe(1);
-    const items = await third;
-    expect(items.map((item) => item.getID())).toEqual(['a']);
-    expect(bed.handleAPIError).toHaveBeenCalledTimes(1);
-  });
-
   describe('getUnreadAmount', () => {
     it.each([
       ['one read of three', [{ id: 'a', read: false }, { id: 'b', read: true }, { id: 'c' }], 2],

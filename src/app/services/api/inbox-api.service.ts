@@ -1,6 +1,5 @@
 import { inject, Injectable } from '@angular/core';
 import { InboxItem } from '../../models/inbox-item';
-import { LoadInTurn } from '../../util/load-in-turn';
 import { APIErrorsService } from './api-errors.service';
 import { APIService } from './api.service';
 import type { APIAnswer } from './user-api.service';
@@ -12,12 +11,11 @@ const INBOX_PATH = '/api/v1/inbox/';
 export class InboxAPIService {
   private readonly apiService = inject(APIService);
   private readonly apiErrorsService = inject(APIErrorsService);
-  /** Every change of user or company and many server events recount the inbox: they share the loads. */
-  private readonly inboxLoads = new LoadInTurn(() => this.toast(this.apiService.get<APIAnswer<{ inbox?: unknown }>>(INBOX_PATH)));
 
-  /** Each caller gets items of its own, also when it shares the request. */
   getInbox(): Promise<InboxItem[]> {
-    return this.inboxLoads.get().then((answer) => InboxItem.fromData(answer.data?.inbox));
+    return this.toast(this.apiService.get<APIAnswer<{ inbox?: unknown }>>(INBOX_PATH)).then((answer) =>
+      InboxItem.fromData(answer.data?.inbox),
+    );
   }
 
   getInboxItem(id: string): Promise<InboxItem> {
