@@ -1,7 +1,26 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import * as dateFns from 'date-fns';
-import { Locale } from 'date-fns';
+import { endOfDay } from 'date-fns/endOfDay';
+import { endOfMonth } from 'date-fns/endOfMonth';
+import { endOfQuarter } from 'date-fns/endOfQuarter';
+import { endOfWeek } from 'date-fns/endOfWeek';
+import { endOfYear } from 'date-fns/endOfYear';
+import { format } from 'date-fns/format';
+import { isAfter } from 'date-fns/isAfter';
+import { isBefore } from 'date-fns/isBefore';
+import { isEqual } from 'date-fns/isEqual';
+import { isValid } from 'date-fns/isValid';
+import { startOfDay } from 'date-fns/startOfDay';
+import { startOfMonth } from 'date-fns/startOfMonth';
+import { startOfQuarter } from 'date-fns/startOfQuarter';
+import { startOfWeek } from 'date-fns/startOfWeek';
+import { startOfYear } from 'date-fns/startOfYear';
+import { subDays } from 'date-fns/subDays';
+import { subMonths } from 'date-fns/subMonths';
+import { subQuarters } from 'date-fns/subQuarters';
+import { subWeeks } from 'date-fns/subWeeks';
+import { subYears } from 'date-fns/subYears';
+import type { Locale } from 'date-fns/locale';
 import { parseNumericDate } from '../util/numeric-date';
 import { _ } from '../util/translation-key';
 import type { PickedDate, PickedTime } from './date-time-picker/date-time-picker.module';
@@ -75,8 +94,8 @@ export class DateService {
 
   /** An invalid date gives the empty text rather than an error in the page. */
   format(date: Date, pattern: string): string {
-    if (!dateFns.isValid(date)) return '';
-    return dateFns.format(date, pattern, { locale: this.locale });
+    if (!isValid(date)) return '';
+    return format(date, pattern, { locale: this.locale });
   }
 
   parse(text: string, pattern: string, referenceDate: Date): Date {
@@ -84,76 +103,76 @@ export class DateService {
   }
 
   startOfDay(date: Date): Date {
-    return dateFns.startOfDay(date);
+    return startOfDay(date);
   }
 
   endOfDay(date: Date): Date {
-    return dateFns.endOfDay(date);
+    return endOfDay(date);
   }
 
   startOfWeek(date: Date): Date {
-    return dateFns.startOfWeek(date, WEEK);
+    return startOfWeek(date, WEEK);
   }
 
   endOfWeek(date: Date): Date {
-    return dateFns.endOfWeek(date, WEEK);
+    return endOfWeek(date, WEEK);
   }
 
   startOfMonth(date: Date): Date {
-    return dateFns.startOfMonth(date);
+    return startOfMonth(date);
   }
 
   endOfMonth(date: Date): Date {
-    return dateFns.endOfMonth(date);
+    return endOfMonth(date);
   }
 
   startOfQuarter(date: Date): Date {
-    return dateFns.startOfQuarter(date);
+    return startOfQuarter(date);
   }
 
   endOfQuarter(date: Date): Date {
-    return dateFns.endOfQuarter(date);
+    return endOfQuarter(date);
   }
 
   startOfYear(date: Date): Date {
-    return dateFns.startOfYear(date);
+    return startOfYear(date);
   }
 
   endOfYear(date: Date): Date {
-    return dateFns.endOfYear(date);
+    return endOfYear(date);
   }
 
   subDays(date: Date, amount: number): Date {
-    return dateFns.subDays(date, amount);
+    return subDays(date, amount);
   }
 
   subWeeks(date: Date, amount: number): Date {
-    return dateFns.subWeeks(date, amount);
+    return subWeeks(date, amount);
   }
 
   /** A day that the target month lacks becomes its last day (31 March minus one month is 28/29 February). */
   subMonths(date: Date, amount: number): Date {
-    return dateFns.subMonths(date, amount);
+    return subMonths(date, amount);
   }
 
   subQuarters(date: Date, amount: number): Date {
-    return dateFns.subQuarters(date, amount);
+    return subQuarters(date, amount);
   }
 
   subYears(date: Date, amount: number): Date {
-    return dateFns.subYears(date, amount);
+    return subYears(date, amount);
   }
 
   isAfter(date: Date, other: Date): boolean {
-    return dateFns.isAfter(date, other);
+    return isAfter(date, other);
   }
 
   isBefore(date: Date, other: Date): boolean {
-    return dateFns.isBefore(date, other);
+    return isBefore(date, other);
   }
 
   isEqual(date: Date, other: Date): boolean {
-    return dateFns.isEqual(date, other);
+    return isEqual(date, other);
   }
 
   // Each period reads the clock once, so its start and end always belong to the same day, week, ...

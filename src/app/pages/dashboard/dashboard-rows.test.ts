@@ -1,5 +1,5 @@
 import { Receipt } from '../../models/receipt';
-import { buildRows, templateSelector } from './dashboard-rows';
+import { buildRows, rowKeys, templateSelector } from './dashboard-rows';
 
 const monthOf = (date: Date) => `${date.getUTCFullYear()}-${date.getUTCMonth() + 1}`;
 
@@ -60,5 +60,13 @@ describe('templateSelector', () => {
     ['item', receipt('i', null)],
   ])('%s', (kind, row) => {
     expect(templateSelector(row)).toBe(kind);
+  });
+});
+
+describe('rowKeys', () => {
+  it('keys receipts by id and headers by month; a key met again gets its count', () => {
+    const header = (month: string) => new Receipt().setHeader(month);
+    const rows = [header('May 2025'), receipt('a', null), receipt('b', null), header('April 2025'), receipt('a', null), header('May 2025')];
+    expect(rowKeys(rows)).toEqual(['month:May 2025', 'id:a', 'id:b', 'month:April 2025', 'id:a#2', 'month:May 2025#2']);
   });
 });

@@ -15,6 +15,20 @@ export function templateSelector(row: Receipt): DashboardRowKind {
 }
 
 /**
+ * What tracks each row: a receipt's id, a header's month. A key met again (a receipt that moved
+ * to the next page meanwhile, a month that returns in another sort order) gets its count added.
+ */
+export function rowKeys(rows: readonly Receipt[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row) => {
+    const base = templateSelector(row) === 'header' ? `month:${row.header}` : `id:${row.getID() ?? ''}`;
+    const count = (seen.get(base) ?? 0) + 1;
+    seen.set(base, count);
+    return count === 1 ? base : `${base}#${count}`;
+  });
+}
+
+/**
  * Month headers over receipts. Receipts still being read or awaiting their review stand outside
  * the months: they get no header and do not end the current one.
  */

@@ -445,7 +445,7 @@ describe('DashboardComponent', () => {
     });
   });
 
-  it('asks for merchants the whole list did not bring, once it is in, and builds the rows again', async () => {
+  it('asks for merchants the whole list did not bring, once it is in, and keeps the row views when they arrive', async () => {
     const bed = setUp();
     let merchantIn!: () => void;
     bed.caches.getMerchant.mockImplementation((id: string) => new Promise((resolve) => (merchantIn = () => resolve({ id }))));
@@ -456,26 +456,33 @@ describe('DashboardComponent', () => {
     const before = bed.dashboard.displayRows();
     merchantIn();
     await vi.advanceTimersByTimeAsync(0);
-    expect(bed.dashboard.displayRows()[1]).not.toBe(before[1]);
+    expect(bed.dashboard.displayRows()).toBe(before);
   });
 
-  it('builds the rows again once the caches they read have filled', async () => {
+  it('keeps every row view while the caches fill; an appended page adds views only', async () => {
     const bed = setUp();
     let merchantsIn!: () => void;
     bed.caches.getMerchants.mockReturnValue(new Promise((resolve) => (merchantsIn = () => resolve([]))));
     await start(bed);
     const before = bed.dashboard.displayRows();
-    expect(bed.dashboard.displayRows()).toBe(before);
     merchantsIn();
     await vi.advanceTimersByTimeAsync(0);
-    const after = bed.dashboard.displayRows();
-    expect(after.map((view) => view.row)).toEqual(before.map((view) => view.row));
-    expect(after[1]).not.toBe(before[1]);
+    expect(bed.dashboard.displayRows()).toBe(before);
 
-    // An appended page keeps the views of the rows already shown.
     bed.answers.push({ receipts: receipts(1, '2024-11-01T12:00:00Z', 'x'), moreresults: false });
     await bed.dashboard.loadItems();
-    expect(bed.dashboard.displayRows()[1]).toBe(after[1]);
-    expect(bed.dashboard.displayRows().at(-1)).toMatchObject({ kind: 'item', index: 22 });
+    expect(bed.dashboard.displayRows()[1]).toBe(before[1]);
+    expect(bed.dashboard.displayRows().at(-1)).toMatchObject({ kind: 'item', index: 22, key: 'id:x0' });
+  });
+
+  it('tracks receipts by id and headers by month, so a reload that brings the same receipts keeps their rows', async () => {
+    const bed = setUp();
+    await start(bed, { receipts: receipts(3, '2025-01-31T12:00:00Z'), moreresults: false });
+    const keys = bed.dashboard.displayRows().map((view) => view.key);
+    expect(keys).toEqual(['month:January 2025', 'id:r0', 'id:r1', 'id:r2']);
+
+    bed.answers.push({ receipts: receipts(3, '2025-01-31T12:00:00Z'), moreresults: false });
+    await bed.dashboard.loadItems(null, true);
+    expect(bed.dashboard.displayRows().map((view) => view.key)).toEqual(keys);
   });
 });

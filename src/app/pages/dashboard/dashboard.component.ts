@@ -48,16 +48,18 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { needsReceiptListUpdate } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { MONTH_HEADER_PATTERN, monthHeaders, templateSelector, type DashboardRowKind } from './dashboard-rows';
+import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type DashboardRowKind } from './dashboard-rows';
 import { RowTouches } from './row-touches';
 
 export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
 
-/** One row as the template shows it: the receipt or header, its position and its kind. */
+/** One row as the template shows it: the receipt or header, its position, its kind and what tracks it. */
 export interface DashboardRowView {
   row: Receipt;
   index: number;
   kind: DashboardRowKind;
+  /** The receipt's id, or a header's month: a reload that brings the same receipt keeps its row. */
+  key: string;
 }
 
 export const ITEMS_PER_LOAD = 20;
@@ -119,8 +121,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
     this.rowTouches.attach(list?.nativeElement);
   }
 
-  /** What the template shows for each row; a new map builds every row again, after the caches they read have filled. */
-  private rowViews = new WeakMap<Receipt, DashboardRowView>();
+  /** What the template shows for each row; the rows read the caches themselves and follow them in place. */
+  private readonly rowViews = new WeakMap<Receipt, DashboardRowView>();
   private shownRows?: { items: Receipt[]; views: DashboardRowView[] };
   private merchantsWarmed: Promise<unknown> = Promise.resolve();
   private hasStarted = false;
@@ -498,7 +500,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
   /** The rows as the template shows them; unchanged rows keep their view, so an appended page adds views only. */
   displayRows(): DashboardRowView[] {
     if (this.shownRows?.items !== this.receiptItems) {
-      this.shownRows = { items: this.receiptItems, views: this.receiptItems.map((row, index) => this.viewOf(row, index)) };
+      const keys = rowKeys(this.receiptItems);
+      this.shownRows = { items: this.receiptItems, views: this.receiptItems.map((row, index) => this.viewOf(row, index, keys[index])) };
     }
     return this.shownRows.views;
   }
@@ -559,25 +562,16 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   private warmCaches(): void {
-    const warm = Promise.allSettled([this.currencyCacheService.getCurrencies(), this.merchantCacheService.getMerchants()]);
-    this.merchantsWarmed = warm;
-    // Rows shown before the names and symbols were known show them now.
-    void warm.then(() => this.rebuildRows());
+    this.merchantsWarmed = Promise.allSettled([this.currencyCacheService.getCurrencies(), this.merchantCacheService.getMerchants()]);
   }
 
   private preloadIcons(): void {
-    const hadIcons = this.iconCacheService.iconCache.length > 0;
-    this.iconCacheService.preloadIcons().then(
-      () => {
-        if (!hadIcons) this.rebuildRows();
-      },
-      (failure: unknown) => logger.warn('The icon list could not be loaded', failure),
-    );
+    this.iconCacheService.preloadIcons().catch((failure: unknown) => logger.warn('The icon list could not be loaded', failure));
   }
 
   /**
    * The whole merchant list holds the general merchants only; a user's own merchants come one by
-   * one (the row icons ask for them too, and share the requests). Their names show once they are in.
+   * one (the row icons ask for them too, and share the requests). The rows show their names once they are in.
    */
   private loadMissingMerchants(receipts: Receipt[]): void {
     const cache = this.merchantCacheService;
@@ -586,23 +580,13 @@ export class DashboardComponent implements OnInit, OnDestroy {
       const id = receipt.getMerchantID();
       if (stringIsSetAndFilled(id) && !isTypedMerchantID(id) && !cache.getMerchantFromCache(id)) missing.add(id);
     }
-    if (missing.size === 0) return;
-    void Promise.allSettled([...missing].map((id) => cache.getMerchant(id))).then((answers) => {
-      if (answers.some((answer) => answer.status === 'fulfilled')) this.rebuildRows();
-    });
+    for (const id of missing) void cache.getMerchant(id).catch(() => undefined);
   }
 
-  private rebuildRows(): void {
-    if (this.receiptItems.length === 0) return;
-    this.rowViews = new WeakMap();
-    this.shownRows = undefined;
-    this.redraw();
-  }
-
-  private viewOf(row: Receipt, index: number): DashboardRowView {
+  private viewOf(row: Receipt, index: number, key: string): DashboardRowView {
     let view = this.rowViews.get(row);
-    if (view?.index !== index) {
-      view = { row, index, kind: templateSelector(row) };
+    if (view?.index !== index || view.key !== key) {
+      view = { row, index, kind: templateSelector(row), key };
       this.rowViews.set(row, view);
     }
     return view;

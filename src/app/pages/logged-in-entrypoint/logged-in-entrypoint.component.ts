@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
@@ -19,6 +19,8 @@ import { _ } from '../../util/translation-key';
 @Component({
   selector: 'LoggedInEntrypoint',
   template: '',
+  // Nothing to show: change detection has nothing to look at here.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LoggedInEntrypointComponent implements OnInit {

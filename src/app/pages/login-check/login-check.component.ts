@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { AuthManagerService } from '../../services/auth-manager.service';
 import { SignedInFlag, USER_IS_LOGGED_IN } from '../../services/signed-in';
@@ -8,6 +8,8 @@ import { stringIsSetAndFilled } from '../../util/value';
 @Component({
   selector: 'LoginCheck',
   template: '',
+  // Nothing to show: change detection has nothing to look at here.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class LoginCheckComponent {

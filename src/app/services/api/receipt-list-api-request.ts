@@ -1,4 +1,5 @@
-import { format, formatISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { formatISO } from 'date-fns/formatISO';
 import type { Period } from '../date.service';
 import { isValueSet, stringIsSetAndFilled } from '../../util/value';
 import { pathSegment } from './path-segment';

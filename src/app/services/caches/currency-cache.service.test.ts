@@ -67,6 +67,23 @@ describe('CurrencyCacheService', () => {
     expect(getCurrencies).toHaveBeenCalledTimes(1);
   });
 
+  it('tells its listeners when both lists are stored, not after a failed reload', async () => {
+    const told = vi.fn();
+    cache.updates.add(told);
+    const first = cache.getCurrencies();
+    await vi.advanceTimersByTimeAsync(SERVER_DELAY_MS);
+    expect(told).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(SERVER_DELAY_MS);
+    await first;
+    expect(told).toHaveBeenCalledTimes(1);
+
+    getExchangeCurrencies.mockImplementationOnce(() => later({ status: 500 }, true));
+    const failed = cache.getCurrency('USD').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(2 * SERVER_DELAY_MS);
+    await failed;
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads both lists for every code they lack, compared exactly', async () => {
     for (const code of ['USD', 'eur']) {
       const missing = cache.getCurrency(code);

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Currency } from '../../models/currency';
 import { isJsonObject } from '../../models/model';
+import { Listeners } from '../../util/listeners';
 import { GenericAPIService } from '../api/generic-api.service';
 
 export { Currency } from '../../models/currency';
@@ -16,6 +17,8 @@ export class CurrencyCacheService {
   /** In the order of the server's list. */
   currencyCache = new Map<string, Currency>();
   private reload: Promise<Map<string, Currency>> | null = null;
+  /** Told when the lists have been stored: amounts shown before that get their symbols then. */
+  readonly updates = new Listeners();
 
   async getCurrencies(): Promise<Currency[]> {
     const currencies = this.currencyCache.size > 0 ? this.currencyCache : await this.reloadLists();
@@ -56,6 +59,7 @@ export class CurrencyCacheService {
         map.set(currency.Code ?? '', currency);
       }
       this.currencyCache = map;
+      this.updates.notify();
       return map;
     })();
     this.reload = load;

@@ -105,6 +105,20 @@ describe('IconCacheService', () => {
       await expect(cache.preloadIcons()).rejects.toThrow('down');
       expect(cache.iconCache.map((i) => i.getID())).toEqual(['A']);
     });
+
+    it('tells its listeners each time a list is stored, not after a failure', async () => {
+      const told = vi.fn();
+      const stop = cache.iconUpdates.add(told);
+      getAllIcons.mockResolvedValueOnce([icon('A')]).mockRejectedValueOnce(new Error('down'));
+      await cache.preloadIcons();
+      cache.amountOfIcons = 5;
+      await expect(cache.preloadIcons()).rejects.toThrow('down');
+      expect(told).toHaveBeenCalledTimes(1);
+      stop();
+      getAllIcons.mockResolvedValueOnce([icon('A'), icon('B')]);
+      await cache.preloadIcons();
+      expect(told).toHaveBeenCalledTimes(1);
+    });
   });
 
   describe('images by address', () => {

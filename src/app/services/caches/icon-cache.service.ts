@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import type { Icon } from '../../models/icon';
+import { Listeners } from '../../util/listeners';
 import { ICON_API } from '../api/lazy-clients';
 import { logger } from '../logger';
 import { AccountChangeService } from './account-change.service';
@@ -50,6 +51,8 @@ export class IconCacheService {
   private readonly promiseCache = new Map<string, Promise<GetImageResponse>>();
   private preload: Promise<Icon[]> | null = null;
   private clears = 0;
+  /** Told when the icon list has been stored: rows shown before can pick their icons then. */
+  readonly iconUpdates = new Listeners();
 
   constructor() {
     inject(AccountChangeService).changes.subscribe(() => this.clear());
@@ -77,6 +80,7 @@ export class IconCacheService {
           this.iconCache = icons;
           // Earlier answers were given against another list.
           this.iconKeywordCache.clear();
+          this.iconUpdates.notify();
         }
         return icons;
       });

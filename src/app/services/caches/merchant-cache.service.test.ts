@@ -26,6 +26,20 @@ describe('MerchantCacheService', () => {
 
   afterEach(() => vi.useRealTimers());
 
+  it('tells its listeners once the whole list and once each single merchant is stored, never after a failure', async () => {
+    const told = vi.fn();
+    cache.updates.add(told);
+    void cache.getMerchants();
+    await vi.advanceTimersByTimeAsync(SERVER_DELAY_MS);
+    expect(told).toHaveBeenCalledTimes(1);
+
+    void cache.getMerchant('m1');
+    getMerchant.mockImplementationOnce(() => later({ status: 0 }, true));
+    cache.getMerchant('m2').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(SERVER_DELAY_MS);
+    expect(told).toHaveBeenCalledTimes(2);
+  });
+
   describe('by id', () => {
     it('shares one request among the callers meanwhile, and answers from memory after it', async () => {
       const first = cache.getMerchant('m1');

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import type { Merchant } from '../../models/merchant';
 import { EntityID } from '../../models/model';
+import { Listeners } from '../../util/listeners';
 import { isTypedMerchantID, MerchantAPIService, TypedMerchantError } from '../api/merchant-api.service';
 import { AccountChangeService } from './account-change.service';
 
@@ -23,6 +24,8 @@ export class MerchantCacheService {
   private fullLoad: Promise<Merchant[] | null> | null = null;
   /** Counts clears, so that a load started before one is not stored after it. */
   private clears = 0;
+  /** Told whenever merchants have been stored: the rows that read the cache show their names then. */
+  readonly updates = new Listeners();
 
   constructor() {
     inject(AccountChangeService).changes.subscribe(() => this.clear());
@@ -46,6 +49,7 @@ export class MerchantCacheService {
           this.promiseCache.delete(id);
           this.merchants.push(merchant);
           this.merchantCache.set(merchant.getID() ?? id, merchant);
+          this.updates.notify();
         }
         return merchant;
       },
@@ -94,6 +98,7 @@ export class MerchantCacheService {
       const id = merchant.getID();
       if (id !== undefined) this.merchantCache.set(id, merchant);
     }
+    this.updates.notify();
     return loaded;
   }
 

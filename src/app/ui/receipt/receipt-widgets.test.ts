@@ -9,6 +9,7 @@ import { TypedMerchantError } from '../../services/api/merchant-api.service';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
 import { GetImageResponse, IconCacheService } from '../../services/caches/icon-cache.service';
 import { MerchantCacheService } from '../../services/caches/merchant-cache.service';
+import { Listeners } from '../../util/listeners';
 import { CAR_IMAGE, RECEIPT_IMAGE, iconImageURL, merchantLogoURL } from './receipt-images';
 import { ReceiptRowHarness } from './receipt-row.harness';
 import { ReceiptUIModule } from './receipt-ui.module';
@@ -50,8 +51,18 @@ describe('receipt row widgets', () => {
   const getMerchant = vi.fn();
   const getImage = vi.fn();
   const getIconForDescription = vi.fn();
+  const currencies = new Map<string, Currency>();
+  let merchantUpdates: Listeners;
+  let currencyUpdates: Listeners;
+  let iconUpdates: Listeners;
 
   beforeEach(() => {
+    merchantUpdates = new Listeners();
+    currencyUpdates = new Listeners();
+    iconUpdates = new Listeners();
+    currencies.clear();
+    currencies.set('EUR', new Currency({ Code: 'EUR', Symbol: '€' }));
+    currencies.set('XXX', new Currency({ Code: 'XXX', Symbol: '' }));
     merchants.clear();
     getMerchant.mockReset().mockImplementation(async (id: string) => new Merchant({ id }));
     getImage.mockReset().mockImplementation(async (imageURL: string) => ({ imageURL, imageSource: `loaded:${imageURL}` }));
@@ -59,14 +70,17 @@ describe('receipt row widgets', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: {} },
-        { provide: MerchantCacheService, useValue: { getMerchant, getMerchantFromCache: (id: string) => merchants.get(id) ?? null } },
-        { provide: IconCacheService, useValue: { getImage, getIconForDescription, imageCache: { placeholder: PLACEHOLDER } } },
+        {
+          provide: MerchantCacheService,
+          useValue: { getMerchant, getMerchantFromCache: (id: string) => merchants.get(id) ?? null, updates: merchantUpdates },
+        },
+        {
+          provide: IconCacheService,
+          useValue: { getImage, getIconForDescription, imageCache: { placeholder: PLACEHOLDER }, iconUpdates },
+        },
         {
           provide: CurrencyCacheService,
-          useValue: {
-            getCurrencyFromCache: (code: string) =>
-              ({ EUR: new Currency({ Code: 'EUR', Symbol: '€' }), XXX: new Currency({ Code: 'XXX', Symbol: '' }) })[code] ?? null,
-          },
+          useValue: { getCurrencyFromCache: (code: string) => currencies.get(code) ?? null, updates: currencyUpdates },
         },
       ],
     });
@@ -205,5 +219,27 @@ describe('receipt row widgets', () => {
       expect(getImage).not.toHaveBeenCalledWith(merchantLogoURL('m1'));
       expect(row.pictureSource()).toBe(`loaded:${CAR_IMAGE}`);
     });
+  });
+
+  it('fills a row shown before the caches were in, in place, as each cache stores its part', async () => {
+    getMerchant.mockImplementation(async (id: string) => new Merchant({ id, logo: '' }));
+    await render({ merchantID: 'm1', date: new Date(2021, 2, 5), currency: 'CHF', amount: 995, description: 'coffee' });
+    const elements = [...fixture.nativeElement.querySelectorAll('ReceiptIcon, ReceiptSubtitle')];
+    expect([row.subtitle(), row.amount(), row.pictureSource()]).toEqual(['5 Mar 2021', '9.95', `loaded:${RECEIPT_IMAGE}`]);
+
+    merchants.set('m1', new Merchant({ id: 'm1', title: 'Bakery' }));
+    merchantUpdates.notify();
+    currencies.set('CHF', new Currency({ Code: 'CHF', Symbol: 'CHF' }));
+    currencyUpdates.notify();
+    getIconForDescription.mockImplementation((text: string) => (text === 'coffee' ? new Icon({ id: 'i1' }) : null));
+    iconUpdates.notify();
+    await render();
+
+    expect([row.subtitle(), row.amount(), row.pictureSource()]).toEqual([
+      '5 Mar 2021 ~ Bakery',
+      'CHF 9.95',
+      `loaded:${iconImageURL('i1')}`,
+    ]);
+    expect([...fixture.nativeElement.querySelectorAll('ReceiptIcon, ReceiptSubtitle')]).toEqual(elements);
   });
 });

@@ -1,10 +1,10 @@
-import { Directive, ElementRef, OnChanges, Renderer2, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnChanges, Renderer2, inject, input } from '@angular/core';
 import type { Currency } from '../../../models/currency';
 import { CurrencyCacheService } from '../../../services/caches/currency-cache.service';
 import { amountToString } from '../../../util/amounts';
 import { stringIsSetAndFilled } from '../../../util/value';
 
-/** "€ 9.95" (symbol, blank, amount in cents as two decimals) in the host's text. */
+/** "€ 9.95" (symbol, blank, amount in cents as two decimals) in the host's text; the symbol follows once the currencies are in. */
 @Directive({ selector: '[ReceiptAmountLabel]', standalone: false })
 export class ReceiptAmountLabelComponent implements OnChanges {
   readonly currency = input<string | null | undefined>();
@@ -17,6 +17,13 @@ export class ReceiptAmountLabelComponent implements OnChanges {
   private readonly renderer = inject(Renderer2);
   private text = '';
   private rememberedCurrency: Currency | null = null;
+
+  constructor() {
+    const stop = this.currencyCacheService.updates.add(() => {
+      if (!this.rememberedCurrency) this.ngOnChanges();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   ngOnChanges(): void {
     const code = this.currency() ?? '';

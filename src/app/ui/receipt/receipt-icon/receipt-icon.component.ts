@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, OnDestroy, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnChanges, OnDestroy, inject, input } from '@angular/core';
 import type { Merchant } from '../../../models/merchant';
 import { TypedMerchantError } from '../../../services/api/merchant-api.service';
 import { IconCacheService } from '../../../services/caches/icon-cache.service';
@@ -10,7 +10,8 @@ import { defaultReceiptImage, iconImageURL, merchantLogoURL, RECEIPT_IMAGE, TRAV
 /**
  * The 50 × 50 picture of a receipt row: a tick while selected, else the merchant's logo, an
  * icon that matches the description, or the car (travel) or receipt image. List views reuse a
- * row for other receipts, so every answer is checked against what the row shows by then.
+ * row for other receipts, so every answer is checked against what the row shows by then. A
+ * row shown before the icon list was in looks for its icon again when the list arrives.
  */
 @Component({
   selector: 'ReceiptIcon',
@@ -37,6 +38,14 @@ export class ReceiptIconComponent implements OnChanges, OnDestroy {
   private merchant: Merchant | null = null;
   private generation = 0;
   private isDestroyed = false;
+
+  constructor() {
+    const stop = this.iconCacheService.iconUpdates.add(() => {
+      if (this.generation > 0 && !this.merchant?.hasLogo() && stringIsSetAndFilled(this.description()))
+        void this.setIcon(++this.generation);
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   ngOnChanges(): void {
     void this.setIcon(++this.generation);

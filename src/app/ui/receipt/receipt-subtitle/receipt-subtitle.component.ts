@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnChanges, inject, input } from '@angular/core';
 import { MerchantCacheService } from '../../../services/caches/merchant-cache.service';
 import { DateService } from '../../../services/date.service';
 import { stringIsSetAndFilled } from '../../../util/value';
@@ -8,7 +8,8 @@ export const SUBTITLE_SEPARATOR = ' ~ ';
 
 /**
  * The purchase date and the merchant's title of a receipt row, with a warning sign for possible
- * duplicates. It only reads the merchant cache, which the list pages fill when they start.
+ * duplicates. It only reads the merchant cache, which the list pages fill when they start; a
+ * row shown before its merchant was in takes the title when the cache stores it.
  */
 @Component({
   selector: 'ReceiptSubtitle',
@@ -37,6 +38,14 @@ export class ReceiptSubtitleComponent implements OnChanges {
   private readonly merchantCacheService = inject(MerchantCacheService);
   private readonly dateService = inject(DateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private showsMerchant = false;
+
+  constructor() {
+    const stop = this.merchantCacheService.updates.add(() => {
+      if (!this.showsMerchant && stringIsSetAndFilled(this.merchantID())) this.setSubtitle();
+    });
+    inject(DestroyRef).onDestroy(stop);
+  }
 
   // Worked out on every change: a row reused for a receipt without date or merchant must not
   // keep the previous receipt's.
@@ -50,7 +59,8 @@ export class ReceiptSubtitleComponent implements OnChanges {
     if (date instanceof Date && !Number.isNaN(date.getTime())) subtitle += this.dateService.format(date, SUBTITLE_DATE_PATTERN);
     const merchantID = this.merchantID();
     const title = stringIsSetAndFilled(merchantID) ? this.merchantCacheService.getMerchantFromCache(merchantID)?.getTitle() : undefined;
-    if (stringIsSetAndFilled(title)) subtitle += SUBTITLE_SEPARATOR + title;
+    this.showsMerchant = stringIsSetAndFilled(title);
+    if (this.showsMerchant) subtitle += SUBTITLE_SEPARATOR + title;
 
     const showWarning = this.showDuplicateWarning() === true;
     if (subtitle === this.subtitle && showWarning === this.showWarning) return;
