@@ -264,7 +264,7 @@ export class DateService {
   /** A day from the date picker; undefined when it is cancelled or fails. */
   async pickDate(startingDate?: Date): Promise<PickedDate | undefined> {
     try {
-      const start = startingDate && dateFns.isValid(startingDate) ? dateFns.format(startingDate, PICKER_VALUE_PATTERN) : undefined;
+      const start = startingDate && isValid(startingDate) ? format(startingDate, PICKER_VALUE_PATTERN) : undefined;
       return await this.openPicker<PickedDate>('date', start);
     } catch {
       return undefined;
