@@ -243,6 +243,16 @@ export class DateService {
     }
   }
 
+  /** A date picker alone: the day the user confirms, or undefined when the picker is dismissed. */
+  async pickDate(startingDate?: Date): Promise<PickedDate | undefined> {
+    const start = startingDate && dateFns.isValid(startingDate) ? dateFns.format(startingDate, PICKER_VALUE_PATTERN) : undefined;
+    try {
+      return await this.openPicker<PickedDate>('date', start);
+    } catch {
+      return undefined;
+    }
+  }
+
   private async openPicker<T>(mode: 'date' | 'time', value?: string): Promise<T | undefined> {
     // The picker's page loads when it is first opened.
     const { DateTimePickerComponent, PICKER_CONFIRM_ROLE } = await import('./date-time-picker/date-time-picker.module');
