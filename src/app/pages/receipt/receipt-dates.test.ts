@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { Receipt } from '../../models/receipt';
 import { StartEndDates } from '../../models/receipt-properties';
 import { DateService } from '../../services/date.service';
+import { TranslateService } from '../../services/translate.service';
 import { parseNumericDate } from '../../util/numeric-date';
 import { applyTravelDates, ReceiptDates, type ReceiptDatesHost } from './receipt-dates';
 
@@ -52,7 +53,12 @@ describe('ReceiptDates', () => {
       }),
     };
     TestBed.configureTestingModule({
-      providers: [ReceiptDates, { provide: ModalController, useValue: modalController }, { provide: DateService, useValue: dateService }],
+      providers: [
+        ReceiptDates,
+        { provide: ModalController, useValue: modalController },
+        { provide: DateService, useValue: dateService },
+        { provide: TranslateService, useValue: { getTranslation: (key: string) => `t:${key}` } },
+      ],
     });
     const fullHost: ReceiptDatesHost = {
       receipt,
@@ -96,12 +102,16 @@ describe('ReceiptDates', () => {
         traveldeclaration: { extra_dates: [at(2027, 3, 2).toISOString()] },
       });
 
-    it('opens the calendar with the edited item itself', async () => {
+    it('opens the calendar, named by its title, with the edited item itself', async () => {
       const receipt = trip();
       const { dates, modalController } = setUp(receipt);
       await dates.pickDate();
-      const options = modalController.create.mock.calls[0][0] as { componentProps: { context: { receipt: Receipt } } };
+      const options = modalController.create.mock.calls[0][0] as {
+        componentProps: { context: { receipt: Receipt } };
+        htmlAttributes: Record<string, string>;
+      };
       expect(options.componentProps.context.receipt).toBe(receipt);
+      expect(options.htmlAttributes).toEqual({ 'aria-label': 't:Select date(s)' });
     });
 
     it.each([

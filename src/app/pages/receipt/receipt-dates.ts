@@ -5,6 +5,8 @@ import type { Receipt } from '../../models/receipt';
 import { ReceiptTravelDeclaration, StartEndDates } from '../../models/receipt-properties';
 import { DateService } from '../../services/date.service';
 import { logger } from '../../services/logger';
+import { TranslateService } from '../../services/translate.service';
+import { _ } from '../../util/translation-key';
 import { dismissKeyboard } from './receipt-save';
 
 /** What picking the dates needs of the editor page. */
@@ -33,6 +35,7 @@ export function applyTravelDates(receipt: Receipt, dates: readonly Date[], now: 
 export class ReceiptDates {
   private readonly dateService = inject(DateService);
   private readonly modalController = inject(ModalController);
+  private readonly translateService = inject(TranslateService);
 
   private host!: ReceiptDatesHost;
   /** A picker is open: a second tap would stack another one over it. */
@@ -94,7 +97,12 @@ export class ReceiptDates {
   private async pickTravelDates(receipt: Receipt): Promise<void> {
     // The calendar loads when it is first opened.
     const { DatePickerModalComponent } = await import('../../modals/date-picker-modal/date-picker-modal.module');
-    const modal = await this.modalController.create({ component: DatePickerModalComponent, componentProps: { context: { receipt } } });
+    const modal = await this.modalController.create({
+      component: DatePickerModalComponent,
+      componentProps: { context: { receipt } },
+      // The dialog is named by its title.
+      htmlAttributes: { 'aria-label': this.translateService.getTranslation(_('Select date(s)')) },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<DatePickerModalResult>();
     // Closed, swiped away or left with the back button: nothing changes.
