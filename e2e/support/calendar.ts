@@ -18,6 +18,7 @@ export function dayButton(scope: Locator, { year, month, day }: Day): Locator {
 
 /** The selected days of a calendar, in the order the page lays them out. */
 export async function activeDays(scope: Locator): Promise<Day[]> {
+  await expect(scope).toBeVisible();
   return scope
     .locator('button.calendar-day.calendar-day-active')
     .evaluateAll((buttons) =>
