@@ -341,6 +341,8 @@ test('edited amount, typed new merchant, category, VAT line and a picked date ar
   await input('[data-row="vat"] .vat-amount').fill('2.10');
 
   await editor(page).locator('[data-row="merchant"]').click();
+  // Typed once the picker has its first page, as a user would.
+  await expect(page.locator('.picker-item').first()).toBeVisible();
   await page.locator('GenericPicker app-search-bar input, .search input').first().fill('Bakkerij Jansen');
   await page.locator('.picker-item', { hasText: 'Bakkerij Jansen' }).first().click();
   await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
