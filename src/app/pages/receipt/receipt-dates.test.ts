@@ -159,6 +159,16 @@ describe('ReceiptDates', () => {
       expect(calls).toEqual(['modal', 'redraw', 'amount', 'redraw']);
     });
 
+    it('a calendar that cannot open leaves the dates and lets the next tap try again', async () => {
+      const receipt = trip();
+      const { dates, modalController } = setUp(receipt);
+      modalController.create.mockRejectedValueOnce(new Error('chunk failed'));
+      await expect(dates.pickDate()).resolves.toBeUndefined();
+      expect(receipt.purchasedate).toEqual(at(2027, 3, 1));
+      await dates.pickDate();
+      expect(modalController.create).toHaveBeenCalledTimes(2);
+    });
+
     it('a second tap while the calendar is open opens no second one', async () => {
       const { dates, modalController } = setUp(trip());
       await Promise.all([dates.pickDate(), dates.pickDate()]);

@@ -68,6 +68,9 @@ export class ReceiptDates {
     this.picking = true;
     try {
       await pick();
+    } catch (failure) {
+      // A picker that could not open (its code not loaded, say) leaves the dates as they were.
+      logger.warn('The date picker could not be shown', failure);
     } finally {
       this.picking = false;
     }
