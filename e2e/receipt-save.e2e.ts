@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
+import { activeDays, calendar, dayButton, localMidnightJSON } from './support/calendar';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
 import {
@@ -326,7 +327,7 @@ test.describe('a preset flow of three steps', () => {
   });
 });
 
-test('edited amount, typed new merchant, category and VAT line are sent in one PATCH', async ({ page, request }) => {
+test('edited amount, typed new merchant, category, VAT line and a picked date are sent in one PATCH', async ({ page, request }) => {
   const double = new ApiDouble(request);
   await patchCompany(request, NO_COUNTRY_MODULE);
   await openCase(page, request, { amount: 500, vatitems: [{ amount: 0, percentage: 0 }], merchant: '', companycategory: '' });
@@ -340,6 +341,8 @@ test('edited amount, typed new merchant, category and VAT line are sent in one P
   await input('[data-row="vat"] .vat-amount').fill('2.10');
 
   await editor(page).locator('[data-row="merchant"]').click();
+  // Typed once the picker has its first page, as a user would.
+  await expect(page.locator('.picker-item').first()).toBeVisible();
   await page.locator('GenericPicker app-search-bar input, .search input').first().fill('Bakkerij Jansen');
   await page.locator('.picker-item', { hasText: 'Bakkerij Jansen' }).first().click();
   await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
@@ -351,6 +354,16 @@ test('edited amount, typed new merchant, category and VAT line are sent in one P
   await category.click();
   await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
   await expect(editor(page).locator('[data-row="category"]')).toContainText(categoryName);
+
+  // The date picker opens on the purchase date; another day of that month is picked.
+  await editor(page).locator('[data-row="date"]').click();
+  const picker = calendar(page.locator('app-date-time-picker'));
+  const [current] = await activeDays(picker);
+  const picked = { ...current, day: current.day === 14 ? 15 : 14 };
+  await dayButton(picker, picked).click();
+  await page.locator('app-date-time-picker ion-button', { hasText: 'Ok' }).click();
+  await expect(page.locator('app-date-time-picker')).toHaveCount(0);
+  await expect(editor(page).locator('[data-row="date"]')).toContainText(`${picked.day} `);
 
   await double.clearRequests();
   await saveButton(page).click();
@@ -365,5 +378,6 @@ test('edited amount, typed new merchant, category and VAT line are sent in one P
     custommerchant: 'Bakkerij Jansen',
     vatitems: [{ amount: 210, percentage: 2100 }],
     companycategory: expect.stringMatching(/\S/),
+    purchasedate: await localMidnightJSON(page, picked),
   });
 });

@@ -22,7 +22,7 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
     rule: 'color-contrast',
     // The shared button widget's filled look wherever it stands.
     selector:
-      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|ion-button|\.app-button|\.share-button|\.comment-button),|\.variant-greenFilled[^ ,]*,/,
+      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|\.continue-button|ion-button|\.app-button|\.share-button|\.comment-button),|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },
@@ -83,6 +83,17 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
       [WHITE, '#ff2c2d'],
     ],
     reason: 'toasts: white text on the fixed colours of the success, warning, info and error kinds',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /^ion-datetime,\.calendar-day-active$/,
+    colours: [[WHITE, PRIMARY]],
+    reason: 'the calendar marks its selected days in the build configuration\'s primary colour "#27bb5f"',
+  },
+  {
+    rule: 'aria-allowed-attr',
+    selector: /^ion-datetime,\.calendar-day-active$/,
+    reason: 'the platform calendar, inside its shadow root, marks a selected day button with aria-selected',
   },
 ];
 

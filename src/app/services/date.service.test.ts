@@ -205,3 +205,20 @@ describe('DateService.pickDateTime', () => {
     expect(opened[0].componentProps).toEqual({ mode: 'date', value: undefined });
   });
 });
+
+describe('DateService.pickDate', () => {
+  it('opens the date picker alone on the starting date and gives the confirmed day', async () => {
+    const { service, opened } = setUp([{ role: 'confirm', data: { year: 2027, month: 2, day: 28 } }]);
+    await expect(service.pickDate(at(2026, 12, 20, 14, 5))).resolves.toEqual({ year: 2027, month: 2, day: 28 });
+    expect(opened.map((o) => o.componentProps)).toEqual([{ mode: 'date', value: '2026-12-20T14:05:00' }]);
+  });
+
+  it.each([
+    ['cancelled', { role: 'cancel' }],
+    ['swiped away', { role: 'gesture' }],
+    ['failing', new Error('overlay')],
+  ])('gives nothing when the picker is %s', async (_name, result) => {
+    const { service } = setUp([result]);
+    await expect(service.pickDate()).resolves.toBeUndefined();
+  });
+});

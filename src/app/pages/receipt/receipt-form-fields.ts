@@ -293,7 +293,12 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
     if (!receipt) return '';
     const dates = receipt.getNumberOfDates();
     if (dates > 1) return `${dates} ${this.translateService.getTranslation(_('dates'))}`;
-    const date = receipt.getPurchaseDate();
+    return this.getPurchaseDate();
+  }
+
+  /** Formatting needs a date: an item without one shows the prompt. */
+  getPurchaseDate(): string {
+    const date = this.receipt?.getPurchaseDate();
     return date ? this.dateService.format(date, 'd MMM yyyy') : this.translateService.getTranslation(_('Select date'));
   }
 
@@ -358,15 +363,15 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
   }
 
   getStartDate(): string {
-    return this.formatOptionalDate(this.receipt?.start_end_dates?.start);
+    return this.formatMoment(this.receipt?.start_end_dates?.start, _('Select start date'));
   }
 
   getEndDate(): string {
-    return this.formatOptionalDate(this.receipt?.start_end_dates?.end);
+    return this.formatMoment(this.receipt?.start_end_dates?.end, _('Select end date'));
   }
 
-  private formatOptionalDate(date: unknown): string {
-    return date instanceof Date ? this.dateService.format(date, 'd MMM yyyy') : this.translateService.getTranslation(_('Select date'));
+  private formatMoment(date: unknown, prompt: string): string {
+    return date instanceof Date ? this.dateService.format(date, 'HH:mm d MMM yyyy') : this.translateService.getTranslation(prompt);
   }
 
   /** One switch per chained preset of the current step that asks by a check box and has a step of its own. */

@@ -1,11 +1,12 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Company } from '../../models/company';
 import { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import { Receipt } from '../../models/receipt';
+import { ReceiptTravelDeclaration, StartEndDates } from '../../models/receipt-properties';
 import { User } from '../../models/user';
 import { SettingsStore } from '../../platform/settings-store';
 import { FakeSettingsStore } from '../../platform/stores.fake';
@@ -27,6 +28,7 @@ import { UserService } from '../../services/user.service';
 import type { WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
 import { ReceiptAttachments } from './receipt-attachments';
+import { ReceiptDates } from './receipt-dates';
 import { ReceiptSave } from './receipt-save';
 import { DIRECTLY_SUBMIT_KEY, LOAD_FAILED_MESSAGE, ReceiptComponent } from './receipt.component';
 
@@ -94,6 +96,8 @@ function setUp(options: SetUpOptions = {}) {
       // The page provides these itself; built outside a view, it finds them here.
       ReceiptSave,
       ReceiptAttachments,
+      ReceiptDates,
+      { provide: ModalController, useValue: {} },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: CompanyAPIService, useValue: companyAPI },
       { provide: ReceiptAPIService, useValue: receiptAPI },
@@ -115,7 +119,7 @@ function setUp(options: SetUpOptions = {}) {
       { provide: NotificationService, useValue: notifications },
       { provide: IndicatorService, useValue: { hideIndicator: vi.fn(async () => undefined) } },
       { provide: DialogService, useValue: { action: vi.fn() } },
-      { provide: DateService, useValue: { format: (date: Date) => date.toISOString().slice(0, 10) } },
+      { provide: DateService, useValue: { format: (date: Date, pattern: string) => `${pattern}|${date.toISOString().slice(0, 10)}` } },
       { provide: SideDrawerService, useValue: { openDrawer: vi.fn() } },
       { provide: SettingsStore, useValue: settings },
       { provide: LocalFileReader, useValue: {} },
@@ -450,6 +454,16 @@ describe('ReceiptComponent texts', () => {
     const { editor, edit } = setUp({ receipt: { purchasedate: null } });
     expect(editor.getDateRowText()).toBe('t:Select date');
     edit.receipt!.purchasedate = new Date('2025-01-23T00:00:00Z');
-    expect(editor.getDateRowText()).toBe('2025-01-23');
+    expect(editor.getDateRowText()).toBe('d MMM yyyy|2025-01-23');
+    edit.receipt!.traveldeclaration = new ReceiptTravelDeclaration({ extra_dates: ['2025-01-24T00:00:00Z', '2025-01-25T00:00:00Z'] });
+    expect(editor.getDateRowText()).toBe('3 t:dates');
+    expect(editor.getPurchaseDate()).toBe('d MMM yyyy|2025-01-23');
+  });
+
+  it('the start and end ask for their own value until set, then show time and day', () => {
+    const { editor, edit } = setUp();
+    expect([editor.getStartDate(), editor.getEndDate()]).toEqual(['t:Select start date', 't:Select end date']);
+    edit.receipt!.start_end_dates = new StartEndDates({ start: '2025-01-23T08:00:00Z' });
+    expect([editor.getStartDate(), editor.getEndDate()]).toEqual(['HH:mm d MMM yyyy|2025-01-23', 't:Select end date']);
   });
 });

@@ -22,6 +22,7 @@ import { MessageTypes, type WebsocketMessage } from '../../websockets/message-ty
 import { WebsocketsService } from '../../websockets/websockets.service';
 import type { ImagePickerResult } from '../../platform/file-picker';
 import { ReceiptAttachments } from './receipt-attachments';
+import { ReceiptDates } from './receipt-dates';
 import { DIRECTLY_SUBMIT_KEY, ReceiptSave } from './receipt-save';
 import { ReceiptFormFields } from './receipt-form-fields';
 import type { DuplicateMessage } from './receipt-page-state';
@@ -47,7 +48,7 @@ function queryFlag(value: unknown): boolean {
   styleUrl: './receipt.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [ReceiptSave, ReceiptAttachments],
+  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates],
 })
 export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDestroy {
   @ViewChild('dummyInputField') dummyInputField?: ElementRef<HTMLInputElement>;
@@ -66,6 +67,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   protected readonly ngZone = inject(NgZone);
   private readonly saving = inject(ReceiptSave);
   private readonly attachments = inject(ReceiptAttachments);
+  private readonly dates = inject(ReceiptDates);
 
   private readonly isIOS = isPlatform('ios');
   private readonly holders = new Subscription();
@@ -80,6 +82,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     super();
     this.saving.attach(this);
     this.attachments.attach(this);
+    this.dates.attach(this);
     this.currentUser = this.userService.getCurrentLoggedUser();
     this.currentCompany = this.companyService.getCurrentCompany();
   }
@@ -477,6 +480,11 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     // The company's compensation rules come with travel expenses.
   }
 
+  calculateTravelExpenseAmount(): Promise<void> {
+    // The travel amount comes with travel expenses.
+    return Promise.resolve();
+  }
+
   setCompensationRule(rule: CompanyModuleCompensationRulesRule): void {
     this.compensationRulesSelected = rule;
     this.redraw();
@@ -499,15 +507,15 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   }
 
   pickDate(): void {
-    // The date picker comes with travel dates.
+    void this.dates.pickDate();
   }
 
-  pickStartDate(): void {
-    // The date picker comes with travel dates.
+  pickStartDate(): Promise<void> {
+    return this.dates.pickStartDate();
   }
 
-  pickEndDate(): void {
-    // The date picker comes with travel dates.
+  pickEndDate(): Promise<void> {
+    return this.dates.pickEndDate();
   }
 
   showAskForApproval(): boolean {
