@@ -29,7 +29,11 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   {
     rule: 'color-contrast',
     selector: /^(\.log-in|\.borderless[^,]*|\.reject-button|\.app-button),|\.variant-(white|greenLink)[^ ,]*,/,
-    colours: [[PRIMARY, WHITE]],
+    // #dcf4e5 is Ionic's focus tint of the primary colour, behind a button that was just tapped.
+    colours: [
+      [PRIMARY, WHITE],
+      [PRIMARY, '#dcf4e5'],
+    ],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
   },
   {

@@ -134,10 +134,19 @@ describe('ReportListComponent', () => {
     expect(page.querySelector('.add-report')).not.toBeNull();
     expect(page.querySelector('ion-refresher')).not.toBeNull();
     // Shown again after the failed first load: it tries again.
+    fixture.componentInstance.ionViewDidLeave();
     fixture.componentInstance.ionViewWillEnter();
     await settle();
     expect(reports.getExpenseReports).toHaveBeenCalledTimes(2);
     expect(page.querySelector('.load-failed')).toBeNull();
+  });
+
+  it('asks once when the first load ends before the page is first shown', async () => {
+    setUp('mine');
+    await open();
+    fixture.componentInstance.ionViewWillEnter();
+    await settle();
+    expect(reports.getExpenseReports).toHaveBeenCalledTimes(1);
   });
 
   it('keeps "Add report" in English while the rest follows the language', async () => {

@@ -63,6 +63,7 @@ export class ReportListComponent implements OnInit {
   private readonly reportEditorBufferService = inject(ReportEditorBufferService);
   /** The company fetch of the opening; a reload that finds it failed asks again. */
   private companyPromise?: Promise<Company | null>;
+  private hasBeenLeft = false;
 
   ngOnInit(): void {
     this.variant = this.determineVariant();
@@ -78,9 +79,16 @@ export class ReportListComponent implements OnInit {
       .then(() => (this.initialized = true));
   }
 
-  /** Ionic's event when the page is shown again, from a report's page or the editor. */
+  /**
+   * Ionic's event when the page is shown, also the first time: only a return (from a report's page or the editor)
+   * reloads, or a quick first load would be asked twice.
+   */
   ionViewWillEnter(): void {
-    this.pageOnInit();
+    if (this.hasBeenLeft) this.pageOnInit();
+  }
+
+  ionViewDidLeave(): void {
+    this.hasBeenLeft = true;
   }
 
   pageOnInit(): void {
