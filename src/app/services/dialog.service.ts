@@ -39,13 +39,14 @@ export class DialogService {
     return role === CONFIRM_ROLE;
   }
 
-  async promptText(title: string): Promise<PromptResult> {
+  /** `okText` renames the confirming button; `cancelIsNeutral` makes "Cancel" a plain button instead of the cancelling one. */
+  async promptText(title: string, options: { okText?: string; cancelIsNeutral?: boolean } = {}): Promise<PromptResult> {
     const { data, role } = await this.openAlert({
       header: title,
       inputs: [{ name: PROMPT_INPUT, type: 'text' }],
       buttons: [
-        { text: this.cancelText, role: CANCEL_ROLE },
-        { text: this.okText, role: CONFIRM_ROLE },
+        options.cancelIsNeutral === true ? { text: this.cancelText } : { text: this.cancelText, role: CANCEL_ROLE },
+        { text: options.okText ?? this.okText, role: CONFIRM_ROLE },
       ],
     });
     const text = data?.values?.[PROMPT_INPUT];
