@@ -16,7 +16,7 @@ describe('the company lists of one table', () => {
     ['a manager, expenses', accounts.manager, '', 200],
     ['a manager, invoices', accounts.manager, '&isinvoice=1', 403],
     ['an expense submitter, expenses', accounts.submitter, '', 403],
-  ])('%s: %s', async (_name, account, table, status) => {
+  ])('%s', async (_name, account, table, status) => {
     const answer = await call(account, 'GET', `/api/v1/receipt/declarations/company?max=20&start=0${table}`);
     expect(answer.status).toBe(status);
   });
@@ -27,6 +27,33 @@ describe('the company lists of one table', () => {
     const answer = await call(accounts.manager, 'GET', '/api/v1/receipt/declarations/company?max=100&start=0&declarationstatus=Accepted');
     const ids: string[] = answer.body.data.receipts.map((receipt: { id: string }) => receipt.id);
     expect(ids.filter((id) => added.body.ids.includes(id))).toHaveLength(25);
+  });
+});
+
+describe('the merchants on a listed declaration', () => {
+  it('are readable by its approver, and someone’s personal merchant stays closed to others', async () => {
+    await double.client.control('receipts', { userId: accounts.submitter.id, count: 30, status: 'Accepted' });
+    const listed = await call(accounts.manager, 'GET', '/api/v1/receipt/declarations/company?max=100&start=0&declarationstatus=Accepted');
+    const merchants = [...new Set(listed.body.data.receipts.map((receipt: { merchant?: string }) => receipt.merchant).filter(Boolean))] as string[];
+    expect(merchants.length).toBeGreaterThan(0);
+    for (const merchant of merchants) {
+      expect((await call(accounts.manager, 'GET', `/api/v1/merchant/${merchant}`)).status).toBe(200);
+    }
+    const personal = [];
+    for (const merchant of merchants) {
+      const answer = await call(accounts.plain, 'GET', `/api/v1/merchant/${merchant}`);
+      if (answer.status === 404) personal.push(merchant);
+    }
+    expect(personal.length).toBeGreaterThan(0);
+  });
+});
+
+describe('approving one’s own document where the company forbids it', () => {
+  it('is refused for the own invoice, and the expense of someone else goes through', async () => {
+    const own = await call(accounts.finance, 'PATCH', '/api/v1/receipt/r-2002/declaration', { status: 'Approved', comment: '' });
+    expect([own.status, own.body.code]).toEqual([403, 500062]);
+    const other = await call(accounts.manager, 'PATCH', '/api/v1/receipt/r-1001/declaration', { status: 'Approved', comment: '' });
+    expect(other.status).toBe(200);
   });
 });
 

@@ -43,7 +43,7 @@ export class DialogService {
   async promptText(title: string, options: { okText?: string; cancelIsNeutral?: boolean } = {}): Promise<PromptResult> {
     const { data, role } = await this.openAlert({
       header: title,
-      inputs: [{ name: PROMPT_INPUT, type: 'text' }],
+      inputs: [{ name: PROMPT_INPUT, type: 'text', attributes: { 'aria-label': title } }],
       buttons: [
         options.cancelIsNeutral === true ? { text: this.cancelText } : { text: this.cancelText, role: CANCEL_ROLE },
         { text: options.okText ?? this.okText, role: CONFIRM_ROLE },
