@@ -26,7 +26,7 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   },
   {
     rule: 'color-contrast',
-    selector: /^(\.log-in|\.borderless[^,]*),/,
+    selector: /^(\.log-in|\.borderless[^,]*|\.status-button),/,
     colours: [[PRIMARY, WHITE]],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
   },

@@ -82,6 +82,17 @@ export function testDataRoutes(deps: Deps): Hono {
     return c.json({ ok: true, company });
   });
 
+  // Gives a seeded user other roles, for the pages of a role that no fixture user holds.
+  routes.post('/user-roles', async (c) => {
+    const body = await controlBody(c);
+    const user = store.users.get(requiredText(body['id'], 'id'))?.record;
+    if (user === undefined) {
+      throw invalid('id', 'needs the id of a seeded user');
+    }
+    user.userrole = integerIn(body['userrole'], 'userrole', 1, 2 ** 30);
+    return c.json({ ok: true, userrole: user.userrole });
+  });
+
   routes.post('/inbox', async (c) => {
     const body = await controlBody(c);
     const userId = requiredText(body['userId'], 'userId');

@@ -1,0 +1,163 @@
+import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { ApiDouble, LoggedRequest } from './support/double';
+import { longPress, screenshot, settled } from './support/page';
+import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
+
+const COMPANY_LIST = '/api/v1/receipt/declarations/company';
+const INVOICE_SUBMITTER_ROLES = 1 | 2 | 512;
+
+const rows = (page: Page): Locator => page.locator('CompanyInvoices .receipt-row');
+const row = (page: Page, id: string): Locator => page.locator(`CompanyInvoices .receipt-row[data-receipt-id="${id}"]`);
+
+async function listRequests(double: ApiDouble): Promise<LoggedRequest[]> {
+  return (await double.requests()).filter((r) => r.method === 'GET' && r.path === COMPANY_LIST);
+}
+
+async function addInvoices(request: APIRequestContext, count: number, status: string): Promise<string[]> {
+  const res = await request.post('/__test__/receipts', { data: { userId: 'u-submitter', count, status, isinvoice: true } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()).ids;
+}
+
+async function open(page: Page, request: APIRequestContext, account: DemoAccount): Promise<void> {
+  await storeCredentials(page, request, account);
+  await page.goto('/company-invoices');
+  await expect(page.locator('CompanyInvoices .busy')).toHaveCount(0);
+}
+
+async function sheetTexts(page: Page): Promise<string[]> {
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await settled(page);
+  return (await page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)').allTextContents()).map((t) => t.trim());
+}
+
+async function choose(page: Page, label: string): Promise<void> {
+  await page.locator('ion-action-sheet .action-sheet-button', { hasText: new RegExp(`^${label}$`) }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await new ApiDouble(request).reset();
+  await enableTestHooks(page);
+});
+
+test.describe('as an invoice approver', () => {
+  let invoices: string[];
+
+  test.beforeEach(async ({ page, request }) => {
+    invoices = await addInvoices(request, 25, 'ToClaim');
+    await open(page, request, ACCOUNTS.approver);
+    await expect(rows(page)).toHaveCount(20);
+  });
+
+  test('lists the invoices to do, two lines a row, and changes three at once', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    const [first] = await listRequests(double);
+    expect(Object.fromEntries(new URLSearchParams(first.query))).toMatchObject({
+      start: '0',
+      max: '20',
+      isinvoice: '1',
+      declarationstatus: 'ToClaim,Accepted',
+      auth_flow: 'not_in_auth_flow_or_my_turn',
+    });
+    await expect(page.locator('CompanyInvoices .status-button')).toHaveText('Todo');
+    await expect(page.locator('CompanyInvoices .row-submitter')).toHaveCount(0);
+    await expect(page.locator('CompanyInvoices .add-bar')).toHaveCount(0);
+    await expectAccessible(page, 'company invoice list');
+    await screenshot(page, 'company-invoices-approver');
+
+    const chosen = invoices.slice(0, 3);
+    await longPress(page, row(page, chosen[0]));
+    await row(page, chosen[1]).click();
+    await row(page, chosen[2]).click();
+    await double.clearRequests();
+    await page.locator('CompanyInvoices .actions-button').click();
+    expect(await sheetTexts(page)).toEqual(['Pending', 'Denied', 'Incomplete', 'Accepted', 'Approved']);
+    await choose(page, 'Accepted');
+    await expect(page.locator('ion-toast', { hasText: 'Invoice(s) updated successfully' })).toHaveCount(1);
+    await expect(page.locator('CompanyInvoices .selection-bar')).toHaveCount(0);
+    const log = await double.requests();
+    const patches = log.filter((r) => r.method === 'PATCH');
+    expect(patches.map((r) => [r.path, r.body])).toEqual(chosen.map((id) => [`/api/v1/receipt/${id}/declaration`, { status: 'Accepted', comment: '' }]));
+    expect(log.findIndex((r) => r.method === 'GET' && r.path === COMPANY_LIST)).toBeGreaterThan(log.indexOf(patches[2]));
+  });
+
+  test('"Denied" asks for a comment with a real Cancel; tapping opens the invoice in invoice mode', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await longPress(page, row(page, invoices[0]));
+    await page.locator('CompanyInvoices .actions-button').click();
+    await choose(page, 'Denied');
+    const prompt = page.locator('ion-alert');
+    await expect(prompt.locator('.alert-title')).toHaveText('Add comment');
+    await expect(prompt.locator('button.alert-button-role-cancel')).toHaveText('Cancel');
+    await prompt.locator('input').fill('Wrong cost centre');
+    await prompt.locator('button', { hasText: 'Submit' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Invoice(s) updated successfully' })).toHaveCount(1);
+    expect((await double.requests()).filter((r) => r.method === 'PATCH').map((r) => r.body)).toEqual([
+      { status: 'Denied', comment: 'Wrong cost centre' },
+    ]);
+
+    const refused = page.waitForEvent('console', (m) => m.text().includes('Navigation failed') && m.text().includes(`'receipt/${invoices[1]}'`));
+    await row(page, invoices[1]).click();
+    await refused;
+  });
+
+  test('a push with invoice "1" reloads; one without it, even a declaration being withdrawn, does not', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await double.clearRequests();
+    await page.evaluate(() => {
+      window.__appTestHooks?.push.deliver({ type: 'receipt-declaration-disable', receipt: 'r-2001' });
+      window.__appTestHooks?.push.deliver({ type: 'receipt-update', receipt: 'r-2001', invoice: '0', expense: '1' });
+    });
+    await page.waitForTimeout(500);
+    expect(await listRequests(double)).toHaveLength(0);
+    await page.evaluate(() => window.__appTestHooks?.push.deliver({ type: 'receipt-update', receipt: 'r-2001', invoice: '1' }));
+    await expect.poll(async () => (await listRequests(double)).length).toBe(1);
+  });
+});
+
+test('finance cannot approve its own invoice where the company forbids it', async ({ page, request }) => {
+  await open(page, request, ACCOUNTS.finance);
+  await page.locator('CompanyInvoices .status-button').click();
+  await choose(page, 'All');
+  await expect(row(page, 'r-2002')).toBeVisible();
+  await longPress(page, row(page, 'r-2002'));
+  await page.locator('CompanyInvoices .actions-button').click();
+  expect(await sheetTexts(page)).toEqual(['Claimed']);
+});
+
+test.describe('as an invoice submitter', () => {
+  test.beforeEach(async ({ request }) => {
+    const res = await request.post('/__test__/user-roles', { data: { id: 'u-submitter', userrole: INVOICE_SUBMITTER_ROLES } });
+    expect(res.ok()).toBe(true);
+  });
+
+  test('sees only the submitters\' bar; a long press opens the invoice; "Invoice without attachments" opens a new one', async ({ page, request }) => {
+    const [invoice] = await addInvoices(request, 3, 'NeedsInformation');
+    await open(page, request, ACCOUNTS.submitter);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.locator('CompanyInvoices .status-button')).toHaveCount(0);
+    await expect(page.locator('CompanyInvoices .add-bar')).toBeVisible();
+    await expectAccessible(page, 'company invoice list of a submitter');
+    await screenshot(page, 'company-invoices-submitter');
+
+    const opened = page.waitForEvent('console', (m) => m.text().includes('Navigation failed') && m.text().includes(`'receipt/${invoice}'`));
+    await longPress(page, row(page, invoice));
+    await opened;
+    await expect(page.locator('CompanyInvoices .selection-bar')).toHaveCount(0);
+
+    await page.locator('CompanyInvoices .add-button').click();
+    await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Add invoice');
+    expect(await sheetTexts(page)).toEqual(['Invoice without attachments']);
+    const created = page.waitForEvent('console', (m) => m.text().includes('Navigation failed') && m.text().includes("'receipt'"));
+    await choose(page, 'Invoice without attachments');
+    await created;
+  });
+
+  test('opening /company-expenses by address lands on the invoice list, its home page', async ({ page, request }) => {
+    await storeCredentials(page, request, ACCOUNTS.submitter);
+    await page.goto('/company-expenses');
+    await expect(page).toHaveURL(/\/company-invoices$/);
+  });
+});
