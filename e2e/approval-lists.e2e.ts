@@ -49,7 +49,9 @@ async function sheetTexts(page: Page): Promise<string[]> {
 /** Loads further pages until the row is there. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
   for (let tries = 0; tries < 10 && (await target.count()) === 0; tries++) {
-    await page.evaluate(() => (document.querySelector('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page.evaluate(() =>
+      (document.querySelector('ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
     await page.waitForTimeout(300);
   }
   await target.scrollIntoViewIfNeeded();
@@ -92,7 +94,9 @@ test.describe('as a manager on the company expense list', () => {
     await expectAccessible(page, 'company expense list');
     await screenshot(page, 'company-expenses');
 
-    await page.evaluate(() => (document.querySelector('CompanyExpenses ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await page.evaluate(() =>
+      (document.querySelector('CompanyExpenses ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+    );
     await expect(rows(page)).toHaveCount(40);
     const starts = (await logged(double, 'GET', COMPANY_LIST)).map((r) => param(r, 'start'));
     expect(starts).toEqual(['0', '20']);
@@ -201,7 +205,10 @@ test.describe('as a manager on the company expense list', () => {
 
   test('tapping a row asks for the editor at the row', async ({ page }) => {
     // The editor's route comes with the editor; until then the router refuses, and says where it was sent.
-    const refused = page.waitForEvent('console', (message) => message.text().includes('Navigation failed') && message.text().includes("'receipt/r-1001'"));
+    const refused = page.waitForEvent(
+      'console',
+      (message) => message.text().includes('Navigation failed') && message.text().includes("'receipt/r-1001'"),
+    );
     await row(page, 'r-1001').click();
     await refused;
   });

@@ -79,7 +79,9 @@ test.describe('as an invoice approver', () => {
     await expect(page.locator('CompanyInvoices .selection-bar')).toHaveCount(0);
     const log = await double.requests();
     const patches = log.filter((r) => r.method === 'PATCH');
-    expect(patches.map((r) => [r.path, r.body])).toEqual(chosen.map((id) => [`/api/v1/receipt/${id}/declaration`, { status: 'Accepted', comment: '' }]));
+    expect(patches.map((r) => [r.path, r.body])).toEqual(
+      chosen.map((id) => [`/api/v1/receipt/${id}/declaration`, { status: 'Accepted', comment: '' }]),
+    );
     expect(log.findIndex((r) => r.method === 'GET' && r.path === COMPANY_LIST)).toBeGreaterThan(log.indexOf(patches[2]));
   });
 
@@ -98,7 +100,10 @@ test.describe('as an invoice approver', () => {
       { status: 'Denied', comment: 'Wrong cost centre' },
     ]);
 
-    const refused = page.waitForEvent('console', (m) => m.text().includes('Navigation failed') && m.text().includes(`'receipt/${invoices[1]}'`));
+    const refused = page.waitForEvent(
+      'console',
+      (m) => m.text().includes('Navigation failed') && m.text().includes(`'receipt/${invoices[1]}'`),
+    );
     await row(page, invoices[1]).click();
     await refused;
   });
@@ -133,7 +138,10 @@ test.describe('as an invoice submitter', () => {
     expect(res.ok()).toBe(true);
   });
 
-  test('sees only the submitters\' bar; a long press opens the invoice; "Invoice without attachments" opens a new one', async ({ page, request }) => {
+  test('sees only the submitters\' bar; a long press opens the invoice; "Invoice without attachments" opens a new one', async ({
+    page,
+    request,
+  }) => {
     const [invoice] = await addInvoices(request, 3, 'NeedsInformation');
     await open(page, request, ACCOUNTS.submitter);
     await expect(rows(page)).toHaveCount(3);

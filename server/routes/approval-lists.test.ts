@@ -34,7 +34,9 @@ describe('the merchants on a listed declaration', () => {
   it('are readable by its approver, and someone’s personal merchant stays closed to others', async () => {
     await double.client.control('receipts', { userId: accounts.submitter.id, count: 30, status: 'Accepted' });
     const listed = await call(accounts.manager, 'GET', '/api/v1/receipt/declarations/company?max=100&start=0&declarationstatus=Accepted');
-    const merchants = [...new Set(listed.body.data.receipts.map((receipt: { merchant?: string }) => receipt.merchant).filter(Boolean))] as string[];
+    const merchants = [
+      ...new Set(listed.body.data.receipts.map((receipt: { merchant?: string }) => receipt.merchant).filter(Boolean)),
+    ] as string[];
     expect(merchants.length).toBeGreaterThan(0);
     for (const merchant of merchants) {
       expect((await call(accounts.manager, 'GET', `/api/v1/merchant/${merchant}`)).status).toBe(200);
@@ -59,7 +61,8 @@ describe('approving one’s own document where the company forbids it', () => {
 
 describe('putting a colleague in front of an approval flow', () => {
   // r-1003 waits for the manager first.
-  const prepend = (user: string) => call(accounts.manager, 'POST', '/api/v1/receipt/r-1003/authorizationFlow/prepend', { prepend_user: user });
+  const prepend = (user: string) =>
+    call(accounts.manager, 'POST', '/api/v1/receipt/r-1003/authorizationFlow/prepend', { prepend_user: user });
 
   it('takes an approver of the company', async () => {
     const answer = await prepend(accounts.finance.id);

@@ -11,7 +11,12 @@ const EXTRA_SEED = 7001;
 
 /** Submitted to the owner's company, with a status set by the owner: long approval lists without a run of status changes. */
 function declare(receipt: ServerRecord, owner: UserRecord, status: string, isinvoice: boolean): void {
-  const entry = statusEntry(status, '', { id: owner.id, name: String(owner['name'] ?? ''), email: owner.email }, String(receipt['updatedate']));
+  const entry = statusEntry(
+    status,
+    '',
+    { id: owner.id, name: String(owner['name'] ?? ''), email: owner.email },
+    String(receipt['updatedate']),
+  );
   Object.assign(receipt, {
     company: owner.company,
     isinvoice,

@@ -30,7 +30,11 @@ describe('the ask-for-approval block', () => {
     ['two approvers in order, not my turn', { receipt: accepted({ authorization_flow: flow(['other', 'me'], true) }) }, false],
     [
       'a receipt of a booked report',
-      { receipt: accepted({ report: 'rep' }), company: withReports, report: new ExpenseReport({ bookingData: { BookingStatus: { IsBooked: true } } }) },
+      {
+        receipt: accepted({ report: 'rep' }),
+        company: withReports,
+        report: new ExpenseReport({ bookingData: { BookingStatus: { IsBooked: true } } }),
+      },
       false,
     ],
     ['a receipt of a report not yet loaded', { receipt: accepted({ report: 'rep' }), company: withReports }, true],

@@ -28,7 +28,11 @@ export const PREPEND_COPIED_FIELDS = [
   'updatedate',
 ] as const;
 
-const NO_FLOW_STATUSES: readonly string[] = [DeclarationStatusFlag.Claimed, DeclarationStatusFlag.Denied, DeclarationStatusFlag.NeedsInformation];
+const NO_FLOW_STATUSES: readonly string[] = [
+  DeclarationStatusFlag.Claimed,
+  DeclarationStatusFlag.Denied,
+  DeclarationStatusFlag.NeedsInformation,
+];
 
 /** What the editor knows when it decides on the ask-for-approval block. */
 export interface ApprovalFlowContext {

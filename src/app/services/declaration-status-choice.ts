@@ -62,7 +62,9 @@ export function statusesForbiddenBy(receipt: Receipt, user: User, company: Compa
   const userID = user.getID() ?? '';
   if (receipt.inAuthorizationFlow() && !receipt.authorizationFlowUserIsNextApprover(userID)) forbidden.push(Approved);
   const preferences = company?.preferences;
-  const ownForbidden = isInvoice ? preferences?.users_cant_approve_own_invoices === true : preferences?.users_cant_approve_own_expenses === true;
+  const ownForbidden = isInvoice
+    ? preferences?.users_cant_approve_own_invoices === true
+    : preferences?.users_cant_approve_own_expenses === true;
   if (company && ownForbidden && receipt.user === userID) forbidden.push(Accepted, Approved);
   return forbidden;
 }

@@ -32,7 +32,13 @@ function setUp(chosen: string | undefined) {
 }
 
 const choose = (service: DeclarationStatusService, allowAny = true) =>
-  service.chooseDeclarationStatus({ table: APPROVAL_LIST_STATUS_TABLE, user: manager, allowAny, title: 'Change status to', isInvoice: false });
+  service.chooseDeclarationStatus({
+    table: APPROVAL_LIST_STATUS_TABLE,
+    user: manager,
+    allowAny,
+    title: 'Change status to',
+    isInvoice: false,
+  });
 
 describe('DeclarationStatusService', () => {
   it.each([
@@ -44,7 +50,15 @@ describe('DeclarationStatusService', () => {
   ])('maps %s back through the translated labels', async (_name, chosen, expected) => {
     const { service, dialog } = setUp(chosen);
     expect(await choose(service)).toEqual(expected);
-    expect(dialog.action).toHaveBeenCalledWith('~Change status to', ['~Todo', '~All', '~Pending', '~Denied', '~Incomplete', '~Accepted', '~Approved']);
+    expect(dialog.action).toHaveBeenCalledWith('~Change status to', [
+      '~Todo',
+      '~All',
+      '~Pending',
+      '~Denied',
+      '~Incomplete',
+      '~Accepted',
+      '~Approved',
+    ]);
   });
 
   it('asks for the comment with "Submit", and a Cancel that is neutral or cancelling as asked', async () => {

@@ -211,7 +211,9 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
       this.receiptFiltersService.initFilters(this.kind.tableType, this.currentUser);
       await this.merchantCacheService.getMerchants();
       // Without currencies the rows show their amounts without symbols; the list itself still loads.
-      await this.currencyCacheService.getCurrencies().catch((failure: unknown) => logger.warn('The currencies could not be loaded', failure));
+      await this.currencyCacheService
+        .getCurrencies()
+        .catch((failure: unknown) => logger.warn('The currencies could not be loaded', failure));
       await this.loadItems(null, true);
     } catch (failure) {
       ErrorReporter.captureException(failure);

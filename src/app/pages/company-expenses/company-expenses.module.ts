@@ -10,7 +10,16 @@ import { CompanyExpensesRoutingModule } from './company-expenses-routing.module'
 import { CompanyExpensesComponent } from './company-expenses.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, UIModule, ReceiptUIModule, CompanyUIModule, CompanyExpensesRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    UIModule,
+    ReceiptUIModule,
+    CompanyUIModule,
+    CompanyExpensesRoutingModule,
+  ],
   declarations: [CompanyExpensesComponent],
 })
 export class CompanyExpensesModule {}

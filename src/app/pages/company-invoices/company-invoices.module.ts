@@ -10,7 +10,16 @@ import { CompanyInvoicesRoutingModule } from './company-invoices-routing.module'
 import { CompanyInvoicesComponent } from './company-invoices.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, UIModule, ReceiptUIModule, CompanyUIModule, CompanyInvoicesRoutingModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslatePipe,
+    UIModule,
+    ReceiptUIModule,
+    CompanyUIModule,
+    CompanyInvoicesRoutingModule,
+  ],
   declarations: [CompanyInvoicesComponent],
 })
 export class CompanyInvoicesModule {}
