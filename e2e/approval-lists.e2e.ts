@@ -1,14 +1,14 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
-import { longPress, screenshot, settled } from './support/page';
+import { longPress, screenshot } from './support/page';
+import { choose, closeSheet, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
 const COMPANY_LIST = '/api/v1/receipt/declarations/company';
 
 const rows = (page: Page): Locator => page.locator('.receipt-row');
 const row = (page: Page, id: string): Locator => page.locator(`.receipt-row[data-receipt-id="${id}"]`);
-const sheetButtons = (page: Page): Locator => page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)');
 
 function param(request: LoggedRequest, name: string): string | null {
   return new URLSearchParams(request.query).get(name);
@@ -34,18 +34,6 @@ async function deliverPush(page: Page, data: Record<string, unknown>): Promise<v
   await page.evaluate((message) => window.__appTestHooks?.push.deliver(message), data);
 }
 
-async function choose(page: Page, label: string): Promise<void> {
-  await expect(page.locator('ion-action-sheet')).toBeVisible();
-  await page.locator('ion-action-sheet .action-sheet-button', { hasText: new RegExp(`^${label}$`) }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-}
-
-async function sheetTexts(page: Page): Promise<string[]> {
-  await expect(page.locator('ion-action-sheet')).toBeVisible();
-  await settled(page);
-  return (await sheetButtons(page).allTextContents()).map((text) => text.trim());
-}
-
 /** Loads further pages until the row is there. */
 async function scrollTo(page: Page, target: Locator): Promise<void> {
   for (let tries = 0; tries < 10 && (await target.count()) === 0; tries++) {
@@ -55,11 +43,6 @@ async function scrollTo(page: Page, target: Locator): Promise<void> {
     await page.waitForTimeout(300);
   }
   await target.scrollIntoViewIfNeeded();
-}
-
-async function closeSheet(page: Page): Promise<void> {
-  await page.locator('ion-action-sheet .action-sheet-cancel').click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request, page }) => {

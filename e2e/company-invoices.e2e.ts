@@ -1,7 +1,8 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
-import { longPress, screenshot, settled } from './support/page';
+import { longPress, screenshot } from './support/page';
+import { choose, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
 const COMPANY_LIST = '/api/v1/receipt/declarations/company';
@@ -24,17 +25,6 @@ async function open(page: Page, request: APIRequestContext, account: DemoAccount
   await storeCredentials(page, request, account);
   await page.goto('/company-invoices');
   await expect(page.locator('CompanyInvoices .busy')).toHaveCount(0);
-}
-
-async function sheetTexts(page: Page): Promise<string[]> {
-  await expect(page.locator('ion-action-sheet')).toBeVisible();
-  await settled(page);
-  return (await page.locator('ion-action-sheet .action-sheet-button:not(.action-sheet-cancel)').allTextContents()).map((t) => t.trim());
-}
-
-async function choose(page: Page, label: string): Promise<void> {
-  await page.locator('ion-action-sheet .action-sheet-button', { hasText: new RegExp(`^${label}$`) }).click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ request, page }) => {

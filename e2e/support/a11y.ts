@@ -32,6 +32,15 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    selector: /(\.expense-status|\.badge-primary)/,
+    colours: [
+      [WHITE, '#3fabd0'],
+      [PRIMARY, WHITE],
+    ],
+    reason: 'declaration status badges: the fixed colours of the statuses, as the toasts of the same kinds',
+  },
+  {
+    rule: 'color-contrast',
     selector: /^\.word$/,
     colours: [
       ['#aaaaaa', WHITE],
