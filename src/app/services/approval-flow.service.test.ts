@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Company } from '../models/company';
 import { ExpenseReport } from '../models/expense-reports';
 import { Receipt } from '../models/receipt';
+import { User } from '../models/user';
+import { UserRole } from '../models/user-properties';
 import { FakeTranslateService } from '../../testing';
 import { APIErrorsService } from './api/api-errors.service';
 import { ReceiptAPIService } from './api/receipt-api.service';
@@ -9,6 +11,7 @@ import { ApprovalFlowService, canSetAuthorizationFlow, showAskForApproval, type 
 import { DateService } from './date.service';
 import { DeclarationStatusService } from './declaration-status.service';
 import { DialogService } from './dialog.service';
+import { IndicatorService } from './indicator.service';
 import { NotificationService } from './notification.service';
 import { ReceiptFiltersService } from './receipt-filters.service';
 
@@ -110,5 +113,55 @@ describe('asking a colleague for approval', () => {
     await service.updateAuthorizationWithApprover(host, []);
     await service.updateAuthorizationWithApprover(host, ['a', 'b']);
     expect(api.prependToReceiptAuthorizationFlow).not.toHaveBeenCalled();
+  });
+});
+
+describe('the editor’s status change', () => {
+  function setUp(value: string, send: () => Promise<void>) {
+    const log: string[] = [];
+    const status = {
+      chooseDeclarationStatus: vi.fn(async () => ({ chosen: true, value })),
+      promptComment: vi.fn(async () => 'missing ticket'),
+      handleExpenseStatusChange: vi.fn(send),
+    };
+    const notifications = {
+      success: vi.fn(async (text: string) => void log.push(`success ${text}`)),
+      error: vi.fn(async (text: string) => void log.push(`error ${text}`)),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        new FakeTranslateService().provider(),
+        { provide: DeclarationStatusService, useValue: status },
+        { provide: NotificationService, useValue: notifications },
+        { provide: ReceiptFiltersService, useValue: { apply: () => log.push('apply') } },
+        { provide: IndicatorService, useValue: { showIndicator: async () => undefined, hideIndicator: async () => void log.push('hide') } },
+        { provide: DialogService, useValue: {} },
+        { provide: ReceiptAPIService, useValue: {} },
+        { provide: APIErrorsService, useValue: {} },
+        { provide: DateService, useValue: {} },
+      ],
+    });
+    const user = new User({ id: 'me', userrole: UserRole.User | UserRole.Company | UserRole.CompanyManager });
+    const host = { receipt: accepted(), saveInProgress: false, invoices: false, currentUser: user, goBack: () => log.push('back') };
+    return { service: TestBed.inject(ApprovalFlowService), status, host, log };
+  }
+
+  it('asks only what this receipt allows, sends the comment, then the message, apply and back', async () => {
+    const { service, status, host, log } = setUp('Denied', async () => undefined);
+    await service.showStatusActions(host);
+    expect(status.chooseDeclarationStatus).toHaveBeenCalledWith(
+      expect.objectContaining({ allowAny: false, isInvoice: false, receipts: [host.receipt] }),
+    );
+    expect(status.promptComment).toHaveBeenCalledWith(true);
+    expect(status.handleExpenseStatusChange).toHaveBeenCalledWith(['r1'], 'Denied', 'missing ticket');
+    expect(log).toEqual(['hide', 'success Expense updated successfully', 'apply', 'back']);
+    expect(host.saveInProgress).toBe(false);
+  });
+
+  it('goes back after a refused change too, with the invoice texts for an invoice', async () => {
+    const { service, host, log } = setUp('Accepted', async () => Promise.reject(new Error('refused')));
+    host.receipt.isinvoice = true;
+    await service.showStatusActions(host);
+    expect(log).toEqual(['hide', 'error There was an error updating the invoice', 'apply', 'back']);
   });
 });

@@ -4,18 +4,25 @@ import { DeclarationStatusFlag } from '../models/declaration-status';
 import type { ExpenseReport } from '../models/expense-reports';
 import type { EntityID } from '../models/model';
 import type { Receipt } from '../models/receipt';
+import type { User } from '../models/user';
 import { _ } from '../util/translation-key';
 import { stringIsSetAndFilled } from '../util/value';
 import { APIErrorsService } from './api/api-errors.service';
 import { ReceiptAPIService } from './api/receipt-api.service';
 import { DateService } from './date.service';
-import { DeclarationStatusService } from './declaration-status.service';
+import { EDITOR_STATUS_TABLE, STATUSES_WITH_COMMENT } from './declaration-status-choice';
+import { CHANGE_STATUS_TO_TITLE, DeclarationStatusService } from './declaration-status.service';
+import { IndicatorService } from './indicator.service';
 import { DialogService } from './dialog.service';
 import { NotificationService } from './notification.service';
 import { ReceiptFiltersService } from './receipt-filters.service';
 import { TranslateService } from './translate.service';
 
 export const STATUS_DATE_PATTERN = 'd MMM yyyy';
+const EXPENSE_UPDATED = _('Expense updated successfully');
+const EXPENSE_NOT_UPDATED = _('There was an error updating the expense');
+const INVOICE_UPDATED = _('Invoice updated successfully');
+const INVOICE_NOT_UPDATED = _('There was an error updating the invoice');
 export const FLOW_UPDATED_MESSAGE = _('The authorization flow has been updated.');
 
 /** The fields of a prepend answer that go into the open receipt; the user's unsaved edits stay. */
@@ -53,6 +60,14 @@ export interface ApproverRequestHost {
   saveInProgress: boolean;
   /** After the comment went through: back when there is a page to go back to. */
   goBack(): void;
+}
+
+/** What the editor's "Change status" reads besides the receipt. */
+export interface StatusChangeHost extends ApproverRequestHost {
+  currentUser?: User;
+  currentCompany?: Company | null;
+  /** Opened with `invoices`. */
+  invoices: boolean;
 }
 
 export function getStatus(receipt: Receipt | undefined): DeclarationStatusFlag | string | null {
@@ -99,6 +114,51 @@ export class ApprovalFlowService {
   private readonly notificationService = inject(NotificationService);
   private readonly receiptFiltersService = inject(ReceiptFiltersService);
   private readonly declarationStatusService = inject(DeclarationStatusService);
+  private readonly indicatorService = inject(IndicatorService);
+
+  /**
+   * The editor's "Change status": the statuses the user may set on this very receipt, the comment
+   * for a denial or a request for information, the update, its message, then back, also after a
+   * failure (the server's message has been shown).
+   */
+  async showStatusActions(host: StatusChangeHost): Promise<void> {
+    const receipt = host.receipt;
+    const user = host.currentUser;
+    if (!receipt || !user || !stringIsSetAndFilled(receipt.id)) return;
+    const isInvoice = host.invoices || receipt.isinvoice === true;
+    const choice = await this.declarationStatusService.chooseDeclarationStatus({
+      table: EDITOR_STATUS_TABLE,
+      user,
+      company: host.currentCompany,
+      allowAny: false,
+      title: CHANGE_STATUS_TO_TITLE,
+      isInvoice,
+      receipts: [receipt],
+    });
+    if (!choice.chosen || !stringIsSetAndFilled(choice.value)) return;
+    let comment = '';
+    if (STATUSES_WITH_COMMENT.includes(choice.value)) {
+      const typed = await this.declarationStatusService.promptComment(true);
+      if (typed === undefined) return;
+      comment = typed;
+    }
+    void this.indicatorService.showIndicator();
+    host.saveInProgress = true;
+    let succeeded = true;
+    try {
+      await this.declarationStatusService.handleExpenseStatusChange([receipt.id], choice.value, comment);
+    } catch {
+      succeeded = false;
+    }
+    host.saveInProgress = false;
+    await this.indicatorService.hideIndicator();
+    const invoiceTexts = receipt.isinvoice === true;
+    const text = succeeded ? (invoiceTexts ? INVOICE_UPDATED : EXPENSE_UPDATED) : invoiceTexts ? INVOICE_NOT_UPDATED : EXPENSE_NOT_UPDATED;
+    const translated = this.translateService.getTranslation(text);
+    await (succeeded ? this.notificationService.success(translated) : this.notificationService.error(translated));
+    this.receiptFiltersService.apply();
+    host.goBack();
+  }
 
   /** The date of the form's status row: the status's date, else the last update. */
   getExpenseStatusDate(receipt: Receipt | undefined): string {
