@@ -6,7 +6,7 @@ import { Company } from '../../models/company';
 import { User } from '../../models/user';
 import { UserRole } from '../../models/user-properties';
 import type { PushMessage } from '../../push/push-message-types';
-import { FakeTranslateService, flushMicrotasks } from '../../../testing';
+import { FakeTranslateService, flushMicrotasks, nextTimer } from '../../../testing';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { CompanyUserCacheService } from '../../services/caches/company-user-cache.service';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
@@ -116,6 +116,18 @@ describe('the approval lists', () => {
         caption,
       ]);
     }
+  });
+
+  it('a reload keeps the selection of the rows that are still there', async () => {
+    const { push } = setUp(roles(UserRole.CompanyManager));
+    const page = await started(CompanyExpensesComponent);
+    const before = page.receiptItems[1];
+    page.longPress(before);
+    push.next({ Type: 'receipt-update', Data: { expense: '1' } } as PushMessage);
+    await nextTimer();
+    expect(page.receiptItems[1]).not.toBe(before);
+    expect(page.selectedItems).toEqual([page.receiptItems[1]]);
+    expect(page.selected(page.receiptItems[1])).toBe(true);
   });
 
   it('a bulk change that fails half-way shows the failure once, ends the selection and reloads', async () => {

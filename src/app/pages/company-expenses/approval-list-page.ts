@@ -227,8 +227,18 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
     const outcome = await this.list.load(clearList);
     if (outcome.status === 'failed') {
       void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+    } else if (outcome.status === 'loaded' && outcome.cleared) {
+      this.reselect();
     }
     this.redraw();
+  }
+
+  /** A reload brings new row objects: the selection follows them by id, and ends when none of them is left. */
+  private reselect(): void {
+    if (this.selectedItems.length === 0) return;
+    const byID = new Map(this.receiptItems.filter((row) => stringIsSetAndFilled(row.getID())).map((row) => [row.getID(), row]));
+    this.selectedItems = this.selectedItems.map((row) => byID.get(row.getID())).filter((row): row is Receipt => row !== undefined);
+    if (this.selectedItems.length === 0) this.longPressActive = false;
   }
 
   async syncAll(): Promise<void> {
