@@ -124,7 +124,7 @@ test('finance cannot approve its own invoice where the company forbids it', asyn
 
 test.describe('as an invoice submitter', () => {
   test.beforeEach(async ({ request }) => {
-    const res = await request.post('/__test__/user-roles', { data: { id: 'u-submitter', userrole: INVOICE_SUBMITTER_ROLES } });
+    const res = await request.post('/__test__/user-patch', { data: { id: 'u-submitter', patch: { userrole: INVOICE_SUBMITTER_ROLES } } });
     expect(res.ok()).toBe(true);
   });
 

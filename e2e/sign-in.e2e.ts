@@ -74,16 +74,9 @@ test.describe('e-mail login', () => {
   });
 
   test('an account that needs a second factor opens /login/mfa with the credentials stored', async ({ page }) => {
-    // The two-factor page is built on its own: until its route exists the router refuses the
-    // navigation and names the address it was asked for, which proves the same hand-over.
-    let refusedMfaRoute = false;
-    page.on('console', (message) => {
-      // NG04002 is the production build's "no route matches" error.
-      if (/NG04002.*'login\/mfa'/.test(message.text())) refusedMfaRoute = true;
-    });
     await page.goto('/login?returnUrl=%2Fwelcome');
     await logIn(page, MFA_ACCOUNT);
-    await expect.poll(() => refusedMfaRoute || new URL(page.url()).pathname + new URL(page.url()).search === '/login/mfa').toBe(true);
+    await expect(page).toHaveURL(/\/login\/mfa$/);
     expect(await storedKey(page)).not.toBeNull();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_IS_LOGGED_IN'))).not.toBe('true');
   });

@@ -45,8 +45,10 @@ for (const lang of ['en', ...TRANSLATED]) {
 }
 for (const lang of TRANSLATED)
   for (const key of Object.keys(en)) if (!(key in read(lang))) problems.push(`${lang}: lacks catalogue key "${key}"`);
+// English comes from the keys; the English files hold only the catalogue's corrections of keys that must stay as they are.
 for (const lang of ['en-gb', 'en-us'])
-  if (Object.keys(read(lang)).length) problems.push(`${lang}.json must stay empty: English comes from the keys`);
+  for (const [key, value] of Object.entries(read(lang)))
+    if (en[key] === key || en[key] !== value) problems.push(`${lang}.json may only repeat a correction of en.json: "${key}"`);
 
 if (problems.length) {
   console.error(problems.join('\n'));

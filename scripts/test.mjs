@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT, ensureChromium, ensureDependencies, freePort, run, startDouble } from './lib.mjs';
+import { auditReport } from './audit.mjs';
 import { initialBundleReport } from './bundle-size.mjs';
 
 const REPORTS = join(ROOT, 'reports');
@@ -38,6 +39,10 @@ function countPlaywright(file) {
 try {
   ensureDependencies();
   const chromium = ensureChromium();
+
+  // Informational: an unreachable advisory service must not fail the run.
+  console.log('\n== Dependency audit');
+  console.log(auditReport());
 
   step('Format', () => run('npx', ['prettier', '--check', '--log-level=warn', '.']) === 0);
   step('Lint', () => run('npx', ['ng', 'lint']) === 0);

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './serve';
 import { useTestDouble } from './testing/double';
@@ -97,6 +98,15 @@ describe('one-shot answers', () => {
     expect([answer.status, answer.body.code]).toEqual([503, 0]);
   });
 
+  it('lets skipped calls pass and matches a "*" segment to any one id', async () => {
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    await double.client.control('fail-next', { method: 'GET', path: '/api/v1/*', status: 503, skip: 1 });
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user/currentKey')).status).toBe(200);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(503);
+    expect((await double.client.signed(session, 'GET', '/api/v1/user')).status).toBe(200);
+  });
+
   it('delays the next matching call and then answers it normally', async () => {
     await double.client.control('delay-next', { method: 'POST', path: '/api/v1/user/login', ms: 300 });
     const started = Date.now();
@@ -109,6 +119,7 @@ describe('one-shot answers', () => {
     ['fail-next', { status: 500 }],
     ['fail-next', { path: 'api/v1/user' }],
     ['fail-next', { path: '/api/v1/user', status: 204 }],
+    ['fail-next', { path: '/api/v1/user', skip: -1 }],
     ['delay-next', { path: '/api/v1/user', ms: -1 }],
     ['key-lifetime', { seconds: 0 }],
     ['key-lifetime', { seconds: 1.5 }],
@@ -148,6 +159,71 @@ describe('CORS in test mode', () => {
       expect(allowed).toContain(header);
     }
     expect(response.headers.get('access-control-allow-methods')).toContain('PATCH');
+  });
+});
+
+describe('CORS in test mode', () => {
+  it.each(['/__test__/mail?email=a%40b.nl', '/__test__/requests'])('stays off for the test control %s', async (path) => {
+    const response = await fetch(`${double.server.url}${path}`, { headers: { Origin: 'http://localhost:9876' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    const preflight = await fetch(`${double.server.url}${path}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:9876', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('bad request bodies', () => {
+  const post = (headers: Record<string, string>, body: string) =>
+    fetch(`${double.server.url}/api/v1/user/login`, { method: 'POST', headers, body }).then(async (r) => ({
+      status: r.status,
+      body: (await r.json()) as { code: number; errors?: { message: string }[] },
+    }));
+
+  it.each([
+    ['malformed JSON', { 'Content-Type': 'application/json' }, '{"email": "a@b.nl",'],
+    ['JSON sent as a form', { 'Content-Type': 'application/x-www-form-urlencoded' }, JSON.stringify(accounts.submitter)],
+    ['JSON sent as text', { 'Content-Type': 'text/plain' }, JSON.stringify(accounts.submitter)],
+  ])('refuses %s with 400 and the validation code', async (_name, headers, body) => {
+    const answer = await post(headers, body);
+    expect([answer.status, answer.body.code]).toEqual([400, 100000]);
+  });
+
+  it('accepts JSON with a charset', async () => {
+    const answer = await post({ 'Content-Type': 'application/json; charset=utf-8' }, JSON.stringify(accounts.submitter));
+    expect(answer.status).toBe(200);
+  });
+
+  it('refuses a body above the limit with 413 before reading it', async () => {
+    const big = JSON.stringify({ ...accounts.submitter, padding: 'x'.repeat(1024 * 1024) });
+    // A connection of its own: the double answers before the body is in, and the connection ends.
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = httpRequest(
+        `${double.server.url}/api/v1/user/login`,
+        { method: 'POST', agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(big) } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(big);
+    });
+    expect(status).toBe(413);
+  });
+});
+
+describe("a personal merchant's logo", () => {
+  it('is served to its owner only, a general logo to anyone', async () => {
+    const owner = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    const other = await double.client.login(accounts.manager.email, accounts.manager.password);
+    double.server.deps.store.merchants.get('m-p-copyshop')!.record['logo'] = '/api/v1/merchant/m-p-copyshop/logo';
+    expect((await double.client.signedFile(owner, '/api/v1/merchant/m-p-copyshop/logo')).status).toBe(200);
+    expect((await double.client.signedFile(other, '/api/v1/merchant/m-p-copyshop/logo')).status).toBe(404);
+    expect((await fetch(`${double.server.url}/api/v1/merchant/m-p-copyshop/logo`)).status).toBe(400);
+    expect((await fetch(`${double.server.url}/api/v1/merchant/m-ns/logo`)).status).toBe(200);
   });
 });
 

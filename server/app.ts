@@ -1,10 +1,13 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { DEFAULT_KEY_LIFETIME_SECONDS } from './auth';
 import type { AppEnv, Deps } from './context';
 import { TEST_SERVER_PREFIX, TestControls } from './controls';
 import { ApiError, ErrorCode, errorBody } from './errors';
+import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './http';
 import { apiRoutes } from './routes';
+import { SSO_IDENTITY_PAGE_PATH, identityProviderRoutes } from './routes/user-external';
 import { testControlRoutes } from './routes/test-controls';
 import { OcrSimulator } from './ocr';
 import { Realtime } from './realtime/hub';
@@ -27,7 +30,7 @@ export interface DoubleApp {
 }
 
 const API_PREFIX = '/api/v1';
-const SERVER_PATHS = ['/api/', `${TEST_SERVER_PREFIX}/`, '/__test__/'];
+const SERVER_PATHS = ['/api/', `${TEST_SERVER_PREFIX}/`, '/__test__/', `${SSO_IDENTITY_PAGE_PATH}/`];
 
 const CORS_HEADERS = ['Content-Type', 'X-Auth-Key', 'X-Auth-Timestamp', 'X-Auth-Nonce', 'X-Auth-Signature', 'X-Api-Version'];
 
@@ -47,8 +50,23 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   const app = new Hono<AppEnv>();
   let controls: TestControls | null = null;
 
+  const tooLarge = bodyLimit({
+    maxSize: MAX_JSON_BODY_BYTES,
+    onError: (c) => c.json({ ...errorBody(ErrorCode.Unknown), message: 'Request body too large' }, 413),
+  });
+  const uploadTooLarge = bodyLimit({
+    maxSize: MAX_UPLOAD_BODY_BYTES,
+    onError: (c) => c.json({ ...errorBody(ErrorCode.Unknown), message: 'Request body too large' }, 413),
+  });
+  app.use('*', (c, next) =>
+    /^multipart\/form-data/i.test(c.req.header('content-type') ?? '') ? uploadTooLarge(c, next) : tooLarge(c, next),
+  );
+
   if (options.testMode) {
-    app.use('*', cors({ origin: '*', allowHeaders: CORS_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] }));
+    // Only the API answers other origins: the test controls (mail keys among them) stay same-origin.
+    const apiCors = cors({ origin: '*', allowHeaders: CORS_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+    app.use(`${API_PREFIX}/*`, apiCors);
+    app.use(`${TEST_SERVER_PREFIX}${API_PREFIX}/*`, apiCors);
     controls = new TestControls();
     deps.realtime.logFrames = true;
     controls.onReset(() => {
@@ -66,6 +84,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   const api = apiRoutes(deps);
   app.route(API_PREFIX, api);
   app.route(`${TEST_SERVER_PREFIX}${API_PREFIX}`, api);
+  app.route(SSO_IDENTITY_PAGE_PATH, identityProviderRoutes(deps));
 
   app.notFound((c) =>
     isServerPath(c.req.path) ? c.json({ ...errorBody(ErrorCode.Unknown), message: 'Not found' }, 404) : c.text('Not found', 404),

@@ -148,6 +148,37 @@ describe('key state', () => {
     expect([answer.status, answer.body.code, answer.body.message]).toEqual([403, 100013, 'User is disabled']);
   });
 
+  it('refuses a key that still waits for its second factor everything but the second-factor calls', async () => {
+    const pending = await client.login(accounts.mfa.email, accounts.mfa.password);
+    for (const [method, path] of [
+      ['GET', '/api/v1/user'],
+      ['GET', '/api/v1/receipt'],
+      ['POST', '/api/v1/receipt'],
+      ['GET', '/api/v1/inbox/'],
+    ] as const) {
+      const answer = await client.signed(pending, method, path, method === 'POST' ? {} : undefined);
+      expect([path, answer.status, answer.body.code]).toEqual([path, 403, 100018]);
+    }
+    for (const path of ['/api/v1/user/currentKey', '/test-server/api/v1/user/currentKey']) {
+      const key = await client.signed(pending, 'GET', path);
+      expect([key.status, key.body.data]).toEqual([200, { mfa_needed: true }]);
+    }
+    expect((await client.signed(pending, 'GET', '/test-server/api/v1/user')).body.code).toBe(100018);
+    // The second-factor calls are not refused for the factor (they may not exist yet: 404, never 100018).
+    expect((await client.signed(pending, 'POST', '/api/v1/user/mfa/totp/verify', { token: '1' })).body.code).not.toBe(100018);
+    const renewed = await client.signed(pending, 'POST', '/api/v1/user/refreshToken', { RefreshToken: pending.refreshToken });
+    expect(renewed.status).toBe(200);
+  });
+
+  it('refuses a user whose company demands a second factor, which the user has not set up, with 100019', async () => {
+    server.deps.store.companies.get('c-demo')!['mfa_required'] = true;
+    const answer = await client.signed(session, 'GET', '/api/v1/user');
+    expect([answer.status, answer.body.code]).toEqual([403, 100019]);
+    expect((await client.signed(session, 'GET', '/api/v1/user/currentKey')).status).toBe(200);
+    const plain = await client.login(accounts.plain.email, accounts.plain.password);
+    expect((await client.signed(plain, 'GET', '/api/v1/user')).status).toBe(200);
+  });
+
   it.each([
     ['a submitter', accounts.submitter, 403, 100016],
     ['a manager', accounts.manager, 200, undefined],

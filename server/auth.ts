@@ -56,6 +56,20 @@ export interface SignedOptions {
   allowExpired?: boolean;
   /** The caller must hold at least one of these roles. */
   anyRole?: number[];
+  /** A key that still waits for its second factor, or a user who must first set one up, may call this. */
+  secondFactorStep?: boolean;
+}
+
+/**
+ * What a key may do before its second factor: ask about the key, renew it, sign out and the
+ * second-factor calls themselves. Everything else is refused until the factor is done.
+ */
+const SECOND_FACTOR_PATHS = [/^\/api\/v1\/user\/mfa\//, /^\/api\/v1\/user\/(currentKey|refreshToken|logout)$/];
+
+/** The same for the test server's address, which serves the API under a prefix. */
+export function isSecondFactorPath(path: string): boolean {
+  const apiPath = path.replace(/^\/test-server(?=\/api\/)/, '');
+  return SECOND_FACTOR_PATHS.some((pattern) => pattern.test(apiPath));
 }
 
 /** The four values that sign a request: the headers of a REST call, or the websocket's authentication frame. */
@@ -120,6 +134,14 @@ export function verifyCredentials(deps: Deps, credentials: SignedCredentials, op
   if (user.record.status === 'disabled') {
     throw new ApiError(403, ErrorCode.UserDisabled);
   }
+  if (!options.secondFactorStep) {
+    if (apiKey.mfaPending) {
+      throw new ApiError(403, ErrorCode.MfaVerificationNeeded);
+    }
+    if (!user.mfaRequired && deps.store.companies.get(String(user.record.company ?? ''))?.['mfa_required'] === true) {
+      throw new ApiError(403, ErrorCode.MfaRequired);
+    }
+  }
   if (options.anyRole && !options.anyRole.some((role) => hasRole(user.record, role))) {
     throw new ApiError(403, ErrorCode.InsufficientPermissions);
   }
@@ -128,6 +150,7 @@ export function verifyCredentials(deps: Deps, credentials: SignedCredentials, op
 
 /** Checks the signed headers of a request. */
 export function authenticate(c: Context, deps: Deps, options: SignedOptions = {}): Session {
+  if (isSecondFactorPath(c.req.path)) options = { ...options, secondFactorStep: true };
   return verifyCredentials(
     deps,
     {

@@ -41,25 +41,42 @@ export interface RequestLogEntry {
 export interface RequestMatch {
   /** Any method when absent. */
   method?: string;
+  /** A segment "*" matches any one segment (an id the test cannot know beforehand). */
   path: string;
 }
 
 export interface FailRule extends RequestMatch {
   status: ContentfulStatusCode;
   body: unknown;
+  /** Matching calls that pass before the failing one. */
+  skip?: number;
 }
 
 export interface DelayRule extends RequestMatch {
   ms: number;
 }
 
-function matches(rule: RequestMatch, method: string, path: string): boolean {
-  return rule.path === path && (rule.method === undefined || rule.method.toUpperCase() === method);
+function pathMatches(pattern: string, path: string): boolean {
+  if (!pattern.includes('*')) return pattern === path;
+  const want = pattern.split('/');
+  const have = path.split('/');
+  return want.length === have.length && want.every((segment, i) => (segment === '*' ? have[i] !== '' : segment === have[i]));
 }
 
-function takeFirst<T extends RequestMatch>(rules: T[], method: string, path: string): T | undefined {
+function matches(rule: RequestMatch, method: string, path: string): boolean {
+  return pathMatches(rule.path, path) && (rule.method === undefined || rule.method.toUpperCase() === method);
+}
+
+/** The first matching rule; one with calls left to skip counts this call and stays. */
+function takeFirst<T extends RequestMatch & { skip?: number }>(rules: T[], method: string, path: string): T | undefined {
   const index = rules.findIndex((rule) => matches(rule, method, path));
-  return index < 0 ? undefined : rules.splice(index, 1)[0];
+  if (index < 0) return undefined;
+  const rule = rules[index];
+  if (rule.skip) {
+    rule.skip -= 1;
+    return undefined;
+  }
+  return rules.splice(index, 1)[0];
 }
 
 /** State of the /__test__ controls: the request log and the one-shot answers. */
@@ -139,6 +156,7 @@ function loggedHeaders(c: Context): Record<string, string> {
 
 async function loggedBody(c: Context): Promise<unknown> {
   const type = c.req.header('content-type') ?? '';
+  if (/^multipart\/form-data/i.test(type)) return loggedForm(c);
   // Only text bodies are read here: the handler reads the same cached text again.
   if (!/json|^text\//i.test(type)) {
     return null;
@@ -161,4 +179,17 @@ function redact(body: unknown): unknown {
   return Object.fromEntries(
     Object.entries(body).map(([name, value]) => [name, REDACTED_MEMBER.test(name) && typeof value === 'string' ? REDACTED : value]),
   );
+}
+
+/** A form's text parts as they are and its files as name and type, in the order sent; the request keeps the parsed form. */
+async function loggedForm(c: Context): Promise<unknown> {
+  try {
+    const parts: Record<string, unknown>[] = [];
+    for (const [name, value] of (await c.req.formData()).entries()) {
+      parts.push(typeof value === 'string' ? { name, value } : { name, filename: value.name, type: value.type });
+    }
+    return { parts };
+  } catch {
+    return null;
+  }
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './serve';
+import { withFreshNonce } from './static';
 
 const INDEX = '<!doctype html><title>app</title>';
 let root: string;
@@ -84,4 +85,22 @@ describe('serving the build', () => {
       expect(answer.body).not.toBe(INDEX);
     },
   );
+});
+
+describe('the content policy of the page', () => {
+  const page = (policy: string) => `<head><meta http-equiv="Content-Security-Policy" content="${policy}" /></head>`;
+
+  it('is sent as a header with frame-ancestors and a new nonce each time, the same in the page', () => {
+    const first = withFreshNonce(page("default-src 'self'; style-src 'self' 'nonce-fixed'"));
+    const second = withFreshNonce(page("default-src 'self'; style-src 'self' 'nonce-fixed'"));
+    const nonce = /'nonce-([^']+)'/.exec(first.policy)?.[1] ?? '';
+    expect(nonce).toMatch(/^[A-Za-z0-9+/]{22}==$/);
+    expect(first.policy).toBe(`default-src 'self'; style-src 'self' 'nonce-${nonce}'; frame-ancestors 'none'`);
+    expect(first.html).toBe(page(`default-src 'self'; style-src 'self' 'nonce-${nonce}'`));
+    expect(second.policy).not.toBe(first.policy);
+  });
+
+  it('is frame-ancestors alone for a page without a policy', () => {
+    expect(withFreshNonce(INDEX)).toEqual({ html: INDEX, policy: "frame-ancestors 'none'" });
+  });
 });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import type { Context } from 'hono';
@@ -71,10 +72,31 @@ export async function createStaticHandler(dir: string): Promise<(c: Context) => 
   return async (c) => {
     const file = (await fileInside(root, new URL(c.req.url).pathname)) ?? indexFile;
     const body = await readFile(file);
-    return c.body(body, 200, {
-      'Content-Type': contentType(file),
+    if (file === indexFile) {
+      const page = withFreshNonce(body.toString('utf8'));
       // The hashed bundles may be cached; the page that names them must not be.
-      'Cache-Control': file === indexFile ? 'no-cache' : 'public, max-age=3600',
-    });
+      return c.body(page.html, 200, {
+        'Content-Type': contentType(file),
+        'Cache-Control': 'no-cache',
+        'Content-Security-Policy': page.policy,
+      });
+    }
+    return c.body(body, 200, { 'Content-Type': contentType(file), 'Cache-Control': 'public, max-age=3600' });
   };
+}
+
+const POLICY_META = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+
+/**
+ * The page's own policy, sent as a header too (where frame-ancestors counts), with a nonce of
+ * its own for every answer in both places.
+ */
+export function withFreshNonce(html: string): { html: string; policy: string } {
+  const nonce = randomBytes(16).toString('base64');
+  const renewed = html.replace(POLICY_META, (meta) => meta.replace(/'nonce-[^']*'/g, `'nonce-${nonce}'`));
+  const policy =
+    POLICY_META.exec(renewed)?.[1]
+      .trim()
+      .replace(/;?\s*$/, '') ?? '';
+  return { html: renewed, policy: [policy, "frame-ancestors 'none'"].filter(Boolean).join('; ') };
 }

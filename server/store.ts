@@ -25,12 +25,21 @@ export interface UserEntry {
   passwordHash: string;
   /** A login of this user still awaits a second factor. */
   mfaRequired: boolean;
+  /** The second factors set up: the authenticator secret (base32) and unused recovery codes. */
+  mfa?: SecondFactors;
   /** Made by a single sign-on: its password is not the user's to reset. */
   ssoCreated?: boolean;
   /** A company invitation that waits for the user's confirmation. */
   invite?: { companyId: string; userrole: number };
   /** An e-mail change under way: both addresses must confirm, the old one first. */
   emailChange?: { newEmail: string; oldConfirmed: boolean };
+}
+
+export interface SecondFactors {
+  totpSecret?: string;
+  backupCodes: string[];
+  /** An authenticator set-up begun and not yet confirmed with a first code. */
+  activation?: { key: string; secret: string };
 }
 
 /** An inbox item and the user whose inbox holds it. */
@@ -120,6 +129,8 @@ export interface ExportEntry {
 interface UserFixture {
   password: string;
   mfa: boolean;
+  totp_secret?: string;
+  backup_codes?: string[];
   user: UserRecord;
 }
 
@@ -166,6 +177,8 @@ export class Store {
   readonly ssoDomains: SsoDomain[] = [];
   /** By the token or code that the identity provider hands back. */
   readonly ssoAttempts = new Map<string, SsoAttempt>();
+  /** The identity provider's sign-in pages, by path: where each sends the user back. */
+  readonly ssoSignInPages = new Map<string, { email: string; returnUrl: string; expiresAt: number }>();
 
   constructor() {
     this.reset();
@@ -194,12 +207,14 @@ export class Store {
     this.outbox.clear();
     this.oauthTokens.clear();
     this.ssoAttempts.clear();
+    this.ssoSignInPages.clear();
     this.ssoDomains.splice(0, this.ssoDomains.length, ...structuredClone(ssoFixture as SsoDomain[]));
     for (const fixture of usersFixture as UserFixture[]) {
       this.users.set(fixture.user.id, {
         record: structuredClone(fixture.user),
         passwordHash: seededHash(fixture),
         mfaRequired: fixture.mfa,
+        mfa: fixture.totp_secret ? { totpSecret: fixture.totp_secret, backupCodes: [...(fixture.backup_codes ?? [])] } : undefined,
       });
     }
     for (const company of companiesFixture as ServerRecord[]) {

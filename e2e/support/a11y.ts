@@ -20,13 +20,15 @@ const PRIMARY = '#27bb5f';
 export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   {
     rule: 'color-contrast',
-    selector: /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|ion-button),/,
+    // The shared button widget's filled look wherever it stands.
+    selector:
+      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|ion-button),|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },
   {
     rule: 'color-contrast',
-    selector: /^(\.log-in|\.borderless[^,]*|\.status-button),/,
+    selector: /^(\.log-in|\.borderless[^,]*|\.reject-button|\.status-button),|\.variant-(white|greenLink)[^ ,]*,/,
     colours: [[PRIMARY, WHITE]],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
   },
@@ -38,6 +40,12 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
       [PRIMARY, WHITE],
     ],
     reason: 'declaration status badges: the fixed colours of the statuses, as the toasts of the same kinds',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /\.totals .*\.value/,
+    colours: [[PRIMARY, WHITE]],
+    reason: 'the statistics totals: their numbers take the build configuration\'s primary colour "#27bb5f"',
   },
   {
     rule: 'color-contrast',
@@ -80,9 +88,13 @@ function isAccepted(rule: string, node: { target: unknown[]; any: { data?: unkno
   );
 }
 
-/** Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+/**
+ * Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list; `within`
+ * narrows the check to one part of the page, such as an overlay above it.
+ */
+export async function expectAccessible(page: Page, label: string, within?: string): Promise<void> {
+  const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+  const results = await (within ? builder.include(within) : builder).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({

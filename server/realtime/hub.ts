@@ -20,6 +20,16 @@ export interface ClientFrame {
   text: string;
 }
 
+/** A connection that has ended, as the test controls show it. */
+export interface ClosedConnection {
+  client: number;
+  userId: string | null;
+  code: number;
+  reason: string;
+  /** The double itself closed it (a test control or a reset), not the app. */
+  byServer: boolean;
+}
+
 /** Close codes a server may put in a close frame; 1006 is instead a dropped connection. */
 export const ABNORMAL_CLOSE = 1006;
 
@@ -46,6 +56,9 @@ export class Realtime {
   /** Frames sent by clients, kept only when the frame log is on (test mode). */
   readonly frames: ClientFrame[] = [];
   logFrames = false;
+  /** Ended connections, kept with the frame log. */
+  readonly closed: ClosedConnection[] = [];
+  private readonly closingByServer = new Set<number>();
 
   add(socket: WebSocket, server: ServerName, now: number): SocketClient {
     const client: SocketClient = {
@@ -62,8 +75,10 @@ export class Realtime {
     return client;
   }
 
-  remove(client: SocketClient): void {
+  remove(client: SocketClient, code = ABNORMAL_CLOSE, reason = ''): void {
     this.clients.delete(client.id);
+    const byServer = this.closingByServer.delete(client.id);
+    if (this.logFrames) this.closed.push({ client: client.id, userId: client.userId, code, reason, byServer });
   }
 
   logFrame(client: SocketClient, text: string, now: number): void {
@@ -99,6 +114,7 @@ export class Realtime {
   /** Closes with a close frame, or for 1006 drops the connection without one. */
   close(clients: SocketClient[], code: number, reason = ''): number {
     for (const client of clients) {
+      this.closingByServer.add(client.id);
       if (code === ABNORMAL_CLOSE) {
         client.socket.terminate();
       } else {
@@ -113,6 +129,7 @@ export class Realtime {
     this.close(this.all(), 1001, 'server reset');
     this.ignorePings = false;
     this.frames.length = 0;
+    this.closed.length = 0;
   }
 
   closeAll(): void {

@@ -206,6 +206,21 @@ describe('closing', () => {
     expect((await anonymous.closed).code).toBe(1001);
   });
 
+  it('records who ended a connection, with its code and reason', async () => {
+    const byApp = await signedInSocket(submitter);
+    byApp.close();
+    await byApp.closed;
+    const byDouble = await signedInSocket(submitter);
+    await double.client.control('ws/close', { userId: accounts.submitter.id, code: 4000, reason: 'test' });
+    await byDouble.closed;
+    await expect
+      .poll(async () => (await double.client.read(`ws/closed?userId=${accounts.submitter.id}`)).closed)
+      .toEqual([
+        expect.objectContaining({ userId: accounts.submitter.id, code: 1000, reason: 'test done', byServer: false }),
+        expect.objectContaining({ userId: accounts.submitter.id, code: 4000, reason: 'test', byServer: true }),
+      ]);
+  });
+
   it.each([{ code: 1005 }, { code: 999 }, { code: 1001, reason: 'x'.repeat(124) }])('refuses to close with %j', async (body) => {
     expect((await double.client.control('ws/close', body)).status).toBe(400);
   });

@@ -89,7 +89,7 @@ export function attachWebsocket(server: Server, deps: Deps): WebSocketServer {
     wss.handleUpgrade(request, socket, head, (ws: WebSocket) => {
       const client = deps.realtime.add(ws, name, deps.now());
       ws.on('message', (raw, isBinary) => onFrame(deps, client, raw, isBinary));
-      ws.on('close', () => deps.realtime.remove(client));
+      ws.on('close', (code, reason) => deps.realtime.remove(client, code, reason.toString()));
       // A dropped connection shows up as an error and then a close; the close is what counts.
       ws.on('error', () => undefined);
     });

@@ -16,9 +16,9 @@ describe('GET /api/v1/inbox/', () => {
     const answer = await double.client.signed(submitter, 'GET', '/api/v1/inbox/');
     expect(answer.status).toBe(200);
     const { inbox } = answer.body.data;
-    expect(inbox.map((item: { id: string }) => item.id)).toEqual(['i-3001', 'i-3003', 'i-3002', 'i-3004']);
-    expect(inbox.filter((item: { read: boolean }) => !item.read)).toHaveLength(2);
-    expect(inbox[0]).toEqual({
+    expect(inbox.map((item: { id: string }) => item.id)).toEqual(['i-3006', 'i-3005', 'i-3001', 'i-3003', 'i-3007', 'i-3002', 'i-3004']);
+    expect(inbox.filter((item: { read: boolean }) => !item.read)).toHaveLength(4);
+    expect(inbox[2]).toEqual({
       id: 'i-3001',
       type: 'receipt-declaration-update',
       date: '2025-01-08T10:02:00Z',
@@ -62,7 +62,7 @@ describe('one item', () => {
     const unread = (await double.client.signed(submitter, 'GET', '/api/v1/inbox/')).body.data.inbox.filter(
       (item: { read: boolean }) => !item.read,
     );
-    expect(unread.map((item: { id: string }) => item.id)).toEqual(['i-3002']);
+    expect(unread.map((item: { id: string }) => item.id)).toEqual(['i-3006', 'i-3005', 'i-3002']);
     expect((await double.client.signed(submitter, 'POST', '/api/v1/inbox/i-3001/read')).body.code).toBe(120002);
   });
 });
@@ -83,5 +83,17 @@ describe('POST /__test__/inbox', () => {
     { userId: 'u-plain', type: 'inbox-new' },
   ])('refuses %j', async (body) => {
     expect((await double.client.control('inbox', body)).status).toBe(400);
+  });
+});
+
+describe('the demo user’s open shares', () => {
+  it('can be read before they are answered, and accepting one with trust adds the sharer to the trusted contacts', async () => {
+    const receipt = await double.client.signed(submitter, 'GET', '/api/v1/receipt/r-9002');
+    expect(receipt.body.data.acl).toContainEqual(expect.objectContaining({ email: accounts.submitter.email, accepted: false }));
+    const folder = await double.client.signed(submitter, 'GET', '/api/v1/group/g-1204');
+    expect(folder.body.data.acl).toContainEqual(expect.objectContaining({ email: accounts.submitter.email, accepted: false }));
+
+    expect((await double.client.signed(submitter, 'POST', '/api/v1/receipt/r-9002/acceptshare', { trustedcontact: true })).status).toBe(200);
+    expect(double.server.deps.store.users.get(accounts.submitter.id)!.record['trustedcontacts']).toEqual(['lotte.jansen@example.com']);
   });
 });

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
-import { signed } from '../auth';
+import { authenticate, signed } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { ApiError, ErrorCode, type ValidationErrorEntry } from '../errors';
 import { badgePng, imageSide } from '../files/png';
@@ -178,10 +178,10 @@ export function merchantRoutes(deps: Deps): Hono<AppEnv> {
     return ok(c, target.record);
   });
 
-  // Logos are public pictures: the app loads them through its image queue, unsigned.
+  // A general merchant's logo is a public picture; a personal merchant's is its owner's alone, asked signed.
   routes.get('/:id/logo', (c) => {
     const entry = deps.store.merchants.get(c.req.param('id'));
-    if (entry === undefined) {
+    if (entry === undefined || (entry.ownerId !== null && authenticate(c, deps).user.record.id !== entry.ownerId)) {
       throw new ApiError(404, ErrorCode.MerchantLogoError);
     }
     if (entry.logo !== undefined) {

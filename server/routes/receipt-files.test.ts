@@ -132,17 +132,47 @@ describe('an attachment upload', () => {
     expect([download.status, download.type, download.bytes.equals(PNG)]).toEqual([200, 'image/png', true]);
     const removed = await double.client.signed(sanne, 'DELETE', `/api/v1/receipt/${receiptId}/image/${file.id}`);
     expect(removed.body.data.images).toEqual([]);
+    const log = (await double.client.request('GET', `/__test__/requests?method=POST&path=/api/v1/receipt/${receiptId}/image`)).body.requests;
+    expect(log[0].body).toEqual({
+      parts: [
+        { name: 'skip_ocr', value: 'true' },
+        { name: 'direct_ocr', value: 'false' },
+        { name: 'image', filename: 'bon.png', type: 'image/png' },
+      ],
+    });
   });
 
-  it('takes any file as a document, with the type it was sent with', async () => {
+  it.each([
+    ['plain text', 'taxi', 'text/html', 'text/plain'],
+    ['text with markup further on', 'Note: <b>taxi</b>', 'text/html', 'text/plain'],
+    ['a PDF', '%PDF-1.4', 'text/html', 'application/pdf'],
+    ['a PNG', PNG, 'image/svg+xml', 'image/png'],
+  ])('takes %s as a document, typed by its first bytes, as a download', async (_name, content, sent, served) => {
     const answer = await upload('document', [
       ['skip_ocr', 'true'],
       ['direct_ocr', 'false'],
-      ['document', new Blob(['taxi'], { type: 'text/plain' }), 'notes.txt'],
+      ['document', new Blob([content], { type: sent }), 'notes.html'],
     ]);
     const [file] = answer.body.data.documents;
-    const download = await double.client.signedFile(sanne, `/api/v1/receipt/${receiptId}/document/${file.id}`);
-    expect([download.type, download.bytes.toString()]).toEqual(['text/plain', 'taxi']);
+    const response = await fetch(`${double.server.url}/api/v1/receipt/${receiptId}/document/${file.id}`, { headers: signedHeaders(sanne) });
+    expect(response.headers.get('content-type')).toBe(served);
+    expect(response.headers.get('content-disposition')).toBe('attachment');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await response.arrayBuffer()).equals(Buffer.from(content))).toBe(true);
+  });
+
+  it.each([
+    ['an HTML page', '<!doctype html><script>alert(1)</script>'],
+    ['an SVG picture', '\uFEFF  <svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>'],
+    ['binary data', new Uint8Array([0x4d, 0x5a, 0x00, 0x01])],
+    ['bytes that are no UTF-8', new Uint8Array([0x61, 0xff, 0xfe])],
+  ])('refuses %s as a document', async (_name, content) => {
+    const answer = await upload('document', [
+      ['skip_ocr', 'true'],
+      ['direct_ocr', 'false'],
+      ['document', new Blob([content], { type: 'application/pdf' }), 'invoice.pdf'],
+    ]);
+    expect([answer.status, answer.body.code]).toEqual([400, 500046]);
   });
 
   it('is refused on a receipt the caller may not change, as if it did not exist', async () => {

@@ -22,16 +22,40 @@ export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const EXPORT_LIFETIME_MS = 3600_000;
 const FLAGS = ['true', 'false'];
 
-/** File types by their first bytes: an image upload must be an image, whatever its declared type says. */
-const IMAGE_SIGNATURES: [string, number[]][] = [
+/**
+ * File types by their first bytes, whatever the declared type says: an image upload must be an
+ * image, a document a PDF, an image or plain text.
+ */
+const SIGNATURES: [string, number[]][] = [
   ['image/png', [0x89, 0x50, 0x4e, 0x47]],
   ['image/jpeg', [0xff, 0xd8, 0xff]],
   ['image/gif', [0x47, 0x49, 0x46, 0x38]],
   ['application/pdf', [0x25, 0x50, 0x44, 0x46]],
 ];
 
-function sniffImage(bytes: Buffer): string | undefined {
-  return IMAGE_SIGNATURES.find(([, signature]) => signature.every((byte, index) => bytes[index] === byte))?.[0];
+function sniffSignature(bytes: Buffer): string | undefined {
+  return SIGNATURES.find(([, signature]) => signature.every((byte, index) => bytes[index] === byte))?.[0];
+}
+
+/** Text is UTF-8 without NUL that does not open with markup ("<" after a byte-order mark and blanks). */
+function isPlainText(bytes: Buffer): boolean {
+  if (bytes.includes(0)) return false;
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return false;
+  }
+  return !text
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('<');
+}
+
+function sniff(bytes: Buffer, kind: FileKind): string | undefined {
+  const signed = sniffSignature(bytes);
+  if (kind === 'image') return signed?.startsWith('image/') ? signed : undefined;
+  return signed ?? (isPlainText(bytes) ? 'text/plain' : undefined);
 }
 
 function filesOf(receipt: ServerRecord, kind: FileKind): Record<string, unknown>[] {
@@ -88,17 +112,16 @@ async function upload(c: Context<AppEnv>, deps: Deps, kind: FileKind): Promise<R
   if (bytes.length === 0 || bytes.length > MAX_UPLOAD_BYTES) {
     throw new ApiError(400, KINDS[kind].notUploadable);
   }
-  const sniffed = sniffImage(bytes);
-  if (kind === 'image' && !sniffed?.startsWith('image/')) {
+  const sniffed = sniff(bytes, kind);
+  if (sniffed === undefined) {
     throw new ApiError(400, KINDS[kind].notUploadable);
   }
-  const declared = file.type === '' || file.type === 'application/octet-stream' ? undefined : file.type;
   const stored: StoredFile = {
     id: `f-${randomBytes(8).toString('hex')}`,
     receiptId: receipt.id,
     kind,
     filename: file.name,
-    contentType: (kind === 'image' ? sniffed : declared) ?? sniffed ?? 'application/octet-stream',
+    contentType: sniffed,
     bytes,
     sha256: createHash('sha256').update(bytes).digest('hex'),
   };
@@ -121,11 +144,16 @@ function download(c: Context<AppEnv>, deps: Deps, kind: FileKind): Response {
   }
   const stored = deps.store.files.get(fileId);
   if (stored !== undefined && stored.receiptId === receipt.id) {
-    return c.body(new Uint8Array(stored.bytes), 200, { 'Content-Type': stored.contentType });
+    return c.body(new Uint8Array(stored.bytes), 200, fileHeaders(stored.contentType));
   }
   return kind === 'image'
-    ? c.body(new Uint8Array(receiptScanPng(fileId)), 200, { 'Content-Type': 'image/png' })
-    : c.body(new Uint8Array(placeholderPdf(String(entry['filename'] ?? 'document'))), 200, { 'Content-Type': 'application/pdf' });
+    ? c.body(new Uint8Array(receiptScanPng(fileId)), 200, fileHeaders('image/png'))
+    : c.body(new Uint8Array(placeholderPdf(String(entry['filename'] ?? 'document'))), 200, fileHeaders('application/pdf'));
+}
+
+/** An attachment is never a page of the site that serves it: downloaded, never sniffed. */
+function fileHeaders(contentType: string): Record<string, string> {
+  return { 'Content-Type': contentType, 'Content-Disposition': 'attachment', 'X-Content-Type-Options': 'nosniff' };
 }
 
 function removeFile(c: Context<AppEnv>, deps: Deps, kind: FileKind): Response {

@@ -63,6 +63,7 @@ export function testControlRoutes(deps: Deps, controls: TestControls): Hono {
       ...requestMatch(body),
       status: status as ContentfulStatusCode,
       body: body['body'] ?? errorBody(ErrorCode.Unknown),
+      skip: body['skip'] === undefined ? 0 : integerIn(body['skip'], 'skip', 0, 100),
     });
     return c.json({ ok: true });
   });

@@ -82,15 +82,25 @@ export function testDataRoutes(deps: Deps): Hono {
     return c.json({ ok: true, company });
   });
 
-  // Gives a seeded user other roles, for the pages of a role that no fixture user holds.
-  routes.post('/user-roles', async (c) => {
+  // A user's record (roles, company groups, preferences) or a receipt's, changed in place for one test.
+  routes.post('/user-patch', async (c) => {
     const body = await controlBody(c);
-    const user = store.users.get(requiredText(body['id'], 'id'))?.record;
-    if (user === undefined) {
-      throw invalid('id', 'needs the id of a seeded user');
+    const entry = store.users.get(requiredText(body['id'], 'id'));
+    if (entry === undefined || !isRecord(body['patch']) || 'id' in body['patch']) {
+      throw invalid('patch', 'needs the id of a seeded user and a patch object without id');
     }
-    user.userrole = integerIn(body['userrole'], 'userrole', 1, 2 ** 30);
-    return c.json({ ok: true, userrole: user.userrole });
+    deepMerge(entry.record as unknown as Record<string, unknown>, body['patch']);
+    return c.json({ ok: true, user: entry.record });
+  });
+
+  routes.post('/receipt-patch', async (c) => {
+    const body = await controlBody(c);
+    const receipt = store.receipts.get(requiredText(body['id'], 'id'));
+    if (receipt === undefined || !isRecord(body['patch']) || 'id' in body['patch']) {
+      throw invalid('patch', 'needs the id of a stored receipt and a patch object without id');
+    }
+    deepMerge(receipt, body['patch']);
+    return c.json({ ok: true, receipt });
   });
 
   routes.post('/inbox', async (c) => {

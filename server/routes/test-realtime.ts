@@ -46,6 +46,12 @@ export function testRealtimeRoutes(deps: Deps, controls: TestControls): Hono {
     return c.json({ frames: realtime.frames.filter((frame) => client === undefined || String(frame.client) === client) });
   });
 
+  // Connections that have ended, with the code and reason of their close; `userId` narrows to one user's.
+  routes.get('/ws/closed', (c) => {
+    const userId = c.req.query('userId');
+    return c.json({ closed: realtime.closed.filter((entry) => userId === undefined || entry.userId === userId) });
+  });
+
   // To the authenticated sockets of one user, or of everybody; `raw` sends a text frame as it is.
   routes.post('/ws/emit', async (c) => {
     const body = await controlBody(c);

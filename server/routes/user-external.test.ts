@@ -50,12 +50,30 @@ describe('social sign-in', () => {
   });
 });
 
+/** Opens the identity provider's page of a started sign-on and follows its "Continue" link. */
+async function returnAddress(start: { body: { data: { url: string } } }): Promise<URL> {
+  const page = await fetch(start.body.data.url);
+  expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+  const href = /id="continue" href="([^"]+)"/.exec(await page.text())![1];
+  return new URL(href.replace(/&#38;/g, '&'));
+}
+
 describe('single sign-on', () => {
   const redirecturi = 'http://127.0.0.1:4300/login/sso';
 
+  it("starts at the identity provider's page, which carries the state of a code and state sign-on", async () => {
+    const token = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'eva@sso.example.com' });
+    expect(new URL(token.body.data.url).pathname).toMatch(/^\/sso-idp\/[0-9a-f]{48}$/);
+    expect(new URL(token.body.data.url).search).toBe('');
+    double.server.deps.store.findUserByEmail(accounts.manager.email)!.record.email = 'mark@oauth-sso.example.com';
+    const oauth = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'mark@oauth-sso.example.com' });
+    expect(new URL(oauth.body.data.url).searchParams.get('state')).toBe((await returnAddress(oauth)).searchParams.get('state'));
+    expect((await fetch(new URL('/sso-idp/unknown', double.client.base))).status).toBe(404);
+  });
+
   it('returns to the app with a token that signs in once, making the company user at first sign-on', async () => {
     const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'Eva@SSO.example.com' });
-    const url = new URL(start.body.data.url);
+    const url = await returnAddress(start);
     expect(url.origin + url.pathname).toBe(redirecturi);
     const token = url.searchParams.get('sso_auth_token')!;
 
@@ -74,7 +92,7 @@ describe('single sign-on', () => {
   it('finishes the oauth2 kind with code and state, and only with the right state', async () => {
     double.server.deps.store.findUserByEmail(accounts.manager.email)!.record.email = 'mark@oauth-sso.example.com';
     const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'mark@oauth-sso.example.com' });
-    const url = new URL(start.body.data.url);
+    const url = await returnAddress(start);
     const code = url.searchParams.get('code');
     expect(url.searchParams.get('sso_auth_token')).toBeNull();
 
@@ -86,13 +104,13 @@ describe('single sign-on', () => {
 
   it('refuses a new user where the company makes none (400066), and an account of another company (400067)', async () => {
     const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'new@oauth-sso.example.com' });
-    const url = new URL(start.body.data.url);
+    const url = await returnAddress(start);
     const body = { code: url.searchParams.get('code'), state: url.searchParams.get('state') };
     expect((await double.client.request('POST', '/api/v1/user/sso/oauth2/authorize', body)).body.code).toBe(400066);
 
     double.server.deps.store.findUserByEmail(accounts.plain.email)!.record.email = 'pim@sso.example.com';
-    const other = new URL(
-      (await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'pim@sso.example.com' })).body.data.url,
+    const other = await returnAddress(
+      await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'pim@sso.example.com' }),
     );
     expect((await double.client.request('GET', `/api/v1/user/sso/token/${other.searchParams.get('sso_auth_token')}`)).body.code).toBe(
       400067,

@@ -12,6 +12,8 @@ const OAUTH_PROVIDERS: Record<string, string> = { facebook: 'Facebook', google: 
 /** How long the identity provider's answer of a single sign-on stays usable. */
 export const SSO_ATTEMPT_LIFETIME_MS = 10 * 60 * 1000;
 const SSO_RETURN_PATH = '/login/sso';
+/** Where the double's stand-in identity provider shows its sign-in page. */
+export const SSO_IDENTITY_PAGE_PATH = '/sso-idp';
 
 function isSsoReturnAddress(text: unknown): text is string {
   if (typeof text !== 'string') {
@@ -31,8 +33,8 @@ function randomCode(): string {
 
 /**
  * Social sign-in and single sign-on. The double has no real identity providers: provider tokens
- * are made known through a test control, and a single sign-on's provider sends the user straight
- * back to the given address with its token (or code and state).
+ * are made known through a test control, and a single sign-on's provider shows one page whose
+ * "Continue" sends the user back to the given address with its token (or code and state).
  */
 export function externalSignInRoutes(deps: Deps): Hono<AppEnv> {
   const routes = new Hono<AppEnv>();
@@ -91,16 +93,20 @@ export function externalSignInRoutes(deps: Deps): Hono<AppEnv> {
     const url = new URL(redirect);
     const code = randomCode();
     const expiresAt = deps.now() + SSO_ATTEMPT_LIFETIME_MS;
+    // The identity provider's sign-in page, which sends the user back to the return address.
+    const signIn = new URL(`${SSO_IDENTITY_PAGE_PATH}/${randomCode()}`, new URL(c.req.url).origin);
     if (domain.mode === 'token') {
-      deps.store.ssoAttempts.set(code, { email, domain, expiresAt });
       url.searchParams.set('sso_auth_token', code);
+      deps.store.ssoAttempts.set(code, { email, domain, expiresAt });
     } else {
       const state = randomCode();
       deps.store.ssoAttempts.set(code, { email, domain, state, expiresAt });
       url.searchParams.set('code', code);
       url.searchParams.set('state', state);
+      signIn.searchParams.set('state', state);
     }
-    return ok(c, { url: url.toString() });
+    deps.store.ssoSignInPages.set(signIn.pathname, { email, returnUrl: url.toString(), expiresAt });
+    return ok(c, { url: signIn.toString() });
   });
 
   routes.get('/sso/token/:token', (c) => {
@@ -150,4 +156,27 @@ function ssoUser(deps: Deps, email: string, domain: SsoDomain): UserEntry {
     emailvalidated: true,
     ssoCreated: true,
   });
+}
+
+function htmlText(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** The identity provider's sign-in page of a single sign-on, served outside the API. */
+export function identityProviderRoutes(deps: Deps): Hono<AppEnv> {
+  const routes = new Hono<AppEnv>();
+  routes.get('/:page', (c) => {
+    const page = deps.store.ssoSignInPages.get(`${SSO_IDENTITY_PAGE_PATH}/${c.req.param('page')}`);
+    if (page === undefined || page.expiresAt <= deps.now()) {
+      return c.html('<!doctype html><title>Sign-in expired</title><p>This sign-in has expired.</p>', 404);
+    }
+    return c.html(`<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>Company sign-in</title></head>
+<body style="font-family: sans-serif; padding: 24px">
+<main><h1>Company sign-in</h1><p>Signed in as ${htmlText(page.email)}</p>
+<a id="continue" href="${htmlText(page.returnUrl)}">Continue</a></main>
+</body></html>`);
+  });
+  return routes;
 }

@@ -10,6 +10,7 @@ import { UserRole, type ApiKey } from '../store';
 import { agreementDocumentRoutes } from './user-agreements';
 import { externalSignInRoutes } from './user-external';
 import { mailRoutes } from './user-mail';
+import { mfaRoutes } from './user-mfa';
 import { profileRoutes } from './user-profile';
 
 const PUSH_TYPES = ['fcm', 'apns'];
@@ -179,5 +180,6 @@ export function userRoutes(deps: Deps): Hono<AppEnv> {
   routes.route('/', mailRoutes(deps));
   routes.route('/', externalSignInRoutes(deps));
   routes.route('/', agreementDocumentRoutes());
+  routes.route('/mfa', mfaRoutes(deps));
   return routes;
 }

@@ -24,25 +24,39 @@ function person(store: Store, id: string): People['submitter'] {
   return { id, name: String(record['name'] ?? ''), email: record.email, company: record.company };
 }
 
-/** Someone outside every company, who shared a receipt with the plain user (the plain user's inbox names it). */
-function seedOutsider(store: Store): ServerRecord {
+/** Someone outside every company, who shared a receipt with the plain user and one with the demo user (their inboxes name them). */
+function seedOutsider(store: Store): ServerRecord[] {
   const lotte = { id: 'u-lotte', email: 'lotte.jansen@example.com' };
   store.users.set(lotte.id, {
     record: { id: lotte.id, name: 'Lotte Jansen', email: lotte.email, emailvalidated: true, userrole: 1, status: 'active', companygroups: [] },
     passwordHash: UNUSABLE_PASSWORD_HASH,
     mfaRequired: false,
   });
-  const shared = receiptShape('r-9001', lotte, '2024-08-14T10:00:00.000Z', {
-    description: 'Holiday apartment',
-    custommerchant: 'Vakantiepark De Duinen',
-    amount: 64000,
-    purchasedate: '2024-08-12T00:00:00.000Z',
+  const shares: [string, string, Record<string, unknown>][] = [
+    [
+      'r-9001',
+      'u-plain',
+      {
+        description: 'Holiday apartment',
+        custommerchant: 'Vakantiepark De Duinen',
+        amount: 64000,
+        purchasedate: '2024-08-12T00:00:00.000Z',
+      },
+    ],
+    [
+      'r-9002',
+      'u-submitter',
+      { description: 'Workshop tickets', custommerchant: 'Design Days', amount: 12500, purchasedate: '2025-01-05T00:00:00.000Z' },
+    ],
+  ];
+  return shares.map(([id, guestId, fields]) => {
+    const shared = receiptShape(id, lotte, '2024-08-14T10:00:00.000Z', fields);
+    const guest = store.users.get(guestId)?.record;
+    if (guest !== undefined) {
+      (shared['acl'] as unknown[]).push({ email: guest.email, userid: guest.id, role: 'Guest', accepted: false, locked: false });
+    }
+    return shared;
   });
-  const plain = store.users.get('u-plain')?.record;
-  if (plain !== undefined) {
-    (shared['acl'] as unknown[]).push({ email: plain.email, userid: plain.id, role: 'Guest', accepted: false, locked: false });
-  }
-  return shared;
 }
 
 /** Everything that is not read from the JSON fixtures, built the same way on every reset. */
@@ -83,7 +97,7 @@ export function seedStore(store: Store): void {
     .filter((receipt) => receipt['declarationstatus'] === null && receipt['ocr_status'] === 'processed' && !receipt['needs_ocr_review'])
     .slice(0, 3)
     .forEach((receipt) => (receipt['report'] = 'er-311'));
-  for (const receipt of [...declarations, ...generated, seedOutsider(store)]) {
+  for (const receipt of [...declarations, ...generated, ...seedOutsider(store)]) {
     store.receipts.set(receipt.id, receipt);
   }
   for (const id of ['r-1002', 'r-1006']) {

@@ -9,8 +9,24 @@ export const routes: Routes = [
   { path: 'login-check', loadChildren: () => import('./pages/login-check/login-check.module').then((m) => m.LoginCheckModule) },
   { path: 'intro', loadChildren: () => import('./pages/intro/intro.module').then((m) => m.IntroModule) },
   { path: 'welcome', loadChildren: () => import('./pages/welcome/welcome.module').then((m) => m.WelcomeModule) },
+  // Ahead of `login`, so that its module is not loaded for these paths.
+  {
+    path: 'login/mfa/recovery',
+    loadChildren: () => import('./pages/mfa-login/recovery-code/recovery-code.module').then((m) => m.MFARecoveryLoginModule),
+    canActivate: [AuthGuard],
+  },
+  {
+    path: 'login/mfa',
+    loadChildren: () => import('./pages/mfa-login/mfa-login.module').then((m) => m.MFALoginModule),
+    canActivate: [AuthGuard],
+  },
+  { path: 'login/sso', loadChildren: () => import('./pages/sso-login/sso-login.module').then((m) => m.SsoLoginModule) },
   { path: 'login', loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginModule), canActivate: [AuthGuard] },
-  { path: 'register', loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterModule), canActivate: [AuthGuard] },
+  {
+    path: 'register',
+    loadChildren: () => import('./pages/register/register.module').then((m) => m.RegisterModule),
+    canActivate: [AuthGuard],
+  },
   {
     path: 'user/reset_password',
     loadChildren: () => import('./pages/reset-password/reset-password.module').then((m) => m.ResetPasswordModule),
@@ -20,6 +36,10 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
   },
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
+  { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule) },
+  { path: 'inbox', loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxModule) },
+  { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
+  { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },
   {
     path: 'user/activate_mail/:email/:key',
     loadChildren: () => import('./pages/activate-mail/activate-mail.module').then((m) => m.ActivateMailModule),
@@ -42,6 +62,12 @@ export const routes: Routes = [
     loadChildren: () => import('./pages/company-invoices/company-invoices.module').then((m) => m.CompanyInvoicesModule),
     canActivate: [canUseInvoicesGuard],
   },
+  {
+    path: 'enable-mfa',
+    loadChildren: () => import('./pages/enable-mfa/enable-mfa.module').then((m) => m.EnableMfaModule),
+    canActivate: [AuthGuard],
+  },
+  { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },
   {
     path: 'ui/generic-picker',
     loadChildren: () => import('./pages/generic-picker/generic-picker-page.module').then((m) => m.GenericPickerPageModule),

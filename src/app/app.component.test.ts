@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Injector, runInInjectionContext } from '@angular/core';
+import { ChangeDetectorRef, Injector, Provider, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpClient } from '@angular/common/http';
 import { Router } from '@angular/router';
@@ -22,13 +22,14 @@ import { NotificationService } from './services/notification.service';
 import { QueryService } from './services/query.service';
 import { SessionService } from './services/session.service';
 import { SideDrawerService } from './services/side-drawer.service';
+import { SsoAttemptsService } from './services/sso-attempts.service';
 import { TranslateService } from './services/translate.service';
 import { TranslationReplaceService } from './services/translation-replace.service';
 import { UserService } from './services/user.service';
 import { IOSKeyboardUtil } from './util/ios';
 
 // The root component's account handling only: who the drawer is built for.
-function setUp() {
+function setUp(overrides: Provider[] = []) {
   const users = new BehaviorSubject(new User());
   const companyService = new FakeCompanyService(new Company());
   const companies = companyService.companies;
@@ -59,6 +60,7 @@ function setUp() {
         LocalNotifications,
         IOSKeyboardUtil,
       ].map((token) => ({ provide: token, useValue: {} })),
+      ...overrides,
     ],
   });
   const root = runInInjectionContext(TestBed.inject(Injector), () => new AppComponent());
@@ -96,5 +98,41 @@ describe('AppComponent accounts', () => {
     expect(root.currentCompany).toBeUndefined();
     expect(plainTitles).not.toEqual(managerTitles);
     expect(plainTitles).not.toContain('Approve expenses');
+  });
+});
+
+describe('AppComponent sign-on links', () => {
+  function open() {
+    const session = { handledIntents: [] as string[], inSSOAuth: false, inSSOSkipHandler: false };
+    const sessionService = {
+      ...session,
+      didHandleIntent: (url: string) => sessionService.handledIntents.includes(url),
+      handleIntent: (url: string) => void sessionService.handledIntents.push(url),
+    };
+    const navigateForward = vi.fn().mockResolvedValue(true);
+    const { root } = setUp([
+      { provide: SessionService, useValue: sessionService },
+      { provide: NavController, useValue: { navigateForward } },
+    ]);
+    return { root, sessionService, navigateForward, attempts: TestBed.inject(SsoAttemptsService) };
+  }
+  const link = (query: string) => `https://app.example.com/login/sso${query}`;
+
+  it('ignores an answer while no sign-on of this run waits for one', async () => {
+    const { root, sessionService, navigateForward } = open();
+    await root.handleSSOURLIntent(link('?sso_auth_token=planted'), { sso_auth_token: 'planted' });
+    expect(navigateForward).not.toHaveBeenCalled();
+    expect(sessionService.handledIntents).toEqual([]);
+  });
+
+  it('opens the finalize page once for the awaited answer, and for a link without one', async () => {
+    const { root, sessionService, navigateForward, attempts } = open();
+    attempts.begin();
+    await root.handleSSOURLIntent(link('?sso_auth_token=a+b'), { sso_auth_token: 'a+b' });
+    await root.handleSSOURLIntent(link('?sso_auth_token=a+b'), { sso_auth_token: 'a+b' });
+    await root.handleSSOURLIntent(link(''), {});
+    expect(navigateForward.mock.calls.map(([, options]) => options.queryParams)).toEqual([{ sso_auth_token: 'a+b' }, {}]);
+    expect(sessionService.handledIntents).toEqual([link('?sso_auth_token=a+b'), link('')]);
+    expect(attempts.redeem({ sso_auth_token: 'a+b' })).toBe(true);
   });
 });

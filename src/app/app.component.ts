@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, Injector, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
@@ -61,6 +61,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly sideDrawer = inject(SideDrawerService);
   private readonly queryService = inject(QueryService);
   private readonly sessionService = inject(SessionService);
+  private readonly injector = inject(Injector);
   private readonly zone = inject(NgZone);
   // Created here so that both caches exist from start-up on.
   protected readonly iconCache = inject(IconCacheService);
@@ -229,18 +230,24 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
         this.browsers.openInSystem(action.url);
         return;
       case 'sso':
-        this.handleSSOURLIntent(link, action.queryParams);
+        void this.handleSSOURLIntent(link, action.queryParams);
         return;
       case 'route':
         this.handleRouteIntent(link, action.commands);
     }
   }
 
-  handleSSOURLIntent(link: string, queryParams: Record<string, string>): void {
+  async handleSSOURLIntent(link: string, queryParams: Record<string, string>): Promise<void> {
     if (this.sessionService.didHandleIntent(link)) return;
+    // The sign-on pieces load with the first sign-on answer, not with the app shell.
+    const { SsoAttemptsService, ssoExchange } = await import('./services/sso-attempts.service');
+    if (this.sessionService.didHandleIntent(link)) return;
+    // Only the answer to a sign-on started in this run; a link without one opens the page that says so.
+    if (ssoExchange(queryParams) && !this.injector.get(SsoAttemptsService).claim(queryParams)) return;
     this.sessionService.handleIntent(link);
     if (isPlatform('ios') && this.sessionService.inSSOAuth) {
-      void this.browsers.closeInApp();
+      const { AuthSession } = await import('./platform/auth-session');
+      void this.injector.get(AuthSession).close();
       this.sessionService.inSSOAuth = false;
       this.sessionService.inSSOSkipHandler = true;
     }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { CSP_NONCE, CUSTOM_ELEMENTS_SCHEMA, ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
@@ -13,20 +13,34 @@ import { httpLayerInterceptor } from './platform/http-layer';
 import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SentryErrorHandler } from './providers/sentry-error-handler';
+import { provideEditorTestHooks } from './services/editor-test-hooks';
 import { provideTranslation } from './services/translate.service';
+import { styleNonce } from './util/style-nonce';
 import { WebsocketsModule } from './websockets/websockets.module';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonicModule.forRoot(), TranslatePipe, CommonModule, CompanyLogoModule, WebsocketsModule],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    // Messages are text: server answers and their markup must never render as HTML.
+    IonicModule.forRoot({ innerHTMLTemplatesEnabled: false, sanitizerEnabled: true }),
+    TranslatePipe,
+    CommonModule,
+    CompanyLogoModule,
+    WebsocketsModule,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withFetch(), withInterceptors([httpLayerInterceptor])),
     provideTranslation(),
     provideStores(),
     providePushPlatform(),
+    provideEditorTestHooks(),
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
+    // Component styles are added as elements, admitted by the content policy's nonce.
+    { provide: CSP_NONCE, useFactory: () => styleNonce(document) },
   ],
   bootstrap: [AppComponent],
   // Platform elements that no module declares are allowed in templates.

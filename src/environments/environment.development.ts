@@ -1,4 +1,4 @@
-import { Environment, HELP_SITE_BASE, ServerAddresses, pageOrigin, websocketOrigin } from './environment.model';
+import { Environment, HELP_SITE_BASE, ServerAddresses, pageOrigin, webHostsOf, websocketOrigin } from './environment.model';
 
 // Built for the demo and end-to-end runs: every address is the page's own origin, so the
 // app works behind any server that speaks the API. A store build replaces these at build time.
@@ -10,6 +10,8 @@ export const environment: Environment = {
   assets_theme: 'default',
   api_url: origin,
   web_root: origin,
+  // The double answers as both servers, so both web addresses are its own.
+  web_root_test: origin,
   websockets_uri: `${websocketOrigin(origin)}/api/v1/ws`,
   mail_domain: 'receipts.example.com',
   mail_domain_invoices: 'invoices.example.com',
@@ -19,6 +21,7 @@ export const environment: Environment = {
   sentry_mobile: '',
   google_login_ios_client_id: '',
   google_login_server_client_id: '',
+  facebook_app_id: '',
   primary_color: '#27bb5f',
   feature_flags: {},
   appName: 'com.zarvel.app',
@@ -29,7 +32,7 @@ export const environment: Environment = {
 export const serverAddresses: ServerAddresses = {
   production: origin,
   test: `${origin}/test-server`,
-  webHosts: [new URL(origin).hostname],
+  webHosts: webHostsOf([environment.web_root, environment.web_root_test]),
 };
 
 export const helpSiteBase = HELP_SITE_BASE;

@@ -19,6 +19,8 @@ export interface Environment {
   assets_theme: string;
   api_url: string;
   web_root: string;
+  /** The test web application's address: its links open the app as the production one's do. */
+  web_root_test: string;
   websockets_uri: string;
   mail_domain: string;
   mail_domain_invoices: string;
@@ -28,6 +30,8 @@ export interface Environment {
   sentry_mobile: string;
   google_login_ios_client_id: string;
   google_login_server_client_id: string;
+  /** The Facebook app id of social sign-in; empty leaves Facebook sign-in off. */
+  facebook_app_id: string;
   primary_color: string;
   feature_flags: FeatureFlags;
   appName: string;
@@ -46,6 +50,13 @@ export interface ServerAddresses {
 /** The page's own origin: demo and test builds are served by whichever server speaks the API. */
 export function pageOrigin(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : 'http://127.0.0.1';
+}
+
+/** The host names of the web application's addresses (production and test), each once, in lower case. */
+export function webHostsOf(addresses: readonly string[]): string[] {
+  // An unset or broken setting adds no host.
+  const hosts = addresses.filter((address) => URL.canParse(address)).map((address) => new URL(address).hostname.toLowerCase());
+  return [...new Set(hosts)];
 }
 
 export function websocketOrigin(origin: string): string {

@@ -5,8 +5,10 @@ export * from './fakes';
 
 export * from '../app/platform/attachment-files.fake';
 export * from '../app/platform/browsers.fake';
+export * from '../app/platform/clipboard.fake';
 export * from '../app/platform/deep-links.fake';
 export * from '../app/platform/device-info.fake';
+export * from '../app/platform/file-opener.fake';
 export * from '../app/platform/image-decoder.fake';
 export * from '../app/platform/keyboard.fake';
 export * from '../app/platform/local-notifications.fake';

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { mimeTypeOf } from '../services/attachment-mime';
 import { byPlatform } from './native';
 
 export type PictureFormat = 'png' | 'jpeg';
@@ -47,8 +48,13 @@ export class WebAttachmentFiles extends AttachmentFiles {
     return this.writeTemporaryFile(fileName, await encodePicture(image, format));
   }
 
-  async writeTemporaryFile(_fileName: string, content: Blob): Promise<string> {
-    return URL.createObjectURL(content);
+  /**
+   * The object address shares the app's origin, so the server's declared type must not reach it: an
+   * HTML or SVG "document" would run as a page of the app. The type comes from the file name, and
+   * anything outside the viewer's table is a download that never renders.
+   */
+  async writeTemporaryFile(fileName: string, content: Blob): Promise<string> {
+    return URL.createObjectURL(content.slice(0, content.size, mimeTypeOf(fileName)));
   }
 
   async open(path: string): Promise<void> {

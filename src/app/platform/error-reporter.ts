@@ -8,7 +8,9 @@ export interface Breadcrumb {
 
 interface ReportClient {
   captureException(error: unknown): void;
+  captureMessage?(message: string, level: Breadcrumb['level']): void;
   addBreadcrumb(crumb: Breadcrumb): void;
+  setUser?(id: string): void;
 }
 
 type ReportEvent = {
@@ -18,6 +20,7 @@ type ReportEvent = {
   breadcrumbs?: { message?: string; data?: unknown }[];
   extra?: unknown;
   contexts?: unknown;
+  tags?: unknown;
   user?: unknown;
 };
 
@@ -38,6 +41,7 @@ export function scrubReportEvent<T extends ReportEvent>(event: T): T {
   }
   if (event.extra) event.extra = scrubValue(event.extra);
   if (event.contexts) event.contexts = scrubValue(event.contexts);
+  if (event.tags) event.tags = scrubValue(event.tags);
   delete event.user;
   return event;
 }
@@ -65,7 +69,9 @@ export class ErrorReporter {
     });
     ErrorReporter.client = {
       captureException: (e) => reporting.captureException(e),
+      captureMessage: (m, level) => reporting.captureMessage(m, level),
       addBreadcrumb: (c) => reporting.addBreadcrumb(c),
+      setUser: (id) => reporting.setUser({ id }),
     };
   }
 
@@ -73,8 +79,18 @@ export class ErrorReporter {
     ErrorReporter.client?.captureException(error);
   }
 
+  /** A message without an exception; it passes the same scrubber as every event. */
+  static captureMessage(message: string, level: Breadcrumb['level'] = 'error'): void {
+    ErrorReporter.client?.captureMessage?.(scrubText(message), level);
+  }
+
   static addBreadcrumb(crumb: Breadcrumb): void {
     ErrorReporter.client?.addBreadcrumb({ ...crumb, message: scrubText(crumb.message) });
+  }
+
+  /** An id only: reports never carry a name or an address. */
+  static setUser(id: string): void {
+    ErrorReporter.client?.setUser?.(id);
   }
 
   /** Test seam. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { byPlatform } from './native';
+import { isWebStoredFile } from './web-stored-file';
 
 /**
  * Turns image content into something an `<img>` shows: an object URL of content that decodes
@@ -38,6 +39,11 @@ export class WebImageDecoder extends ImageDecoder {
   }
 
   async readFile(path: string): Promise<string> {
+    // Captures and picked copies of the browser build live in the file store, not at an address.
+    if (isWebStoredFile(path)) {
+      const { CapacitorLocalFileReader } = await import('./local-file-reader');
+      return this.decode(await new CapacitorLocalFileReader().read(path));
+    }
     const response = await fetch(this.addressOf(path));
     if (!response.ok) throw new Error(`Could not read ${path}: status ${response.status}`);
     return this.decode(await response.blob());

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Keyboard } from '@capacitor/keyboard';
-import { byPlatform } from './native';
+import { byPlatform, isNativePlatform } from './native';
 
 export interface KeyboardListenerHandle {
   remove(): Promise<void>;
@@ -45,4 +45,14 @@ export class WebKeyboardPlatform extends KeyboardPlatform {
   onWillHide(): Promise<KeyboardListenerHandle> {
     return Promise.resolve(NO_LISTENER);
   }
+}
+
+/** Closes the soft keyboard; the browser build has none, so the focused field lets go instead. */
+export async function hideSoftKeyboard(): Promise<void> {
+  if (isNativePlatform()) {
+    await Keyboard.hide();
+    return;
+  }
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { byPlatform } from './native';
+import { isWebStoredFile } from './web-stored-file';
 
 /** Reads a file that the app keeps on the phone (a capture, a picked file) as bytes to upload. */
 @Injectable({
@@ -25,9 +26,13 @@ export class CapacitorLocalFileReader extends LocalFileReader {
   }
 }
 
-/** A browser keeps a picked or captured file as an address in memory (or among the app's own files). */
+/**
+ * A browser keeps a picked or captured file in the plugin's file store (the editor's copies), or
+ * as an address in memory or among the app's own files.
+ */
 export class WebLocalFileReader extends LocalFileReader {
   async read(path: string): Promise<Blob> {
+    if (isWebStoredFile(path)) return new CapacitorLocalFileReader().read(path);
     const response = await fetch(path);
     if (!response.ok) throw new Error(`Could not read ${path}: status ${response.status}`);
     return response.blob();

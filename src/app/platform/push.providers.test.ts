@@ -18,7 +18,7 @@ describe('providePushPlatform in the browser build', () => {
     expect(window.__appTestHooks).toBeUndefined();
 
     localStorage.setItem(TEST_HOOKS_STORAGE_KEY, '1');
-    installTestHooksWhenEnabled();
+    TestBed.runInInjectionContext(() => installTestHooksWhenEnabled());
     expect(window.__appTestHooks?.push.deliver).toBeTypeOf('function');
   });
 });

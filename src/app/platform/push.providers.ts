@@ -1,8 +1,15 @@
-import { EnvironmentProviders, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  createComponent,
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, sharedLocalNotifications, WebLocalNotifications } from './local-notifications';
 import { PushPlatform, sharedPushPlatform, WebPushPlatform } from './push';
-import { installTestHooks, testHooksEnabled } from './test-hooks';
+import { AttachmentOpener, installTestHooks, testHooksEnabled } from './test-hooks';
 
 export { sharedLocalNotifications, sharedPushPlatform };
 
@@ -21,5 +28,23 @@ export function installTestHooksWhenEnabled(): void {
   if (!(push instanceof WebPushPlatform) || !(notifications instanceof WebLocalNotifications)) return;
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
   if (!testHooksEnabled(storage, Capacitor.isNativePlatform())) return;
-  if (typeof window !== 'undefined') installTestHooks(window, push, notifications);
+  if (typeof window !== 'undefined') installTestHooks(window, push, notifications, attachmentOpener(inject(EnvironmentInjector)));
+}
+
+/** The attachment tile's own tap, without a page that shows one; its code loads only when a test asks. */
+function attachmentOpener(injector: EnvironmentInjector): AttachmentOpener {
+  return async (receiptID, file) => {
+    const [{ FileViewerComponent }] = await Promise.all([
+      import('../ui/ui/file-viewer/file-viewer.component'),
+      import('../ui/ui/ui.module'),
+    ]);
+    const tile = createComponent(FileViewerComponent, { environmentInjector: injector });
+    try {
+      tile.setInput('receiptID', receiptID);
+      tile.setInput('file', { ...file });
+      await tile.instance.openFile();
+    } finally {
+      tile.destroy();
+    }
+  };
 }

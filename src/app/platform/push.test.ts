@@ -18,6 +18,7 @@ vi.mock('@capacitor/push-notifications', () => ({
     checkPermissions: vi.fn(async () => ({ receive: plugin.receive })),
     requestPermissions: vi.fn(async () => ({ receive: plugin.answerToRequest })),
     register: vi.fn(async () => undefined),
+    unregister: vi.fn(async () => undefined),
   },
 }));
 
@@ -69,6 +70,31 @@ describe('PushPlatform dispatch', () => {
     push.deliver({ type: 'inbox-new', msg: 'Hi' });
     expect(service.messages).toEqual([{ data: { type: 'inbox-new', msg: 'Hi' }, foreground: true }]);
     expect(push.isIOS).toBe(false);
+  });
+});
+
+describe('PushPlatform after a logout', () => {
+  it('forgets its registration and token until resumed, keeping the handlers it has', async () => {
+    const push = new FakePushPlatform();
+    const service = handlers();
+    await push.register(service);
+    push.deliverToken('t1');
+    await push.unregister();
+    expect(push.isRegistered).toBe(false);
+    let token: string | undefined;
+    void push.getCurrentToken().then((t) => (token = t));
+    await push.resume();
+    expect(push.registerCount).toBe(2);
+    push.deliverToken('t2');
+    await Promise.resolve();
+    expect(token).toBe('t2');
+    expect(service.tokens).toEqual(['t1', 't2']);
+  });
+
+  it("stops the phone's registration", async () => {
+    const push = new CapacitorPushPlatform();
+    await push.unregister();
+    expect(PushNotifications.unregister).toHaveBeenCalledTimes(1);
   });
 });
 

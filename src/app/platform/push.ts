@@ -54,7 +54,29 @@ export abstract class PushPlatform {
     return this.registerDevice();
   }
 
+  get isRegistered(): boolean {
+    return this.registration !== undefined;
+  }
+
+  /** At logout: the device stops receiving messages and forgets its token until `resume`. */
+  async unregister(): Promise<void> {
+    const running = this.registration;
+    this.registration = undefined;
+    this.token = undefined;
+    await running?.catch(() => undefined);
+    await this.unregisterWithPlatform();
+  }
+
+  /** At the next sign-in: registers the device again for the handlers that are there. */
+  resume(): Promise<void> {
+    return this.registerDevice();
+  }
+
   protected abstract registerWithPlatform(): Promise<void>;
+
+  protected unregisterWithPlatform(): Promise<void> {
+    return Promise.resolve();
+  }
 
   protected receiveToken(token: string): void {
     this.token = token;
@@ -99,6 +121,10 @@ export class CapacitorPushPlatform extends PushPlatform {
     if (receive === 'prompt' || receive === 'prompt-with-rationale') ({ receive } = await PushNotifications.requestPermissions());
     if (receive !== 'granted') throw new Error(`Push permission ${receive}`);
     await PushNotifications.register();
+  }
+
+  protected override async unregisterWithPlatform(): Promise<void> {
+    await PushNotifications.unregister();
   }
 }
 

@@ -9,3 +9,6 @@ export const TEST_HOOKS_STORAGE_KEY = 'e2e.testHooks';
 
 /** Event through which the end-to-end runs deliver links to the browser build. */
 export const WEB_DEEP_LINK_EVENT = 'app-deep-link';
+
+/** localStorage key where the runner leaves the stand-in providers' answers for social sign-in before the app starts. */
+export const SOCIAL_LOGIN_TEST_ANSWERS_KEY = 'e2e.socialLogin';

@@ -51,4 +51,12 @@ describe('installTestHooks', () => {
     expect(taps).toEqual([1]);
     expect(() => Object.assign(target, { __appTestHooks: {} })).toThrow();
   });
+
+  it('hands an attachment to open to the opener it was given', async () => {
+    const opened: unknown[] = [];
+    const target: TestHooksTarget = {};
+    installTestHooks(target, new WebPushPlatform(), new WebLocalNotifications(), async (...args) => void opened.push(args));
+    await target.__appTestHooks!.attachments.open('r1', { id: 'f1', filename: 'a.pdf', internal_type: 'document' });
+    expect(opened).toEqual([['r1', { id: 'f1', filename: 'a.pdf', internal_type: 'document' }]]);
+  });
 });

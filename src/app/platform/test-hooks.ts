@@ -15,7 +15,13 @@ export interface AppTestHooks {
     scheduled(): LocalNotificationRequest[];
     tap(id: number): void;
   };
+  readonly attachments: {
+    /** As a tap on the attachment's tile: downloads it and opens it in the viewer. */
+    open(receiptID: string, file: { id: string; filename: string; internal_type: 'image' | 'document' }): Promise<void>;
+  };
 }
+
+export type AttachmentOpener = AppTestHooks['attachments']['open'];
 
 export interface TestHooksTarget {
   __appTestHooks?: AppTestHooks;
@@ -39,7 +45,12 @@ export function testHooksEnabled(storage: Pick<Storage, 'getItem'> | undefined, 
 }
 
 /** Puts the hooks on `target` (the page's window). Messages still pass all of the push service's checks. */
-export function installTestHooks(target: TestHooksTarget, push: WebPushPlatform, notifications: WebLocalNotifications): void {
+export function installTestHooks(
+  target: TestHooksTarget,
+  push: WebPushPlatform,
+  notifications: WebLocalNotifications,
+  openAttachment: AttachmentOpener = async () => undefined,
+): void {
   const hooks: AppTestHooks = {
     push: {
       deliver: (data, foreground = true) => push.deliver(data, foreground),
@@ -49,6 +60,7 @@ export function installTestHooks(target: TestHooksTarget, push: WebPushPlatform,
       scheduled: () => notifications.scheduled.map((n) => ({ ...n })),
       tap: (id) => notifications.tap(id),
     },
+    attachments: { open: (receiptID, file) => openAttachment(receiptID, file) },
   };
   Object.defineProperty(target, '__appTestHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
 }

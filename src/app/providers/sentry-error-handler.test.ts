@@ -17,7 +17,9 @@ describe('SentryErrorHandler', () => {
 
   it('logs an Error without the keys and queries its message quotes', () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const err = new Error("Cannot match any routes. URL Segment: 'user/activate_mail/a/KEYQ7' from /login/sso/finalize?sso_auth_token=TOKQ7");
+    const err = new Error(
+      "Cannot match any routes. URL Segment: 'user/activate_mail/a/KEYQ7' from /login/sso/finalize?sso_auth_token=TOKQ7",
+    );
     new SentryErrorHandler().handleError(err);
     const text = String(log.mock.calls[0][0]);
     expect(text).toContain("'user/activate_mail/[redacted]' from /login/sso/finalize");
@@ -37,7 +39,12 @@ describe('scrubReportEvent', () => {
   it('keeps no query, body, headers or user and scrubs breadcrumbs', () => {
     const event = scrubReportEvent({
       message: 'failed for a@b.nl',
-      request: { url: 'https://app/login/sso/finalize?sso_auth_token=t', query_string: 'sso_auth_token=t', data: { password: 'p' }, headers: { 'X-Auth-Key': 'k' } },
+      request: {
+        url: 'https://app/login/sso/finalize?sso_auth_token=t',
+        query_string: 'sso_auth_token=t',
+        data: { password: 'p' },
+        headers: { 'X-Auth-Key': 'k' },
+      },
       breadcrumbs: [{ message: 'Navigated to /user/activate_mail/a%40b.nl/k1?x=1' }],
       user: { email: 'a@b.nl' },
     });
@@ -45,6 +52,17 @@ describe('scrubReportEvent', () => {
       message: 'failed for [email]',
       request: { url: 'https://app/login/sso/finalize' },
       breadcrumbs: [{ message: 'Navigated to /user/activate_mail/[redacted]' }],
+    });
+  });
+
+  it('scrubs tags, and a matrix parameter of the request address', () => {
+    const event = scrubReportEvent({
+      request: { url: 'https://app/login/sso/finalize;sso_auth_token=t1' },
+      tags: { url: '/login/sso/finalize;sso_auth_token=t1', auth: 'Bearer abc', token: 't2', screen: 'login' },
+    });
+    expect(event).toEqual({
+      request: { url: 'https://app/login/sso/finalize' },
+      tags: { url: '/login/sso/finalize;sso_auth_token=[redacted]', auth: 'Bearer [redacted]', token: '[redacted]', screen: 'login' },
     });
   });
 });

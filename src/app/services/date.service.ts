@@ -231,8 +231,7 @@ export class DateService {
   pickDateTime(startingDate?: Date): Promise<Date | undefined>;
   async pickDateTime(startingDate?: Date, backupDate: Date | undefined = startingDate): Promise<Date | undefined> {
     try {
-      const start = startingDate && dateFns.isValid(startingDate) ? dateFns.format(startingDate, PICKER_VALUE_PATTERN) : undefined;
-      const day = await this.openPicker<PickedDate>('date', start);
+      const day = await this.pickDate(startingDate);
       if (!day) return backupDate;
       const time = await this.openPicker<PickedTime>('time');
       if (!time) return backupDate;
@@ -240,6 +239,16 @@ export class DateService {
       return this.parse(text, PICKED_DATE_TIME_PATTERN, backupDate ?? this.now());
     } catch {
       return backupDate;
+    }
+  }
+
+  /** A day from the date picker; undefined when it is cancelled or fails. */
+  async pickDate(startingDate?: Date): Promise<PickedDate | undefined> {
+    try {
+      const start = startingDate && dateFns.isValid(startingDate) ? dateFns.format(startingDate, PICKER_VALUE_PATTERN) : undefined;
+      return await this.openPicker<PickedDate>('date', start);
+    } catch {
+      return undefined;
     }
   }
 

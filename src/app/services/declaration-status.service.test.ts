@@ -10,7 +10,7 @@ import { DialogService } from './dialog.service';
 const manager = new User({ id: 'me', userrole: UserRole.User | UserRole.Company | UserRole.CompanyManager });
 
 function setUp(chosen: string | undefined) {
-  const dialog = { action: vi.fn(async () => chosen), promptText: vi.fn(async () => ({ result: true, text: 'why' })) };
+  const dialog = { action: vi.fn(async () => chosen), prompt: vi.fn(async () => ({ result: true, text: 'why' })) };
   const calls: string[] = [];
   const answers: ReturnType<typeof deferred<unknown>>[] = [];
   const api = {
@@ -64,8 +64,8 @@ describe('DeclarationStatusService', () => {
   it('asks for the comment with "Submit", and a Cancel that is neutral or cancelling as asked', async () => {
     const { service, dialog } = setUp(undefined);
     expect(await service.promptComment(true)).toBe('why');
-    expect(dialog.promptText).toHaveBeenCalledWith('~Add comment', { okText: '~Submit', cancelIsNeutral: true });
-    dialog.promptText.mockResolvedValueOnce({ result: false, text: 'typed' });
+    expect(dialog.prompt).toHaveBeenCalledWith({ title: '~Add comment', confirmText: '~Submit', cancelIsNeutral: true });
+    dialog.prompt.mockResolvedValueOnce({ result: false, text: 'typed' });
     expect(await service.promptComment(false)).toBeUndefined();
   });
 

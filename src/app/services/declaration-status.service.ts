@@ -86,8 +86,9 @@ export class DeclarationStatusService {
 
   /** The comment of a denial or a request for information; undefined when the user backs out. */
   async promptComment(cancelIsNeutral: boolean): Promise<string | undefined> {
-    const answer = await this.dialogService.promptText(this.translateService.getTranslation(ADD_COMMENT_TITLE), {
-      okText: this.translateService.getTranslation(SUBMIT_COMMENT_BUTTON),
+    const answer = await this.dialogService.prompt({
+      title: this.translateService.getTranslation(ADD_COMMENT_TITLE),
+      confirmText: this.translateService.getTranslation(SUBMIT_COMMENT_BUTTON),
       cancelIsNeutral,
     });
     return answer.result ? answer.text : undefined;

@@ -59,6 +59,13 @@ describe('DialogService', () => {
     expect(alerts.opened[0].buttons.map((b) => b.text)).toEqual(['Annuleren', 'Ok']);
   });
 
+  it('gives a confirm its title when one is passed', async () => {
+    const { service, alerts } = setUp();
+    alerts.answer(pressAlert('Ok'));
+    await service.confirm('Sure?', 'Mark all as read');
+    expect(alerts.opened[0]).toMatchObject({ header: 'Mark all as read', message: 'Sure?' });
+  });
+
   it.each([
     ['Ok', 'Please check', { result: true, text: 'Please check' }],
     ['Ok', undefined, { result: true, text: '' }],

@@ -9,6 +9,18 @@ export interface PromptResult {
   text: string;
 }
 
+/** A text prompt with a message, a kind of input, a starting text and its own confirm button. */
+export interface PromptOptions {
+  title: string;
+  message?: string;
+  /** "decimal" is a text input with the decimal keyboard, so that a typed comma survives. */
+  input?: 'text' | 'password' | 'decimal';
+  value?: string;
+  confirmText?: string;
+  /** "Cancel" as a plain button rather than the cancelling one. */
+  cancelIsNeutral?: boolean;
+}
+
 const CONFIRM_ROLE = 'confirm';
 const CANCEL_ROLE = 'cancel';
 const PROMPT_INPUT = 'text';
@@ -28,25 +40,48 @@ export class DialogService {
     this.okText = translate.getTranslation(_('Ok'));
   }
 
-  async confirm(message: string): Promise<boolean> {
+  confirm(message: string, title?: string): Promise<boolean> {
+    return this.confirmWith(title, message, this.cancelText, this.okText);
+  }
+
+  /** A confirm dialog with its own title and button texts (already translated); true for the OK text. */
+  async confirmWith(title: string | undefined, message: string, cancelText: string, okText: string): Promise<boolean> {
     const { role } = await this.openAlert({
+      header: title,
       message,
       buttons: [
-        { text: this.cancelText, role: CANCEL_ROLE },
-        { text: this.okText, role: CONFIRM_ROLE },
+        { text: cancelText, role: CANCEL_ROLE },
+        { text: okText, role: CONFIRM_ROLE },
       ],
     });
     return role === CONFIRM_ROLE;
   }
 
-  /** `okText` renames the confirming button; `cancelIsNeutral` makes "Cancel" a plain button instead of the cancelling one. */
-  async promptText(title: string, options: { okText?: string; cancelIsNeutral?: boolean } = {}): Promise<PromptResult> {
+  promptText(title: string): Promise<PromptResult> {
+    return this.prompt({ title });
+  }
+
+  async prompt(options: PromptOptions): Promise<PromptResult> {
+    const input = options.input ?? 'text';
     const { data, role } = await this.openAlert({
-      header: title,
-      inputs: [{ name: PROMPT_INPUT, type: 'text', attributes: { 'aria-label': title } }],
+      header: options.title,
+      message: options.message,
+      inputs: [
+        {
+          name: PROMPT_INPUT,
+          type: input === 'password' ? 'password' : 'text',
+          value: options.value,
+          attributes:
+            input === 'decimal'
+              ? { inputmode: 'decimal', 'aria-label': options.title }
+              : input === 'password'
+                ? { autocomplete: 'current-password', 'aria-label': options.title }
+                : { 'aria-label': options.title },
+        },
+      ],
       buttons: [
         options.cancelIsNeutral === true ? { text: this.cancelText } : { text: this.cancelText, role: CANCEL_ROLE },
-        { text: options.okText ?? this.okText, role: CONFIRM_ROLE },
+        { text: options.confirmText ?? this.okText, role: CONFIRM_ROLE },
       ],
     });
     const text = data?.values?.[PROMPT_INPUT];

@@ -41,20 +41,20 @@ export class AppEntry {
    * `meanwhile` runs between the two (hiding the indicator, a toast).
    */
   openHomePage(path: string, meanwhile?: () => void, extras: { replaceUrl?: boolean } = {}): void {
-    this.open([path], meanwhile, { sync: '1' }, extras);
+    void this.open([path], meanwhile, { sync: '1' }, extras);
   }
 
-  /** Enables the drawer swipe and opens the target, the history cleared. */
+  /** Enables the drawer swipe and opens the target, the history cleared; rejects when no route takes it. */
   open(
     target: string[] | UrlTree,
     meanwhile?: () => void,
     queryParams?: Record<string, string>,
     extras: { replaceUrl?: boolean } = {},
-  ): void {
+  ): Promise<boolean> {
     this.services.sideDrawerService.enableSwipe();
     meanwhile?.();
     const transition = DefaultNavigationTransition.getNavigationTransition();
-    void this.services.navController.navigateRoot(target, {
+    return this.services.navController.navigateRoot(target, {
       ...transition,
       ...(queryParams ? { queryParams } : {}),
       ...(extras.replaceUrl ? { replaceUrl: true } : {}),

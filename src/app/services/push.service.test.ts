@@ -269,3 +269,17 @@ describe('PushService token registration', () => {
     expect(written.some((text) => text.includes('ZQ7x'))).toBe(false);
   });
 });
+
+describe('PushService after a logout', () => {
+  it('registers the device again at the next sign-in, for the same handlers', async () => {
+    const { service, push, published } = setUp();
+    await vi.waitFor(() => expect(push.registerCount).toBe(1));
+    await push.unregister();
+    await service.init();
+    await vi.waitFor(() => expect(push.registerCount).toBe(2));
+    await service.init();
+    expect(push.registerCount).toBe(2);
+    push.deliver({ type: 'receipt-add' });
+    expect(published.map((m) => m.Type)).toEqual(['receipt-add']);
+  });
+});

@@ -61,8 +61,14 @@ export class PushService {
     );
   }
 
-  /** Lets a resolver or page make sure that the service exists. */
+  /** Lets a resolver or page make sure that the service exists; after a logout it registers the device again. */
   init(): Promise<void> {
+    if (!this.push.isRegistered) {
+      void this.push.resume().then(
+        () => logger.info('Registered for push again'),
+        (e: unknown) => logger.warn('Push registration failed', e),
+      );
+    }
     return Promise.resolve();
   }
 

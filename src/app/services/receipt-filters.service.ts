@@ -68,6 +68,13 @@ export class ReceiptFiltersService {
     return !!this.filters && this.numberOfActiveFilters(user) > 0;
   }
 
+  /** Logout: the next account starts from its own defaults. */
+  clear(): void {
+    this.filters = undefined;
+    this.type = undefined;
+    this.needsApply = false;
+  }
+
   apply(): void {
     this.needsApply = true;
   }

@@ -9,11 +9,15 @@ import { ReceiptAPIService } from './api/receipt-api.service';
 import { mimeTypeOf } from './attachment-mime';
 import { CompanyService } from './company.service';
 import { LocalFileReader } from '../platform/local-file-reader';
+import { PrivateFiles } from '../platform/private-files';
 import { logger } from './logger';
 import { attachmentKey, DimensionSettings, isMissingField, missingDimensions, ReceiptFlowStep } from './receipt-flow-step';
 import { ReceiptEditService } from './receipt-edit.service';
 
 export { ReceiptFlowStep } from './receipt-flow-step';
+
+/** An upload that failed before anything was sent: the attachment could not be read. */
+export class UnreadableAttachmentError extends Error {}
 
 /**
  * A company preset and its chain as an ordered list of steps, one receipt each: moving between
@@ -24,6 +28,7 @@ export class ReceiptFlowService {
   private readonly receiptAPIService = inject(ReceiptAPIService);
   private readonly receiptEditService = inject(ReceiptEditService);
   private readonly localFileReader = inject(LocalFileReader);
+  private readonly privateFiles = inject(PrivateFiles);
 
   steps: ReceiptFlowStep[] = [];
   isNew = false;
@@ -201,6 +206,7 @@ export class ReceiptFlowService {
       if (step.uploadedFiles.has(key)) continue;
       await this.uploadFile(step.storedReceipt, file);
       step.uploadedFiles.add(key);
+      void this.privateFiles.remove(file.local_file);
     }
     const answer = await this.receiptAPIService.submitExpense(step.storedReceipt.id ?? '');
     step.savedResult = new Receipt(answer.data);
@@ -215,7 +221,7 @@ export class ReceiptFlowService {
       data = await this.localFileReader.read(file.local_file ?? '');
     } catch (failure) {
       logger.error('Could not read an attachment to upload', failure);
-      throw failure;
+      throw new UnreadableAttachmentError(failure instanceof Error ? failure.message : String(failure), { cause: failure });
     }
     const mimeType = mimeTypeOf(filename);
     const id = receipt.id ?? '';

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, Routes } from '@angular/router';
+import { routes as appRoutes } from '../app-routing.module';
 import { matchesRoute, safeReturnUrl } from './return-url';
 
 const ROUTES: Routes = [
@@ -55,5 +56,47 @@ describe('safeReturnUrl', () => {
 
   it('skips wildcard and redirect-only routes', () => {
     expect(matchesRoute(['anything'], [{ path: '**', redirectTo: 'x' }])).toBe(false);
+  });
+});
+
+describe("return addresses an attacker may hand the login page, against the app's own route table", () => {
+  let router: Router;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideRouter(appRoutes)] });
+    router = TestBed.inject(Router);
+  });
+
+  it.each([
+    '//evil.test/dashboard',
+    '/\\evil.test',
+    '\\\\evil.test',
+    'https://evil.test/dashboard',
+    'https://app.example.com@evil.test/',
+    'javascript:alert(1)',
+    '/javascript:alert(1)',
+    '/%2F%2Fevil.test',
+    '/%5Cevil.test',
+    '/%252F%252Fevil.test',
+    '/..%2Fdashboard',
+    '/dashboard。evil',
+    '/dashboard%00',
+    '/dashboard(popup:evil)',
+    '',
+    '/',
+  ])('%j is refused: the home page opens', (url) => {
+    expect(safeReturnUrl(router, url)).toBeNull();
+  });
+
+  it.each([
+    ['/dashboard', '/dashboard'],
+    ['/dashboard;x=1', '/dashboard;x=1'],
+    // The last two are taken by a lazy module's prefix; the login falls back to the home page when the module has no such page.
+    ['/login-check/../../dashboard', '/login-check/../../dashboard'],
+    ['/dashboard/..%2F..%2Fevil', '/dashboard/..%2F..%2Fevil'],
+  ])('%j stays in the app as %j', (url, expected) => {
+    const tree = safeReturnUrl(router, url);
+    expect(tree).not.toBeNull();
+    expect(router.serializeUrl(tree!)).toBe(expected);
   });
 });

@@ -49,6 +49,7 @@ describe('SessionService', () => {
           { path: 'dashboard', children: [] },
           { path: 'company-expenses', children: [] },
           { path: 'settings', children: [] },
+          { path: 'reports', loadChildren: () => Promise.resolve([]) },
         ]),
         { provide: NavController, useValue: { navigateRoot } },
         { provide: SideDrawerService, useValue: { enableSwipe: vi.fn(() => log.push('swipe')) } },
@@ -140,6 +141,18 @@ describe('SessionService', () => {
     }
     expect(options['animated']).toBe(true);
   });
+
+  it.each(['/reports/zzz', '/reports/..%2F..%2Fevil'])(
+    'with %s, which only a lazy module could take, ends at home when that module has no such page',
+    async (returnUrl) => {
+      navigateRoot.mockRejectedValueOnce(new Error("NG04002: Cannot match any routes. URL Segment: 'reports/zzz'"));
+      await session.finalizeLogin(response({ id: 'u1', userrole: UserRole.User }), returnUrl);
+      await vi.waitFor(() => expect(navigateRoot).toHaveBeenCalledTimes(2));
+      const [first] = navigateRoot.mock.calls[0] as [UrlTree];
+      expect(TestBed.inject(Router).serializeUrl(first)).toBe(returnUrl);
+      expect(navigateRoot.mock.calls[1]).toEqual([['/dashboard'], expect.objectContaining({ queryParams: { sync: '1' } })]);
+    },
+  );
 
   describe('a failed login is undone', () => {
     beforeEach(() => {

@@ -4,8 +4,7 @@ import { NavController } from '@ionic/angular';
 import { User } from '../models/user';
 import { _ } from '../util/translation-key';
 import { WebsocketsService } from '../websockets/websockets.service';
-import { apiErrorCode } from './api/api-failure';
-import { ERROR_MFA_REQUIRED, ERROR_MFA_VERIFICATION_NEEDED } from './api/api.service';
+import { isTwoFactorRefusal } from './api/two-factor-refusal';
 import { CompanyAPIService } from './api/company-api.service';
 import { UserAPIService, type LoginResponse } from './api/user-api.service';
 import { AuthManagerService } from './auth-manager.service';
@@ -22,12 +21,6 @@ import { UserService } from './user.service';
 export const LOGIN_FAILED_MESSAGE = _('You could not be logged in.');
 
 export const MFA_PAGE = '/login/mfa';
-
-/** A refusal after which the HTTP client opens a two-factor page, which signs with the stored key. */
-function opensTwoFactorPage(failure: unknown): boolean {
-  const code = apiErrorCode((failure as { error?: unknown } | null)?.error);
-  return code === ERROR_MFA_VERIFICATION_NEEDED || code === ERROR_MFA_REQUIRED;
-}
 
 /** The last step of every sign-in, and the deep links and sign-on flags of this run. */
 @Injectable({ providedIn: 'root' })
@@ -86,7 +79,8 @@ export class SessionService {
 
     const hideIndicator = () => void this.indicatorService.hideIndicator();
     const target = returnUrl === undefined ? null : safeReturnUrl(this.router, returnUrl);
-    if (target) this.entry.open(target, hideIndicator);
+    // A lazy module's own routes are only known once it loads: an address it cannot take ends at home.
+    if (target) this.entry.open(target, hideIndicator).catch(() => this.entry.openHomePage(user.getHomePage()));
     else this.entry.openHomePage(user.getHomePage(), hideIndicator);
   }
 
@@ -125,7 +119,7 @@ export class SessionService {
    * event stream signed in. A two-factor refusal is the exception: the page it opens needs the key.
    */
   private async rollBack(failure: unknown): Promise<void> {
-    if (opensTwoFactorPage(failure)) return;
+    if (isTwoFactorRefusal(failure)) return;
     await this.signOut();
   }
 

@@ -54,14 +54,33 @@ export function parseDeepLink(link: string, webHosts: readonly string[]): DeepLi
     return { kind: 'ignore' };
   }
   const raw = url.pathname.split('/').slice(1);
-  if (raw[0] === 'login' && raw[1] === 'sso') {
-    const queryParams: Record<string, string> = {};
-    url.searchParams.forEach((value, name) => (queryParams[name] = value));
-    return { kind: 'sso', queryParams };
+  // Exactly the sign-on return path: the handler opens the finalize page itself.
+  if (raw.length === 2 && raw[0] === 'login' && raw[1] === 'sso') {
+    return { kind: 'sso', queryParams: readQueryParams(url.href) };
   }
   for (const pattern of ROUTE_PATTERNS) {
     const commands = matchPattern(pattern, raw);
     if (commands) return { kind: 'route', commands: ['/', ...commands] };
   }
   return { kind: 'system', url: url.href };
+}
+
+/**
+ * The query of an address as the sign-on pages read it: the text after the first "?" split at "&",
+ * each name before its first "=", each value percent-decoded only (a "+" stays a "+"). A pair with
+ * a missing, empty or undecodable value is left out; a fragment is no part of the query.
+ */
+export function readQueryParams(address: string): Record<string, string> {
+  const start = address.indexOf('?');
+  if (start < 0) return {};
+  const query = address.slice(start + 1).split('#', 1)[0];
+  const params: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    const equals = pair.indexOf('=');
+    if (equals < 0) continue;
+    const name = decodeSegment(pair.slice(0, equals));
+    const value = decodeSegment(pair.slice(equals + 1));
+    if (name && value) params[name] = value;
+  }
+  return params;
 }

@@ -10,6 +10,8 @@ describe('scrubbing', () => {
     ['/user/company_invite/confirm/t1', '/user/company_invite/confirm/[redacted]'],
     ['https://api.example/api/v1/user/sso/token/abc', 'https://api.example/api/v1/user/sso/token/[redacted]'],
     ['/dashboard', '/dashboard'],
+    ['/login/sso/finalize;sso_auth_token=abc;state=x', '/login/sso/finalize'],
+    ['https://api.example/x;jsessionid=1/y?z=2', 'https://api.example/x/y'],
   ])('scrubUrl(%s)', (url, expected) => {
     expect(scrubUrl(url)).toBe(expected);
   });
@@ -24,8 +26,29 @@ describe('scrubbing', () => {
     );
   });
 
+  it.each([
+    ['Authorization: Bearer eyJ.abc-1', 'Authorization: Bearer [redacted]'],
+    ['sent Basic dXNlcjpwdw== twice', 'sent Basic [redacted] twice'],
+    ['refused key=k1 for user', 'refused key=[redacted] for user'],
+    ['api_key=abc, secret=s; refresh_token=r', 'api_key=[redacted], secret=[redacted]; refresh_token=[redacted]'],
+    ['at /login/sso/finalize;sso_auth_token=t1 now', 'at /login/sso/finalize;sso_auth_token=[redacted] now'],
+    ['pwd=hunter2 pass=x', 'pwd=[redacted] pass=[redacted]'],
+    ['monkey=banana size=3', 'monkey=[redacted] size=3'],
+  ])('blanks %j in free text', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('blanks the fields pwd, pass and credentials, a credentials record whole', () => {
+    const out = scrubValue({ pwd: 'p1', pass: 'p2', credentials: { user: 'u', secret: { deep: 's' } }, tags: { screen: 'login' } });
+    expect(out).toEqual({ pwd: '[redacted]', pass: '[redacted]', credentials: '[redacted]', tags: { screen: 'login' } });
+  });
+
   it('blanks secret fields at any depth and survives cycles', () => {
-    const v: Record<string, unknown> = { headers: { 'X-Auth-Key': 'k', 'X-Auth-Signature': 's', accept: 'json' }, password: 'p', status: 401 };
+    const v: Record<string, unknown> = {
+      headers: { 'X-Auth-Key': 'k', 'X-Auth-Signature': 's', accept: 'json' },
+      password: 'p',
+      status: 401,
+    };
     v['self'] = v;
     const out = scrubValue(v) as Record<string, Record<string, unknown>>;
     expect(out['headers']).toEqual({ 'X-Auth-Key': '[redacted]', 'X-Auth-Signature': '[redacted]', accept: 'json' });

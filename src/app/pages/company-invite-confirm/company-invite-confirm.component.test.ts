@@ -4,7 +4,10 @@ import { CompanyInviteConfirmComponent } from './company-invite-confirm.componen
 
 describe('CompanyInviteConfirmComponent', () => {
   function open(options: { signedIn?: boolean; token?: string } = {}) {
-    const bed = setUpSignInBed({ params: { token: options.token ?? 'T1' }, settings: options.signedIn === false ? {} : { USER_IS_LOGGED_IN: true } });
+    const bed = setUpSignInBed({
+      params: { token: options.token ?? 'T1' },
+      settings: options.signedIn === false ? {} : { USER_IS_LOGGED_IN: true },
+    });
     const page = createPage(CompanyInviteConfirmComponent);
     page.ngOnInit();
     return { bed, page };
@@ -74,5 +77,15 @@ describe('CompanyInviteConfirmComponent', () => {
     await page.join();
     expect(bed.handleAPIError).toHaveBeenCalledTimes(1);
     expect(bed.nav.navigateRoot).toHaveBeenCalledWith('/login-check');
+  });
+
+  it.each([100018, 100019])('leaves the two-factor page that a company load answered %d opened alone', async (code) => {
+    const { bed, page } = open();
+    bed.userAPI.companyInviteConfirm.mockResolvedValue({ data: { user: { id: 'u-1', userrole: 2051, company: 'c-1' } } });
+    bed.companyAPI.getCompany.mockRejectedValue(apiFailure(code, 403));
+    await page.join();
+    expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(bed.toasts).toEqual([]);
+    expect(bed.handleAPIError).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { User } from '../../models/user';
 import { APIErrorsService } from '../../services/api/api-errors.service';
 import { CompanyAPIService } from '../../services/api/company-api.service';
+import { isTwoFactorRefusal } from '../../services/api/two-factor-refusal';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { AppEntry } from '../../services/enter-app';
 import { logger } from '../../services/logger';
@@ -26,6 +27,14 @@ class ShownFailure {
 
 function alreadyShown(failure: unknown): never {
   throw new ShownFailure(failure);
+}
+
+/** The company load is a GET: on a two-factor refusal the HTTP client has opened that page. */
+const TWO_FACTOR_PAGE_OPENED = Symbol('two-factor page opened');
+
+function companyLoadFailed(failure: unknown): never {
+  if (isTwoFactorRefusal(failure)) throw TWO_FACTOR_PAGE_OPENED;
+  alreadyShown(failure);
 }
 
 /**
@@ -77,11 +86,13 @@ export class CompanyInviteConfirmComponent implements OnInit {
       // The account changes on the server only: the page publishes neither user nor company.
       const user = new User(answer.data.user);
       // The toast below is the first text shown in the new language: it waits for its texts.
-      const company = await this.entry.prepare(user, { waitForLanguage: true }).catch(alreadyShown);
+      const company = await this.entry.prepare(user, { waitForLanguage: true }).catch(companyLoadFailed);
       this.entry.openHomePage(user.getHomePage(company), () => {
         void this.notificationService.success(this.translateService.getTranslation(JOINED_MESSAGE));
       });
     } catch (failure) {
+      // The HTTP client has opened a two-factor page: nothing may be shown or opened over it.
+      if (failure === TWO_FACTOR_PAGE_OPENED) return;
       // The endpoint clients show a server refusal themselves: showing it again would double it.
       if (failure instanceof ShownFailure) {
         logger.error('Joining the company failed', failure.cause);

@@ -52,7 +52,13 @@ describe('LoggedInEntrypointComponent', () => {
   }
 
   it.each([
-    ['a company user of a company with the report module', { userrole: SUBMITTER, company: 'c-1' }, { report: { enabled: true } }, '/reports/mine', true],
+    [
+      'a company user of a company with the report module',
+      { userrole: SUBMITTER, company: 'c-1' },
+      { report: { enabled: true } },
+      '/reports/mine',
+      true,
+    ],
     ['a company user without the report module', { userrole: SUBMITTER, company: 'c-1' }, {}, '/dashboard', true],
     ['a company user with an empty company id', { userrole: SUBMITTER, company: '' }, { report: { enabled: true } }, '/dashboard', false],
     ['a private user with a company id', { userrole: PRIVATE, company: 'c-1' }, { report: { enabled: true } }, '/dashboard', false],
@@ -101,5 +107,52 @@ describe('LoggedInEntrypointComponent', () => {
     expect(bed.toasts).toEqual(['error: You could not be logged in']);
     expect(bed.settings.getBoolean('USER_IS_LOGGED_IN')).toBe(flag);
     expect(holders.saveCompany).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user load answered 100018', { userFailure: apiFailure(100018, 403) }],
+    ['the user load answered 100019', { userFailure: apiFailure(100019, 403) }],
+    ['the company load answered 100019', { companyFailure: apiFailure(100019, 403) }],
+  ])('%s: the two-factor page the HTTP client opened stays, without a toast or a second navigation', async (_name, failure) => {
+    const { bed } = start(failure);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+    expect(bed.toasts).toEqual([]);
+  });
+
+  describe('while it waits for the server', () => {
+    function startWaiting() {
+      const bed = setUpSignInBed();
+      let answer!: { resolve: (user: User) => void; reject: (failure: unknown) => void };
+      const user = new Promise<User>((resolve, reject) => (answer = { resolve, reject }));
+      bed.companyAPI.getCompany.mockResolvedValue(new Company({ id: 'c-1', modules: {} }));
+      TestBed.overrideProvider(UserAPIService, { useValue: { ...bed.userAPI, getCurrentUser: vi.fn(() => user) } });
+      TestBed.overrideProvider(UserService, { useValue: { saveUser: vi.fn(), getUser: async () => undefined } });
+      TestBed.overrideProvider(CompanyService, { useValue: { saveCompany: vi.fn(), clearCompany: vi.fn() } });
+      const shownWhenOpening: boolean[] = [];
+      bed.nav.navigateRoot.mockImplementation(async () => shownWhenOpening.push(bed.indicator.shown()) > 0);
+      createPage(LoggedInEntrypointComponent).ngOnInit();
+      return { bed, answer, shownWhenOpening };
+    }
+
+    it('shows the busy indicator at once and keeps it while no answer comes', async () => {
+      const { bed } = startWaiting();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(bed.indicator.shown()).toBe(true);
+      expect(bed.nav.navigateRoot).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'the user arrives',
+        (answer: ReturnType<typeof startWaiting>['answer']) => answer.resolve(new User({ id: 'u-1', userrole: PRIVATE })),
+      ],
+      ['the server refuses', (answer: ReturnType<typeof startWaiting>['answer']) => answer.reject(apiFailure(100009, 401))],
+    ])('hides it before the next page opens when %s', async (_name, settle) => {
+      const { bed, answer, shownWhenOpening } = startWaiting();
+      settle(answer);
+      await vi.waitFor(() => expect(bed.nav.navigateRoot).toHaveBeenCalledTimes(1));
+      expect(shownWhenOpening).toEqual([false]);
+    });
   });
 });

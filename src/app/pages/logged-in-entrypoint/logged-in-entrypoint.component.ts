@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular';
 import { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { CompanyAPIService } from '../../services/api/company-api.service';
+import { isTwoFactorRefusal } from '../../services/api/two-factor-refusal';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { CompanyService } from '../../services/company.service';
 import { AppEntry } from '../../services/enter-app';
@@ -41,10 +42,15 @@ export class LoggedInEntrypointComponent implements OnInit {
   }
 
   private async start(): Promise<void> {
+    // The server may take long to answer, or never: the page itself is empty.
+    void this.indicatorService.showIndicator();
     try {
       await this.finalizeLogin(await this.userAPIService.getCurrentUser());
     } catch (e) {
+      // The HTTP client has opened a two-factor page: nothing may be shown or opened over it.
+      if (isTwoFactorRefusal(e)) return;
       ErrorReporter.captureException(e);
+      await this.indicatorService.hideIndicator();
       void this.notificationService.error(this.translateService.getTranslation(_('You could not be logged in')));
       void this.navCtrl.navigateRoot('/welcome', { animated: false, replaceUrl: true });
     }
@@ -63,6 +69,7 @@ export class LoggedInEntrypointComponent implements OnInit {
       this.companyService.clearCompany();
     }
     // Replacing this page's own history entry: Back from the home page must not reload it.
-    this.entry.openHomePage(user.getHomePage(company), () => void this.indicatorService.hideIndicator(), { replaceUrl: true });
+    await this.indicatorService.hideIndicator();
+    this.entry.openHomePage(user.getHomePage(company), undefined, { replaceUrl: true });
   }
 }

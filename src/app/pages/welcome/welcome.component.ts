@@ -35,8 +35,14 @@ export class WelcomeComponent {
   /** Newest first, at most as long as the switch sequence. */
   secretDevModeUserSequence: number[] = [];
 
-  get showSignInWithApple(): boolean {
-    return SocialLogin.signInWithAppleAvailable();
+  /** Offered only where the device can sign in with Apple. */
+  showSignInWithApple = false;
+
+  constructor() {
+    void inject(SocialLogin)
+      .signInWithAppleAvailable()
+      .then((available) => (this.showSignInWithApple = available))
+      .catch(() => undefined);
   }
 
   toLogin(): void {

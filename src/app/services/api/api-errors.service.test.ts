@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { NotificationService } from '../notification.service';
@@ -57,10 +58,15 @@ describe('handleAPIError', () => {
       ['a text body that looks like JSON', failure('{"code":400008}')],
       ['a number', failure(42)],
       ['a list', failure([{ code: 400008 }])],
+      ['no connection, as fetch reports it', new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') })],
+      ['no connection, as XHR reports it', new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })],
+      ['no answer with a code-like record', { status: 0, error: { code: 400008 } }],
+      ['an error object as the body', failure(new Error('boom'))],
     ])('%s shows the general message', (_name, apiResult) => {
-      const { service, shown } = setUp();
+      const { service, shown, consoleError } = setUp();
       service.handleAPIError(apiResult);
       expect(shown()).toEqual([['error', tr(GENERAL)]]);
+      expect(JSON.stringify(consoleError.mock.calls)).not.toContain('THERE IS NO ERROR CODE');
     });
 
     it('logs status and path, never the query or the body', () => {
@@ -149,6 +155,20 @@ describe('handleAPIError', () => {
       expect(consoleError.mock.calls[0][0]).toBe(`THERE IS NO ERROR CODE FOR ${shownCode}. YOU NEED TO ADD IT`);
       expect(JSON.stringify(consoleError.mock.calls)).not.toContain('token=abc');
     });
+  });
+});
+
+describe('one failure, one message', () => {
+  it('shows a failure handed over again, or by another caller, only once', () => {
+    const { service, shown } = setUp();
+    const refused = failure({ code: 100009 }, { status: 401 });
+    service.handleAPIError(refused);
+    service.handleAPIError(refused);
+    service.handleAPIError(failure({ code: 100009 }, { status: 401 }));
+    expect(shown()).toEqual([
+      ['error', tr('Unknown key')],
+      ['error', tr('Unknown key')],
+    ]);
   });
 });
 

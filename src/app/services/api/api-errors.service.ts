@@ -41,10 +41,19 @@ function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * The server's error record. A failure without an answer (status 0) carries the browser's own
+ * error object instead, which is no server error; neither is any other object than plain JSON.
+ */
 function bodyOf(apiResult: unknown): JsonRecord | undefined {
-  if (!isRecord(apiResult)) return undefined;
+  if (!isRecord(apiResult) || apiResult['status'] === 0) return undefined;
   const body = apiResult['error'];
-  return isRecord(body) ? body : undefined;
+  return isRecord(body) && isPlainObject(body) ? body : undefined;
+}
+
+function isPlainObject(value: object): boolean {
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
 }
 
 /** The row for a code: a message, null for a silent row, undefined when the table lacks it. */
@@ -103,11 +112,21 @@ function pathOf(url: string): string {
 export class APIErrorsService {
   private readonly notificationService = inject(NotificationService);
   private readonly translateService = inject(TranslateService);
+  /** Failures already shown: a request shared by several callers, or refused once for all, is told once. */
+  private readonly handled = new WeakSet<object>();
 
   handleAPIError(apiResult: unknown): void {
+    if (typeof apiResult === 'object' && apiResult !== null) {
+      if (this.handled.has(apiResult)) return;
+      this.handled.add(apiResult);
+    }
+    this.showFailure(apiResult);
+  }
+
+  private showFailure(apiResult: unknown): void {
     const table = errorTable;
     if (table === undefined) {
-      void loadErrorTable().then((loaded) => (loaded ? this.handleAPIError(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE))));
+      void loadErrorTable().then((loaded) => (loaded ? this.showFailure(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE))));
       return;
     }
     const body = bodyOf(apiResult);

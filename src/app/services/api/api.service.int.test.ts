@@ -92,7 +92,8 @@ describe('APIService against the API double', () => {
     await control('POST', 'expire-keys');
     await control('DELETE', 'requests');
 
-    const answers = await Promise.all([1, 2, 3].map(() => api.get<{ data: { user: { id: string } } }>('/api/v1/user')));
+    // Three different requests: identical ones would share one.
+    const answers = await Promise.all([1, 2, 3].map((n) => api.get<{ data: { user: { id: string } } }>(`/api/v1/user?n=${n}`)));
     expect(answers.map((a) => a.data.user.id)).toEqual(['u-submitter', 'u-submitter', 'u-submitter']);
 
     const newKey = auth.getKey();
@@ -106,5 +107,12 @@ describe('APIService against the API double', () => {
     const repeats = gets.filter((r) => r.status === 200);
     expect(repeats.map((r) => r.headers['x-auth-key'])).toEqual([newKey, newKey, newKey]);
     expect(repeats.every((r) => r.id > refreshes[0].id)).toBe(true);
+  });
+
+  it('sends three identical GETs at the same time once, and all three get its answer', async () => {
+    await control('DELETE', 'requests');
+    const answers = await Promise.all([1, 2, 3].map(() => api.get<{ data: { user: { id: string } } }>('/api/v1/user')));
+    expect(answers.map((a) => a.data.user.id)).toEqual(['u-submitter', 'u-submitter', 'u-submitter']);
+    expect((await requestLog()).filter((r) => r.path === '/api/v1/user')).toHaveLength(1);
   });
 });

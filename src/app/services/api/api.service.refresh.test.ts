@@ -79,10 +79,10 @@ describe('APIService token refresh', () => {
   });
 
   it.each([
-    ['an expired-key answer, which is not refreshed in turn', 401, { code: 100009 }, { status: 401, error: { code: 100009 } }],
-    ['a refresh token mismatch', 400, { code: 300001 }, { status: 400, error: { code: 300001 } }],
-    ['an answer without the new credentials', 200, { data: { key: { key: 'k-new' } } }, { error: null }],
-  ])('a refresh refused with %s rejects every waiter and changes no credential', async (_name, status, body, failure) => {
+    ['an expired-key answer, which is not refreshed in turn', 401, { code: 100009 }, { status: 401, error: { code: 100009 } }, false],
+    ['a refresh token mismatch', 400, { code: 300001 }, { status: 400, error: { code: 300001 } }, false],
+    ['an answer without the new credentials', 200, { data: { key: { key: 'k-new' } } }, { error: null }, true],
+  ])('a refresh refused with %s rejects every waiter and changes no credential', async (_name, status, body, failure, triedAgain) => {
     const before = Object.fromEntries(bed.credentials.values);
     const renewals = vi.spyOn(bed.api as unknown as { renewKey: () => Promise<void> }, 'renewKey');
     const results = [bed.api.get('/api/v1/a'), bed.api.getFile('/api/v1/c')];
@@ -94,6 +94,8 @@ describe('APIService token refresh', () => {
     answer(refresh, status, body);
     for (const result of results) await expect(result).rejects.toMatchObject(failure);
     expect(Object.fromEntries(bed.credentials.values)).toEqual(before);
+    // A refusal by the server is final for these credentials (below); a broken answer is not.
+    if (!triedAgain) return;
 
     // The failed refresh is over: the next expired key starts a new one.
     const next = bed.api.get('/api/v1/a');
@@ -101,6 +103,61 @@ describe('APIService token refresh', () => {
     answer(await takeOne(bed.http, REFRESH), 200, RENEWED);
     answer(await takeOne(bed.http, '/api/v1/a'), 200, { data: 1 });
     await expect(next).resolves.toEqual({ data: 1 });
+  });
+
+  describe('credentials whose refresh the server refused', () => {
+    async function refuse(status: number, body: unknown): Promise<unknown> {
+      const first = bed.api.get('/api/v1/user');
+      fail(await takeOne(bed.http, '/api/v1/user'), 401, { code: 100009 });
+      answer(await takeOne(bed.http, REFRESH), status, body);
+      return first.catch((failure: unknown) => failure);
+    }
+
+    it.each([
+      ['an unknown key', 401, { code: 100009 }],
+      ['a refresh token mismatch', 400, { code: 300001 }],
+    ])('after %s, send nothing more: every signed call fails at once with that very refusal', async (_name, status, body) => {
+      const refusal = await refuse(status, body);
+      expect(refusal).toMatchObject({ status, error: body });
+      const later = [
+        bed.api.get('/api/v1/user'),
+        bed.api.get('/api/v1/inbox/'),
+        bed.api.post('/api/v1/x', {}),
+        bed.api.getFile('/api/v1/c'),
+      ];
+      for (const result of later) await expect(result).rejects.toBe(refusal);
+      await settle();
+      expect(bed.http.match(() => true)).toEqual([]);
+    });
+
+    it('send again once other credentials are stored, and unsigned calls never stop', async () => {
+      await refuse(401, { code: 100009 });
+      const login = bed.api.post('/api/v1/user/login', { email: 'a' }, null, false);
+      answer(await takeOne(bed.http, '/api/v1/user/login'), 200, { data: 'in' });
+      await expect(login).resolves.toEqual({ data: 'in' });
+
+      bed.credentials.values.set('account_0_key', 'k-login');
+      bed.credentials.values.set('account_0_refreshToken', 'r-login');
+      const user = bed.api.get('/api/v1/user');
+      const req = await takeOne(bed.http, '/api/v1/user');
+      expect(req.request.headers.get('X-Auth-Key')).toBe('k-login');
+      answer(req, 200, { data: 'me' });
+      await expect(user).resolves.toEqual({ data: 'me' });
+    });
+
+    it.each([
+      ['no answer', 0, null],
+      ['a server fault', 503, { code: 100001 }],
+      ['a clock out of step', 400, { code: 100005 }],
+      ['a nonce used twice', 401, { code: 100008 }],
+    ])('are asked again after %s', async (_name, status, body) => {
+      await refuse(status, body);
+      const next = bed.api.get('/api/v1/user');
+      fail(await takeOne(bed.http, '/api/v1/user'), 401, { code: 100009 });
+      answer(await takeOne(bed.http, REFRESH), 200, RENEWED);
+      answer(await takeOne(bed.http, '/api/v1/user'), 200, { data: 1 });
+      await expect(next).resolves.toEqual({ data: 1 });
+    });
   });
 
   it('repeats a late answer to a request signed with the replaced key without refreshing again', async () => {

@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { APIService, FileResponse } from './api.service';
-import { answer, APIServiceBed, json, PROD, settle, setUpAPIService, takeOne, TEST } from '../../../testing/api-service-bed';
+import { answer, APIServiceBed, json, PROD, settle, setUpAPIService, take, takeOne, TEST } from '../../../testing/api-service-bed';
 
 describe('APIService', () => {
   let bed: APIServiceBed;
@@ -12,6 +12,67 @@ describe('APIService', () => {
     vi.restoreAllMocks();
     await settle();
     bed.http.verify();
+  });
+
+  describe('identical GETs at the same time', () => {
+    it('share one request and its answer', async () => {
+      const results = [bed.api.get('/api/v1/user'), bed.api.get('/api/v1/user'), bed.api.getFromApi('user')];
+      const req = await takeOne(bed.http, '/api/v1/user');
+      answer(req, 200, { data: 'me' });
+      const answers = await Promise.all(results);
+      expect(answers).toEqual([{ data: 'me' }, { data: 'me' }, { data: 'me' }]);
+      expect(answers[1]).toBe(answers[0]);
+    });
+
+    it('share a failure too, as the same object', async () => {
+      const results = [bed.api.get('/api/v1/user'), bed.api.get('/api/v1/user')].map((r) => r.catch((e: unknown) => e));
+      answer(await takeOne(bed.http, '/api/v1/user'), 500, { code: 100001 });
+      const [a, b] = await Promise.all(results);
+      expect(a).toMatchObject({ status: 500 });
+      expect(b).toBe(a);
+    });
+
+    it('are sent again once the first has its answer', async () => {
+      const first = bed.api.get('/api/v1/user');
+      answer(await takeOne(bed.http, '/api/v1/user'), 200, { data: 1 });
+      await first;
+      const second = bed.api.get('/api/v1/user');
+      answer(await takeOne(bed.http, '/api/v1/user'), 200, { data: 2 });
+      await expect(second).resolves.toEqual({ data: 2 });
+    });
+
+    it('are separate for another address, another key, a file, another method and an unsigned call', async () => {
+      const sameTime = () => bed.http.match((r) => new URL(r.url).pathname === '/api/v1/user');
+      const results = [
+        bed.api.get('/api/v1/user'),
+        bed.api.get('/api/v1/user?x=1'),
+        bed.api.getBlob('/api/v1/user'),
+        bed.api.get('/api/v1/user', null, false),
+        bed.api.post('/api/v1/user'),
+        bed.api.post('/api/v1/user'),
+      ];
+      const reqs = await take(bed.http, '/api/v1/user', 6);
+      // The first GET is still open: a new key makes a new request all the same.
+      bed.credentials.values.set('account_0_key', 'k-other');
+      results.push(bed.api.get('/api/v1/user'));
+      reqs.push(...(await take(bed.http, '/api/v1/user', 1)));
+      expect(sameTime()).toEqual([]);
+      const sent = reqs.map(
+        (r) =>
+          `${r.request.method} ${r.request.urlWithParams.slice(PROD.length)} ${r.request.responseType} ${r.request.headers.get('X-Auth-Key')}`,
+      );
+      expect(sent.sort()).toEqual([
+        'GET /api/v1/user blob k-old',
+        'GET /api/v1/user json k-old',
+        'GET /api/v1/user json k-other',
+        'GET /api/v1/user json null',
+        'GET /api/v1/user?x=1 json k-old',
+        'POST /api/v1/user json k-old',
+        'POST /api/v1/user json k-old',
+      ]);
+      reqs.forEach((r) => (r.request.responseType === 'blob' ? r.flush(new Blob(['b'])) : answer(r, 200, { data: 1 })));
+      await Promise.all(results);
+    });
   });
 
   describe('JSON requests', () => {

@@ -75,6 +75,10 @@ export class APIService {
   private readonly addresses = inject(API_SERVER_ADDRESSES);
   private baseUrl = inject(API_BASE_URL);
   private refreshPromise: Promise<void> | null = null;
+  /** GETs on their way, by address and credentials: whoever asks the same meanwhile gets the same answer. */
+  private readonly getsInFlight = new Map<string, Promise<unknown>>();
+  /** The credentials whose refresh the server refused, and its answer: asking again would be refused again. */
+  private refused: { key: string; refreshToken: string; failure: unknown } | null = null;
 
   get BASE_URL(): string {
     return this.baseUrl;
@@ -168,7 +172,21 @@ export class APIService {
     return Promise.reject(failure);
   }
 
-  private async sendJson<T>(call: JsonCall, isRepeat = false): Promise<T> {
+  private sendJson<T>(call: JsonCall): Promise<T> {
+    if (call.method !== 'GET') return this.sendJsonOnce<T>(call);
+    const id = [call.binary ? 'blob' : 'json', this.baseUrl + call.url, call.auth && call.store ? (call.store.getKey() ?? '') : ''].join(
+      ' ',
+    );
+    const running = this.getsInFlight.get(id);
+    if (running) return running as Promise<T>;
+    const request = this.sendJsonOnce<T>(call).finally(() => this.getsInFlight.delete(id));
+    this.getsInFlight.set(id, request);
+    return request;
+  }
+
+  private async sendJsonOnce<T>(call: JsonCall, isRepeat = false): Promise<T> {
+    const refusal = this.refusalFor(call);
+    if (refusal) return APIService.handleErrorResponse(refusal.failure);
     const headers = await this.headersFor(call);
     try {
       return (await this.send(call, headers)) as T;
@@ -196,7 +214,7 @@ export class APIService {
       this.noteFailedGet(call);
       return APIService.handleErrorResponse(refreshFailure);
     }
-    return this.sendJson<T>(call, true);
+    return this.sendJsonOnce<T>(call, true);
   }
 
   private send(call: JsonCall, headers: SignedHeaders | null): Promise<unknown> {
@@ -208,6 +226,8 @@ export class APIService {
   }
 
   private async transfer(call: FileCall, isRepeat = false): Promise<FileResponse> {
+    const refusal = this.refusalFor(call);
+    if (refusal) throw refusal.failure;
     const headers = await this.headersFor(call);
     const answer = await this.sendFile(call, headers);
     if (!isRepeat && call.store && (await this.mobileTokenHasExpired(answer))) {
@@ -253,9 +273,18 @@ export class APIService {
     return call.auth && call.store ? call.store.getHeaders() : null;
   }
 
+  /** A signed call with credentials the server has refused fails at once with that refusal. */
+  private refusalFor(call: { store: Store; auth: boolean; isRefreshTokenRequest?: boolean }): { failure: unknown } | null {
+    const refused = this.refused;
+    if (!refused || !call.auth || !call.store || call.isRefreshTokenRequest) return null;
+    return call.store.getKey() === refused.key && call.store.getRefreshToken() === refused.refreshToken ? refused : null;
+  }
+
   /** Joins the running refresh, or starts one; at most one refresh request is out for the whole app. */
   private renewKey(store: AuthManagerService, signedWith: SignedHeaders | null): Promise<void> {
     if (this.refreshPromise) return this.refreshPromise;
+    const refused = this.refusalFor({ store, auth: true });
+    if (refused) return Promise.reject(refused.failure);
     // A late answer to a request signed before the last refresh (or login): the key it was signed
     // with is gone already, and a repeat with the current key is all it needs.
     if (signedWith && signedWith['X-Auth-Key'] !== (store.getKey() ?? '')) return Promise.resolve();
@@ -266,7 +295,15 @@ export class APIService {
   }
 
   private async refreshTokens(store: AuthManagerService): Promise<void> {
-    const answer = await this.post(REFRESH_TOKEN_PATH, { RefreshToken: store.getRefreshToken() ?? '' }, store, true, true);
+    const key = store.getKey() ?? '';
+    const refreshToken = store.getRefreshToken() ?? '';
+    let answer: unknown;
+    try {
+      answer = await this.post(REFRESH_TOKEN_PATH, { RefreshToken: refreshToken }, store, true, true);
+    } catch (failure) {
+      if (isRefusal(failure)) this.refused = { key, refreshToken, failure };
+      throw failure;
+    }
     const renewed = readRenewedCredentials(answer);
     if (!renewed) {
       // Storing half an answer would lose the working credentials; treat it as a failed refresh.
@@ -293,6 +330,16 @@ function isExpiredKey(failure: unknown): boolean {
   if (!isAPIFailure(failure) || failure.status !== 401) return false;
   const code = apiErrorCode(failure.error);
   return code !== undefined && REFRESH_RESPONSES.includes(code);
+}
+
+/** The refresh's answers that say these credentials are no good: an unknown key, or a refresh token that is not its own. */
+const REFUSED_CREDENTIALS: readonly number[] = [ERROR_UNKNOWN_KEY, 300001];
+
+/** No answer, a server fault or a request the server could not take (its clock, a nonce) may pass next time. */
+function isRefusal(failure: unknown): boolean {
+  if (!isAPIFailure(failure) || failure.status < 400 || failure.status >= 500) return false;
+  const code = apiErrorCode(failure.error);
+  return code !== undefined && REFUSED_CREDENTIALS.includes(code);
 }
 
 function twoFactorPage(body: unknown): string | null {

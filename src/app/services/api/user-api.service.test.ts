@@ -192,6 +192,14 @@ describe('UserAPIService', () => {
     });
   });
 
+  it('getZarvelMailVcard shows and rejects an answer of an error status instead of resolving with its body', async () => {
+    const result = api.getZarvelMailVcard();
+    const req = await takeOne(bed.http, '/api/v1/user/inboundmailvcard');
+    req.flush(new Blob([JSON.stringify({ code: 100009, message: 'expired' })]), { status: 403, statusText: 'Forbidden' });
+    await expect(result).rejects.toMatchObject({ status: 403, error: { code: 100009 } });
+    expect(bed.handleAPIError).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['an unknown provider', 'github'],
     ['a path in the provider', '../user/delete'],

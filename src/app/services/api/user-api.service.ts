@@ -7,6 +7,7 @@ import { NotificationService } from '../notification.service';
 import { TranslateService } from '../translate.service';
 import { APIErrorsService } from './api-errors.service';
 import { APIService } from './api.service';
+import { fileAnswerFailure, isSuccessStatus } from './file-answer';
 
 /** The answer of every login-type call. */
 export interface LoginResponse {
@@ -42,7 +43,7 @@ export function isOAuthProvider(value: unknown): value is OAuthProvider {
 }
 
 /** The preference members the profile update sends, in the server's order. */
-const PROFILE_PREFERENCE_MEMBERS = [
+export const PROFILE_PREFERENCE_MEMBERS = [
   'ocr',
   'tags',
   'groups',
@@ -196,8 +197,15 @@ export class UserAPIService {
       .then((answer) => new User(answer.data));
   }
 
+  /** An answer of an error status is a failure, not a card: it is shown and rejected like any other. */
   getZarvelMailVcard(): Promise<Blob> {
-    return this.toast(this.apiService.getFile('/api/v1/user/inboundmailvcard'));
+    const url = '/api/v1/user/inboundmailvcard';
+    return this.toast(
+      this.apiService.getFile(url, this.apiService.getAuthManagerService(), true, true).then(async (answer) => {
+        if (!isSuccessStatus(answer.statusCode)) throw await fileAnswerFailure(answer, url);
+        return answer.content;
+      }),
+    );
   }
 
   /** Whether the stored key still awaits a second factor. Shows nothing on failure. */

@@ -33,6 +33,12 @@ export class CurrencyCacheService {
     return (await this.reloadLists()).get(code);
   }
 
+  /** Logout: the next sign-in may reach another server, with lists of its own. */
+  clear(): void {
+    this.currencyCache = new Map();
+    this.reload = null;
+  }
+
   getCurrencyFromCache(code: string): Currency | null {
     return this.currencyCache.get(code) ?? null;
   }

@@ -206,4 +206,30 @@ describe('PagedList', () => {
     await next;
     expect(b.fetch).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['after the work', false, false],
+    ['before the work', true, true],
+  ])(
+    'settles a load %s on the page when asked, and holds the lock until the work has settled either way',
+    async (_name, settlesBeforeWork, settledEarly) => {
+      let finish!: () => void;
+      const work = new Promise<void>((resolve) => (finish = resolve));
+      const settle = vi.fn().mockReturnValueOnce(work).mockResolvedValue(undefined);
+      const b = bed({ settle, settlesBeforeWork });
+      b.answers.push({ items: rows(1, 'a'), moreResults: true }, { items: rows(1, 'b'), moreResults: true });
+      let settled = false;
+      void b.list.load(true).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([settled, b.list.isLocked, shape(b.list)]).toEqual([settledEarly, true, ['#Jan', 'a0']]);
+
+      const next = b.list.load();
+      await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS * 2);
+      expect(b.fetch).toHaveBeenCalledTimes(1);
+      finish();
+      await vi.advanceTimersByTimeAsync(LOAD_RETRY_MS);
+      await next;
+      expect([settled, b.fetch.mock.calls.length]).toEqual([true, 2]);
+    },
+  );
 });

@@ -32,6 +32,8 @@ export interface PagedListOptions<T> {
   headers?: HeaderRule<T>;
   /** Work on a new page that must end before the next load may start (name look-ups). */
   settle?(page: T[]): Promise<unknown>;
+  /** The load settles once the rows are in, before `settle` has ended; the lock is still held until then. */
+  settlesBeforeWork?: boolean;
   /** Re-enters the framework for a load that waited (the zone). */
   reenter?<R>(run: () => R): R;
   /** A load has ended, answered or failed: the page tells its list view (refresher, load on demand). */
@@ -143,11 +145,17 @@ export class PagedList<T> {
     if (this.hasEnded(page, answer)) this.loadedAll = true;
     this.options.loadEnded?.({ loadedAll: this.loadedAll, cleared: clear });
     const settle = this.options.settle;
-    if (settle)
-      await Promise.resolve(page)
+    if (!settle) {
+      this.isLocked = false;
+    } else {
+      const work = Promise.resolve(page)
         .then(settle)
-        .catch(() => undefined);
-    this.isLocked = false;
+        .catch(() => undefined)
+        .then(() => {
+          this.isLocked = false;
+        });
+      if (!this.options.settlesBeforeWork) await work;
+    }
     return { status: 'loaded', page, cleared: clear };
   }
 

@@ -7,6 +7,7 @@ import { DirectivesModule } from '../../directives/directives.module';
 import { CompanyLogoModule } from './company-logo/company-logo.module';
 import { ActionBarComponent } from './action-bar/action-bar.component';
 import { ActionBarComponentDeprecated } from './action-bar-deprecated/action-bar-deprecated.component';
+import { FiltersButtonComponent } from './filters-button/filters-button.component';
 import {
   AsyncAllStatesComponent,
   AsyncErrorComponent,
@@ -73,6 +74,7 @@ const WIDGETS = [
   SearchBarComponent,
   ActionBarComponent,
   ActionBarComponentDeprecated,
+  FiltersButtonComponent,
   // The animated GIF element of the empty list (and of the intro pages).
   GifComponent,
 
@@ -153,6 +155,6 @@ const WIDGETS = [
   ],
   // Only the report picker's own template uses its caption pipe: not exported.
   declarations: [...WIDGETS, ReportCaptionPipe],
-  exports: WIDGETS,
+  exports: [...WIDGETS, DirectivesModule],
 })
 export class UIModule {}

@@ -1,0 +1,369 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { ApiDouble } from './support/double';
+import { screenshot } from './support/page';
+import {
+  CASE_DESCRIPTION,
+  CASE_RECEIPT,
+  NO_COUNTRY_MODULE,
+  SAVED,
+  createdID,
+  editor,
+  failNext,
+  longPress,
+  openCase,
+  openNew,
+  patchCompany,
+  patchReceipt,
+  pickImages,
+  receiptCalls,
+  saveButton,
+  signIn,
+  toast,
+  uploadsOf,
+} from './support/receipt-editor';
+import { enableTestHooks } from './support/session';
+
+test.beforeEach(async ({ request, page }) => {
+  await new ApiDouble(request).reset();
+  await enableTestHooks(page);
+});
+
+test.describe('a new expense', () => {
+  test.beforeEach(async ({ request }) => {
+    await patchCompany(request, NO_COUNTRY_MODULE);
+  });
+
+  test('with two images is created, gets them one after another, is read back, submitted, and shows on the dashboard', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await openNew(page);
+    await editor(page).locator('[data-row="description"] input').fill('Team lunch');
+    await pickImages(page, ['lunch-1.png', 'lunch-2.png']);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(2);
+    expect(receiptCalls(await double.requests())).toEqual([]);
+    await expect(saveButton(page)).toHaveText('Submit and save');
+    await expectAccessible(page, 'receipt editor with attachments');
+    await screenshot(page, 'receipt-editor-new-with-images');
+
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard/);
+    const log = await double.requests();
+    expect(receiptCalls(log, createdID(log))).toEqual([
+      'POST /api/v1/receipt',
+      'POST /api/v1/receipt/:new/image',
+      'POST /api/v1/receipt/:new/image',
+      'GET /api/v1/receipt/:new',
+      'POST /api/v1/receipt/:new/declaration',
+    ]);
+    // One after another: each upload started after the previous one was answered.
+    const uploads = log.filter((entry) => entry.path.endsWith('/image'));
+    expect(uploads.every((entry) => entry.status === 200)).toBe(true);
+    await expect(page.locator('Dashboard .receipt-row').first()).toContainText('Pending');
+  });
+
+  test('with the switch off is not submitted, and the next new expense starts with the switch off', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await openNew(page);
+    await editor(page).locator('[data-row="directly-submit"] ion-toggle').click();
+    await expect(saveButton(page)).toHaveText('Save');
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard/);
+    expect(receiptCalls(await double.requests()).some((call) => call.endsWith('/declaration'))).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_prefers_directly_submit'))).toBe('false');
+
+    await openNew(page);
+    await expect(saveButton(page)).toHaveText('Save');
+  });
+
+  test('whose second upload fails keeps all files; saving again sends the missing ones, nothing twice', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await openNew(page);
+    await pickImages(page, ['a.png', 'b.png', 'c.png']);
+    await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/image', skip: 1 });
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    await expect(saveButton(page)).toBeEnabled();
+    let log = await double.requests();
+    const id = createdID(log);
+    expect(receiptCalls(log, id)).toEqual(['POST /api/v1/receipt', 'POST /api/v1/receipt/:new/image', 'POST /api/v1/receipt/:new/image']);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(3);
+
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    log = await double.requests();
+    expect(receiptCalls(log, id)).toEqual([
+      'PATCH /api/v1/receipt/:new',
+      'POST /api/v1/receipt/:new/image',
+      'POST /api/v1/receipt/:new/image',
+      'GET /api/v1/receipt/:new',
+      'POST /api/v1/receipt/:new/declaration',
+    ]);
+  });
+
+  test('whose read-back fails is still reported as saved and appears in the list', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await openNew(page);
+    await editor(page).locator('[data-row="description"] input').fill('Read-back case');
+    await failNext(request, { method: 'GET', path: '/api/v1/receipt/*' });
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard/);
+    const log = await double.requests();
+    expect(receiptCalls(log, createdID(log))).toEqual([
+      'POST /api/v1/receipt',
+      'GET /api/v1/receipt/:new',
+      'POST /api/v1/receipt/:new/declaration',
+    ]);
+    await expect(page.locator('Dashboard .receipt-row', { hasText: 'Read-back case' })).toBeVisible();
+  });
+});
+
+test('a company with the country module and an item without country gets the required toast and no request', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await signIn(page, request);
+  await openNew(page);
+  await double.clearRequests();
+  await saveButton(page).click();
+  await expect(toast(page, 'Please double check the highlighted fields, these are required.')).toBeVisible();
+  await expect(editor(page).locator('[data-row="country"]')).toHaveClass(/missing-field/);
+  expect(receiptCalls(await double.requests())).toEqual([]);
+});
+
+test('an item that needs information is resubmitted as "ToClaim" with an empty comment', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await patchCompany(request, NO_COUNTRY_MODULE);
+  await openCase(page, request, { declarationstatus: { status: 'NeedsInformation' } });
+  await expect(saveButton(page)).toHaveText('Save');
+  await editor(page).locator('[data-row="directly-submit"] ion-toggle').click();
+  await expect(saveButton(page)).toHaveText('Resubmit and save');
+  await double.clearRequests();
+  await saveButton(page).click();
+  await expect(toast(page, SAVED)).toBeVisible();
+  const log = await double.requests();
+  expect(receiptCalls(log)).toEqual([
+    `PATCH /api/v1/receipt/${CASE_RECEIPT}`,
+    `GET /api/v1/receipt/${CASE_RECEIPT}`,
+    `PATCH /api/v1/receipt/${CASE_RECEIPT}/declaration`,
+  ]);
+  expect(log.find((entry) => entry.path.endsWith('/declaration'))?.body).toEqual({ status: 'ToClaim', comment: '' });
+});
+
+test.describe('attachments of a saved receipt', () => {
+  test('three picked images go up in order with their flags, then one read-back; a long press and confirm deletes one', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await double.clearRequests();
+    await pickImages(page, ['one.png', 'two.png', 'three.png']);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(3);
+    await expect
+      .poll(async () => receiptCalls(await double.requests()))
+      .toEqual([
+        `POST /api/v1/receipt/${CASE_RECEIPT}/image`,
+        `POST /api/v1/receipt/${CASE_RECEIPT}/image`,
+        `POST /api/v1/receipt/${CASE_RECEIPT}/image`,
+        `GET /api/v1/receipt/${CASE_RECEIPT}`,
+      ]);
+    expect(uploadsOf(await double.requests())).toEqual(
+      ['one.png', 'two.png', 'three.png'].map((name) => ({ name, type: 'image/png', skip: 'false', direct: 'false' })),
+    );
+
+    await double.clearRequests();
+    await longPress(page, editor(page).locator('.file-tile').nth(1));
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(editor(page).locator('.file-tile')).toHaveCount(2);
+    const deleted = (await double.requests()).filter((entry) => entry.method === 'DELETE');
+    expect(deleted.map((entry) => entry.path)).toEqual([expect.stringMatching(new RegExp(`^/api/v1/receipt/${CASE_RECEIPT}/image/`))]);
+  });
+
+  test('the second of three uploads failing leaves the third unsent; the save sends the two missing ones', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await patchCompany(request, NO_COUNTRY_MODULE);
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await failNext(request, { method: 'POST', path: `/api/v1/receipt/${CASE_RECEIPT}/image`, skip: 1 });
+    await double.clearRequests();
+    await pickImages(page, ['one.png', 'two.png', 'three.png']);
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    expect(receiptCalls(await double.requests())).toEqual([
+      `POST /api/v1/receipt/${CASE_RECEIPT}/image`,
+      `POST /api/v1/receipt/${CASE_RECEIPT}/image`,
+    ]);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(3);
+
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    expect(uploadsOf(await double.requests()).map((upload) => upload.name)).toEqual(['two.png', 'three.png']);
+  });
+
+  test('a file type the table does not name goes up as application/octet-stream', async ({ page, request }) => {
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    const double = new ApiDouble(request);
+    await openCase(page, request);
+    await pickImages(page, ['photo.heic', 'scan', 'UPPER.JPG']);
+    await expect.poll(async () => uploadsOf(await double.requests()).length).toBe(3);
+    expect(uploadsOf(await double.requests()).map((upload) => [upload.name, upload.type])).toEqual([
+      ['photo.heic', 'application/octet-stream'],
+      ['scan', 'application/octet-stream'],
+      ['UPPER.JPG', 'image/jpeg'],
+    ]);
+  });
+});
+
+test.describe('a preset flow of three steps', () => {
+  const preset = (code: string, description: string, chain: string[] = []) => ({
+    code,
+    description,
+    menu_label: description,
+    receipt_type: 'receipt',
+    finance_type: 'purchase',
+    currency: 'EUR',
+    require_fields: [],
+    hide_fields: [],
+    skip_save: false,
+    preset_chain: chain.map((preset_code) => ({ preset_code })),
+  });
+
+  test.beforeEach(async ({ request }) => {
+    await patchCompany(request, {
+      ...NO_COUNTRY_MODULE,
+      modules: {
+        ...NO_COUNTRY_MODULE.modules,
+        receipt_presets: {
+          enabled: true,
+          presets: [preset('trip', 'Train ticket', ['hotel', 'taxi']), preset('hotel', 'Hotel night'), preset('taxi', 'Taxi ride')],
+        },
+      },
+    });
+  });
+
+  /** The steps' pages lie beneath one another; only the top one is shown. */
+  const lastSaveButton = (page: Page): Locator => page.locator('Receipt:not(.ion-page-hidden) .save-button');
+
+  /** Walks the first two steps with "Continue"; the third step's page is left open. */
+  async function walkToLastStep(page: Page, double: ApiDouble): Promise<void> {
+    await openNew(page, 'trip');
+    await double.clearRequests();
+    for (const step of [1, 2]) {
+      await expect(lastSaveButton(page)).toHaveText('Continue');
+      await lastSaveButton(page).click();
+      await expect(page).toHaveURL(new RegExp(`/receipt/step/${step}\\?receiptFlowAction=next$`));
+      await expect(page.locator('Receipt:not(.ion-page-hidden)')).toHaveCount(1);
+      await expect(page.locator('Receipt:not(.ion-page-hidden) .form-column')).toBeVisible({ timeout: 10_000 });
+    }
+    expect(receiptCalls(await double.requests())).toEqual([]);
+    await expect(lastSaveButton(page)).toHaveText('Submit and save');
+  }
+
+  test('"Continue" walks the steps without a request; the last one stores and submits every step and opens the list afresh', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await walkToLastStep(page, double);
+    await lastSaveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('Receipt')).toHaveCount(0);
+    const calls = receiptCalls(await double.requests());
+    expect(calls.filter((call) => call === 'POST /api/v1/receipt')).toHaveLength(3);
+    expect(calls.filter((call) => call.endsWith('/declaration'))).toHaveLength(3);
+    const created = (await double.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/receipt');
+    expect(created.map((entry) => (entry.body as { description: string }).description)).toEqual([
+      'Train ticket',
+      'Hotel night',
+      'Taxi ride',
+    ]);
+  });
+
+  test('a final store that fails on step 2 is retried without sending step 1 again, and creates step 3 once', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await walkToLastStep(page, double);
+    await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/declaration', skip: 1 });
+    await lastSaveButton(page).click();
+    await expect(toast(page, 'The receipt could not be saved.')).toBeVisible();
+    await expect(page).toHaveURL(/\/receipt\/step\/2/);
+    const first = receiptCalls(await double.requests());
+    expect(first.map((call) => call.replace(/receipt\/[^/]+\//, 'receipt/:id/'))).toEqual([
+      'POST /api/v1/receipt',
+      'POST /api/v1/receipt/:id/declaration',
+      'POST /api/v1/receipt',
+      'POST /api/v1/receipt/:id/declaration',
+    ]);
+    const [, firstSubmit, , secondSubmit] = first;
+
+    await double.clearRequests();
+    await expect(lastSaveButton(page)).toBeEnabled();
+    await lastSaveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    const retry = receiptCalls(await double.requests());
+    expect(retry[0]).toBe(secondSubmit);
+    expect(retry.slice(1).map((call) => call.replace(/receipt\/[^/]+\//, 'receipt/:id/'))).toEqual([
+      'POST /api/v1/receipt',
+      'POST /api/v1/receipt/:id/declaration',
+    ]);
+    expect(retry).not.toContain(firstSubmit);
+  });
+});
+
+test('edited amount, typed new merchant, category and VAT line are sent in one PATCH', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await patchCompany(request, NO_COUNTRY_MODULE);
+  await openCase(page, request, { amount: 500, vatitems: [{ amount: 0, percentage: 0 }], merchant: '', companycategory: '' });
+
+  // Ionic draws a disabled copy of a focused input; the real one is the other.
+  const input = (selector: string) => editor(page).locator(`${selector} input:not(.cloned-input)`);
+  await input('[data-row="amount"]').fill('12.10');
+  await input('[data-row="vat"] .percentage').fill('21');
+  await input('[data-row="vat"] .percentage').blur();
+  // The last field is left focused: the save takes its value over before it sends.
+  await input('[data-row="vat"] .vat-amount').fill('2.10');
+
+  await editor(page).locator('[data-row="merchant"]').click();
+  await page.locator('GenericPicker app-search-bar input, .search input').first().fill('Bakkerij Jansen');
+  await page.locator('.picker-item', { hasText: 'Bakkerij Jansen' }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+  await expect(editor(page).locator('[data-row="merchant"]')).toContainText('Bakkerij Jansen');
+
+  await editor(page).locator('[data-row="category"]').click();
+  const category = page.locator('.picker-item').first();
+  const categoryName = (await category.locator('.title').textContent())!.trim();
+  await category.click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+  await expect(editor(page).locator('[data-row="category"]')).toContainText(categoryName);
+
+  await double.clearRequests();
+  await saveButton(page).click();
+  await expect(toast(page, SAVED)).toBeVisible();
+  const patch = (await double.requests()).find((entry) => entry.method === 'PATCH' && entry.path === `/api/v1/receipt/${CASE_RECEIPT}`);
+  expect(patch?.body).toMatchObject({
+    id: CASE_RECEIPT,
+    description: CASE_DESCRIPTION,
+    amount: 1210,
+    currency: 'EUR',
+    merchant: '',
+    custommerchant: 'Bakkerij Jansen',
+    vatitems: [{ amount: 210, percentage: 2100 }],
+    companycategory: expect.stringMatching(/\S/),
+  });
+});

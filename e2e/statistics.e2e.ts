@@ -1,0 +1,132 @@
+import { Page, expect, test } from '@playwright/test';
+import { expectAccessible } from './support/a11y';
+import { SignedApi } from './support/api';
+import { ApiDouble } from './support/double';
+import { screenshot } from './support/page';
+import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
+
+const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const statsRequests = async (double: ApiDouble) =>
+  (await double.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/stats/')).map((r) => `${r.path}?${r.query}`);
+
+/** Seven folders of the plain user, each with one receipt of a different amount (in cents). */
+const FOLDERS = [
+  ['Travel', 90000],
+  ['Office', 70000],
+  ['Meals', 50000],
+  ['Hardware', 30000],
+  ['Books', 20000],
+  ['Parking', 10000],
+  ['Postage', 5000],
+] as const;
+
+async function seedFolders(api: SignedApi): Promise<Record<string, string>> {
+  const ids: Record<string, string> = {};
+  for (const [title, amount] of FOLDERS) {
+    const folder = await api.send<{ id: string }>('POST', '/api/v1/group', { title });
+    ids[title] = folder.id;
+    await api.send('POST', `/api/v1/receipt/group/${folder.id}`, {
+      amount,
+      currency: 'EUR',
+      description: title,
+      purchasedate: '2026-11-02',
+    });
+  }
+  return ids;
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await new ApiDouble(request).reset();
+  await enableTestHooks(page);
+});
+
+test('the drawer opens the statistics: four requests in the preferred currency, the totals and the donut of 5 folders and "Other"', async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
+  await storeCredentials(page, request, ACCOUNTS.plain);
+  await page.goto('/');
+  // The home page first: the start's own navigation would otherwise take over from the drawer's.
+  await expect(page).toHaveURL(/\/dashboard/);
+  await openDrawer(page);
+  await double.clearRequests();
+  await page.locator('ion-menu .drawer-item').filter({ hasText: 'Statistieken' }).click();
+  await expect(page).toHaveURL(/\/statistics$/);
+
+  await expect
+    .poll(() => statsRequests(double))
+    .toEqual(expect.arrayContaining(['groups', 'merchants', 'tags', 'vat'].map((kind) => `/api/v1/stats/${kind}?currency=EUR`)));
+  const folders = shown(page).locator('#stats-page-folders');
+  await expect(folders.locator('.total .value')).toHaveText(['7', '€ 2750.00', '€ 0.00']);
+  await expect(folders.locator('.line .title')).toHaveText(FOLDERS.map(([title]) => title));
+  await expect(folders.locator('.line .subtitle').first()).toHaveText('1 bonnen');
+  // The legend: the five largest, then the rest under a name that is the same in every language.
+  await expect(folders.locator('.slices li')).toHaveText([
+    'Travel: 33%',
+    'Office: 25%',
+    'Meals: 18%',
+    'Hardware: 11%',
+    'Books: 7%',
+    'Other: 5%',
+  ]);
+  await expect(folders.locator('canvas')).toBeVisible();
+  await page.waitForTimeout(1200); // the donut's opening animation
+  await screenshot(page, 'statistics-folders');
+  await expectAccessible(page, 'statistics');
+
+  // No receipt carries a tag: that tab shows the empty view with its own animation, loaded.
+  await shown(page).locator('.tab-label').nth(2).click();
+  const tags = shown(page).locator('#stats-page-tags');
+  await expect(tags.locator('app-empty-list-view')).toContainText('Geen statistieken beschikbaar.');
+  await expect
+    .poll(() => tags.locator('app-empty-list-view img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(225);
+  await expect(shown(page).locator('.tab-label.active')).toHaveText('Tags');
+  await expect(tags.locator('.stats-list')).toBeHidden();
+  await screenshot(page, 'statistics-tags-empty');
+});
+
+test('a folder line opens the dashboard on that folder alone; coming back reloads all four tabs with the defaults', async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  const ids = await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
+  await storeCredentials(page, request, ACCOUNTS.plain);
+  await page.goto('/statistics');
+  const folders = shown(page).locator('#stats-page-folders');
+  await expect(folders.locator('.line')).toHaveCount(7);
+  await double.clearRequests();
+
+  await folders.locator('.line').filter({ hasText: 'Meals' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // The folder's own list, with nothing of the statistics criteria along.
+  const lists = async () => (await double.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/receipt'));
+  await expect.poll(async () => (await lists()).map((r) => r.path)).toEqual([`/api/v1/receipt/group/${ids['Meals']}`]);
+  expect((await lists())[0].query).not.toContain('currency=');
+  await expect(shown(page).locator('.receipt-row')).toHaveCount(1);
+
+  await double.clearRequests();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/statistics$/);
+  await expect
+    .poll(() => statsRequests(double))
+    .toEqual(expect.arrayContaining(['groups', 'merchants', 'tags', 'vat'].map((kind) => `/api/v1/stats/${kind}?currency=EUR`)));
+  // Back on the statistics filter's own defaults: no badge.
+  await expect(shown(page).locator('.filters-badge')).toHaveCount(0);
+});
+
+// The filters page comes later: until its route exists, the router reports the attempt to open it.
+test('the filter button opens the filters page', async ({ page, request }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (/NG04002/.test(message.text())) refused.push(message.text());
+  });
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/statistics');
+  await expect(shown(page).locator('#stats-page-folders .line').first()).toBeVisible();
+  await shown(page).locator('.filters-item').click();
+  await expect.poll(() => refused.join('\n')).toMatch(/'filters'/);
+});

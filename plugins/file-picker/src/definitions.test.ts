@@ -1,0 +1,28 @@
+import { freeCopyName, MediaType, pickerMimeTypes, pickerMode } from './definitions';
+
+describe('the file picker options', () => {
+  it.each([
+    [{ mediaType: MediaType.Image }, ['image/*']],
+    [{ mediaType: MediaType.Document }, ['application/pdf', 'text/plain']],
+    [{ mediaType: MediaType.Any }, ['video/*', 'image/*', 'application/pdf', 'text/plain']],
+    [{ mediaType: MediaType.Image, mimeTypes: [] }, []],
+    [{ mimeTypes: ['application/pdf'] }, ['application/pdf']],
+    [{}, []],
+  ])('%j offers %j', (options, types) => {
+    expect(pickerMimeTypes(options)).toEqual(types);
+  });
+
+  it.each([
+    ['SINGLE', 'single'],
+    ['multiple', 'multiple'],
+    [undefined, 'multiple'],
+  ])('mode %s is %s', (mode, expected) => {
+    expect(pickerMode({ mode })).toBe(expected);
+  });
+
+  it('numbers a taken name in front of the item’s own name', async () => {
+    const taken = new Set(['bill.pdf', '1_bill.pdf']);
+    expect(await freeCopyName('bill.pdf', async (name) => taken.has(name))).toBe('2_bill.pdf');
+    expect(await freeCopyName('new.pdf', async (name) => taken.has(name))).toBe('new.pdf');
+  });
+});

@@ -1,0 +1,22 @@
+import { Component, inject } from '@angular/core';
+import { MfaVerificationPage } from '../mfa-verification';
+import { MultipleFactorAuthService } from '../multiple-factor-auth.service';
+
+/** Completes a login with one of the user's recovery codes. */
+@Component({
+  selector: 'app-recovery-code',
+  templateUrl: './recovery-code.component.html',
+  styleUrl: '../mfa-login.component.scss',
+  standalone: false,
+})
+export class RecoveryCodeComponent extends MfaVerificationPage {
+  private readonly mfaService = inject(MultipleFactorAuthService);
+  protected readonly addsSync = false;
+
+  recoveryCode = '';
+
+  verifyRecoveryCode(): Promise<void> {
+    const code = this.recoveryCode;
+    return this.verify(() => this.mfaService.loginWithBackupCode(code));
+  }
+}

@@ -1,0 +1,338 @@
+import { inject, Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import type { Receipt } from '../../models/receipt';
+import { ReceiptFile } from '../../models/receipt-properties';
+import { CameraConfigColor, DocumentCamera, type CameraConfig, type CameraResult } from '../../platform/document-camera';
+import { ErrorReporter } from '../../platform/error-reporter';
+import { FilePicker, MediaType, type ImagePickerOptions, type ImagePickerResult } from '../../platform/file-picker';
+import { PrivateFiles } from '../../platform/private-files';
+import { SettingsStore } from '../../platform/settings-store';
+import { UIPlatform } from '../../platform/ui-platform';
+import { ReceiptAPIService } from '../../services/api/receipt-api.service';
+import { DialogService } from '../../services/dialog.service';
+import { IndicatorService } from '../../services/indicator.service';
+import { logger } from '../../services/logger';
+import { NotificationService } from '../../services/notification.service';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
+import { ReceiptFlowService, UnreadableAttachmentError } from '../../services/receipt-flow.service';
+import { TranslateService } from '../../services/translate.service';
+import { _ } from '../../util/translation-key';
+import { stringIsSetAndFilled } from '../../util/value';
+import type { ReceiptEditorHost } from './receipt-editor-host';
+
+export const CAMERA_COLOR_KEY = 'user_prefers_color_from_camera';
+export const CAMERA_TIMER_KEY = 'user_prefers_timer_from_camera';
+export const CAMERA_CROP_KEY = 'user_prefers_crop_from_camera';
+export const CAMERA_FAILED_MESSAGE = _('The camera could not be started. This could be a permission error.');
+export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
+const PERMISSION_MESSAGE = _(
+  "In order to access photos or documents from your camera roll, Zarvel needs permission to access it. You can give permission in Settings > Privacy > Photo's.",
+);
+const FILE_URL_PREFIX = 'file://';
+
+type Kind = 'image' | 'document';
+
+/** iOS hands out file addresses: the path after "file://", its escapes decoded except those of reserved characters. */
+export function localPathOf(path: string, isIOS: boolean): string {
+  if (!isIOS || !path.startsWith(FILE_URL_PREFIX)) return path;
+  const rest = path.slice(FILE_URL_PREFIX.length);
+  try {
+    return decodeURI(rest);
+  } catch {
+    return rest;
+  }
+}
+
+/**
+ * The editor's attachments: picking, scanning, uploading to a saved item one file after another,
+ * keeping them with a new item until its first save, and removing them. A file that was not
+ * uploaded yet stays with the item (and in the strip) until a later save sends it.
+ */
+@Injectable()
+export class ReceiptAttachments {
+  private readonly receiptAPIService = inject(ReceiptAPIService);
+  private readonly receiptEditService = inject(ReceiptEditService);
+  private readonly receiptFlowService = inject(ReceiptFlowService);
+  private readonly filePicker = inject(FilePicker);
+  private readonly documentCamera = inject(DocumentCamera);
+  private readonly privateFiles = inject(PrivateFiles);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly indicatorService = inject(IndicatorService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly dialogService = inject(DialogService);
+  private readonly alertController = inject(AlertController);
+  private readonly translateService = inject(TranslateService);
+  private readonly uiPlatform = inject(UIPlatform);
+
+  private host!: ReceiptEditorHost;
+  /** Local copies already on the server, so that no save sends one twice. */
+  private readonly uploaded = new Set<string>();
+  /** Local copies on their way up: a save beside a fast-recognition save leaves them to it. */
+  private readonly inFlight = new Set<string>();
+
+  attach(host: ReceiptEditorHost): void {
+    this.host = host;
+  }
+
+  private t(key: string): string {
+    return this.translateService.getTranslation(key);
+  }
+
+  async addFile(): Promise<void> {
+    const library = this.t(_('Image from library'));
+    const camera = this.t(_('Image from camera'));
+    const choice = await this.dialogService.action(this.t(_('What type of file do you want to add?')), [library, camera]);
+    // The sheet has nothing to add to what the picker or the camera already showed.
+    if (choice === library) await this.addImage().catch(() => undefined);
+    else if (choice === camera) await this.addCameraImage().catch(() => undefined);
+  }
+
+  addImage(): Promise<void> {
+    return this.pick('image', { mediaType: MediaType.Image, pickerTitle: this.t(_('Select image(s)')) });
+  }
+
+  addDocument(): Promise<void> {
+    return this.pick('document', {
+      mediaType: MediaType.Document,
+      mimeTypes: ['application/pdf', 'text/plain'],
+      pickerTitle: this.t(_('Select document(s)')),
+    });
+  }
+
+  private async pick(kind: Kind, options: ImagePickerOptions): Promise<void> {
+    const skipOCR = this.skipOCR();
+    void this.indicatorService.showIndicator();
+    let results: ImagePickerResult[];
+    try {
+      const picker = this.filePicker.create({
+        ...options,
+        mode: 'multiple',
+        noMediaAppText: this.t(_("Can't find an app to select media.")),
+        OKText: this.t(_('OK')),
+      });
+      await picker.authorize();
+      results = await picker.present();
+    } catch (failure) {
+      await this.indicatorService.hideIndicator();
+      await this.notifyCameraRollPermission(failure);
+      throw failure;
+    }
+    if (results.length === 0) {
+      await this.indicatorService.hideIndicator();
+      return;
+    }
+    const files = results.map((result) =>
+      this.processFileResult(result, new ReceiptFile({ internal_type: kind, local_file: result.FilePath, filename: result.Filename })),
+    );
+    await this.attachFiles(files, kind, skipOCR, true);
+  }
+
+  processFileResult(result: ImagePickerResult, file: ReceiptFile): ReceiptFile {
+    file.local_file = localPathOf(result.FilePath, this.uiPlatform.isIOS());
+    return file;
+  }
+
+  async addCameraImage(): Promise<void> {
+    const skipOCR = this.skipOCR();
+    void this.indicatorService.showIndicator();
+    let result: CameraResult;
+    try {
+      result = await this.documentCamera.getCameraResult(await this.cameraConfig());
+    } catch (failure) {
+      ErrorReporter.captureException(failure);
+      await this.indicatorService.hideIndicator();
+      void this.notificationService.error(this.t(CAMERA_FAILED_MESSAGE));
+      throw failure;
+    }
+    this.storeCameraChoices(result);
+    const images = result.Images ?? [];
+    if (images.length === 0) {
+      await this.indicatorService.hideIndicator();
+      return;
+    }
+    const files = images.map((image) => {
+      const path = localPathOf(image.Filepath, this.uiPlatform.isIOS());
+      return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
+    });
+    this.host.files = [...this.host.files, ...files];
+    this.host.redraw();
+    await this.attachFiles(files, 'image', skipOCR, false);
+  }
+
+  private async cameraConfig(): Promise<CameraConfig> {
+    const crop = this.settingsStore.getBoolean(CAMERA_CROP_KEY) ?? true;
+    const colors = this.uiPlatform.isIOS()
+      ? { PrimaryColor: environment.primary_color, AccentColor: environment.primary_color, OverlayColor: environment.primary_color }
+      : {};
+    return {
+      AllowMultipleDocuments: true,
+      DefaultMultipleDocuments: false,
+      AllowTimer: true,
+      DefaultTimer: this.settingsStore.getBoolean(CAMERA_TIMER_KEY) ?? false,
+      DefaultCrop: crop,
+      IsCropEnabled: crop,
+      StoragePath: await this.privateFiles.folderPath(),
+      DefaultColor:
+        this.settingsStore.getString(CAMERA_COLOR_KEY) === 'grayscale' ? CameraConfigColor.Grayscale : CameraConfigColor.Original,
+      ...colors,
+      MoveCloserMessage: this.t(_('Move closer to the document')),
+      ImageTooBrightMessage: this.t(_('Poor lighting condition - too bright')),
+      ImageTooDarkMessage: this.t(_('Poor lighting condition - too dark')),
+    };
+  }
+
+  /** The scanner's multiple-documents choice is the dashboard's: the editor neither reads nor keeps it. */
+  private storeCameraChoices(result: CameraResult): void {
+    if (typeof result.Crop === 'boolean') this.settingsStore.set(CAMERA_CROP_KEY, result.Crop);
+    if (typeof result.Timer === 'boolean') this.settingsStore.set(CAMERA_TIMER_KEY, result.Timer);
+    if (result.Color !== undefined) {
+      this.settingsStore.set(CAMERA_COLOR_KEY, result.Color === CameraConfigColor.Grayscale ? 'grayscale' : 'original');
+    }
+  }
+
+  /** Files go into the item's lists in every case, so that a failed upload keeps them for the next save. */
+  private async attachFiles(files: ReceiptFile[], kind: Kind, skipOCR: boolean, addToStrip: boolean): Promise<void> {
+    const receipt = this.host.receipt;
+    if (!receipt) {
+      await this.indicatorService.hideIndicator();
+      return;
+    }
+    if (kind === 'image') receipt.images = [...receipt.getImages(), ...files];
+    else receipt.documents = [...receipt.getDocuments(), ...files];
+
+    if (this.receiptEditService.isNew) {
+      await this.indicatorService.hideIndicator();
+      this.host.initializeFiles();
+      this.onFileAdded().catch((failure) => logger.warn('Fast text recognition did not start', failure));
+      return;
+    }
+    if (addToStrip) {
+      this.host.files = [...this.host.files, ...files];
+      this.host.redraw();
+    }
+    if (await this.uploadPending(files, skipOCR, false)) await this.refreshReceiptAfterUpload();
+    this.host.initializeFiles();
+    await this.indicatorService.hideIndicator();
+  }
+
+  /**
+   * Uploads, one after another, those of the files that are not on the server yet; the first
+   * failure ends the run (the endpoint has shown the server's message). True when all went up.
+   */
+  async uploadPending(files: ReceiptFile[], skipOCR: boolean, directOCR: boolean): Promise<boolean> {
+    for (const file of files.filter((f) => this.isPending(f))) {
+      try {
+        await this.uploadFile(file, skipOCR, directOCR);
+      } catch (failure) {
+        if (failure instanceof UnreadableAttachmentError) void this.notificationService.error(this.t(FILE_UNREADABLE_MESSAGE));
+        return false;
+      }
+    }
+    return true;
+  }
+
+  /** The item's attachments that were added on this phone and are not on the server yet. */
+  pendingFiles(receipt: Receipt | undefined = this.host.receipt): ReceiptFile[] {
+    return receipt ? [...receipt.getImages(), ...receipt.getDocuments()].filter((file) => this.isPending(file)) : [];
+  }
+
+  private isPending(file: ReceiptFile): boolean {
+    return this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? '');
+  }
+
+  private isNotUploaded(file: ReceiptFile): boolean {
+    return !stringIsSetAndFilled(file.id) && stringIsSetAndFilled(file.local_file) && !this.uploaded.has(file.local_file);
+  }
+
+  /** Uploads one file to the edited item; a file that cannot be read fails with nothing sent. Its local copy goes once it is up. */
+  async uploadFile(file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
+    const receipt = this.host.receipt;
+    if (!receipt) throw new Error('No receipt to upload to');
+    const path = file.local_file ?? '';
+    this.inFlight.add(path);
+    let answer: Receipt;
+    try {
+      answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+    } finally {
+      this.inFlight.delete(path);
+    }
+    if (path) {
+      this.uploaded.add(path);
+      void this.privateFiles.remove(path);
+    }
+    (this.host.receipt ?? receipt).ocr_status = answer.ocr_status;
+    return answer;
+  }
+
+  /** A failed read-back has been shown by the endpoint; the item keeps its lists. */
+  async refreshReceiptAfterUpload(): Promise<void> {
+    const id = this.host.receipt?.getID();
+    if (!stringIsSetAndFilled(id)) return;
+    try {
+      this.mergeAttachmentIDs(await this.receiptAPIService.getReceipt(id));
+    } catch {
+      // The next save reads the item again.
+    }
+  }
+
+  /**
+   * The server's attachment lists become the item's. A file of this phone keeps its local copy
+   * (first file of the same name wins) while the copy is still there, and files that did not
+   * reach the server yet stay with the item.
+   */
+  mergeAttachmentIDs(updated: Receipt): void {
+    const receipt = this.host.receipt;
+    if (!receipt) return;
+    // Files still on their way up stay too: their upload may yet fail.
+    const pending = [...receipt.getImages(), ...receipt.getDocuments()].filter((file) => this.isNotUploaded(file));
+    const local = this.host.files.filter((file) => stringIsSetAndFilled(file.local_file) && !this.uploaded.has(file.local_file));
+    const withLocalCopies = (list: ReceiptFile[], kind: Kind) =>
+      list.map((file) => {
+        const match = local.find((candidate) => candidate.internal_type === kind && candidate.filename === file.filename);
+        if (match) file.local_file = match.local_file;
+        return file;
+      });
+    const images = withLocalCopies(updated.getImages(), 'image');
+    const documents = withLocalCopies(updated.getDocuments(), 'document');
+    receipt.images = [...images, ...pending.filter((file) => file.internal_type !== 'document')];
+    receipt.documents = [...documents, ...pending.filter((file) => file.internal_type === 'document')];
+  }
+
+  /** The tile asked and, for a saved item, deleted on the server; the very object leaves the strip and the item. */
+  fileDeleted(file: ReceiptFile): void {
+    const receipt = this.host.receipt;
+    this.host.files = this.host.files.filter((f) => f !== file);
+    if (receipt) {
+      receipt.images = receipt.getImages().filter((f) => f !== file);
+      receipt.documents = receipt.getDocuments().filter((f) => f !== file);
+    }
+    if (this.isPending(file)) void this.privateFiles.remove(file.local_file);
+    this.host.redraw();
+  }
+
+  /** Fast recognition saves a new item at once; inside a flow the steps are saved together at the end instead. */
+  onFileAdded(): Promise<void> {
+    const preferences = this.host.currentUser?.getPreferences();
+    if (preferences?.ocr !== true || preferences.ocr_mode !== 'fast' || this.receiptFlowService.isInReceiptFlow()) {
+      return Promise.resolve();
+    }
+    return this.performFastOCR();
+  }
+
+  performFastOCR(): Promise<void> {
+    return this.host.save(true);
+  }
+
+  async notifyCameraRollPermission(failure: unknown): Promise<void> {
+    const text = failure instanceof Error ? failure.message : String(failure);
+    if (!this.uiPlatform.isIOS() || !text.includes('Authorization failed')) return;
+    const alert = await this.alertController.create({ message: this.t(PERMISSION_MESSAGE), buttons: [this.t(_('Ok'))] });
+    await alert.present();
+  }
+
+  /** Files of a new item go up without recognition while the manual-entry switch is on. */
+  skipOCR(): boolean {
+    return this.host.showManualEntrySwitch() && this.host.manualEntry;
+  }
+}

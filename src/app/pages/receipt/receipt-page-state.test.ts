@@ -1,0 +1,132 @@
+import { TestBed } from '@angular/core/testing';
+import { Company } from '../../models/company';
+import { CompanyModuleCompensationRulesRule } from '../../models/company-module-presets';
+import { Receipt } from '../../models/receipt';
+import { User } from '../../models/user';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
+import { ReceiptFlowService } from '../../services/receipt-flow.service';
+import { ReceiptPageState } from './receipt-page-state';
+
+class State extends ReceiptPageState {}
+
+function state(options: { receipt?: object; user?: object; company?: object; hidden?: string[]; isNew?: boolean } = {}): State {
+  TestBed.resetTestingModule();
+  const hidden = options.hidden ?? [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: ReceiptEditService,
+        useValue: { receipt: new Receipt({ id: 'r-1', type: 'receipt', ...options.receipt }), isNew: options.isNew ?? false },
+      },
+      {
+        provide: ReceiptFlowService,
+        useValue: {
+          shouldHideField: (field: string) => hidden.includes(field),
+          isInReceiptFlow: () => hidden.length > 0,
+          getCurrentPreset: () => null,
+        },
+      },
+    ],
+  });
+  const page = TestBed.runInInjectionContext(() => new State());
+  page.currentUser = new User({ id: 'u-1', userrole: 3, preferences: { ocr: true, paymentinfo: true }, ...options.user });
+  page.currentCompany = new Company({ id: 'c-1', modules: {}, ...options.company });
+  return page;
+}
+
+const startEnd = (settings: object) => ({ modules: { register_start_end_date: { enabled: true, ...settings } } });
+
+describe('ReceiptPageState rules', () => {
+  it.each([
+    { name: 'a receipt with the receipt setting', receipt: {}, company: startEnd({ enabled_for_receipts: true }), expected: true },
+    {
+      name: 'an invoice with the receipt setting',
+      receipt: { isinvoice: true },
+      company: startEnd({ enabled_for_receipts: true }),
+      expected: true,
+    },
+    { name: 'a receipt with only the travel setting', receipt: {}, company: startEnd({ enabled_for_travel: true }), expected: false },
+    {
+      name: 'a trip with the travel setting',
+      receipt: { type: 'travel' },
+      company: startEnd({ enabled_for_travel: true }),
+      expected: true,
+    },
+    {
+      name: 'a trip whose dates go on its locations',
+      receipt: { type: 'travel' },
+      company: startEnd({ enabled_for_travel: true, register_on_location_for_travel: true }),
+      expected: false,
+    },
+    {
+      name: 'a switched-off module',
+      receipt: {},
+      company: { modules: { register_start_end_date: { enabled: false, enabled_for_receipts: true } } },
+      expected: false,
+    },
+    {
+      name: 'a user without the company role',
+      receipt: {},
+      company: startEnd({ enabled_for_receipts: true }),
+      user: { userrole: 1 },
+      expected: false,
+    },
+    {
+      name: 'a preset that hides the row',
+      receipt: {},
+      company: startEnd({ enabled_for_receipts: true }),
+      hidden: ['start_end_dates'],
+      expected: false,
+    },
+  ])('start / end date for $name: $expected', ({ receipt, company, user, hidden, expected }) => {
+    expect(state({ receipt, company, user, hidden }).showStartEndDate()).toBe(expected);
+  });
+
+  it.each([
+    { usesPresets: false, multiple: false, count: 1, expected: false },
+    { usesPresets: false, multiple: false, count: 2, expected: true },
+    { usesPresets: true, multiple: false, count: 5, expected: false },
+    { usesPresets: true, multiple: true, count: 0, expected: true },
+  ])(
+    'administration with presets $usesPresets, multiple $multiple and $count administrations: $expected',
+    ({ usesPresets, multiple, count, expected }) => {
+      const page = state();
+      page.userAmountOfAdministrations = count;
+      expect(page.showAdministrationPicker(usesPresets, multiple)).toBe(expected);
+    },
+  );
+
+  it.each([
+    { receipt: { paymentmethod: 'pin' }, expected: true },
+    { receipt: { paymentmethod: 'cash' }, expected: false },
+    { receipt: { paymentmethod: 'private' }, expected: false },
+    { receipt: { paymentmethod: null }, expected: false },
+    { receipt: { paymentmethod: 'cash', payment_method_id: 'pm-1' }, expected: true },
+  ])('account number for $receipt: $expected', ({ receipt, expected }) => {
+    expect(state({ receipt }).showAccountNumber()).toBe(expected);
+  });
+
+  it('locks the document fields while the manual-entry switch is shown and off, and disables the amount under a fixed rule', () => {
+    const page = state({ isNew: true });
+    page.isEditable = true;
+    expect(page.showManualEntrySwitch()).toBe(false);
+    page.files = [{ id: 'f-1' }];
+    page.manualEntry = false;
+    expect([page.showManualEntrySwitch(), page.isLocked(), page.disableAmount()]).toEqual([true, true, true]);
+    page.manualEntry = true;
+    expect([page.isLocked(), page.disableAmount()]).toEqual([false, false]);
+    page.compensationRulesSelected = new CompanyModuleCompensationRulesRule({ compensation: 2500, editable_by_user: false });
+    expect(page.disableAmount()).toBe(true);
+  });
+
+  it('hides a unit dimension that the report locks on the receipt, and shows it again without settings', () => {
+    const page = state();
+    page.userHasCostUnits = true;
+    page.dimensionSettings = {
+      costunit: { visible: true, required: false, locked_on_receipt: true },
+    } as ReceiptPageState['dimensionSettings'];
+    expect(page.showUnitRow('costunit', false)).toBe(false);
+    page.dimensionSettings = null;
+    expect(page.showUnitRow('costunit', false)).toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+import type { EntityID } from '../../models/model';
+import type { Receipt } from '../../models/receipt';
+
+/** The id lists bound to the editor's form pickers, one per receipt field; a picker holds at most one id. */
+export class ReceiptPickerBridgesArray {
+  report: EntityID[] = [];
+  companycategories: EntityID[] = [];
+  companyadministrations: EntityID[] = [];
+  companycostcenters: EntityID[] = [];
+  companycostunits: EntityID[] = [];
+  companyprojects: EntityID[] = [];
+  merchants: EntityID[] = [];
+  countries: EntityID[] = [];
+}
+
+export type BridgeName = keyof ReceiptPickerBridgesArray;
+
+/** Which receipt field each bridge list stands for. */
+export const BRIDGE_FIELDS: readonly (readonly [BridgeName, keyof Receipt])[] = [
+  ['report', 'report'],
+  ['companycategories', 'companycategory'],
+  ['companyadministrations', 'companyadministration'],
+  ['companycostcenters', 'companycostcenter'],
+  ['companycostunits', 'companycostunit'],
+  ['companyprojects', 'companyproject'],
+  ['merchants', 'merchant'],
+  ['countries', 'country'],
+];
+
+/** Per preset-limited picker: does the preset in force leave more than one choice? */
+export class PickerPromises {
+  companycategory: Promise<boolean> = Promise.resolve(false);
+  companyadministration: Promise<boolean> = Promise.resolve(false);
+  companycostcenter: Promise<boolean> = Promise.resolve(false);
+  companycostunit: Promise<boolean> = Promise.resolve(false);
+  companyproject: Promise<boolean> = Promise.resolve(false);
+  merchant: Promise<boolean> = Promise.resolve(false);
+  country: Promise<boolean> = Promise.resolve(false);
+
+  all(): Promise<boolean[]> {
+    return Promise.all([
+      this.companycategory,
+      this.companyadministration,
+      this.companycostcenter,
+      this.companycostunit,
+      this.companyproject,
+      this.merchant,
+      this.country,
+    ]);
+  }
+}
+
+/** The receipt's values into one-element lists; anything but a filled text gives an empty list. */
+export function bridgesFromReceipt(receipt: Receipt, bridges: ReceiptPickerBridgesArray): void {
+  for (const [bridge, field] of BRIDGE_FIELDS) {
+    const value: unknown = receipt[field];
+    bridges[bridge] = typeof value === 'string' && value !== '' ? [value] : [];
+  }
+}
+
+/** A list of exactly one id sets the field; any other length unsets it. */
+export function receiptFromBridges(bridges: ReceiptPickerBridgesArray, receipt: Receipt): void {
+  for (const [bridge, field] of BRIDGE_FIELDS) {
+    const ids = bridges[bridge];
+    (receipt as unknown as Record<string, unknown>)[field] = ids.length === 1 ? ids[0] : undefined;
+  }
+}

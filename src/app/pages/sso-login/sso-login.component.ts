@@ -1,0 +1,161 @@
+import { ChangeDetectorRef, Component, NgZone, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
+import { AuthSession, AuthSessionOptions, AuthSessionResult } from '../../platform/auth-session';
+import { Browsers } from '../../platform/browsers';
+import { ErrorReporter } from '../../platform/error-reporter';
+import { UserAPIService } from '../../services/api/user-api.service';
+import { DialogService } from '../../services/dialog.service';
+import { IndicatorService } from '../../services/indicator.service';
+import { NotificationService } from '../../services/notification.service';
+import { SessionService } from '../../services/session.service';
+import { SsoAttemptsService } from '../../services/sso-attempts.service';
+import { TranslateService } from '../../services/translate.service';
+import { TranslationReplaceService } from '../../services/translation-replace.service';
+import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { readQueryParams } from '../../util/deep-link';
+import { _ } from '../../util/translation-key';
+
+/** The page road waits this long before it opens the finalize page. */
+export const FINALIZE_DELAY_MS = 500;
+export const SSO_REDIRECT_ADDRESS = `${environment.web_root}/login/sso`;
+export const FINALIZE_PAGE = '/login/sso/finalize';
+
+export const SESSION_OPTIONS: AuthSessionOptions = {
+  ios: {
+    presentationStyle: 'fullscreen',
+    animated: true,
+    readerMode: false,
+    barCollapsing: true,
+    dismissButtonStyle: 'cancel',
+    preferredBarTintColor: '#FFFFFF',
+    preferredControlTintColor: '#666666',
+  },
+  android: { showTitle: true, hideUrlBar: true, enableDefaultShare: false },
+};
+
+/** Asks for the address and signs in through the company's identity provider. */
+@Component({
+  selector: 'SsoLogin',
+  templateUrl: './sso-login.component.html',
+  styleUrl: './sso-login.component.scss',
+  standalone: false,
+})
+export class SsoLoginComponent {
+  private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly userAPIService = inject(UserAPIService);
+  private readonly sessionService = inject(SessionService);
+  private readonly attempts = inject(SsoAttemptsService);
+  private readonly authSession = inject(AuthSession);
+  private readonly browsers = inject(Browsers);
+  private readonly dialogService = inject(DialogService);
+  private readonly indicatorService = inject(IndicatorService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly translateService = inject(TranslateService);
+  protected readonly translationReplace = inject(TranslationReplaceService);
+
+  email = '';
+  waiting = false;
+
+  async login(useSystemBrowser = false): Promise<void> {
+    if (this.email === '') {
+      void this.notificationService.error(this.translateService.getTranslation(_('Please provide an email address.')));
+      return;
+    }
+    void this.indicatorService.showIndicator();
+    // Set before the call: only an answer to this attempt will be taken.
+    this.attempts.begin();
+    let signInUrl: string;
+    try {
+      signInUrl = (await this.userAPIService.initSSOLogin(this.email)).data.url;
+    } catch {
+      // The endpoint client has shown the server's reason; this page has no password to blame.
+      this.attempts.cancel();
+      void this.indicatorService.hideIndicator();
+      return;
+    }
+    this.attempts.expectStateOf(signInUrl);
+    this.waiting = true;
+    this.changeDetector.markForCheck();
+    void this.indicatorService.hideIndicator();
+    if (useSystemBrowser) {
+      this.browsers.openInSystem(signInUrl);
+      return;
+    }
+    await this.runSession(signInUrl);
+  }
+
+  toLogin(): void {
+    void this.navCtrl.navigateForward('/login', DefaultNavigationTransition.getNavigationTransition());
+  }
+
+  private async runSession(signInUrl: string): Promise<void> {
+    this.sessionService.inSSOAuth = true;
+    let result: AuthSessionResult;
+    try {
+      result = await this.authSession.open(signInUrl, SSO_REDIRECT_ADDRESS, SESSION_OPTIONS);
+    } catch (failure) {
+      this.sessionService.inSSOAuth = false;
+      ErrorReporter.captureException(failure);
+      // The redirect comes back on the deep-link road.
+      this.browsers.openInSystem(signInUrl);
+      return;
+    }
+    void this.authSession.close();
+    this.sessionService.inSSOAuth = false;
+    this.zone.run(() => this.sessionEnded(result));
+  }
+
+  private sessionEnded(result: AuthSessionResult): void {
+    if (this.sessionService.inSSOSkipHandler) {
+      this.sessionService.inSSOSkipHandler = false;
+      return;
+    }
+    // The deep-link road has taken this sign-on's answer already.
+    if (this.attempts.isAnswered()) return;
+    const url = result.url;
+    if (result.type !== 'success' || url === undefined || this.sessionService.didHandleIntent(url)) {
+      void this.showFailureDialog();
+      return;
+    }
+    const params = readQueryParams(url);
+    // An answer that fits no attempt of this run (another state, too late) counts as a failed session.
+    if (!this.attempts.claim(params)) {
+      void this.showFailureDialog();
+      return;
+    }
+    this.sessionService.handleIntent(url);
+    setTimeout(
+      () =>
+        this.zone.run(
+          () =>
+            void this.navCtrl.navigateForward(FINALIZE_PAGE, {
+              ...DefaultNavigationTransition.getNavigationTransition(),
+              queryParams: params,
+            }),
+        ),
+      FINALIZE_DELAY_MS,
+    );
+  }
+
+  private async showFailureDialog(): Promise<void> {
+    const t = (key: string) => this.translateService.getTranslation(key);
+    const retry = await this.dialogService.confirmWith(
+      t(_('Authentication failed')),
+      t(_('Could not complete authentication session, do you want to try in a different way?')),
+      t(_('No')),
+      t(_('Try in a different way')),
+    );
+    this.zone.run(() => {
+      if (retry) {
+        void this.login(true);
+        return;
+      }
+      // The user gave up this sign-on: a late answer to it must not sign anyone in.
+      this.attempts.cancel();
+      this.toLogin();
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import { AuthSession, AuthSessionOptions, AuthSessionResult } from './auth-session';
+
+/** For tests: each `open` waits until the test ends it. */
+export class FakeAuthSession extends AuthSession {
+  readonly opened: { startUrl: string; redirectUrl: string; options?: AuthSessionOptions }[] = [];
+  failOpen = false;
+  closed = 0;
+  private finish: ((result: AuthSessionResult) => void) | undefined;
+
+  open(startUrl: string, redirectUrl: string, options?: AuthSessionOptions): Promise<AuthSessionResult> {
+    if (this.failOpen) return Promise.reject(new Error('no session'));
+    this.opened.push({ startUrl, redirectUrl, options });
+    return new Promise((resolve) => (this.finish = resolve));
+  }
+
+  async close(): Promise<void> {
+    this.closed++;
+  }
+
+  end(result: AuthSessionResult): void {
+    this.finish?.(result);
+    this.finish = undefined;
+  }
+}
