@@ -5,6 +5,7 @@ import { DialogService } from '../../services/dialog.service';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { ApprovalListPage, type ApprovalListKind } from '../company-expenses/approval-list-page';
+import { InvoiceCapture, type InvoiceCaptureHost } from './invoice-capture';
 
 const INVOICE_LIST: ApprovalListKind = {
   tableType: 'invoices',
@@ -16,6 +17,8 @@ const INVOICE_LIST: ApprovalListKind = {
 };
 
 export const ADD_INVOICE_TITLE = _('Add invoice');
+export const IMPORT_DOCUMENTS = _('Import document(s)');
+export const IMPORT_IMAGES = _('Import image(s) from gallery');
 export const INVOICE_WITHOUT_ATTACHMENTS = _('Invoice without attachments');
 
 /** The company's incoming invoices: approvers judge them, submitters add them. */
@@ -25,12 +28,19 @@ export const INVOICE_WITHOUT_ATTACHMENTS = _('Invoice without attachments');
   styleUrls: ['../dashboard/dashboard.component.scss', '../company-expenses/approval-list-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  providers: [InvoiceCapture],
 })
 export class CompanyInvoicesComponent extends ApprovalListPage {
   protected readonly kind = INVOICE_LIST;
   readonly isInvoice = true;
 
   private readonly dialogService = inject(DialogService);
+  private readonly capture = inject(InvoiceCapture);
+  private readonly captureHost: InvoiceCaptureHost = {
+    openNewInvoice: () => this.openNewInvoice(''),
+    reload: () => this.loadItems(null, true),
+    preferredCurrency: () => this.currentUser?.getPreferences()?.currency ?? undefined,
+  };
 
   override showsStatusButton(): boolean {
     return this.currentUser?.canApproveCompanyInvoices() === true;
@@ -47,9 +57,17 @@ export class CompanyInvoicesComponent extends ApprovalListPage {
   /** The "Add invoice" sheet; the invoice never joins a flow left open elsewhere. */
   override async importAction(): Promise<void> {
     this.receiptFlowService.initWithPreset(null);
-    const withoutAttachments = this.translateService.getTranslation(INVOICE_WITHOUT_ATTACHMENTS);
-    const chosen = await this.dialogService.action(this.translateService.getTranslation(ADD_INVOICE_TITLE), [withoutAttachments]);
-    if (chosen === withoutAttachments) await this.createReceipt('', 'receipt');
+    const [documents, images, withoutAttachments] = [IMPORT_DOCUMENTS, IMPORT_IMAGES, INVOICE_WITHOUT_ATTACHMENTS].map((key) =>
+      this.translateService.getTranslation(key),
+    );
+    const chosen = await this.dialogService.action(this.translateService.getTranslation(ADD_INVOICE_TITLE), [
+      documents,
+      images,
+      withoutAttachments,
+    ]);
+    if (chosen === documents) await this.capture.pick('document', this.captureHost);
+    else if (chosen === images) await this.capture.pick('image', this.captureHost);
+    else if (chosen === withoutAttachments) await this.createReceipt('', 'receipt');
   }
 
   /** A new, empty invoice for the editor. */
@@ -60,6 +78,10 @@ export class CompanyInvoicesComponent extends ApprovalListPage {
     const currency = this.currentUser?.getPreferences()?.currency;
     if (stringIsSetAndFilled(currency)) receipt.currency = currency;
     receipt.isinvoice = true;
+    this.openNewInvoice(createAction, type);
+  }
+
+  private openNewInvoice(createAction: string, type = 'receipt'): void {
     this.forward(['/receipt'], { createAction, createType: type });
   }
 

@@ -26,7 +26,7 @@ export const CAMERA_TIMER_KEY = 'user_prefers_timer_from_camera';
 export const CAMERA_CROP_KEY = 'user_prefers_crop_from_camera';
 export const CAMERA_FAILED_MESSAGE = _('The camera could not be started. This could be a permission error.');
 export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
-const PERMISSION_MESSAGE = _(
+export const PERMISSION_MESSAGE = _(
   "In order to access photos or documents from your camera roll, Zarvel needs permission to access it. You can give permission in Settings > Privacy > Photo's.",
 );
 const FILE_URL_PREFIX = 'file://';
