@@ -186,14 +186,9 @@ test.describe('as a manager on the company expense list', () => {
     await expect.poll(async () => (await logged(double, 'GET', COMPANY_LIST)).map((r) => param(r, 'start'))).toEqual(['0']);
   });
 
-  test('tapping a row asks for the editor at the row', async ({ page }) => {
-    // The editor's route comes with the editor; until then the router refuses, and says where it was sent.
-    const refused = page.waitForEvent(
-      'console',
-      (message) => message.text().includes('Navigation failed') && message.text().includes("'receipt/r-1001'"),
-    );
+  test('tapping a row opens it in the editor in approval mode', async ({ page }) => {
     await row(page, 'r-1001').click();
-    await refused;
+    await expect(page).toHaveURL(/\/receipt\/r-1001\?displayType=expenses&expenses=true$/);
   });
 });
 

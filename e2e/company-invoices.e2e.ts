@@ -27,6 +27,16 @@ async function open(page: Page, request: APIRequestContext, account: DemoAccount
   await expect(page.locator('CompanyInvoices .busy')).toHaveCount(0);
 }
 
+const PDF = Buffer.from('%PDF-1.4\n%%EOF\n');
+
+/** Picks documents through the "Add invoice" sheet and the system chooser. */
+async function pickDocuments(page: Page, names: string[]): Promise<void> {
+  await page.locator('CompanyInvoices .add-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await choose(page, 'Import document(s)');
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'application/pdf', buffer: PDF })));
+}
+
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
   await enableTestHooks(page);
@@ -90,12 +100,8 @@ test.describe('as an invoice approver', () => {
       { status: 'Denied', comment: 'Wrong cost centre' },
     ]);
 
-    const refused = page.waitForEvent(
-      'console',
-      (m) => m.text().includes('Navigation failed') && m.text().includes(`'receipt/${invoices[1]}'`),
-    );
     await row(page, invoices[1]).click();
-    await refused;
+    await expect(page).toHaveURL(new RegExp(`/receipt/${invoices[1]}\\?displayType=invoices&invoices=true$`));
   });
 
   test('a push with invoice "1" reloads; one without it, even a declaration being withdrawn, does not', async ({ page, request }) => {
@@ -140,17 +146,56 @@ test.describe('as an invoice submitter', () => {
     await expectAccessible(page, 'company invoice list of a submitter');
     await screenshot(page, 'company-invoices-submitter');
 
-    const opened = page.waitForEvent('console', (m) => m.text().includes('Navigation failed') && m.text().includes(`'receipt/${invoice}'`));
     await longPress(page, row(page, invoice));
-    await opened;
-    await expect(page.locator('CompanyInvoices .selection-bar')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/receipt/${invoice}\\?displayType=invoices&invoices=true$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/company-invoices$/);
 
     await page.locator('CompanyInvoices .add-button').click();
     await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Add invoice');
-    expect(await sheetTexts(page)).toEqual(['Invoice without attachments']);
-    const created = page.waitForEvent('console', (m) => m.text().includes('Navigation failed') && m.text().includes("'receipt'"));
+    expect(await sheetTexts(page)).toEqual(['Import document(s)', 'Import image(s) from gallery', 'Invoice without attachments']);
     await choose(page, 'Invoice without attachments');
-    await created;
+    await expect(page).toHaveURL(/\/receipt\?createAction=&createType=receipt$/);
+  });
+
+  test('three documents, one invoice each: three create and upload pairs in turn, then the list reloads', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await open(page, request, ACCOUNTS.submitter);
+    await double.clearRequests();
+    await pickDocuments(page, ['one.pdf', 'two.PDF', 'three.pdf']);
+    await choose(page, 'Multiple transactions with one document');
+    await expect.poll(async () => (await listRequests(double)).length).toBeGreaterThan(0);
+    const log = (await double.requests()).filter((r) => r.method === 'POST' || r.path === COMPANY_LIST);
+    const shape = log.map((r) =>
+      r.path === COMPANY_LIST ? 'list' : r.path.endsWith('/document') ? 'document' : r.path === '/api/v1/receipt' ? 'create' : r.path,
+    );
+    // A reload of the list may come before the run (the list is shown again after the chooser).
+    expect(shape.slice(shape.indexOf('create'), shape.indexOf('create') + 7)).toEqual([
+      'create',
+      'document',
+      'create',
+      'document',
+      'create',
+      'document',
+      'list',
+    ]);
+    for (const create of log.filter((r) => r.path === '/api/v1/receipt')) expect(create.body).toMatchObject({ isinvoice: true });
+  });
+
+  test('a failure on the second says "Could not create all transactions." and sends no third', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await open(page, request, ACCOUNTS.submitter);
+    await request.post('/__test__/fail-next', { data: { method: 'POST', path: '/api/v1/receipt', skip: 1, status: 500 } });
+    await double.clearRequests();
+    await pickDocuments(page, ['one.pdf', 'two.pdf', 'three.pdf']);
+    await choose(page, 'Multiple transactions with one document');
+    await expect(page.locator('ion-toast', { hasText: 'Could not create all transactions.' })).toHaveCount(1);
+    const posts = (await double.requests()).filter((r) => r.method === 'POST');
+    expect(posts.map((r) => [r.path.replace(/r-[\w-]+/, 'ID'), r.status])).toEqual([
+      ['/api/v1/receipt', 200],
+      ['/api/v1/receipt/ID/document', 200],
+      ['/api/v1/receipt', 500],
+    ]);
   });
 
   test('opening /company-expenses by address lands on the invoice list, its home page', async ({ page, request }) => {

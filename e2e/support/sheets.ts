@@ -13,7 +13,9 @@ export async function sheetTexts(page: Page): Promise<string[]> {
 /** Taps the entry with exactly this text and waits until the sheet has gone. */
 export async function choose(page: Page, label: string): Promise<void> {
   await expect(page.locator('ion-action-sheet')).toBeVisible();
-  await page.locator('ion-action-sheet .action-sheet-button', { hasText: new RegExp(`^${label}$`) }).click();
+  await page
+    .locator('ion-action-sheet .action-sheet-button', { hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+    .click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
