@@ -70,6 +70,15 @@ export class CompanyInvoicesComponent extends ApprovalListPage {
     else if (chosen === withoutAttachments) await this.createReceipt('', 'receipt');
   }
 
+  override canTakePicture(): boolean {
+    return true;
+  }
+
+  override async cameraAction(): Promise<void> {
+    this.receiptFlowService.initWithPreset(null);
+    await this.capture.cameraAction(this.captureHost);
+  }
+
   /** A new, empty invoice for the editor. */
   async createReceipt(createAction: string, type: 'receipt'): Promise<void> {
     await this.receiptEditService.createReceipt();

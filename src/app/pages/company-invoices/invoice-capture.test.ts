@@ -1,8 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Receipt } from '../../models/receipt';
+import { DocumentCamera } from '../../platform/document-camera';
+import { FakeDocumentCamera } from '../../platform/document-camera.fake';
 import { FilePicker } from '../../platform/file-picker';
 import { FakeFilePicker } from '../../platform/file-picker.fake';
 import { PrivateFiles } from '../../platform/private-files';
+import { SettingsStore } from '../../platform/settings-store';
+import { FakeSettingsStore } from '../../platform/stores.fake';
 import { FakePrivateFiles } from '../../platform/private-files.fake';
 import { UIPlatform } from '../../platform/ui-platform';
 import { FakeUIPlatform } from '../../platform/ui-platform.fake';
@@ -19,6 +23,8 @@ function setUp(options: { failUpload?: string; choice?: string } = {}) {
   const log: string[] = [];
   let next = 0;
   const picker = new FakeFilePicker();
+  const camera = new FakeDocumentCamera();
+  const settings = new FakeSettingsStore({});
   const edit = {
     receipt: undefined as Receipt | undefined,
     createReceipt: vi.fn(async () => void (edit.receipt = new Receipt({ images: [], documents: [] }))),
@@ -28,6 +34,8 @@ function setUp(options: { failUpload?: string; choice?: string } = {}) {
       new FakeTranslateService().provider(),
       InvoiceCapture,
       { provide: FilePicker, useValue: picker },
+      { provide: DocumentCamera, useValue: camera },
+      { provide: SettingsStore, useValue: settings },
       { provide: PrivateFiles, useValue: new FakePrivateFiles() },
       { provide: UIPlatform, useValue: new FakeUIPlatform() },
       { provide: DialogService, useValue: { action: vi.fn(async () => options.choice), alert: vi.fn() } },
@@ -62,7 +70,7 @@ function setUp(options: { failUpload?: string; choice?: string } = {}) {
     preferredCurrency: () => 'EUR',
   };
   picker.results = ['a.pdf', 'b.pdf', 'c.pdf'].map((name) => ({ Filename: name, FilePath: `private/${name}` }));
-  return { capture: TestBed.inject(InvoiceCapture), picker, host, log, edit };
+  return { capture: TestBed.inject(InvoiceCapture), picker, camera, settings, host, log, edit };
 }
 
 describe('invoice capture', () => {
@@ -129,5 +137,46 @@ describe('invoice capture', () => {
     await capture.pick('image', host);
     expect(log).toEqual([]);
     expect(host.openNewInvoice).not.toHaveBeenCalled();
+  });
+
+  describe('with the document camera', () => {
+    const scans = (count: number) => Array.from({ length: count }, (_v, i) => ({ Filepath: `private/attachments/scan${i}.jpg` }));
+
+    it('makes one invoice per scan with the multiple-documents choice on, and keeps the choices', async () => {
+      const { capture, camera, settings, host, log } = setUp();
+      settings.set('user_prefers_multiple_documents_from_camera', true);
+      camera.result = { Images: scans(3), MultipleDocuments: true, Crop: false };
+      await capture.cameraAction(host);
+      expect(camera.configs[0]).toMatchObject({ AllowMultipleDocuments: true, DefaultMultipleDocuments: true, DefaultCrop: true });
+      expect(log.filter((line) => line.startsWith('upload'))).toEqual([
+        'upload scan0.jpg to n1',
+        'upload scan1.jpg to n2',
+        'upload scan2.jpg to n3',
+      ]);
+      expect([
+        settings.getBoolean('user_prefers_crop_from_camera'),
+        settings.getBoolean('user_prefers_multiple_documents_from_camera'),
+      ]).toEqual([false, true]);
+    });
+
+    it.each([
+      ['three scans with the choice off', 3, false, 3],
+      ['one scan with the choice on', 1, true, 1],
+    ])('%s open one new invoice in the editor', async (_name, count, multiple, images) => {
+      const { capture, camera, host, log, edit } = setUp();
+      camera.result = { Images: scans(count), MultipleDocuments: multiple };
+      await capture.cameraAction(host);
+      expect(log).toEqual(['hide']);
+      expect(edit.receipt?.images).toHaveLength(images);
+      expect(edit.receipt?.isinvoice).toBe(true);
+    });
+
+    it('only hides the indicator without a scan, and says so when the camera fails', async () => {
+      const { capture, camera, host, log } = setUp();
+      await capture.cameraAction(host);
+      camera.failure = new Error('denied');
+      await capture.cameraAction(host);
+      expect(log).toEqual(['hide', 'hide', 'error The camera could not be started. This could be a permission error.']);
+    });
   });
 });

@@ -1,10 +1,13 @@
 import { inject, Injectable } from '@angular/core';
 import { ReceiptFile } from '../../models/receipt-properties';
 import { ErrorReporter } from '../../platform/error-reporter';
+import { DocumentCamera, type CameraResult } from '../../platform/document-camera';
 import { FilePicker, MediaType, type ImagePickerResult } from '../../platform/file-picker';
 import { PrivateFiles } from '../../platform/private-files';
+import { SettingsStore } from '../../platform/settings-store';
 import { UIPlatform } from '../../platform/ui-platform';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
+import { cameraConfig, storeCameraChoices } from '../../services/camera-preferences';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
@@ -13,7 +16,7 @@ import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
-import { localPathOf, PERMISSION_MESSAGE } from '../receipt/receipt-attachments';
+import { CAMERA_FAILED_MESSAGE, localPathOf, PERMISSION_MESSAGE } from '../receipt/receipt-attachments';
 
 export type CaptureKind = 'document' | 'image';
 
@@ -69,6 +72,38 @@ export class InvoiceCapture {
   private readonly receiptEditService = inject(ReceiptEditService);
   private readonly receiptFlowService = inject(ReceiptFlowService);
   private readonly privateFiles = inject(PrivateFiles);
+  private readonly documentCamera = inject(DocumentCamera);
+  private readonly settingsStore = inject(SettingsStore);
+
+  /** Scans with the document camera: several scans with the multiple-documents choice on make one invoice each. */
+  async cameraAction(host: InvoiceCaptureHost): Promise<void> {
+    void this.indicatorService.showIndicator();
+    let result: CameraResult;
+    try {
+      const config = cameraConfig({
+        settings: this.settingsStore,
+        storagePath: await this.privateFiles.folderPath(),
+        isIOS: this.uiPlatform.isIOS(),
+        translate: (key) => this.t(key),
+        rememberMultipleDocuments: true,
+      });
+      result = await this.documentCamera.getCameraResult(config);
+    } catch (failure) {
+      ErrorReporter.captureException(failure);
+      await this.indicatorService.hideIndicator();
+      void this.notificationService.error(this.t(CAMERA_FAILED_MESSAGE));
+      return;
+    }
+    storeCameraChoices(this.settingsStore, result, true);
+    const files = (result.Images ?? []).map((image) => {
+      // A scan's path is used as it is, only without the file scheme on iOS.
+      const path = this.uiPlatform.isIOS() ? image.Filepath.replace(/^file:\/\//, '') : image.Filepath;
+      return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
+    });
+    if (files.length >= 2 && result.MultipleDocuments === true) return this.createOnePerFile(files, host);
+    await this.indicatorService.hideIndicator();
+    if (files.length > 0) await this.importToReceipt(files, host);
+  }
 
   async pick(kind: CaptureKind, host: InvoiceCaptureHost): Promise<void> {
     const options = KINDS[kind];
