@@ -28,13 +28,22 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   },
   {
     rule: 'color-contrast',
-    selector: /^(\.log-in|\.borderless[^,]*|\.reject-button|\.app-button),|\.variant-(white|greenLink)[^ ,]*,/,
+    selector: /^(\.log-in|\.borderless[^,]*|\.reject-button|\.app-button|\.status-button),|\.variant-(white|greenLink)[^ ,]*,/,
     // #dcf4e5 is Ionic's focus tint of the primary colour, behind a button that was just tapped.
     colours: [
       [PRIMARY, WHITE],
       [PRIMARY, '#dcf4e5'],
     ],
     reason: 'outlined and borderless buttons: their text takes the build configuration\'s primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
+    selector: /(\.expense-status|\.badge-primary)/,
+    colours: [
+      [WHITE, '#3fabd0'],
+      [PRIMARY, WHITE],
+    ],
+    reason: 'declaration status badges: the fixed colours of the statuses, as the toasts of the same kinds',
   },
   {
     rule: 'color-contrast',

@@ -6,6 +6,7 @@ import { ApiError, ErrorCode, type ValidationErrorEntry } from '../errors';
 import { badgePng, imageSide } from '../files/png';
 import { ok, readJsonObject } from '../http';
 import { matchesSearch, pageOf } from '../paging';
+import { canView } from '../receipts/access';
 import type { MerchantEntry, ServerRecord, UserRecord } from '../store';
 
 const MAX_LOGO_BYTES = 2 * 1024 * 1024;
@@ -24,10 +25,18 @@ function list(deps: Deps, keep: (entry: MerchantEntry) => boolean): ServerRecord
 /** A general merchant, or one of the caller's own; anyone else's answers like an unknown one. */
 function visibleMerchant(deps: Deps, user: UserRecord, id: string | undefined): MerchantEntry {
   const entry = id === undefined ? undefined : deps.store.merchants.get(id);
-  if (entry === undefined || (entry.ownerId !== null && entry.ownerId !== user.id)) {
+  if (entry === undefined || (entry.ownerId !== null && entry.ownerId !== user.id && !onVisibleReceipt(deps, user, entry))) {
     throw new ApiError(404, ErrorCode.MerchantAccess);
   }
   return entry;
+}
+
+/** Someone's personal merchant may be read by whoever may see a receipt of theirs with it: an approver, a shared user. */
+function onVisibleReceipt(deps: Deps, user: UserRecord, entry: MerchantEntry): boolean {
+  for (const receipt of deps.store.receipts.values()) {
+    if (receipt['merchant'] === entry.record.id && receipt['user'] === entry.ownerId && canView(deps, user, receipt)) return true;
+  }
+  return false;
 }
 
 /** Only a personal merchant can be changed, by its maker. */

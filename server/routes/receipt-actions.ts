@@ -10,6 +10,8 @@ import { EXCHANGE_CURRENCIES, exchangeRate } from '../seed/lists';
 import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+/** The roles whose holders may be put in front of an approval flow. */
+const PREPEND_ROLES = [UserRole.CompanyAdmin, UserRole.CompanyFinance, UserRole.CompanyInvoiceApprover, UserRole.CompanyManager];
 const PLACE = /^(-?\d{1,2}(\.\d+)?),(-?\d{1,3}(\.\d+)?)$/;
 
 function approverView(deps: Deps, id: unknown, date: string | null): Record<string, unknown> {
@@ -167,6 +169,11 @@ export function receiptActionRoutes(deps: Deps): Hono<AppEnv> {
       throw new ApiError(403, ErrorCode.ApproverNotAllowed);
     }
     const [approver] = companyUserIds(deps, receipt, (await readJsonObject(c))['prepend_user'], 'prepend_user');
+    // Only a colleague who can approve this kind of document, and never the one asking.
+    const colleague = deps.store.users.get(approver)?.record;
+    if (approver === user.id || colleague === undefined || !PREPEND_ROLES.some((role) => hasRole(colleague, role))) {
+      throw invalidField('prepend_user', 'must name another approver of the company');
+    }
     const flow = isRecord(receipt['authorization_flow']) ? receipt['authorization_flow'] : {};
     const approvers = Array.isArray(flow['approvers']) ? (flow['approvers'] as unknown[]) : [];
     receipt['authorization_flow'] = {

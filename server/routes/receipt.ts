@@ -19,7 +19,7 @@ import { receiptFields, receiptView } from '../receipts/records';
 import { canSeeInCompany, isDeclaration } from '../receipts/state';
 import { retractDeclaration, setDeclarationStatus, submitDeclaration } from '../receipts/transitions';
 import { receiptShape } from '../seed/receipt-shape';
-import { hasRole, type ServerRecord, type UserRecord } from '../store';
+import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
 import { receiptActionRoutes } from './receipt-actions';
 import { receiptFileRoutes } from './receipt-files';
 
@@ -27,10 +27,19 @@ import { receiptFileRoutes } from './receipt-files';
 const FOLDER_WRITERS = ['Owner', 'Manager', 'Submitter'];
 
 /** The declarations of a company that the caller, a member with an approving or invoice role, may see. */
+const EXPENSE_LIST_ROLES = [UserRole.CompanyAdmin, UserRole.CompanyManager, UserRole.CompanySubManager, UserRole.CompanyFinance];
+const INVOICE_LIST_ROLES = [UserRole.CompanyAdmin, UserRole.CompanyFinance, UserRole.CompanyInvoiceApprover, UserRole.CompanyInvoiceSubmitter];
+
 export function companyDeclarations(c: Context<AppEnv>, deps: Deps, session: Session, companyId: string | undefined): Response {
   const user = session.user.record;
   const member = companyId !== undefined && user.company === companyId && deps.store.companies.has(companyId);
   if (!member || !COMPANY_DECLARATION_ROLES.some((role) => hasRole(user, role))) {
+    throw new ApiError(403, ErrorCode.InsufficientPermissions);
+  }
+  // Each table for its own roles: the invoice roles do not open the expense declarations, nor the other way round.
+  const invoices = c.req.query('isinvoice') === '1';
+  const tableRoles = invoices ? INVOICE_LIST_ROLES : EXPENSE_LIST_ROLES;
+  if (!tableRoles.some((role) => hasRole(user, role))) {
     throw new ApiError(403, ErrorCode.InsufficientPermissions);
   }
   const query = parseReceiptQuery(c.req.query());

@@ -1,16 +1,36 @@
 import { Hono } from 'hono';
 import type { Deps } from '../context';
+import { SETTABLE_STATUSES } from '../receipts/transitions';
+import { statusEntry } from '../seed/receipt-shape';
 import { generateReceipts } from '../seed/receipts';
-import { controlBody, integerIn, invalid, requiredText } from './control-input';
+import type { ServerRecord, UserRecord } from '../store';
+import { controlBody, integerIn, invalid, optionalTextIn, requiredText } from './control-input';
 
 const MAX_EXTRA_RECEIPTS = 5000;
 const EXTRA_SEED = 7001;
+
+/** Submitted to the owner's company, with a status set by the owner: long approval lists without a run of status changes. */
+function declare(receipt: ServerRecord, owner: UserRecord, status: string, isinvoice: boolean): void {
+  const entry = statusEntry(
+    status,
+    '',
+    { id: owner.id, name: String(owner['name'] ?? ''), email: owner.email },
+    String(receipt['updatedate']),
+  );
+  Object.assign(receipt, {
+    company: owner.company,
+    isinvoice,
+    declarationstatus: entry,
+    declarationstatushistory: [entry],
+    declarationlabel: status,
+  });
+}
 
 /** Test controls that add bulk data (/__test__/receipts), for long lists and measurements. */
 export function testReceiptRoutes(deps: Deps): Hono {
   const routes = new Hono();
 
-  // Older receipts of one user, after everything the user has, never declared.
+  // Older receipts of one user, after everything the user has; declared with `status` (and `isinvoice`) when given.
   routes.post('/receipts', async (c) => {
     const body = await controlBody(c);
     const userId = requiredText(body['userId'], 'userId');
@@ -35,7 +55,15 @@ export function testReceiptRoutes(deps: Deps): Hono {
         return id;
       },
     });
+    const status = optionalTextIn(body['status'], 'status');
+    if (status !== undefined && !SETTABLE_STATUSES.includes(status)) {
+      throw invalid('status', `status must be one of ${SETTABLE_STATUSES.join(', ')}`);
+    }
+    if (status !== undefined && user.company === undefined) {
+      throw invalid('userId', 'only a company user has declarations');
+    }
     for (const receipt of receipts) {
+      if (status !== undefined) declare(receipt, user, status, body['isinvoice'] === true);
       deps.store.receipts.set(receipt.id, receipt);
     }
     return c.json({ ok: true, added: receipts.length, ids: receipts.map((receipt) => receipt.id) });

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './providers/auth.guard';
+import { canManageExpensesGuard, canUseInvoicesGuard } from './providers/role.guard';
 
 // Order matters: the router takes the first entry that, with its module's children, matches the whole URL.
 export const routes: Routes = [
@@ -51,6 +52,16 @@ export const routes: Routes = [
   {
     path: 'user/company_invite/confirm/:token',
     loadChildren: () => import('./pages/company-invite-confirm/company-invite-confirm.module').then((m) => m.CompanyInviteConfirmModule),
+  },
+  {
+    path: 'company-expenses',
+    loadChildren: () => import('./pages/company-expenses/company-expenses.module').then((m) => m.CompanyExpensesModule),
+    canActivate: [canManageExpensesGuard],
+  },
+  {
+    path: 'company-invoices',
+    loadChildren: () => import('./pages/company-invoices/company-invoices.module').then((m) => m.CompanyInvoicesModule),
+    canActivate: [canUseInvoicesGuard],
   },
   {
     path: 'enable-mfa',

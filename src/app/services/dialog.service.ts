@@ -17,6 +17,8 @@ export interface PromptOptions {
   input?: 'text' | 'password' | 'decimal';
   value?: string;
   confirmText?: string;
+  /** "Cancel" as a plain button rather than the cancelling one. */
+  cancelIsNeutral?: boolean;
 }
 
 const CONFIRM_ROLE = 'confirm';
@@ -70,11 +72,15 @@ export class DialogService {
           type: input === 'password' ? 'password' : 'text',
           value: options.value,
           attributes:
-            input === 'decimal' ? { inputmode: 'decimal' } : input === 'password' ? { autocomplete: 'current-password' } : undefined,
+            input === 'decimal'
+              ? { inputmode: 'decimal', 'aria-label': options.title }
+              : input === 'password'
+                ? { autocomplete: 'current-password', 'aria-label': options.title }
+                : { 'aria-label': options.title },
         },
       ],
       buttons: [
-        { text: this.cancelText, role: CANCEL_ROLE },
+        options.cancelIsNeutral === true ? { text: this.cancelText } : { text: this.cancelText, role: CANCEL_ROLE },
         { text: options.confirmText ?? this.okText, role: CONFIRM_ROLE },
       ],
     });

@@ -1,15 +1,15 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { environment } from '../../../environments/environment';
 import type { Receipt } from '../../models/receipt';
 import { ReceiptFile } from '../../models/receipt-properties';
-import { CameraConfigColor, DocumentCamera, type CameraConfig, type CameraResult } from '../../platform/document-camera';
+import { DocumentCamera, type CameraConfig, type CameraResult } from '../../platform/document-camera';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { FilePicker, MediaType, type ImagePickerOptions, type ImagePickerResult } from '../../platform/file-picker';
 import { PrivateFiles } from '../../platform/private-files';
 import { SettingsStore } from '../../platform/settings-store';
 import { UIPlatform } from '../../platform/ui-platform';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
+import { cameraConfig, storeCameraChoices } from '../../services/camera-preferences';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
@@ -21,12 +21,10 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import type { ReceiptEditorHost } from './receipt-editor-host';
 
-export const CAMERA_COLOR_KEY = 'user_prefers_color_from_camera';
-export const CAMERA_TIMER_KEY = 'user_prefers_timer_from_camera';
-export const CAMERA_CROP_KEY = 'user_prefers_crop_from_camera';
+export { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY } from '../../services/camera-preferences';
 export const CAMERA_FAILED_MESSAGE = _('The camera could not be started. This could be a permission error.');
 export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
-const PERMISSION_MESSAGE = _(
+export const PERMISSION_MESSAGE = _(
   "In order to access photos or documents from your camera roll, Zarvel needs permission to access it. You can give permission in Settings > Privacy > Photo's.",
 );
 const FILE_URL_PREFIX = 'file://';
@@ -161,34 +159,18 @@ export class ReceiptAttachments {
   }
 
   private async cameraConfig(): Promise<CameraConfig> {
-    const crop = this.settingsStore.getBoolean(CAMERA_CROP_KEY) ?? true;
-    const colors = this.uiPlatform.isIOS()
-      ? { PrimaryColor: environment.primary_color, AccentColor: environment.primary_color, OverlayColor: environment.primary_color }
-      : {};
-    return {
-      AllowMultipleDocuments: true,
-      DefaultMultipleDocuments: false,
-      AllowTimer: true,
-      DefaultTimer: this.settingsStore.getBoolean(CAMERA_TIMER_KEY) ?? false,
-      DefaultCrop: crop,
-      IsCropEnabled: crop,
-      StoragePath: await this.privateFiles.folderPath(),
-      DefaultColor:
-        this.settingsStore.getString(CAMERA_COLOR_KEY) === 'grayscale' ? CameraConfigColor.Grayscale : CameraConfigColor.Original,
-      ...colors,
-      MoveCloserMessage: this.t(_('Move closer to the document')),
-      ImageTooBrightMessage: this.t(_('Poor lighting condition - too bright')),
-      ImageTooDarkMessage: this.t(_('Poor lighting condition - too dark')),
-    };
+    return cameraConfig({
+      settings: this.settingsStore,
+      storagePath: await this.privateFiles.folderPath(),
+      isIOS: this.uiPlatform.isIOS(),
+      translate: (key) => this.t(key),
+      rememberMultipleDocuments: false,
+    });
   }
 
   /** The scanner's multiple-documents choice is the dashboard's: the editor neither reads nor keeps it. */
   private storeCameraChoices(result: CameraResult): void {
-    if (typeof result.Crop === 'boolean') this.settingsStore.set(CAMERA_CROP_KEY, result.Crop);
-    if (typeof result.Timer === 'boolean') this.settingsStore.set(CAMERA_TIMER_KEY, result.Timer);
-    if (result.Color !== undefined) {
-      this.settingsStore.set(CAMERA_COLOR_KEY, result.Color === CameraConfigColor.Grayscale ? 'grayscale' : 'original');
-    }
+    storeCameraChoices(this.settingsStore, result, false);
   }
 
   /** Files go into the item's lists in every case, so that a failed upload keeps them for the next save. */

@@ -8,6 +8,7 @@ import { Receipt } from '../../models/receipt';
 import { ReceiptFile, ReceiptVatItem } from '../../models/receipt-properties';
 import { SettingsStore } from '../../platform/settings-store';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
+import { ApprovalFlowService, showAskForApproval, type StatusChangeHost } from '../../services/approval-flow.service';
 import { CompanyService } from '../../services/company.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
@@ -68,6 +69,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   private readonly saving = inject(ReceiptSave);
   private readonly attachments = inject(ReceiptAttachments);
   private readonly dates = inject(ReceiptDates);
+  private readonly approvalFlowService = inject(ApprovalFlowService);
 
   private readonly isIOS = isPlatform('ios');
   private readonly holders = new Subscription();
@@ -503,7 +505,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   }
 
   showStatusActions(): void {
-    // The status chooser comes with the declaration statuses.
+    void this.approvalFlowService.showStatusActions(this.approvalHost());
   }
 
   pickDate(): void {
@@ -519,10 +521,40 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   }
 
   showAskForApproval(): boolean {
-    return false;
+    const context = {
+      receipt: this.receipt,
+      isNew: this.receiptEditService.isNew,
+      expenses: this.expenses,
+      invoices: this.invoices,
+      company: this.currentCompany,
+      report: this.report,
+    };
+    return showAskForApproval(context, this.currentUser?.getID());
   }
 
-  updateAuthorizationWithApprover(_ids?: string[]): void {
-    // The approval request comes with the approval flow.
+  updateAuthorizationWithApprover(ids?: string[]): void {
+    void this.approvalFlowService.updateAuthorizationWithApprover(this.approvalHost(), ids ?? []);
+  }
+
+  /** The page as the approval steps see it; a change of `saveInProgress` redraws the buttons. */
+  private approvalHost(): StatusChangeHost {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const page = this;
+    return {
+      get receipt() {
+        return page.receipt;
+      },
+      get saveInProgress() {
+        return page.saveInProgress;
+      },
+      set saveInProgress(value: boolean) {
+        page.saveInProgress = value;
+        page.redraw();
+      },
+      invoices: this.invoices,
+      currentUser: this.currentUser,
+      currentCompany: this.currentCompany,
+      goBack: () => void this.saving.backToDashboard(true),
+    };
   }
 }

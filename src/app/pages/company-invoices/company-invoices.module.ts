@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { APPROVAL_LIST_IMPORTS } from '../company-expenses/approval-list-imports';
+import { CompanyInvoicesRoutingModule } from './company-invoices-routing.module';
+import { CompanyInvoicesComponent } from './company-invoices.component';
+
+@NgModule({
+  imports: [...APPROVAL_LIST_IMPORTS, CompanyInvoicesRoutingModule],
+  declarations: [CompanyInvoicesComponent],
+})
+export class CompanyInvoicesModule {}
