@@ -17,7 +17,8 @@ async function smallTapTargets(page: Page): Promise<string[]> {
       // The field's own input is a part of its larger box.
       const box = (control.closest('ion-input, ion-searchbar, app-search-bar .field') ?? control).getBoundingClientRect();
       if (box.width === 0 && box.height === 0) continue;
-      if (box.width < 44 || box.height < 44) small.push(`${control.tagName.toLowerCase()} "${control.textContent?.trim()}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+      if (box.width < 44 || box.height < 44)
+        small.push(`${control.tagName.toLowerCase()} "${control.textContent?.trim()}" ${Math.round(box.width)}x${Math.round(box.height)}`);
     }
     return small;
   });
@@ -107,7 +108,10 @@ test('the dashboard, with and without a selection, and the drawer pass the acces
   expect(footer.height).toBeGreaterThanOrEqual(44);
 });
 
-test('a screen reader reads each receipt row as one item with its description, date, merchant, amount and status', async ({ page, request }) => {
+test('a screen reader reads each receipt row as one item with its description, date, merchant, amount and status', async ({
+  page,
+  request,
+}) => {
   await openSignedIn(page, request);
   const list = page.locator('Dashboard .receipt-list');
   const snapshot = await list.ariaSnapshot();
@@ -115,10 +119,15 @@ test('a screen reader reads each receipt row as one item with its description, d
   expect(snapshot).toMatch(/^- list:\n/);
   expect(snapshot).toMatch(/- listitem:\n\s+- heading "\w+ \d{4}" \[level=2\]/);
 
-  const lunch = rows(page).filter({ has: page.locator('app-expense-status .badge') }).filter({ hasNotText: '...' }).first();
+  const lunch = rows(page)
+    .filter({ has: page.locator('app-expense-status .badge') })
+    .filter({ hasNotText: '...' })
+    .first();
   await expect(lunch).toBeVisible();
   const [description, subtitle, amount, status] = await Promise.all(
-    ['.row-title', 'ReceiptSubtitle', '.row-amount', 'app-expense-status'].map(async (part) => (await lunch.locator(part).innerText()).trim()),
+    ['.row-title', 'ReceiptSubtitle', '.row-amount', 'app-expense-status'].map(async (part) =>
+      (await lunch.locator(part).innerText()).trim(),
+    ),
   );
   expect(subtitle).toMatch(/^\d{1,2} \w{3} \d{4} ~ .+/);
   expect(amount).toMatch(/\d+\.\d{2}$/);

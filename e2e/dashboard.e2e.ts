@@ -27,7 +27,9 @@ async function openDashboard(page: Page, request: import('@playwright/test').API
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('Dashboard ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.evaluate(() =>
+    (document.querySelector('Dashboard ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );
 }
 
 test.beforeEach(async ({ request, page }) => {
@@ -59,7 +61,9 @@ test('the signed-in demo user goes from the login check to 20 rows under month h
   // Receipts awaiting review first, without a header; then the months, newest first, each once.
   const shown = await listRows(page).evaluateAll((elements) =>
     elements.map((element) =>
-      element.classList.contains('month-header') ? `#${element.textContent?.trim()}` : (element.querySelector('.row-title')?.textContent?.trim() ?? ''),
+      element.classList.contains('month-header')
+        ? `#${element.textContent?.trim()}`
+        : (element.querySelector('.row-title')?.textContent?.trim() ?? ''),
     ),
   );
   const firstHeader = shown.findIndex((text) => text.startsWith('#'));
@@ -159,7 +163,9 @@ test('markup in a merchant name or a description shows as typed', async ({ page,
   const hostile = rows(page).filter({ hasText: HOSTILE_DESCRIPTION }).first();
   await expect(hostile).toBeVisible();
   await expect(hostile.locator('ReceiptSubtitle')).toContainText(HOSTILE_MERCHANT);
-  await expect(page.locator('Dashboard .receipt-list img[src="x"], Dashboard .receipt-list b, Dashboard .receipt-list script')).toHaveCount(0);
+  await expect(page.locator('Dashboard .receipt-list img[src="x"], Dashboard .receipt-list b, Dashboard .receipt-list script')).toHaveCount(
+    0,
+  );
   await hostile.scrollIntoViewIfNeeded();
   await settled(page);
   await screenshot(page, 'dashboard-markup-as-text');

@@ -25,8 +25,9 @@ test.beforeEach(async ({ request, page }) => {
 async function toastAndFooter(page: Page, text: string): Promise<{ toastBottom: number; footerTop: number }> {
   await page.waitForFunction(
     (wanted) =>
-      [...document.querySelectorAll('ion-toast')].some((t) => t.textContent?.includes(wanted) || t.shadowRoot?.textContent?.includes(wanted)) &&
-      document.getAnimations().every((a) => a.playState !== 'running'),
+      [...document.querySelectorAll('ion-toast')].some(
+        (t) => t.textContent?.includes(wanted) || t.shadowRoot?.textContent?.includes(wanted),
+      ) && document.getAnimations().every((a) => a.playState !== 'running'),
     text,
   );
   return page.evaluate((wanted) => {
@@ -37,7 +38,10 @@ async function toastAndFooter(page: Page, text: string): Promise<{ toastBottom: 
   }, text);
 }
 
-test('a user who prefers another language gets the invitation toast and the home page in it, on a fresh start', async ({ page, request }) => {
+test('a user who prefers another language gets the invitation toast and the home page in it, on a fresh start', async ({
+  page,
+  request,
+}) => {
   const invite = await (await request.post('/__test__/company-invite', { data: { email: ACCOUNTS.plain.email } })).json();
   await storeCredentials(page, request, ACCOUNTS.plain);
   // A fresh start straight into the link: the device speaks English, the account Dutch.
@@ -95,7 +99,7 @@ test('the hidden server switch signs out whole', async ({ page, request }) => {
   await expect(page).toHaveURL(/\/intro$/);
 });
 
-test('the registration page\'s agreement buttons open the documents', async ({ page }) => {
+test("the registration page's agreement buttons open the documents", async ({ page }) => {
   await page.goto('/register');
   for (const [name, heading, type] of [
     ['Terms of Service', 'Terms of Service', 'terms_and_conditions'],

@@ -13,7 +13,9 @@ const reportRows = (page: Page): Locator => shown(page).locator('app-report-list
 const MANAGE_PATH = '/api/v1/report/company/c-demo/expenses';
 
 async function reportModuleOn(request: APIRequestContext): Promise<void> {
-  const answer = await request.post('/__test__/company-patch', { data: { id: 'c-demo', patch: { modules: { report: { enabled: true } } } } });
+  const answer = await request.post('/__test__/company-patch', {
+    data: { id: 'c-demo', patch: { modules: { report: { enabled: true } } } },
+  });
   expect(answer.ok()).toBe(true);
 }
 
@@ -38,9 +40,17 @@ test('the approver lands on the reports to approve, asked with status Todo and t
   const double = new ApiDouble(request);
   await open(page, request, ACCOUNTS.finance, /\/reports\/manage\?sync=1$/);
   await expect(shown(page).locator('ion-title')).toHaveText('Approve reports');
-  await expect.poll(async () => (await sent(double, 'GET', MANAGE_PATH)).map((r) => new URLSearchParams(r.query).get('status'))).toEqual(['Todo']);
+  await expect
+    .poll(async () => (await sent(double, 'GET', MANAGE_PATH)).map((r) => new URLSearchParams(r.query).get('status')))
+    .toEqual(['Todo']);
   const [first] = await sent(double, 'GET', MANAGE_PATH);
-  expect(Object.fromEntries(new URLSearchParams(first.query))).toEqual({ status: 'Todo', start: '0', max: 'null', sort: 'end_date', search: '' });
+  expect(Object.fromEntries(new URLSearchParams(first.query))).toEqual({
+    status: 'Todo',
+    start: '0',
+    max: 'null',
+    sort: 'end_date',
+    search: '',
+  });
   await screenshot(page, 'reports-manage-todo');
   await expectAccessible(page, 'reports to approve, none');
 
@@ -74,7 +84,10 @@ test('a submitter is sent from the approval list to the own reports', async ({ p
   expect(await sent(double, 'GET', MANAGE_PATH)).toEqual([]);
 });
 
-test('"Add report" opens the editor with the only administration chosen, and "Create" sends the form and opens the report', async ({ page, request }) => {
+test('"Add report" opens the editor with the only administration chosen, and "Create" sends the form and opens the report', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   await open(page, request, ACCOUNTS.finance, /\/reports\/manage\?sync=1$/);
   await page.goto('/reports/mine');
@@ -126,7 +139,9 @@ test('a failed list load says so and keeps the button and the pull-to-refresh, w
   await screenshot(page, 'reports-mine-failed');
   await expectAccessible(page, 'own reports, failed load');
 
-  await shown(page).locator('ion-refresher').evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+  await shown(page)
+    .locator('ion-refresher')
+    .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
   await expect(reportRows(page)).toHaveCount(2);
   expect(await sent(double, 'GET', '/api/v1/report')).toHaveLength(2);
   await screenshot(page, 'reports-mine');

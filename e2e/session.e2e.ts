@@ -16,12 +16,22 @@ test('stored credentials start at the entry point, which reloads user and compan
   await storeCredentials(page, request, ACCOUNTS.manager);
   await double.clearRequests();
   await page.goto('/');
-  await expect.poll(async () => (await double.requests()).map((r) => `${r.method} ${r.path}`)).toEqual(
-    expect.arrayContaining(['GET /api/v1/user', 'GET /api/v1/company/c-demo']),
-  );
+  await expect
+    .poll(async () => (await double.requests()).map((r) => `${r.method} ${r.path}`))
+    .toEqual(expect.arrayContaining(['GET /api/v1/user', 'GET /api/v1/company/c-demo']));
   await openDrawer(page);
   // With the report module a manager approves reports, without a badge.
-  await expect(drawerItems(page)).toHaveText(['My expenses', 'My Reports', 'Folders', 'Tags', 'Statistics', /^Inbox\d*$/, 'Approve reports', 'Balances', 'Support']);
+  await expect(drawerItems(page)).toHaveText([
+    'My expenses',
+    'My Reports',
+    'Folders',
+    'Tags',
+    'Statistics',
+    /^Inbox\d*$/,
+    'Approve reports',
+    'Balances',
+    'Support',
+  ]);
   await expect(page.locator('ion-menu .drawer-footer')).toContainText('Mark Bakker');
   await screenshot(page, 'drawer-manager');
 });
@@ -52,7 +62,10 @@ test('a Dutch user sees the drawer in Dutch', async ({ page, request }) => {
 test('a dropped websocket reconnects and authenticates again', async ({ page, request }) => {
   const { userId } = await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/');
-  const clients = async () => ((await (await request.get('/__test__/ws/clients')).json()).clients as { userId?: string; authenticated: boolean }[]).filter((c) => c.userId === userId && c.authenticated);
+  const clients = async () =>
+    ((await (await request.get('/__test__/ws/clients')).json()).clients as { userId?: string; authenticated: boolean }[]).filter(
+      (c) => c.userId === userId && c.authenticated,
+    );
   await expect.poll(async () => (await clients()).length).toBe(1);
   await request.post('/__test__/ws/close', { data: { userId, code: 1006 } });
   await expect.poll(async () => (await clients()).length, { timeout: 15_000 }).toBe(1);
@@ -71,7 +84,11 @@ test('a link on a look-alike host or without https does nothing', async ({ page,
   await page.goto('/welcome');
   await double.clearRequests();
   const host = new URL(page.url()).hostname;
-  for (const link of [`https://${host}.example.com/user/activate_mail/a%40b.nl/k1`, `https://example.com/user/activate_mail/a%40b.nl/k1`, `http://${host}/user/activate_mail/a%40b.nl/k1`]) {
+  for (const link of [
+    `https://${host}.example.com/user/activate_mail/a%40b.nl/k1`,
+    `https://example.com/user/activate_mail/a%40b.nl/k1`,
+    `http://${host}/user/activate_mail/a%40b.nl/k1`,
+  ]) {
     await deliverDeepLink(page, link);
   }
   await page.waitForTimeout(1000);

@@ -29,7 +29,10 @@ test.beforeEach(async ({ request, page }) => {
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
 });
 
-test('the sharing modal adds an address, changes a role and removes an entry, each time saving the whole folder', async ({ page, request }) => {
+test('the sharing modal adds an address, changes a role and removes an entry, each time saving the whole folder', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   await openModal(page, { modal: 'sharing', groupID: 'g-1202' });
   await expect(modal(page).locator('ion-title')).toHaveText('Manage shares');
@@ -57,11 +60,16 @@ test('the sharing modal adds an address, changes a role and removes an entry, ea
   await modal(page).locator('.acl-row').nth(1).locator('.manage-item').click();
   await sheetButton(page, 'Remove access').click();
   await expect(modal(page).locator('.acl-email')).toHaveText(['sanne.devries@example.com']);
-  const sent = (await patches(double, '/api/v1/group/g-1202')).map((r) => (r.body as { acl: { email: string; role: string }[] }).acl.map((e) => e.role));
+  const sent = (await patches(double, '/api/v1/group/g-1202')).map((r) =>
+    (r.body as { acl: { email: string; role: string }[] }).acl.map((e) => e.role),
+  );
   expect(sent).toEqual([['Owner', 'Manager'], ['Owner', 'Guest'], ['Owner']]);
 });
 
-test('the history modal shows own rows on the right, takes a comment, and refuses one on an accepted receipt', async ({ page, request }) => {
+test('the history modal shows own rows on the right, takes a comment, and refuses one on an accepted receipt', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   await openModal(page, { modal: 'history', receiptID: 'r-1005' });
   await expect(modal(page).locator('ion-title')).toHaveText('Expense history');

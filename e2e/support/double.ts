@@ -22,7 +22,7 @@ export class ApiDouble {
     const res = await this.request.get('/__test__/requests');
     expect(res.ok()).toBe(true);
     const body = await res.json();
-    return (Array.isArray(body) ? body : body.data ?? body.requests) as LoggedRequest[];
+    return (Array.isArray(body) ? body : (body.data ?? body.requests)) as LoggedRequest[];
   }
 
   async clearRequests(): Promise<void> {

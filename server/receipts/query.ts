@@ -379,7 +379,12 @@ export function compareReceipts(keys: SortKey[] = NEWEST_PURCHASE_FIRST): (a: Se
     for (const { field, descending } of keys) {
       const left = sortValue(a, field);
       const right = sortValue(b, field);
-      const order = typeof left === 'string' || typeof right === 'string' ? String(left).localeCompare(String(right)) : left === right ? 0 : Math.sign(left - right);
+      const order =
+        typeof left === 'string' || typeof right === 'string'
+          ? String(left).localeCompare(String(right))
+          : left === right
+            ? 0
+            : Math.sign(left - right);
       if (order !== 0) {
         return descending ? -order : order;
       }

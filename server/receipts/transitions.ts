@@ -94,7 +94,13 @@ function approveInFlow(deps: Deps, receipt: ServerRecord, flow: Record<string, u
 }
 
 /** A status change with a comment: the owner resubmitting, or an approver of the company deciding. */
-export function setDeclarationStatus(deps: Deps, actor: UserRecord, receipt: ServerRecord, status: unknown, comment: unknown): ServerRecord {
+export function setDeclarationStatus(
+  deps: Deps,
+  actor: UserRecord,
+  receipt: ServerRecord,
+  status: unknown,
+  comment: unknown,
+): ServerRecord {
   if (typeof status !== 'string' || !SETTABLE_STATUSES.includes(status)) {
     throw invalidField('status', `must be one of ${SETTABLE_STATUSES.join(', ')}`);
   }
@@ -111,7 +117,10 @@ export function setDeclarationStatus(deps: Deps, actor: UserRecord, receipt: Ser
       throw refuse();
     }
     const own = isOwner(actor, receipt) && ['Accepted', 'Approved', 'Claimed'].includes(status);
-    if (own && companyPreference(deps, receipt, isInvoice(receipt) ? 'users_cant_approve_own_invoices' : 'users_cant_approve_own_expenses')) {
+    if (
+      own &&
+      companyPreference(deps, receipt, isInvoice(receipt) ? 'users_cant_approve_own_invoices' : 'users_cant_approve_own_expenses')
+    ) {
       throw refuse(isInvoice(receipt) ? ErrorCode.OwnInvoiceApproval : ErrorCode.OwnExpenseApproval);
     }
     const flow = flowOf(receipt);

@@ -93,7 +93,9 @@ describe('the demo user’s open shares', () => {
     const folder = await double.client.signed(submitter, 'GET', '/api/v1/group/g-1204');
     expect(folder.body.data.acl).toContainEqual(expect.objectContaining({ email: accounts.submitter.email, accepted: false }));
 
-    expect((await double.client.signed(submitter, 'POST', '/api/v1/receipt/r-9002/acceptshare', { trustedcontact: true })).status).toBe(200);
+    expect((await double.client.signed(submitter, 'POST', '/api/v1/receipt/r-9002/acceptshare', { trustedcontact: true })).status).toBe(
+      200,
+    );
     expect(double.server.deps.store.users.get(accounts.submitter.id)!.record['trustedcontacts']).toEqual(['lotte.jansen@example.com']);
   });
 });

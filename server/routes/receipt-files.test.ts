@@ -132,7 +132,8 @@ describe('an attachment upload', () => {
     expect([download.status, download.type, download.bytes.equals(PNG)]).toEqual([200, 'image/png', true]);
     const removed = await double.client.signed(sanne, 'DELETE', `/api/v1/receipt/${receiptId}/image/${file.id}`);
     expect(removed.body.data.images).toEqual([]);
-    const log = (await double.client.request('GET', `/__test__/requests?method=POST&path=/api/v1/receipt/${receiptId}/image`)).body.requests;
+    const log = (await double.client.request('GET', `/__test__/requests?method=POST&path=/api/v1/receipt/${receiptId}/image`)).body
+      .requests;
     expect(log[0].body).toEqual({
       parts: [
         { name: 'skip_ocr', value: 'true' },

@@ -28,7 +28,12 @@ const FOLDER_WRITERS = ['Owner', 'Manager', 'Submitter'];
 
 /** The declarations of a company that the caller, a member with an approving or invoice role, may see. */
 const EXPENSE_LIST_ROLES = [UserRole.CompanyAdmin, UserRole.CompanyManager, UserRole.CompanySubManager, UserRole.CompanyFinance];
-const INVOICE_LIST_ROLES = [UserRole.CompanyAdmin, UserRole.CompanyFinance, UserRole.CompanyInvoiceApprover, UserRole.CompanyInvoiceSubmitter];
+const INVOICE_LIST_ROLES = [
+  UserRole.CompanyAdmin,
+  UserRole.CompanyFinance,
+  UserRole.CompanyInvoiceApprover,
+  UserRole.CompanyInvoiceSubmitter,
+];
 
 export function companyDeclarations(c: Context<AppEnv>, deps: Deps, session: Session, companyId: string | undefined): Response {
   const user = session.user.record;

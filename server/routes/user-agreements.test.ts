@@ -26,7 +26,7 @@ describe('GET /api/v1/user/downloadAgreement', () => {
     ['no type', 'version=latest&language=en-gb', 'type'],
     ['a version that is neither "latest" nor a number', 'version=<b>1</b>&type=privacy_policy&language=en-gb', 'version'],
     ['markup as the language', 'version=latest&type=privacy_policy&language=<script>', 'language'],
-  ])('refuses %s in the server\'s error shape, without echoing it', async (_name, query, field) => {
+  ])("refuses %s in the server's error shape, without echoing it", async (_name, query, field) => {
     const answer = await download(query);
     expect(answer.status).toBe(400);
     const body = JSON.parse(answer.text);

@@ -21,7 +21,14 @@ export const KNOWN_MERCHANTS: CatalogMerchant[] = [
   { id: 'm-bp', title: 'BP', kind: 'fuel', country: 'NL', synonyms: ['BP Express'], logo: false },
   { id: 'm-esso', title: 'Esso', kind: 'fuel', country: 'NL', synonyms: [], logo: true },
   { id: 'm-tango', title: 'Tango', kind: 'fuel', country: 'NL', synonyms: ['Tango Tankstation'], logo: false },
-  { id: 'm-scandic', title: 'Scandic Hotels', kind: 'hotel', country: 'DK', synonyms: ['Scandic Copenhagen', 'Scandic Hotel', 'Scandic Aarhus'], logo: true },
+  {
+    id: 'm-scandic',
+    title: 'Scandic Hotels',
+    kind: 'hotel',
+    country: 'DK',
+    synonyms: ['Scandic Copenhagen', 'Scandic Hotel', 'Scandic Aarhus'],
+    logo: true,
+  },
   { id: 'm-nh', title: 'NH Hotels', kind: 'hotel', country: 'NL', synonyms: ['NH Amsterdam Centre'], logo: true },
   { id: 'm-vdv', title: 'Van der Valk', kind: 'hotel', country: 'NL', synonyms: ['Hotel Van der Valk'], logo: false },
   { id: 'm-motel-one', title: 'Motel One', kind: 'hotel', country: 'DE', synonyms: [], logo: true },
@@ -47,7 +54,20 @@ export const KNOWN_MERCHANTS: CatalogMerchant[] = [
   { id: 'm-vodafone', title: 'Vodafone', kind: 'phone', country: 'NL', synonyms: [], logo: true },
 ];
 
-const TOWNS = ['Utrecht', 'Amersfoort', 'Zwolle', 'Leiden', 'Haarlem', 'Breda', 'Arnhem', 'Delft', 'Gouda', 'Deventer', 'Tilburg', 'Enschede'];
+const TOWNS = [
+  'Utrecht',
+  'Amersfoort',
+  'Zwolle',
+  'Leiden',
+  'Haarlem',
+  'Breda',
+  'Arnhem',
+  'Delft',
+  'Gouda',
+  'Deventer',
+  'Tilburg',
+  'Enschede',
+];
 const TRADES: { name: string; kind: MerchantKind }[] = [
   { name: 'Bakkerij', kind: 'food' },
   { name: 'Café', kind: 'food' },

@@ -85,7 +85,20 @@ function costUnits(): ServerRecord[] {
   );
 }
 
-const CUSTOMERS = ['Acme', 'Globex', 'Initech', 'Umbrella', 'Hooli', 'Stark', 'Wayne', 'Tyrell', 'Soylent', 'Vandelay', 'Cyberdyne', 'Wonka'];
+const CUSTOMERS = [
+  'Acme',
+  'Globex',
+  'Initech',
+  'Umbrella',
+  'Hooli',
+  'Stark',
+  'Wayne',
+  'Tyrell',
+  'Soylent',
+  'Vandelay',
+  'Cyberdyne',
+  'Wonka',
+];
 const WORK = ['implementation', 'support', 'training', 'audit', 'migration', 'roll-out', 'workshop', 'pilot', 'integration', 'review'];
 
 /** More than one page of 100, so pickers that page on are tested against real paging. */
@@ -95,12 +108,17 @@ function projects(): ServerRecord[] {
   for (let index = 0; index < 119; index++) {
     const code = `P-${String(1001 + index)}`;
     rows.push(
-      unit(`prj-${1001 + index}`, code, `${CUSTOMERS[index % CUSTOMERS.length]} ${WORK[Math.floor(index / CUSTOMERS.length) % WORK.length]}`, {
-        administration: index % 5 === 4 ? 'adm-de' : 'adm-nl',
-        active: !random.chance(0.1),
-        groups: random.chance(0.2) ? ['g-sales'] : [],
-        createdate: `2024-${String((index % 12) + 1).padStart(2, '0')}-0${(index % 9) + 1}T10:00:00.000Z`,
-      }),
+      unit(
+        `prj-${1001 + index}`,
+        code,
+        `${CUSTOMERS[index % CUSTOMERS.length]} ${WORK[Math.floor(index / CUSTOMERS.length) % WORK.length]}`,
+        {
+          administration: index % 5 === 4 ? 'adm-de' : 'adm-nl',
+          active: !random.chance(0.1),
+          groups: random.chance(0.2) ? ['g-sales'] : [],
+          createdate: `2024-${String((index % 12) + 1).padStart(2, '0')}-0${(index % 9) + 1}T10:00:00.000Z`,
+        },
+      ),
     );
   }
   return rows;
@@ -120,15 +138,34 @@ function administrations(): ServerRecord[] {
 
 function paymentMethods(): ServerRecord[] {
   return [
-    base('pm-visa-01', 'VISA-01', 'Company Visa', { description: 'Sales team card', groups: ['g-sales'], currency: 'EUR', module_payment_method_balances_balance: 124350 }),
+    base('pm-visa-01', 'VISA-01', 'Company Visa', {
+      description: 'Sales team card',
+      groups: ['g-sales'],
+      currency: 'EUR',
+      module_payment_method_balances_balance: 124350,
+    }),
     base('pm-amex-02', 'AMEX-02', 'Company Amex', { groups: [], currency: 'EUR', module_payment_method_balances_balance: -8920 }),
-    base('pm-fuel-03', 'FUEL-03', 'Fuel card', { description: 'Lease car fuel', groups: ['g-sales', 'g-office'], currency: 'EUR', module_payment_method_balances_balance: 0 }),
+    base('pm-fuel-03', 'FUEL-03', 'Fuel card', {
+      description: 'Lease car fuel',
+      groups: ['g-sales', 'g-office'],
+      currency: 'EUR',
+      module_payment_method_balances_balance: 0,
+    }),
   ];
 }
 
 function transactions(methods: ServerRecord[]): ServerRecord[] {
   const random = new SeededRandom(53);
-  const descriptions = ['Shell Utrecht', 'NS Business Card', 'KLM booking', 'Hotel NH Amsterdam', 'Q-Park Centrum', '', 'Starbucks', 'Uber trip'];
+  const descriptions = [
+    'Shell Utrecht',
+    'NS Business Card',
+    'KLM booking',
+    'Hotel NH Amsterdam',
+    'Q-Park Centrum',
+    '',
+    'Starbucks',
+    'Uber trip',
+  ];
   return methods.flatMap((method, methodIndex) =>
     Array.from({ length: 30 }, (_, index) => {
       const day = new Date(Date.UTC(2025, 0, 28) - index * 3 * 86400000);
@@ -166,7 +203,16 @@ function dimensionLimitations(): ServerRecord[] {
       createdate: CREATED,
       updatedate: CREATED,
     },
-    { id: 'dl-3', active: false, targetType: 'CostCenter', targetField: 'ID', matches: [], allowed: [], createdate: CREATED, updatedate: CREATED },
+    {
+      id: 'dl-3',
+      active: false,
+      targetType: 'CostCenter',
+      targetField: 'ID',
+      matches: [],
+      allowed: [],
+      createdate: CREATED,
+      updatedate: CREATED,
+    },
   ];
 }
 
@@ -199,5 +245,8 @@ export function companyRecord(store: Store, companyId: string | undefined, famil
   if (companyId === undefined || typeof id !== 'string') {
     return undefined;
   }
-  return store.companyData.get(companyId)?.get(family)?.find((record) => record.id === id);
+  return store.companyData
+    .get(companyId)
+    ?.get(family)
+    ?.find((record) => record.id === id);
 }

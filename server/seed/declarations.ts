@@ -55,7 +55,13 @@ export function seedDeclarations(people: People): ServerRecord[] {
         merchant: 'm-scandic',
         amount: 18432,
         vatitems: [{ amount: 3686, percentage: 2500, original_amount: 27500 }],
-        currency_exchange: { is_exchanged: true, from_currency: 'DKK', to_currency: 'EUR', exchange_rate: 0.13405, original_amount: 137500 },
+        currency_exchange: {
+          is_exchanged: true,
+          from_currency: 'DKK',
+          to_currency: 'EUR',
+          exchange_rate: 0.13405,
+          original_amount: 137500,
+        },
         paymentmethod: 'creditcard',
         payment_method_id: 'pm-visa-01',
         country: 'DK',
@@ -96,8 +102,20 @@ export function seedDeclarations(people: People): ServerRecord[] {
     purchasedate: at('2025-01-20', 0),
     traveldeclaration: {
       locations: [
-        { title: 'Office Amsterdam', address: 'Herengracht 100, 1015 BS Amsterdam', lat: 52.3731, lng: 4.8892, start_end_dates: { start: at('2025-01-20', 8), end: null } },
-        { title: 'Client Utrecht', address: 'Catharijnesingel 30, 3511 GB Utrecht', lat: 52.0894, lng: 5.1124, start_end_dates: { start: null, end: at('2025-01-20', 17) } },
+        {
+          title: 'Office Amsterdam',
+          address: 'Herengracht 100, 1015 BS Amsterdam',
+          lat: 52.3731,
+          lng: 4.8892,
+          start_end_dates: { start: at('2025-01-20', 8), end: null },
+        },
+        {
+          title: 'Client Utrecht',
+          address: 'Catharijnesingel 30, 3511 GB Utrecht',
+          lat: 52.0894,
+          lng: 5.1124,
+          start_end_dates: { start: null, end: at('2025-01-20', 17) },
+        },
       ],
       extra_dates: [at('2025-01-27', 0)],
       distance: 47.93,
@@ -109,7 +127,10 @@ export function seedDeclarations(people: People): ServerRecord[] {
   receipts.push(trip);
 
   receipts.push(
-    declared('r-4001', mfa, '2024-12-18', expense('Dinner with prospect', 'Restaurant Goudfazant', 12850, 'cat-meals'), [['ToClaim', mfa], ['Denied', manager]]),
+    declared('r-4001', mfa, '2024-12-18', expense('Dinner with prospect', 'Restaurant Goudfazant', 12850, 'cat-meals'), [
+      ['ToClaim', mfa],
+      ['Denied', manager],
+    ]),
     declared('r-4002', mfa, '2024-11-26', { ...expense('Parking trade fair', 'Q-Park Jaarbeurs', 2400, 'cat-parking'), ...booked }, [
       ['ToClaim', mfa],
       ['Accepted', manager],
@@ -131,7 +152,12 @@ export function seedDeclarations(people: People): ServerRecord[] {
       'r-4201',
       finance,
       '2024-12-10',
-      { ...expense('Cleaning December', 'Schoonmaakbedrijf Glans', 64500, 'cat-other'), isinvoice: true, relation_number: 'R-2210', ...booked },
+      {
+        ...expense('Cleaning December', 'Schoonmaakbedrijf Glans', 64500, 'cat-other'),
+        isinvoice: true,
+        relation_number: 'R-2210',
+        ...booked,
+      },
       [
         ['ToClaim', finance],
         ['Approved', finance],

@@ -21,11 +21,29 @@ export function seedFolders(submitter: Member, manager: Member): ServerRecord[] 
     color,
   });
   return [
-    folder('g-1201', 'Business trips 2025', '2025-01-02T08:15:00.000Z', [entry(submitter, 'Owner', true), entry(manager, 'Manager', true)], '#2f80ed'),
+    folder(
+      'g-1201',
+      'Business trips 2025',
+      '2025-01-02T08:15:00.000Z',
+      [entry(submitter, 'Owner', true), entry(manager, 'Manager', true)],
+      '#2f80ed',
+    ),
     folder('g-1202', 'Office supplies', '2024-05-12T10:00:00.000Z', [entry(submitter, 'Owner', true)], '#27ae60'),
     folder('g-1203', 'Conference <i>Berlin</i> & "more"', '2024-09-01T12:00:00.000Z', [entry(submitter, 'Owner', true)], '#eb5757'),
-    folder('f-sales-trips', 'Sales trips 2025', '2025-01-03T09:00:00.000Z', [entry(manager, 'Owner', true), entry(submitter, 'Submitter', true)], '#9b51e0'),
-    folder('g-1204', 'Team lunches', '2025-01-21T11:00:00.000Z', [entry(manager, 'Owner', true), entry(submitter, 'Guest', false)], '#f2994a'),
+    folder(
+      'f-sales-trips',
+      'Sales trips 2025',
+      '2025-01-03T09:00:00.000Z',
+      [entry(manager, 'Owner', true), entry(submitter, 'Submitter', true)],
+      '#9b51e0',
+    ),
+    folder(
+      'g-1204',
+      'Team lunches',
+      '2025-01-21T11:00:00.000Z',
+      [entry(manager, 'Owner', true), entry(submitter, 'Guest', false)],
+      '#f2994a',
+    ),
   ];
 }
 

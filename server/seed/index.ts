@@ -28,7 +28,15 @@ function person(store: Store, id: string): People['submitter'] {
 function seedOutsider(store: Store): ServerRecord[] {
   const lotte = { id: 'u-lotte', email: 'lotte.jansen@example.com' };
   store.users.set(lotte.id, {
-    record: { id: lotte.id, name: 'Lotte Jansen', email: lotte.email, emailvalidated: true, userrole: 1, status: 'active', companygroups: [] },
+    record: {
+      id: lotte.id,
+      name: 'Lotte Jansen',
+      email: lotte.email,
+      emailvalidated: true,
+      userrole: 1,
+      status: 'active',
+      companygroups: [],
+    },
     passwordHash: UNUSABLE_PASSWORD_HASH,
     mfaRequired: false,
   });

@@ -34,16 +34,70 @@ interface KindProfile {
 }
 
 const PROFILES: Record<MerchantKind, KindProfile> = {
-  train: { category: 'cat-travel', amounts: [460, 6800], vat: 900, descriptions: ['Train Utrecht - Amsterdam', 'Train to the client', 'Intercity Rotterdam', 'Return ticket Zwolle'], tags: ['travel'] },
+  train: {
+    category: 'cat-travel',
+    amounts: [460, 6800],
+    vat: 900,
+    descriptions: ['Train Utrecht - Amsterdam', 'Train to the client', 'Intercity Rotterdam', 'Return ticket Zwolle'],
+    tags: ['travel'],
+  },
   fuel: { category: 'cat-fuel', amounts: [3500, 9800], vat: 2100, descriptions: ['Fuel', 'Diesel lease car', 'Tanken A2'], tags: ['car'] },
-  hotel: { category: 'cat-lodging', amounts: [8900, 32000], vat: 900, descriptions: ['Hotel trade fair', 'Overnight stay', 'Hotel room, 1 night'], tags: ['travel', 'client visit'] },
-  food: { category: 'cat-meals', amounts: [390, 8600], vat: 900, descriptions: ['Lunch with customer', 'Coffee meeting', 'Team lunch', 'Dinner after workshop', 'Sandwiches for the meeting'], tags: ['client visit', 'team'] },
-  taxi: { category: 'cat-travel', amounts: [1200, 6500], vat: 900, descriptions: ['Taxi to the station', 'Uber to the airport', 'Taxi ride hotel'], tags: ['travel'] },
-  parking: { category: 'cat-parking', amounts: [250, 3200], vat: 2100, descriptions: ['Parking city centre', 'Parking garage', 'Parking trade fair'], tags: ['car'] },
-  office: { category: 'cat-office', amounts: [499, 24900], vat: 2100, descriptions: ['Office supplies', 'Printer paper', 'Desk lamp', 'Notebooks and pens', 'Monitor stand'], tags: ['office'] },
-  flight: { category: 'cat-travel', amounts: [7900, 54000], vat: 0, descriptions: ['Flight Copenhagen', 'Flight to Berlin', 'Return flight Munich'], tags: ['travel', 'conference'] },
-  software: { category: 'cat-software', amounts: [1199, 29900], vat: 2100, descriptions: ['Software licence', 'Monthly subscription', 'Design software'], tags: ['office'] },
-  phone: { category: 'cat-phone', amounts: [1500, 6500], vat: 2100, descriptions: ['Phone bill', 'Mobile subscription', 'Prepaid SIM abroad'], tags: [] },
+  hotel: {
+    category: 'cat-lodging',
+    amounts: [8900, 32000],
+    vat: 900,
+    descriptions: ['Hotel trade fair', 'Overnight stay', 'Hotel room, 1 night'],
+    tags: ['travel', 'client visit'],
+  },
+  food: {
+    category: 'cat-meals',
+    amounts: [390, 8600],
+    vat: 900,
+    descriptions: ['Lunch with customer', 'Coffee meeting', 'Team lunch', 'Dinner after workshop', 'Sandwiches for the meeting'],
+    tags: ['client visit', 'team'],
+  },
+  taxi: {
+    category: 'cat-travel',
+    amounts: [1200, 6500],
+    vat: 900,
+    descriptions: ['Taxi to the station', 'Uber to the airport', 'Taxi ride hotel'],
+    tags: ['travel'],
+  },
+  parking: {
+    category: 'cat-parking',
+    amounts: [250, 3200],
+    vat: 2100,
+    descriptions: ['Parking city centre', 'Parking garage', 'Parking trade fair'],
+    tags: ['car'],
+  },
+  office: {
+    category: 'cat-office',
+    amounts: [499, 24900],
+    vat: 2100,
+    descriptions: ['Office supplies', 'Printer paper', 'Desk lamp', 'Notebooks and pens', 'Monitor stand'],
+    tags: ['office'],
+  },
+  flight: {
+    category: 'cat-travel',
+    amounts: [7900, 54000],
+    vat: 0,
+    descriptions: ['Flight Copenhagen', 'Flight to Berlin', 'Return flight Munich'],
+    tags: ['travel', 'conference'],
+  },
+  software: {
+    category: 'cat-software',
+    amounts: [1199, 29900],
+    vat: 2100,
+    descriptions: ['Software licence', 'Monthly subscription', 'Design software'],
+    tags: ['office'],
+  },
+  phone: {
+    category: 'cat-phone',
+    amounts: [1500, 6500],
+    vat: 2100,
+    descriptions: ['Phone bill', 'Mobile subscription', 'Prepaid SIM abroad'],
+    tags: [],
+  },
 };
 
 const CUSTOM_MERCHANTS: { name: string; kind: MerchantKind }[] = [
@@ -82,7 +136,11 @@ function iso(date: Date): string {
 
 function declare(receipt: ServerRecord, owner: Actor, manager: Actor, finance: Actor, purchase: Date, claimed: boolean): void {
   const at = (days: number) => iso(new Date(purchase.getTime() + days * 86400000 + 9 * 3600000));
-  const history = [statusEntry('ToClaim', '', owner, at(1)), statusEntry('Accepted', 'ToClaim', manager, at(2)), statusEntry('Approved', 'Accepted', manager, at(3))];
+  const history = [
+    statusEntry('ToClaim', '', owner, at(1)),
+    statusEntry('Accepted', 'ToClaim', manager, at(2)),
+    statusEntry('Approved', 'Accepted', manager, at(3)),
+  ];
   if (claimed) {
     history.push(statusEntry('Claimed', 'Approved', finance, at(6)));
   }
@@ -129,7 +187,9 @@ export function generateReceipts(options: GenerateOptions): ServerRecord[] {
     const number = index + 1;
     const id = options.idOf(number);
     const dayOffset = Math.floor((index * span) / options.count);
-    const purchase = new Date(Date.UTC(options.newest.getUTCFullYear(), options.newest.getUTCMonth(), options.newest.getUTCDate() - dayOffset));
+    const purchase = new Date(
+      Date.UTC(options.newest.getUTCFullYear(), options.newest.getUTCMonth(), options.newest.getUTCDate() - dayOffset),
+    );
     const created = new Date(purchase.getTime() + random.int(8, 20) * 3600000);
     const receipt = receiptShape(id, options.owner, iso(created), { purchasedate: iso(purchase) });
 
@@ -211,5 +271,7 @@ export function markOcrStates(receipts: ServerRecord[], processing: number, revi
       images: [{ id: `f-${receipt.id}-1`, filename: 'scan.jpg', internal_type: 'image' }],
     }),
   );
-  receipts.slice(processing, processing + review).forEach((receipt) => Object.assign(receipt, { ocr_status: 'processed', needs_ocr_review: true }));
+  receipts
+    .slice(processing, processing + review)
+    .forEach((receipt) => Object.assign(receipt, { ocr_status: 'processed', needs_ocr_review: true }));
 }

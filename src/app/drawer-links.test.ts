@@ -24,15 +24,50 @@ const on = { enabled: true };
 
 describe('drawerLinks', () => {
   it.each([
-    ['a plain user', user(USER, { groups: true, tags: true }), null, ['/dashboard', '/folders', '/tags', '/statistics', '/inbox', 'Support']],
+    [
+      'a plain user',
+      user(USER, { groups: true, tags: true }),
+      null,
+      ['/dashboard', '/folders', '/tags', '/statistics', '/inbox', 'Support'],
+    ],
     ['a plain user without folders and tags', user(USER), null, ['/dashboard', '/statistics', '/inbox', 'Support']],
     ['a company member who may not submit', user(USER | COMPANY), company(), ['/inbox', 'Support']],
-    ['a submitter with the report module', user(USER | COMPANY | EXPENSE_SUBMITTER), company({ report: on }), ['/dashboard', '/reports/mine', '/statistics', '/inbox', 'Support']],
-    ['a manager without the report module', user(USER | COMPANY | MANAGER | EXPENSE_SUBMITTER), company(), ['/dashboard', '/statistics', '/inbox', '/company-expenses', 'Support']],
-    ['a manager with the report module', user(USER | COMPANY | MANAGER | EXPENSE_SUBMITTER), company({ report: on }), ['/dashboard', '/reports/mine', '/statistics', '/inbox', '/reports/manage', 'Support']],
-    ['a manager whose company set is not yet known', user(USER | COMPANY | MANAGER | EXPENSE_SUBMITTER), null, ['/dashboard', '/statistics', '/inbox', 'Support']],
-    ['finance with balances and invoices', user(USER | COMPANY | FINANCE), company({ payment_methods: on, payment_method_transactions: on }), ['/inbox', '/company-expenses', '/company-payment-methods', '/company-invoices', 'Support']],
-    ['finance in a company without invoices', user(USER | COMPANY | FINANCE), company({ payment_methods: on }, { canbookinvoices: false }), ['/inbox', '/company-expenses', 'Support']],
+    [
+      'a submitter with the report module',
+      user(USER | COMPANY | EXPENSE_SUBMITTER),
+      company({ report: on }),
+      ['/dashboard', '/reports/mine', '/statistics', '/inbox', 'Support'],
+    ],
+    [
+      'a manager without the report module',
+      user(USER | COMPANY | MANAGER | EXPENSE_SUBMITTER),
+      company(),
+      ['/dashboard', '/statistics', '/inbox', '/company-expenses', 'Support'],
+    ],
+    [
+      'a manager with the report module',
+      user(USER | COMPANY | MANAGER | EXPENSE_SUBMITTER),
+      company({ report: on }),
+      ['/dashboard', '/reports/mine', '/statistics', '/inbox', '/reports/manage', 'Support'],
+    ],
+    [
+      'a manager whose company set is not yet known',
+      user(USER | COMPANY | MANAGER | EXPENSE_SUBMITTER),
+      null,
+      ['/dashboard', '/statistics', '/inbox', 'Support'],
+    ],
+    [
+      'finance with balances and invoices',
+      user(USER | COMPANY | FINANCE),
+      company({ payment_methods: on, payment_method_transactions: on }),
+      ['/inbox', '/company-expenses', '/company-payment-methods', '/company-invoices', 'Support'],
+    ],
+    [
+      'finance in a company without invoices',
+      user(USER | COMPANY | FINANCE),
+      company({ payment_methods: on }, { canbookinvoices: false }),
+      ['/inbox', '/company-expenses', 'Support'],
+    ],
     ['an invoice approver', user(USER | COMPANY | INVOICE_APPROVER), company(), ['/inbox', '/company-invoices', 'Support']],
   ])('%s', (_name, u, c, expected) => {
     const links = drawerLinks({ user: u, company: c, myZarvel: 'My expenses', disableFolders: false, badges });
@@ -40,7 +75,13 @@ describe('drawerLinks', () => {
   });
 
   it('hides folders when the build disables them, and wires the three badges', () => {
-    const links = drawerLinks({ user: user(USER | COMPANY | MANAGER | FINANCE | EXPENSE_SUBMITTER, { groups: true }), company: company(), myZarvel: 'x', disableFolders: true, badges });
+    const links = drawerLinks({
+      user: user(USER | COMPANY | MANAGER | FINANCE | EXPENSE_SUBMITTER, { groups: true }),
+      company: company(),
+      myZarvel: 'x',
+      disableFolders: true,
+      badges,
+    });
     expect(links.some((l) => l.path === '/folders')).toBe(false);
     expect(links.find((l) => l.path === '/inbox')?.badge).toBe(badges.unreadInboxItems);
     expect(links.find((l) => l.path === '/company-expenses')?.badge).toBe(badges.expensesToManage);

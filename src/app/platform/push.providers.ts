@@ -56,7 +56,9 @@ function modalOpener(injector: EnvironmentInjector): ModalOpener {
         import('../modals/acl-modal/acl-modal.module'),
       ]);
       const object =
-        'groupID' in request ? await injector.get(GroupAPIService).getGroup(request.groupID) : await injector.get(ReceiptAPIService).getReceipt(request.receiptID);
+        'groupID' in request
+          ? await injector.get(GroupAPIService).getGroup(request.groupID)
+          : await injector.get(ReceiptAPIService).getReceipt(request.receiptID);
       options = aclModalOptions({ object }, translate(ACL_MODAL_TITLE));
     }
     await (await injector.get(ModalController).create(options)).present();

@@ -119,10 +119,10 @@ describe('NotificationService', () => {
     }
 
     it.each([
-      ['the shown page\'s footer, not that of a page left behind', () => (page(true), page(false).querySelector('ion-footer'))],
+      ["the shown page's footer, not that of a page left behind", () => (page(true), page(false).querySelector('ion-footer'))],
       ['nothing on a page without a footer', () => (page(true), page(false, false), undefined)],
       [
-        'the open modal\'s footer over the page\'s',
+        "the open modal's footer over the page's",
         () => {
           page(false);
           const modal = document.body.appendChild(document.createElement('ion-modal'));

@@ -116,7 +116,8 @@ const TOAST_GAP_PX = 8;
 /** The bottom bar of what the user sees: the open modal's, else the shown page's. */
 export function shownFooter(): HTMLElement | undefined {
   const modals = document.querySelectorAll('ion-modal.show-modal');
-  const scope = modals.length > 0 ? modals[modals.length - 1] : document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const scope =
+    modals.length > 0 ? modals[modals.length - 1] : document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   return scope?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 

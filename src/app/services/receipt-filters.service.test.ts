@@ -41,7 +41,13 @@ describe('ReceiptFiltersService', () => {
     [
       'invoices',
       invoiceApprover,
-      { declarations: true, company: true, isinvoice: '1', declarationstatus: 'ToClaim,Accepted', auth_flow: 'not_in_auth_flow_or_my_turn' },
+      {
+        declarations: true,
+        company: true,
+        isinvoice: '1',
+        declarationstatus: 'ToClaim,Accepted',
+        auth_flow: 'not_in_auth_flow_or_my_turn',
+      },
       2,
       2,
     ],

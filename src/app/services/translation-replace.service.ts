@@ -13,7 +13,10 @@ import { UserService } from './user.service';
 const DEFAULT_PRODUCT_TITLE = 'Zarvel';
 
 /** The unit keys a company may rename, with the entry of the rename module that holds each name. */
-const UNIT_ENTRIES: Record<string, keyof Pick<CompanyModuleRenameCompanyUnits, 'costUnit' | 'costCenter' | 'project' | 'category' | 'group' | 'administration'>> = {
+const UNIT_ENTRIES: Record<
+  string,
+  keyof Pick<CompanyModuleRenameCompanyUnits, 'costUnit' | 'costCenter' | 'project' | 'category' | 'group' | 'administration'>
+> = {
   companycostunit: 'costUnit',
   companycostcenter: 'costCenter',
   companyproject: 'project',

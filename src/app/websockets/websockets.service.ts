@@ -44,9 +44,7 @@ export function reconnectDelay(attempt: number, random: () => number = Math.rand
 }
 
 function isMessage(value: unknown): value is WebsocketMessage {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { type?: unknown }).type === 'string'
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && typeof (value as { type?: unknown }).type === 'string';
 }
 
 /** The server's event stream: one connection, authenticated with the active account, kept alive and reconnected. */

@@ -67,7 +67,9 @@ describe('ACLModalComponent', () => {
 
   const rows = () =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.acl-row')].map((row) => ({
-      text: [...row.querySelectorAll('.acl-texts > span')].map((span) => span.textContent?.replace(/[\uf000-\uf8ff]/g, '').trim()).join(' | '),
+      text: [...row.querySelectorAll('.acl-texts > span')]
+        .map((span) => span.textContent?.replace(/[\uf000-\uf8ff]/g, '').trim())
+        .join(' | '),
       manage: row.querySelector('.manage-item') !== null,
     }));
   const sentACL = (mock: ReturnType<typeof vi.fn>, call = 0) =>

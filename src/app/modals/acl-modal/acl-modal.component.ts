@@ -150,7 +150,10 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
     await this.indicatorService.showIndicator();
     let answer: Receipt | Group;
     try {
-      answer = this.object instanceof Receipt ? await this.receiptAPIService.updateReceipt(this.object) : await this.groupAPIService.updateGroup(this.object);
+      answer =
+        this.object instanceof Receipt
+          ? await this.receiptAPIService.updateReceipt(this.object)
+          : await this.groupAPIService.updateGroup(this.object);
     } catch {
       await this.indicatorService.hideIndicator();
       this.setEntries(this.savedEntries.map(copyOf));

@@ -18,7 +18,10 @@ const entry = (status: string, userid: string, email: string, date: string, comm
   by: { userid, email },
 });
 
-function receipt(status: string, history = [entry('ToClaim', 'u-me', 'me@example.com', '2025-01-05T10:00:00Z', 'Please approve')]): Receipt {
+function receipt(
+  status: string,
+  history = [entry('ToClaim', 'u-me', 'me@example.com', '2025-01-05T10:00:00Z', 'Please approve')],
+): Receipt {
   return new Receipt({ id: 'r1', declarationstatus: { status }, declarationstatushistory: history });
 }
 
@@ -85,7 +88,9 @@ describe('HistoryModalComponent', () => {
     const shown = element.querySelector('.comment-input') ? 'field' : element.querySelector('.no-comments') ? 'refusal' : 'none';
     expect(shown).toBe(footer);
     if (footer === 'refusal') {
-      expect(element.querySelector('.no-comments')?.textContent).toContain('You can no longer add comments due to the current document status.');
+      expect(element.querySelector('.no-comments')?.textContent).toContain(
+        'You can no longer add comments due to the current document status.',
+      );
     }
     if (footer === 'field') expect(element.querySelector('.comment-button')?.textContent).toContain('Send');
   });

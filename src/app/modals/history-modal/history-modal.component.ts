@@ -117,7 +117,11 @@ export class HistoryModalComponent extends ModalBaseComponent implements OnInit,
   async submit(): Promise<void> {
     const receipt = this.receipt;
     try {
-      const answer = await this.receiptAPIService.resubmitExpense(receipt.id ?? '', receipt.getExpenseStatus() ?? '', this.comment as string);
+      const answer = await this.receiptAPIService.resubmitExpense(
+        receipt.id ?? '',
+        receipt.getExpenseStatus() ?? '',
+        this.comment as string,
+      );
       void this.notificationService.success(this.translateService.getTranslation(_('Comment submitted successfully.')));
       this.comment = null;
       this.setReceipt(new Receipt(answer.data));

@@ -409,10 +409,18 @@ describe('DashboardComponent', () => {
     }
 
     it.each([
-      ['no copy flag: the preset\'s own amount and currency', {}, [1500, 'EUR']],
-      ['copy the amount: the previous receipt\'s', { nextPresetCopyAmount: true }, [2500, 'USD']],
-      ['copy from the exchange of an exchanged receipt: its exchange, over the copy', { nextPresetCopyAmount: true, nextPresetCopyAmountFromExchange: true, previousReceiptIsExchanged: true }, [3000, 'GBP']],
-      ['copy from the exchange of a receipt not exchanged: the copy', { nextPresetCopyAmount: true, nextPresetCopyAmountFromExchange: true, previousReceiptIsExchanged: false }, [2500, 'USD']],
+      ["no copy flag: the preset's own amount and currency", {}, [1500, 'EUR']],
+      ["copy the amount: the previous receipt's", { nextPresetCopyAmount: true }, [2500, 'USD']],
+      [
+        'copy from the exchange of an exchanged receipt: its exchange, over the copy',
+        { nextPresetCopyAmount: true, nextPresetCopyAmountFromExchange: true, previousReceiptIsExchanged: true },
+        [3000, 'GBP'],
+      ],
+      [
+        'copy from the exchange of a receipt not exchanged: the copy',
+        { nextPresetCopyAmount: true, nextPresetCopyAmountFromExchange: true, previousReceiptIsExchanged: false },
+        [2500, 'USD'],
+      ],
     ])('%s', async (_name, flags, [amount, currency]) => {
       const { bed, createReceipt } = await returnWith({ nextPresetApply: 'km', ...flags });
       expect(bed.edit.didApplyNextPreset).toHaveBeenCalledTimes(1);

@@ -23,7 +23,8 @@ function setUp() {
     longPress,
   });
   touches.attach(list);
-  const fire = (target: Element, type: string, x = 0, y = 0) => target.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }));
+  const fire = (target: Element, type: string, x = 0, y = 0) =>
+    target.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y }));
   return { list, zone, tap, longPress, touches, fire, row: list.querySelector('.title')!, header: list.querySelector('.header')! };
 }
 

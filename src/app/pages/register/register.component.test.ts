@@ -38,7 +38,7 @@ describe('RegisterComponent', () => {
     expect(bed.session.finalizeLogin).toHaveBeenCalledWith(answer);
   });
 
-  it('adds nothing to the endpoint client\'s message when the server refuses', async () => {
+  it("adds nothing to the endpoint client's message when the server refuses", async () => {
     const { bed, page } = open();
     bed.userAPI.register.mockRejectedValue(apiFailure(400002));
     page.email = 'sanne.devries@example.com';
@@ -66,11 +66,15 @@ describe('RegisterComponent', () => {
   ] as const)('%s opens the %s agreement in the system browser', (method, type) => {
     const { bed, page } = open();
     page[method]();
-    expect(bed.openInSystem).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`/api/v1/user/downloadAgreement\\?version=latest&type=${type}&language=nl-nl$`)));
+    expect(bed.openInSystem).toHaveBeenCalledWith(
+      expect.stringMatching(new RegExp(`/api/v1/user/downloadAgreement\\?version=latest&type=${type}&language=nl-nl$`)),
+    );
   });
 
   it('builds the agreement address with its defaults', () => {
     const { page } = open();
-    expect(page.generateAgreementLinks('privacy_policy')).toMatch(/\/api\/v1\/user\/downloadAgreement\?version=latest&type=privacy_policy&language=en-gb$/);
+    expect(page.generateAgreementLinks('privacy_policy')).toMatch(
+      /\/api\/v1\/user\/downloadAgreement\?version=latest&type=privacy_policy&language=en-gb$/,
+    );
   });
 });

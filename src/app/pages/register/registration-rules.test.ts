@@ -38,7 +38,15 @@ describe('registration rules', () => {
   });
 
   it.each([
-    ['', '', ['Please provide an email address and password.', 'Must be a valid email address.', 'Must be a valid password address between 8 and 128 characters.']],
+    [
+      '',
+      '',
+      [
+        'Please provide an email address and password.',
+        'Must be a valid email address.',
+        'Must be a valid password address between 8 and 128 characters.',
+      ],
+    ],
     ['anna@example.com', '', ['Must be a valid password address between 8 and 128 characters.']],
     ['', 'secret-password', ['Must be a valid email address.']],
     ['anna', 'short', ['Must be a valid email address.', 'Must be a valid password address between 8 and 128 characters.']],

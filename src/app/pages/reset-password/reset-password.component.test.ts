@@ -70,7 +70,7 @@ describe('ResetPasswordConfirmComponent', () => {
     expect(bed.userAPI.resetPassword).not.toHaveBeenCalled();
   });
 
-  it('sets the password with the link\'s address and key, then signs in with it', async () => {
+  it("sets the password with the link's address and key, then signs in with it", async () => {
     const { bed, page } = open();
     const answer = { data: { key: { key: 'k', secret: 's' } } };
     bed.userAPI.login.mockResolvedValue(answer);

@@ -126,7 +126,9 @@ export class APIErrorsService {
   private showFailure(apiResult: unknown): void {
     const table = errorTable;
     if (table === undefined) {
-      void loadErrorTable().then((loaded) => (loaded ? this.showFailure(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE))));
+      void loadErrorTable().then((loaded) =>
+        loaded ? this.showFailure(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE)),
+      );
       return;
     }
     const body = bodyOf(apiResult);

@@ -24,7 +24,14 @@ describe('InboxAPIService', () => {
     const req = await takeOne(bed.http, '/api/v1/inbox/');
     expect(req.request.url).toBe(`${PROD}/api/v1/inbox/`);
     expect(req.request.headers.get('X-Auth-Key')).toBe('k-old');
-    answer(req, 200, { data: { inbox: [{ id: 'i1', read: false }, { id: 'i2', read: true }] } });
+    answer(req, 200, {
+      data: {
+        inbox: [
+          { id: 'i1', read: false },
+          { id: 'i2', read: true },
+        ],
+      },
+    });
     const items = await result;
     expect(items.map((i) => [i instanceof InboxItem, i.getID(), i.isRead()])).toEqual([
       [true, 'i1', false],

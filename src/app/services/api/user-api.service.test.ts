@@ -106,7 +106,15 @@ const CALLS: [string, Call, string, string, unknown, boolean, boolean][] = [
     false,
     false,
   ],
-  ['companyInviteConfirm', (a) => a.companyInviteConfirm('tok'), 'POST', '/api/v1/user/companyInvite/confirm', { token: 'tok' }, true, true],
+  [
+    'companyInviteConfirm',
+    (a) => a.companyInviteConfirm('tok'),
+    'POST',
+    '/api/v1/user/companyInvite/confirm',
+    { token: 'tok' },
+    true,
+    true,
+  ],
   [
     'registerPushToken',
     (a) => a.registerPushToken('reg'),
@@ -128,13 +136,37 @@ const CALLS: [string, Call, string, string, unknown, boolean, boolean][] = [
   ['resetZarvelMailKey', (a) => a.resetZarvelMailKey('pw'), 'PATCH', '/api/v1/user/inboundmailkey', { currentpassword: 'pw' }, true, false],
   ['getZarvelMailVcard', (a) => a.getZarvelMailVcard(), 'GET', '/api/v1/user/inboundmailvcard', null, true, true],
   ['needsMFAVerification', (a) => a.needsMFAVerification(), 'GET', '/api/v1/user/currentKey', null, true, false],
-  ['requestValidationMail', (a) => a.requestValidationMail('e@x'), 'POST', '/api/v1/user/activate_mail/resend', { email: 'e@x' }, false, false],
+  [
+    'requestValidationMail',
+    (a) => a.requestValidationMail('e@x'),
+    'POST',
+    '/api/v1/user/activate_mail/resend',
+    { email: 'e@x' },
+    false,
+    false,
+  ],
   ['user', (a) => a.user(), 'GET', '/api/v1/user', null, true, true],
   ['deleteAccount', (a) => a.deleteAccount('pw'), 'POST', '/api/v1/user/delete', { password: 'pw' }, true, true],
   ['deleteConfirm', (a) => a.deleteConfirm('dk'), 'POST', '/api/v1/user/delete/confirm', { delete_key: 'dk' }, true, true],
   ['changeEmail', (a) => a.changeEmail('pw', 'n@x'), 'POST', '/api/v1/user/emailChange', { password: 'pw', email: 'n@x' }, true, true],
-  ['changeEmailConfirmOld', (a) => a.changeEmailConfirmOld('t'), 'POST', '/api/v1/user/emailChange/confirm/old', { token: 't' }, true, true],
-  ['changeEmailConfirmNew', (a) => a.changeEmailConfirmNew('t'), 'POST', '/api/v1/user/emailChange/confirm/new', { token: 't' }, true, true],
+  [
+    'changeEmailConfirmOld',
+    (a) => a.changeEmailConfirmOld('t'),
+    'POST',
+    '/api/v1/user/emailChange/confirm/old',
+    { token: 't' },
+    true,
+    true,
+  ],
+  [
+    'changeEmailConfirmNew',
+    (a) => a.changeEmailConfirmNew('t'),
+    'POST',
+    '/api/v1/user/emailChange/confirm/new',
+    { token: 't' },
+    true,
+    true,
+  ],
   ['gdprExport', (a) => a.gdprExport(), 'POST', '/api/v1/user/GDPRExport', {}, true, true],
   ['getAvailableAgreements', (a) => a.getAvailableAgreements(), 'GET', '/api/v1/user/availableAgreements', null, true, true],
   [
@@ -210,7 +242,12 @@ describe('UserAPIService', () => {
   });
 
   it.each([
-    ['resetPassword, which passes the store', (a: UserAPIService) => a.resetPassword('e', 'k', 'p'), '/api/v1/user/reset_password/confirm', 1],
+    [
+      'resetPassword, which passes the store',
+      (a: UserAPIService) => a.resetPassword('e', 'k', 'p'),
+      '/api/v1/user/reset_password/confirm',
+      1,
+    ],
     ['login, which passes none', (a: UserAPIService) => a.login('e', 'p'), '/api/v1/user/login', 0],
   ])('an expired-key answer to %s refreshes %d times', async (_name, call, path, refreshes) => {
     void call(api).catch(() => undefined);
@@ -300,8 +337,18 @@ describe('UserAPIService', () => {
   });
 
   it.each([
-    ['resetZarvelMailKey builds the user from data', (a: UserAPIService) => a.resetZarvelMailKey('pw'), '/api/v1/user/inboundmailkey', { id: 'u9', inboundmailkey: 'abc' }],
-    ['acceptAgreement builds the user from data.user', (a: UserAPIService) => a.acceptAgreement(agreement), '/api/v1/user/acceptAgreement', { user: { id: 'u9', inboundmailkey: 'abc' } }],
+    [
+      'resetZarvelMailKey builds the user from data',
+      (a: UserAPIService) => a.resetZarvelMailKey('pw'),
+      '/api/v1/user/inboundmailkey',
+      { id: 'u9', inboundmailkey: 'abc' },
+    ],
+    [
+      'acceptAgreement builds the user from data.user',
+      (a: UserAPIService) => a.acceptAgreement(agreement),
+      '/api/v1/user/acceptAgreement',
+      { user: { id: 'u9', inboundmailkey: 'abc' } },
+    ],
   ])('%s', async (_name, call, path, data) => {
     const result = call(api);
     answer(await takeOne(bed.http, path), 200, { data });

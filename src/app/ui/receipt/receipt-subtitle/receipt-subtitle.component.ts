@@ -20,7 +20,9 @@ export const SUBTITLE_SEPARATOR = ' ~ ';
         <span class="fa fas text-warning ml-3 icon-solid" aria-hidden="true">&#xf071;</span></span
       >
     } @else {
-      <span class="subtitle"><span class="subtitle-text">{{ subtitle }}</span></span>
+      <span class="subtitle"
+        ><span class="subtitle-text">{{ subtitle }}</span></span
+      >
     }
   }`,
   styleUrl: './receipt-subtitle.component.scss',

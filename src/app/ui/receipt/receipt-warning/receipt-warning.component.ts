@@ -25,8 +25,7 @@ export class ReceiptWarningComponent implements OnChanges {
   ngOnChanges(): void {
     const duplicates = this.duplicate_documents();
     const status = this.expense_status()?.status;
-    const show =
-      Array.isArray(duplicates) && duplicates.length > 0 && (!status || !STATUSES_WITHOUT_DUPLICATE_WARNING.includes(status));
+    const show = Array.isArray(duplicates) && duplicates.length > 0 && (!status || !STATUSES_WITHOUT_DUPLICATE_WARNING.includes(status));
     if (show === this.showDuplicateWarning) return;
     this.showDuplicateWarning = show;
     this.changeDetector.markForCheck();

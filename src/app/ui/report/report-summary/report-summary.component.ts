@@ -58,7 +58,8 @@ export class ReportSummaryComponent implements OnChanges {
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['report']) return;
     const report = this.report;
-    this.submitterName = report && stringIsSetAndFilled(report.user) ? nameOrEmpty(this.companyUserCacheService.getCompanyUser(report.user)) : null;
+    this.submitterName =
+      report && stringIsSetAndFilled(report.user) ? nameOrEmpty(this.companyUserCacheService.getCompanyUser(report.user)) : null;
     this.dimensions = report ? this.getDimensionsArray(report) : [];
     this.totalRow = totalRow(this.dimensions.length);
   }
@@ -71,10 +72,16 @@ export class ReportSummaryComponent implements OnChanges {
     const found: { caption: string; name: Promise<string> }[] = [];
     const api = this.companyAPIService;
     if (stringIsSetAndFilled(report.cost_unit) && settings.costunit?.visible) {
-      found.push({ caption: this.translationReplaceService.costUnit, name: nameOrEmpty(api.getCompanyCostUnit(companyID, report.cost_unit)) });
+      found.push({
+        caption: this.translationReplaceService.costUnit,
+        name: nameOrEmpty(api.getCompanyCostUnit(companyID, report.cost_unit)),
+      });
     }
     if (stringIsSetAndFilled(report.cost_center) && settings.costcenter?.visible) {
-      found.push({ caption: this.translationReplaceService.costCenter, name: nameOrEmpty(api.getCompanyCostCenter(companyID, report.cost_center)) });
+      found.push({
+        caption: this.translationReplaceService.costCenter,
+        name: nameOrEmpty(api.getCompanyCostCenter(companyID, report.cost_center)),
+      });
     }
     if (stringIsSetAndFilled(report.project) && settings.project?.visible) {
       found.push({ caption: this.translationReplaceService.project, name: nameOrEmpty(api.getCompanyProject(companyID, report.project)) });

@@ -7,10 +7,14 @@ import { setUpUITest, useLanguage } from '../../../../testing/ui-bed';
 @Component({
   imports: [UIModule],
   template: `<app-async-value [promise]="promise" [successStateOnReload]="keepSuccess">
-    <ng-template app-async-all let-status="status" let-value="value"><i class="all">{{ status }}:{{ value ?? '-' }}</i></ng-template>
+    <ng-template app-async-all let-status="status" let-value="value"
+      ><i class="all">{{ status }}:{{ value ?? '-' }}</i></ng-template
+    >
     <ng-template app-async-inactive app-async-error><i class="idle-or-error">idle-or-error</i></ng-template>
     <ng-template app-async-pending><i class="pending">pending</i></ng-template>
-    <ng-template app-async-success let-value="value"><i class="success">{{ value }}</i></ng-template>
+    <ng-template app-async-success let-value="value"
+      ><i class="success">{{ value }}</i></ng-template
+    >
     <ng-template app-async-error let-errorMessages="errorMessages"><app-error-message [errorMessages]="errorMessages" /></ng-template>
   </app-async-value>`,
 })
@@ -34,7 +38,8 @@ describe('AsyncValueComponent', () => {
     fixture.componentInstance.keepSuccess = keepSuccess;
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
-    const shown = () => [...element.querySelectorAll('i, app-error-message p')].map((node) => node.textContent?.replace(/[\uf000-\uf8ff]/g, '').trim());
+    const shown = () =>
+      [...element.querySelectorAll('i, app-error-message p')].map((node) => node.textContent?.replace(/[\uf000-\uf8ff]/g, '').trim());
     const bind = async (promise: Promise<unknown>) => {
       fixture.componentInstance.promise = promise;
       fixture.detectChanges();

@@ -16,7 +16,12 @@ class HostComponent {
 }
 
 const BASE = ['badge', 'expense-status', 'receipt-expense-status'];
-const orderedFlow = new AuthorizationFlow({ in_flow: true, require_approver_order: true, approvers: [1, 2, 3], approvals: [{ user_id: 1 }] });
+const orderedFlow = new AuthorizationFlow({
+  in_flow: true,
+  require_approver_order: true,
+  approvers: [1, 2, 3],
+  approvals: [{ user_id: 1 }],
+});
 
 describe('ExpenseStatusComponent', () => {
   function render(setUp: Partial<HostComponent>) {
@@ -45,7 +50,13 @@ describe('ExpenseStatusComponent', () => {
   });
 
   it('counts the approvals a free-order flow needs, not its approvers', () => {
-    const flow = new AuthorizationFlow({ in_flow: true, require_approver_order: false, require_approver_count: 2, approvers: [1, 2, 3, 4], approvals: [] });
+    const flow = new AuthorizationFlow({
+      in_flow: true,
+      require_approver_order: false,
+      require_approver_count: 2,
+      approvers: [1, 2, 3, 4],
+      approvals: [],
+    });
     expect(render({ status: 'Accepted', flow }).badge.label).toBe('0 / 2 Approved');
   });
 

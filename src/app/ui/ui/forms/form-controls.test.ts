@@ -35,7 +35,9 @@ describe('TextInputComponent', () => {
     const input = (name: string) => fixture.debugElement.query(By.css(`app-form-text-input.${name}`));
     const caption = (name: string) => (input(name).nativeElement as HTMLElement).querySelector('.caption')?.textContent?.trim();
     const type = (name: string, value: string) => {
-      input(name).query(By.css('ion-input')).nativeElement.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      input(name)
+        .query(By.css('ion-input'))
+        .nativeElement.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
       fixture.detectChanges();
     };
     return { fixture, host: fixture.componentInstance, input, caption, type };
@@ -107,7 +109,10 @@ describe('ButtonComponent', () => {
     const fixture = TestBed.createComponent(ButtonHostComponent);
     Object.assign(fixture.componentInstance, setUp);
     fixture.detectChanges();
-    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button') as HTMLElement & { disabled?: boolean; fill?: string };
+    const button = (fixture.nativeElement as HTMLElement).querySelector('ion-button') as HTMLElement & {
+      disabled?: boolean;
+      fill?: string;
+    };
     return { host: fixture.componentInstance, button };
   }
 

@@ -8,7 +8,13 @@ import { SearchBarHarness } from './search-bar.harness';
 @Component({
   imports: [UIModule],
   template: `@if (shown) {
-    <app-search-bar [(query)]="query" (queryChange)="onQuery($event)" [hint]="hint" [visibility]="visibility" (returnInput)="returns = returns + 1" />
+    <app-search-bar
+      [(query)]="query"
+      (queryChange)="onQuery($event)"
+      [hint]="hint"
+      [visibility]="visibility"
+      (returnInput)="returns = returns + 1"
+    />
   }`,
 })
 class HostComponent {

@@ -23,7 +23,8 @@ describe('small display widgets', () => {
     Object.assign(fixture.componentInstance, setUp);
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
-    const texts = (selector: string) => [...element.querySelectorAll(selector)].map((node) => node.textContent?.replace(/[\uf000-\uf8ff]/g, '').trim());
+    const texts = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((node) => node.textContent?.replace(/[\uf000-\uf8ff]/g, '').trim());
     return { fixture, element, texts };
   }
 

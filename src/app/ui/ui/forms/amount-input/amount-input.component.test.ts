@@ -69,7 +69,9 @@ describe('AmountInputComponent', () => {
       providers: [
         {
           provide: CurrencyCacheService,
-          useValue: { getCurrency: async (code: string) => (code === 'EUR' ? new Currency({ Code: 'EUR', Symbol: '€', Title: 'Euro' }) : undefined) },
+          useValue: {
+            getCurrency: async (code: string) => (code === 'EUR' ? new Currency({ Code: 'EUR', Symbol: '€', Title: 'Euro' }) : undefined),
+          },
         },
       ],
     });

@@ -25,7 +25,12 @@ import { PAGE_DID_ENTER_EVENT } from './page-enter';
   </div>`,
 })
 class EditorComponent {
-  receipt = new Receipt({ currency: 'USD', amount: 10000, purchasedate: '2021-03-05T12:00:00', vatitems: [{ percentage: 2100, amount: 1736 }] });
+  receipt = new Receipt({
+    currency: 'USD',
+    amount: 10000,
+    purchasedate: '2021-03-05T12:00:00',
+    vatitems: [{ percentage: 2100, amount: 1736 }],
+  });
   disabled = false;
 }
 

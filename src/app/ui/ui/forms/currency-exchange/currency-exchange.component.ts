@@ -193,7 +193,8 @@ export class CurrencyExchangeComponent implements OnInit, OnChanges, AfterViewIn
     for (const row of this.vatRows()) {
       this.ensureOriginalAmount(row, rate);
       // A VAT amount typed in the target currency gets its document-currency value.
-      if (row.percentage !== 0 && row.original_amount === 0 && rate !== 0) row.original_amount = floatLimit(Number(row.amount ?? 0) / rate, 0);
+      if (row.percentage !== 0 && row.original_amount === 0 && rate !== 0)
+        row.original_amount = floatLimit(Number(row.amount ?? 0) / rate, 0);
       row.amount = floatLimit(floatLimit(Number(row.original_amount) * rate, 4), 0);
     }
   }

@@ -13,7 +13,13 @@ const LISTS: Record<string, Currency> = {
 
 @Component({
   imports: [UIModule],
-  template: `<span CurrencyLabel [currencyCode]="code" [symbolOnly]="symbolOnly" [noValueText]="noValueText" (exchangeableChange)="flags.push($event)"></span>`,
+  template: `<span
+    CurrencyLabel
+    [currencyCode]="code"
+    [symbolOnly]="symbolOnly"
+    [noValueText]="noValueText"
+    (exchangeableChange)="flags.push($event)"
+  ></span>`,
 })
 class HostComponent {
   code: string | null = 'EUR';

@@ -11,11 +11,47 @@ const row = (percentage: number, amount: number) => new ReceiptVatItem({ percent
 describe('VAT suggestion', () => {
   it.each([
     ['one row of 21 % in 121.00', 12100, [[2100, 0]], 0, 2100],
-    ['the second row after 21 % of 10.00, in 100.00', 10000, [[2100, 1000], [900, 0]], 1, 350],
+    [
+      'the second row after 21 % of 10.00, in 100.00',
+      10000,
+      [
+        [2100, 1000],
+        [900, 0],
+      ],
+      1,
+      350,
+    ],
     // A 0 % row carries no VAT: it is left out instead of dividing by 0.
-    ['a row of 21 % beside an empty 0 % row', 12100, [[0, 0], [2100, 0]], 1, 2100],
-    ['a row of 9 % beside a 0 % row with an amount', 10900, [[0, 500], [900, 0]], 1, 900],
-    ['a total fully taken by the other rows', 12100, [[2100, 2100], [900, 0]], 1, null],
+    [
+      'a row of 21 % beside an empty 0 % row',
+      12100,
+      [
+        [0, 0],
+        [2100, 0],
+      ],
+      1,
+      2100,
+    ],
+    [
+      'a row of 9 % beside a 0 % row with an amount',
+      10900,
+      [
+        [0, 500],
+        [900, 0],
+      ],
+      1,
+      900,
+    ],
+    [
+      'a total fully taken by the other rows',
+      12100,
+      [
+        [2100, 2100],
+        [900, 0],
+      ],
+      1,
+      null,
+    ],
     ['a total of 0', 0, [[2100, 0]], 0, null],
     ['a row that already has an amount', 12100, [[2100, 5]], 0, null],
     ['a row of 0 %', 12100, [[0, 0]], 0, null],
@@ -47,7 +83,8 @@ describe('VATInputComponent', () => {
       fixture,
       host: fixture.componentInstance,
       // Two fields a row: the rate, then the VAT amount.
-      field: (rowIndex: number, which: 'percentage' | 'amount') => new AmountInputHarness(fixture, rowIndex * 2 + (which === 'percentage' ? 0 : 1)),
+      field: (rowIndex: number, which: 'percentage' | 'amount') =>
+        new AmountInputHarness(fixture, rowIndex * 2 + (which === 'percentage' ? 0 : 1)),
       tap: (selector: string, index = 0) => {
         (element.querySelectorAll(selector)[index] as HTMLElement).click();
         fixture.detectChanges();

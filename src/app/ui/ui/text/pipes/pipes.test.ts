@@ -7,7 +7,10 @@ import { DatePipe } from './date.pipe';
 import { MoneyAmountPipe } from './money-amount.pipe';
 
 describe('moneyAmount', () => {
-  const cached: Record<string, Currency> = { EUR: new Currency({ Code: 'EUR', Symbol: '€' }), USD: new Currency({ Code: 'USD', Symbol: '$' }) };
+  const cached: Record<string, Currency> = {
+    EUR: new Currency({ Code: 'EUR', Symbol: '€' }),
+    USD: new Currency({ Code: 'USD', Symbol: '$' }),
+  };
   const getCurrency = vi.fn();
 
   beforeEach(() => {
