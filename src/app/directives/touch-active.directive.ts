@@ -4,7 +4,6 @@ export const TOUCH_ACTIVE_CLASS = 'touch-active';
 
 /** Gives its element the pressed look while a finger (or pointer) is down on it. */
 @Directive({
-  // eslint-disable-next-line @angular-eslint/directive-selector -- templates across the app use this attribute
   selector: '[touchActive]',
   standalone: false,
 })
