@@ -3,7 +3,8 @@ import { Company } from '../../models/company';
 import { ExpenseReport } from '../../models/expense-reports';
 import { Receipt } from '../../models/receipt';
 import { CompanyService } from '../company.service';
-import { requestLog, signInToDouble } from '../../../testing/api-double';
+import { accounts } from '../../../../server/testing/accounts';
+import { requestLog, signInAs, signInToDouble } from '../../../testing/api-double';
 import { ExpenseReportsService, ReportStatus } from './expense-reports.service';
 import { ReceiptAPIService } from './receipt-api.service';
 
@@ -43,8 +44,10 @@ describe('ExpenseReportsService against the API double', () => {
   });
 
   it('asks the reports to approve of the current company', async () => {
+    // Only a user who approves reports may ask.
+    await signInAs(accounts.finance);
     const answer = await reports.getReportsToApprove(ReportStatus.TODO);
-    expect(answer.reports).toEqual([]);
+    expect(answer.reports.every((report) => report instanceof ExpenseReport)).toBe(true);
     const [request] = (await requestLog()).filter((r) => r.path.startsWith('/api/v1/report/'));
     expect([request.path, request.query]).toEqual([
       '/api/v1/report/company/c-demo/expenses',
