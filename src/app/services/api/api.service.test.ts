@@ -41,6 +41,27 @@ describe('APIService', () => {
       await expect(second).resolves.toEqual({ data: 2 });
     });
 
+    it.each([
+      ['during a change', false],
+      ['after a change', true],
+    ])('are not shared with one sent before it when asked %s', async (_when, changeAnswered) => {
+      const before = bed.api.get('/api/v1/inbox/');
+      const change = bed.api.post('/api/v1/inbox/i-1/read');
+      const post = await takeOne(bed.http, '/api/v1/inbox/i-1/read');
+      if (changeAnswered) {
+        answer(post, 200, {});
+        await change;
+      }
+      const after = bed.api.get('/api/v1/inbox/');
+      const gets = await take(bed.http, '/api/v1/inbox/', 2);
+      answer(gets[0], 200, { data: 'old' });
+      answer(gets[1], 200, { data: 'new' });
+      if (!changeAnswered) answer(post, 200, {});
+      await expect(before).resolves.toEqual({ data: 'old' });
+      await expect(after).resolves.toEqual({ data: 'new' });
+      await change;
+    });
+
     it('are separate for another address, another key, a file, another method and an unsigned call', async () => {
       const sameTime = () => bed.http.match((r) => new URL(r.url).pathname === '/api/v1/user');
       const results = [

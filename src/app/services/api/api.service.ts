@@ -149,7 +149,7 @@ export class APIService {
 
   /** Posts a multipart form; resolves with the whole answer for every HTTP status. */
   addFile(url: string, params: FormData, authManagerService: Store = this.authManagerService, auth = true): Promise<FileResponse> {
-    return this.transfer({ method: 'POST', url, form: params, store: authManagerService, auth });
+    return this.afterWrite(this.transfer({ method: 'POST', url, form: params, store: authManagerService, auth }));
   }
 
   getAuthManagerService(): AuthManagerService {
@@ -173,15 +173,26 @@ export class APIService {
   }
 
   private sendJson<T>(call: JsonCall): Promise<T> {
-    if (call.method !== 'GET') return this.sendJsonOnce<T>(call);
+    if (call.method !== 'GET') return this.afterWrite(this.sendJsonOnce<T>(call));
     const id = [call.binary ? 'blob' : 'json', this.baseUrl + call.url, call.auth && call.store ? (call.store.getKey() ?? '') : ''].join(
       ' ',
     );
     const running = this.getsInFlight.get(id);
     if (running) return running as Promise<T>;
-    const request = this.sendJsonOnce<T>(call).finally(() => this.getsInFlight.delete(id));
+    const request = this.sendJsonOnce<T>(call).finally(() => {
+      if (this.getsInFlight.get(id) === request) this.getsInFlight.delete(id);
+    });
     this.getsInFlight.set(id, request);
     return request;
+  }
+
+  /**
+   * A GET sent before a change, or while it was on its way, may answer with what the change replaced: a GET asked
+   * after it starts afresh instead of sharing one of those.
+   */
+  private afterWrite<T>(write: Promise<T>): Promise<T> {
+    this.getsInFlight.clear();
+    return write.finally(() => this.getsInFlight.clear());
   }
 
   private async sendJsonOnce<T>(call: JsonCall, isRepeat = false): Promise<T> {
