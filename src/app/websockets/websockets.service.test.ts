@@ -1,3 +1,4 @@
+import { APIService } from '../services/api/api.service';
 import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Hmac, WebCryptoHmac } from '../platform/hmac';
@@ -329,6 +330,14 @@ describe('WebsocketsService', () => {
       bed.factory.last.receive({ type: 'inbox-new' });
       expect(received.map((r) => r.message)).toEqual([...frames, { type: 'inbox-new', data: {} }]);
       expect(received.every((r) => r.inZone)).toBe(true);
+    });
+
+    it('lets what a listener asks after an event start afresh rather than share an earlier request', () => {
+      const forget = vi.spyOn(TestBed.inject(APIService), 'forgetRequestsInFlight');
+      const forgottenBefore: boolean[] = [];
+      bed.service.onMessage.subscribe(() => forgottenBefore.push(forget.mock.calls.length > 0));
+      bed.factory.last.receive({ type: 'inbox-new', data: {} });
+      expect(forgottenBefore).toEqual([true]);
     });
 
     it('gives a subscriber only the events after it subscribed', () => {

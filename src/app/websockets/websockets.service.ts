@@ -2,7 +2,7 @@ import { inject, Injectable, InjectionToken, NgZone, OnDestroy } from '@angular/
 import { Observable, Subject } from 'rxjs';
 import { environment, serverAddresses } from '../../environments/environment';
 import { websocketOrigin } from '../../environments/environment.model';
-import type { APIMode } from '../services/api/api.service';
+import { APIService, type APIMode } from '../services/api/api.service';
 import { SocketCallbacks, SocketFactory, SocketHandle } from '../platform/socket-factory';
 import { UserAPIService } from '../services/api/user-api.service';
 import { AuthManagerService } from '../services/auth-manager.service';
@@ -53,6 +53,7 @@ export class WebsocketsService implements OnDestroy {
   private readonly authManagerService = inject(AuthManagerService);
   private readonly zone = inject(NgZone);
   private readonly userAPIService = inject(UserAPIService);
+  private readonly apiService = inject(APIService);
   private readonly socketFactory = inject(SocketFactory);
   private readonly configuredUrl = inject(WEBSOCKETS_URI);
   private url = this.configuredUrl;
@@ -260,6 +261,8 @@ export class WebsocketsService implements OnDestroy {
         this.reconnectAttempts = 0;
         // A frame without data would trip subscribers that read a member of it.
         const event = typeof message.data === 'object' && message.data !== null ? message : { ...message, data: {} };
+        // The server changed something: what its listeners ask now must not be the answer to an earlier question.
+        this.apiService.forgetRequestsInFlight();
         this.zone.run(() => this.events.next(event));
       }
     }

@@ -191,8 +191,13 @@ export class APIService {
    * after it starts afresh instead of sharing one of those.
    */
   private afterWrite<T>(write: Promise<T>): Promise<T> {
+    this.forgetRequestsInFlight();
+    return write.finally(() => this.forgetRequestsInFlight());
+  }
+
+  /** GETs asked from now on are sent afresh, as after a change the server announced; those on their way still answer. */
+  forgetRequestsInFlight(): void {
     this.getsInFlight.clear();
-    return write.finally(() => this.getsInFlight.clear());
   }
 
   private async sendJsonOnce<T>(call: JsonCall, isRepeat = false): Promise<T> {
