@@ -97,6 +97,16 @@ describe('expense reports', () => {
     expect((await sanne('GET', `/report/${report.id}`)).body.code).toBe(1900115);
   });
 
+  it('lists all of its receipts for its owner and its approvers, and for nobody else', async () => {
+    const list = '/receipt?max=20&start=0&sort=needs_OCR_ReviewIndex%2Cpurchasedate&sortorder=DESC%2CDESC&report=er-312';
+    const ids = (body: { data: { receipts: { id: string }[] } }) => body.data.receipts.map((receipt) => receipt.id).sort();
+    expect(ids((await (await as(accounts.finance))('GET', list)).body)).toEqual(['r-1002', 'r-1006']);
+    const plain = await (await as(accounts.plain))('GET', list);
+    expect([plain.status, plain.body.code]).toEqual([404, 1900115]);
+    const own = (await (await as(accounts.submitter))('GET', list.replace('er-312', 'er-311'))).body;
+    expect(ids(own)).toHaveLength(3);
+  });
+
   it('is hidden from users who neither own nor approve it', async () => {
     const pim = await as(accounts.plain);
     expect((await pim('GET', '/report/er-310')).status).toBe(404);

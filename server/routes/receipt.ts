@@ -22,6 +22,7 @@ import { receiptShape } from '../seed/receipt-shape';
 import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
 import { receiptActionRoutes } from './receipt-actions';
 import { receiptFileRoutes } from './receipt-files';
+import { visibleReport } from './report';
 
 /** Folder roles that may add receipts to a folder. */
 const FOLDER_WRITERS = ['Owner', 'Manager', 'Submitter'];
@@ -55,6 +56,10 @@ export function companyDeclarations(c: Context<AppEnv>, deps: Deps, session: Ses
 /** The caller's receipts and those shared with them; shares not yet accepted only when the query asks for them. */
 function personalList(deps: Deps, user: UserRecord, unaccepted: boolean, context: QueryContext): ServerRecord[] {
   return personalReceipts(deps, user).filter((receipt) => unaccepted || !isPendingShare(receipt, context));
+}
+
+function reportReceipts(deps: Deps, reportId: string): ServerRecord[] {
+  return [...deps.store.receipts.values()].filter((receipt) => receipt['report'] === reportId);
 }
 
 /** A folder the caller may add receipts to; others answer like an unknown folder. */
@@ -120,7 +125,12 @@ export function receiptRoutes(deps: Deps): Hono<AppEnv> {
     const user = c.var.session.user.record;
     const query = parseReceiptQuery(c.req.query());
     const context = queryContext(deps, user);
-    return ok(c, runReceiptQuery(personalList(deps, user, query.unaccepted === true, context), query, context));
+    // A report's receipts: every one of them for its owner and its approvers, nobody else's.
+    const rows =
+      query.report === undefined
+        ? personalList(deps, user, query.unaccepted === true, context)
+        : reportReceipts(deps, visibleReport(deps, user, query.report).id);
+    return ok(c, runReceiptQuery(rows, query, context));
   });
 
   // The caller's own submitted receipts.

@@ -81,7 +81,8 @@ function approves(deps: Deps, user: UserRecord, report: ServerRecord): boolean {
   return (hasRole(user, UserRole.CompanyManager) || hasRole(user, UserRole.CompanySubManager)) && managed.includes(owner.id);
 }
 
-function visibleReport(deps: Deps, user: UserRecord, id: string | undefined): ServerRecord {
+/** The caller's own report, or one the caller approves; any other answers as unknown. */
+export function visibleReport(deps: Deps, user: UserRecord, id: string | undefined): ServerRecord {
   const report = id === undefined ? undefined : deps.store.reports.get(id);
   if (report === undefined || (report['user'] !== user.id && !approves(deps, user, report))) {
     throw new ApiError(404, ErrorCode.ReportNotFound);

@@ -37,6 +37,8 @@ export interface Environment {
   appName: string;
   googleAPIKeyiOS: string;
   googleAPIKeyAndroid: string;
+  /** Hosts besides the API and web hosts that may serve exported files (https only). */
+  download_hosts?: string[];
 }
 
 /** Server addresses of the HTTP client's own configuration (the hidden switch on the welcome page picks one). */

@@ -79,7 +79,7 @@ export class CapacitorAttachmentFiles extends AttachmentFiles {
   }
 }
 
-async function base64Of(content: Blob): Promise<string> {
+export async function base64Of(content: Blob): Promise<string> {
   const bytes = new Uint8Array(await content.arrayBuffer());
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

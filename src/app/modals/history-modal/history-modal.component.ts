@@ -18,6 +18,7 @@ import { fullScreenModalOptions } from '../modal-options';
 export interface HistoryModalContext {
   receipt: Receipt;
   expenses?: boolean;
+  invoices?: boolean;
 }
 
 export const HISTORY_DATE_PATTERN = 'd MMMM yyyy';
@@ -34,6 +35,7 @@ export const HISTORY_MODAL_TITLE = _('Expense history');
 export class HistoryModalComponent extends ModalBaseComponent implements OnInit, OnDestroy {
   @Input() receipt!: Receipt;
   @Input() expenses = false;
+  @Input() invoices = false;
   history: DeclarationStatus[] = [];
   currentUser?: User;
   comment: string | null = null;

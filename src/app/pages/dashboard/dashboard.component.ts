@@ -8,9 +8,10 @@ import {
   OnInit,
   ViewChild,
   ViewContainerRef,
+  inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonInfiniteScroll, IonRefresher, ModalController, NavController } from '@ionic/angular';
+import { IonInfiniteScroll, IonRefresher, IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import type { Company } from '../../models/company';
 import type { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
@@ -34,6 +35,7 @@ import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
+import { ReceiptActionsService } from '../../services/receipt-actions.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
@@ -41,6 +43,8 @@ import { SideDrawerService } from '../../services/side-drawer.service';
 import { TouchEventService } from '../../services/touch-event.service';
 import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
+import type { ContextMenuEntry } from '../../ui/ui/action-bar/context-menu-entry';
+import type { SelectOption } from '../../ui/ui/forms/select-button/select-button.component';
 import type { SearchQuery } from '../../ui/ui/search-bar/search-bar.component';
 import { LOAD_RETRY_MS, PagedList, type ListPage } from '../../ui/paged-list/paged-list';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
@@ -49,6 +53,8 @@ import { stringIsSetAndFilled } from '../../util/value';
 import { needsReceiptListUpdate } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
 import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type DashboardRowKind } from './dashboard-rows';
+import { DashboardActions } from './dashboard-actions';
+import { DashboardReport, MANAGE_REPORT_HINT } from './dashboard-report';
 import { RowTouches } from './row-touches';
 
 export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
@@ -98,6 +104,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
   reportId?: string;
   report?: ExpenseReport;
   reportPromise?: Promise<ExpenseReport>;
+  /** The report in the action bar: the latest request's answer, none while it is pending. */
+  reportInBar?: ExpenseReport;
+  reportContextMenu: ContextMenuEntry[] = [];
+  manageReportOptions?: SelectOption<string>[];
+  changeStatusPromise?: Promise<unknown>;
 
   selectedItems: Receipt[] = [];
   longPressActive = false;
@@ -114,6 +125,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   protected readonly emptyMyReportMessage = EMPTY_MY_REPORT_MESSAGE;
   protected readonly emptyManageReportMessage = EMPTY_MANAGE_REPORT_MESSAGE;
+  protected readonly manageReportHint = MANAGE_REPORT_HINT;
 
   @ViewChild(IonRefresher) private refresher?: IonRefresher;
   @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
@@ -131,6 +143,10 @@ export class DashboardComponent implements OnInit, OnDestroy {
   private websocketSubscription?: Subscription;
   private readonly rowTouches: RowTouches<Receipt>;
   private readonly list: PagedList<Receipt>;
+  private readonly receiptActionsService = inject(ReceiptActionsService);
+  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
+  private readonly actions: DashboardActions;
+  private readonly reportActions: DashboardReport;
 
   constructor(
     private readonly userService: UserService,
@@ -172,6 +188,23 @@ export class DashboardComponent implements OnInit, OnDestroy {
         this.notifyLoadOnDemandFinished(loadedAll);
       },
       alreadyEnded: () => this.notifyLoadOnDemandFinished(true),
+    });
+    this.actions = new DashboardActions(
+      this,
+      this.receiptActionsService,
+      expenseReportsService,
+      (key) => translateService.getTranslation(key),
+      (title, labels) => dialogService.action(title, labels),
+    );
+    this.reportActions = new DashboardReport(this, {
+      expenseReportsService,
+      receiptAPIService,
+      apiErrorsService,
+      notificationService,
+      dialogService,
+      navController,
+      reportEditorBufferService,
+      translate: (key, params) => translateService.getTranslation(key, params),
     });
     this.rowTouches = new RowTouches<Receipt>({
       zone,
@@ -258,6 +291,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
     if (path === MANAGE_REPORT_ROUTE) this.variant = 'manageReport';
     else if (path === REPORT_ROUTE) this.variant = 'myReport';
     else this.variant = 'receipts';
+    if (this.variant === 'manageReport') this.manageReportOptions ??= this.reportActions.manageReportOptions();
   }
 
   /** Start-up: one step after another; only the first list load is waited for. */
@@ -286,6 +320,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   getFilters(): ReceiptListAPIRequest {
+    // A report page lists all of the report's receipts: the dashboard's search and filters do not apply.
+    if (this.variant !== 'receipts') return this.reportListRequest();
     const filters = this.receiptFiltersService.getFilters() ?? new ReceiptListAPIRequest();
     filters.search = filters.search ?? '';
     filters.max = this.itemsPerLoad;
@@ -338,18 +374,90 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   /** The report is asked again with every list load; a failure only hides its parts. */
   loadReport(): Promise<ExpenseReport> | undefined {
-    const id = this.reportId;
-    if (!stringIsSetAndFilled(id)) return undefined;
-    const request = this.expenseReportsService.getExpenseReport(id);
-    this.reportPromise = request;
-    request.then(
-      (report) => {
-        this.report = report;
-        this.redraw();
-      },
-      () => undefined,
-    );
-    return request;
+    return this.reportActions.loadReport();
+  }
+
+  determineReportActions(report: ExpenseReport): void {
+    this.reportActions.determineReportActions(report);
+  }
+
+  editReport(): Promise<void> {
+    return this.reportActions.editReport();
+  }
+
+  handleReportError(code: number | string | undefined): void {
+    this.reportActions.handleReportError(code);
+  }
+
+  submitReport(): Promise<void> {
+    return this.reportActions.submitReport();
+  }
+
+  retractReport(): Promise<void> {
+    return this.reportActions.retractReport();
+  }
+
+  deleteReport(): Promise<void> {
+    return this.reportActions.deleteReport();
+  }
+
+  changeReceiptStatus(optionID: unknown): Promise<void> {
+    return this.reportActions.changeReceiptStatus(optionID);
+  }
+
+  // The selection's actions.
+
+  showReceiptActions(receipt?: Receipt, goBack = false): Promise<void> {
+    return this.actions.showReceiptActions(receipt, goBack);
+  }
+
+  exportDialog(items: Receipt | Receipt[]): Promise<void> {
+    return this.actions.exportDialog(items);
+  }
+
+  duplicateDialog(items: Receipt | Receipt[]): Promise<void> {
+    return this.actions.duplicateDialog(items);
+  }
+
+  duplicateReceipt(receipt: Receipt, withAttachments = false): Promise<Receipt> {
+    return this.receiptActionsService.duplicateReceipt(receipt, withAttachments);
+  }
+
+  aclDialog(object: Receipt): Promise<void> {
+    return this.receiptActionsService.aclDialog(object);
+  }
+
+  historyDialog(receipt: Receipt): Promise<void> {
+    return this.receiptActionsService.historyDialog(receipt);
+  }
+
+  submitExpense(items: Receipt | Receipt[]): Promise<void> {
+    return this.actions.submitExpense(items);
+  }
+
+  retractExpense(items: Receipt | Receipt[]): Promise<void> {
+    return this.actions.retractExpense(items);
+  }
+
+  excludeFromReport(items: Receipt | Receipt[]): Promise<void> {
+    return this.actions.excludeFromReport(items);
+  }
+
+  deleteObject(items: Receipt | Receipt[], goBack = false): Promise<void> {
+    return this.actions.deleteObject(items, goBack);
+  }
+
+  /** After an action: the list from its first page (on a report page with the report). */
+  reloadList(): void {
+    void this.loadItems(null, true);
+  }
+
+  leavePage(): void {
+    if (this.routerOutlet?.canGoBack()) {
+      this.navController.back();
+      return;
+    }
+    this.forward(['/dashboard']);
   }
 
   // Selection.
@@ -468,7 +576,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   openActions(): void {
-    logger.info('The selection actions are not available yet');
+    void this.showReceiptActions();
   }
 
   doesCompanyHaveModuleReceipt_presetsRemove_default_add_options(): boolean {
@@ -598,7 +706,17 @@ export class DashboardComponent implements OnInit, OnDestroy {
       .catch((failure: unknown) => logger.warn('Navigation failed', failure));
   }
 
-  private redraw(): void {
+  private reportListRequest(): ReceiptListAPIRequest {
+    const request = new ReceiptListAPIRequest();
+    request.max = this.itemsPerLoad;
+    request.start = this.currentSkip;
+    request.sort = DASHBOARD_SORT;
+    request.sortorder = DASHBOARD_SORT_ORDER;
+    request.report = this.reportId;
+    return request;
+  }
+
+  redraw(): void {
     this.changeDetector.markForCheck();
   }
 }

@@ -22,6 +22,7 @@ import { stringIsSetAndFilled } from '../../util/value';
 import { MessageTypes, type WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
 import type { ImagePickerResult } from '../../platform/file-picker';
+import { ReceiptActionMenu } from './receipt-action-menu';
 import { ReceiptAttachments } from './receipt-attachments';
 import { ReceiptDates } from './receipt-dates';
 import { DIRECTLY_SUBMIT_KEY, ReceiptSave } from './receipt-save';
@@ -49,7 +50,7 @@ function queryFlag(value: unknown): boolean {
   styleUrl: './receipt.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates],
+  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates, ReceiptActionMenu],
 })
 export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDestroy {
   @ViewChild('dummyInputField') dummyInputField?: ElementRef<HTMLInputElement>;
@@ -69,6 +70,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   private readonly saving = inject(ReceiptSave);
   private readonly attachments = inject(ReceiptAttachments);
   private readonly dates = inject(ReceiptDates);
+  private readonly actionMenu = inject(ReceiptActionMenu);
   private readonly approvalFlowService = inject(ApprovalFlowService);
 
   private readonly isIOS = isPlatform('ios');
@@ -85,6 +87,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     this.saving.attach(this);
     this.attachments.attach(this);
     this.dates.attach(this);
+    this.actionMenu.attach(this);
     this.currentUser = this.userService.getCurrentLoggedUser();
     this.currentCompany = this.companyService.getCurrentCompany();
   }
@@ -496,12 +499,12 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     this.historyDialog(this.receipt);
   }
 
-  historyDialog(_receipt?: Receipt): void {
-    // The declaration history modal comes with the editor's action menu.
+  historyDialog(receipt?: Receipt): void {
+    if (receipt) void this.actionMenu.historyDialog(receipt);
   }
 
   receiptActions(): void {
-    // The editor's action menu comes with the receipt actions.
+    void this.actionMenu.receiptActions();
   }
 
   showStatusActions(): void {

@@ -128,7 +128,7 @@ export class ReceiptAPIService extends APIClient {
     return isTag === true ? send() : this.shown(send);
   }
 
-  resubmitExpense(id: EntityID, status: DeclarationStatusFlag | string, comment: string): Promise<APIAnswer> {
+  resubmitExpense(id: EntityID, status: DeclarationStatusFlag | string, comment: string | null): Promise<APIAnswer> {
     return this.shown(() => this.apiService.patch<APIAnswer>(receiptPath(id, '/declaration'), { status, comment }));
   }
 
