@@ -7,8 +7,8 @@ import {
   OnDestroy,
   OnInit,
   ViewChild,
+  Optional,
   ViewContainerRef,
-  inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonInfiniteScroll, IonRefresher, IonRouterOutlet, ModalController, NavController } from '@ionic/angular';
@@ -143,8 +143,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
   private websocketSubscription?: Subscription;
   private readonly rowTouches: RowTouches<Receipt>;
   private readonly list: PagedList<Receipt>;
-  private readonly receiptActionsService = inject(ReceiptActionsService);
-  private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
   private readonly actions: DashboardActions;
   private readonly reportActions: DashboardReport;
 
@@ -177,6 +175,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
     protected readonly apiErrorsService: APIErrorsService,
     protected readonly dialogService: DialogService,
     private readonly settings: SettingsStore,
+    private readonly receiptActionsService?: ReceiptActionsService,
+    @Optional() private readonly routerOutlet?: IonRouterOutlet | null,
   ) {
     this.list = new PagedList<Receipt>({
       pageSize: ITEMS_PER_LOAD,
@@ -191,7 +191,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
     });
     this.actions = new DashboardActions(
       this,
-      this.receiptActionsService,
+      receiptActionsService as ReceiptActionsService,
       expenseReportsService,
       (key) => translateService.getTranslation(key),
       (title, labels) => dialogService.action(title, labels),
@@ -420,15 +420,15 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   duplicateReceipt(receipt: Receipt, withAttachments = false): Promise<Receipt> {
-    return this.receiptActionsService.duplicateReceipt(receipt, withAttachments);
+    return this.receiptActions().duplicateReceipt(receipt, withAttachments);
   }
 
   aclDialog(object: Receipt): Promise<void> {
-    return this.receiptActionsService.aclDialog(object);
+    return this.receiptActions().aclDialog(object);
   }
 
   historyDialog(receipt: Receipt): Promise<void> {
-    return this.receiptActionsService.historyDialog(receipt);
+    return this.receiptActions().historyDialog(receipt);
   }
 
   submitExpense(items: Receipt | Receipt[]): Promise<void> {
@@ -704,6 +704,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
     this.navController
       .navigateForward(commands, { ...DefaultNavigationTransition.getNavigationTransition(), queryParams })
       .catch((failure: unknown) => logger.warn('Navigation failed', failure));
+  }
+
+  private receiptActions(): ReceiptActionsService {
+    if (!this.receiptActionsService) throw new Error('The receipt actions are not available');
+    return this.receiptActionsService;
   }
 
   private reportListRequest(): ReceiptListAPIRequest {
