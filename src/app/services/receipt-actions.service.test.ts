@@ -62,7 +62,11 @@ function setUp() {
     }),
   };
   const dialog = { action: vi.fn(async (): Promise<string | undefined> => undefined), confirmWith: vi.fn(async () => true) };
-  const notifications = { success: vi.fn(async () => undefined), error: vi.fn(async () => undefined), warning: vi.fn(async () => undefined) };
+  const notifications = {
+    success: vi.fn(async () => undefined),
+    error: vi.fn(async () => undefined),
+    warning: vi.fn(async () => undefined),
+  };
   const indicator = { showIndicator: vi.fn(async () => undefined), hideIndicator: vi.fn(async () => undefined) };
   const browsers = new FakeBrowsers();
   const files = new WebTemporaryFiles();

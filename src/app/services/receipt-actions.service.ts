@@ -214,11 +214,19 @@ export class ReceiptActionsService {
 
   /** `before` runs first for each item, inside the run: its failure ends the run like the request's. */
   submitExpense(items: Receipt[], before?: (receipt: Receipt) => Promise<unknown>): Promise<RunOutcome<APIAnswer>> {
-    return this.runEach(items, this.after(before, (receipt) => this.receiptAPIService.submitExpense(receipt.getID() ?? '')), SUBMIT_TEXTS);
+    return this.runEach(
+      items,
+      this.after(before, (receipt) => this.receiptAPIService.submitExpense(receipt.getID() ?? '')),
+      SUBMIT_TEXTS,
+    );
   }
 
   retractExpense(items: Receipt[], before?: (receipt: Receipt) => Promise<unknown>): Promise<RunOutcome<APIAnswer>> {
-    return this.runEach(items, this.after(before, (receipt) => this.receiptAPIService.retractExpense(receipt.getID() ?? '')), RETRACT_TEXTS);
+    return this.runEach(
+      items,
+      this.after(before, (receipt) => this.receiptAPIService.retractExpense(receipt.getID() ?? '')),
+      RETRACT_TEXTS,
+    );
   }
 
   /** The report's endpoint shows no message of its own: the run's toast is all the user sees. */
@@ -266,7 +274,8 @@ export class ReceiptActionsService {
         ? await this.receiptAPIService.getImage(sourceID, fileID, true)
         : await this.receiptAPIService.getDocument(sourceID, fileID, true);
     const declared = download.headers['content-type'];
-    const mimeType = typeof declared === 'string' && declared.trim() !== '' ? declared : kind === 'image' ? IMAGE_FALLBACK_TYPE : DOCUMENT_FALLBACK_TYPE;
+    const mimeType =
+      typeof declared === 'string' && declared.trim() !== '' ? declared : kind === 'image' ? IMAGE_FALLBACK_TYPE : DOCUMENT_FALLBACK_TYPE;
     const temporary = await this.temporaryFiles.write(download.content, mimeType);
     try {
       const content = await this.temporaryFiles.read(temporary);

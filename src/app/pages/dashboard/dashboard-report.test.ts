@@ -11,7 +11,12 @@ import type { NotificationService } from '../../services/notification.service';
 import { DashboardReport, STATUS_CHANGE_FAILED_MESSAGE, type DashboardReportHost, type ReportVariant } from './dashboard-report';
 
 const report = (status: string | null, count = 0, description = 'Trip') =>
-  new ExpenseReport({ id: 'er1', description, receipt_count: count, expense_status: { current_status: status === null ? null : { status } } });
+  new ExpenseReport({
+    id: 'er1',
+    description,
+    receipt_count: count,
+    expense_status: { current_status: status === null ? null : { status } },
+  });
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -67,7 +67,8 @@ export class ReceiptActionMenu {
       { label: _('Export'), run: () => void this.exportDialog(receipt) },
       { label: invoice ? _('Duplicate invoice') : _('Duplicate receipt'), run: () => void this.duplicateDialog(receipt) },
     ];
-    if (!host.expenses && !invoice && receipt.userCanShare(user)) entries.push({ label: _('Share'), run: () => void this.aclDialog(receipt) });
+    if (!host.expenses && !invoice && receipt.userCanShare(user))
+      entries.push({ label: _('Share'), run: () => void this.aclDialog(receipt) });
     if (!invoice && companyRole && receipt.userCanSubmitExpense(user)) {
       entries.push({ label: _('Submit expense'), run: () => void this.submitExpense(receipt) });
     }

@@ -1,0 +1,184 @@
+import { TestBed } from '@angular/core/testing';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { ExpenseReport } from '../../models/expense-reports';
+import { Receipt } from '../../models/receipt';
+import { User } from '../../models/user';
+import { UserRole } from '../../models/user-properties';
+import { ExpenseReportsService } from '../../services/api/expense-reports.service';
+import { ReceiptAPIService } from '../../services/api/receipt-api.service';
+import { DialogService } from '../../services/dialog.service';
+import { ReceiptActionsService, RETRACT_TEXTS } from '../../services/receipt-actions.service';
+import { ReceiptFiltersService } from '../../services/receipt-filters.service';
+import { TranslateService } from '../../services/translate.service';
+import { ReceiptActionMenu, type ReceiptActionMenuHost } from './receipt-action-menu';
+
+const member = new User({ id: 'u1', userrole: UserRole.User | UserRole.Company });
+const report = (status: string | null) =>
+  new ExpenseReport({ id: 'er1', expense_status: { current_status: status === null ? null : { status } } });
+const mine = (fields: object = {}) => new Receipt({ id: 'r1', user: 'u1', ...fields });
+const declared = (status: string, fields: object = {}) =>
+  mine({ declarationstatus: { status }, declarationstatushistory: [{ status }], ...fields });
+
+function setUp(hostFields: Partial<ReceiptActionMenuHost> = {}) {
+  const calls: string[] = [];
+  const actions = {
+    exportRequest: vi.fn(() => ({})),
+    exportDialog: vi.fn(async () => undefined),
+    submitExpense: vi.fn(async (_items: Receipt[], before?: (r: Receipt) => Promise<unknown>) => {
+      if (before) await before(_items[0]);
+      calls.push('submit');
+      return { succeeded: true, answers: [{ data: { id: 'r1', declarationstatus: { status: 'ToClaim' } } }] };
+    }),
+    retractExpense: vi.fn(async () => ({ succeeded: false, answers: [] })),
+    excludeFromReport: vi.fn(async () => ({ succeeded: true, answers: [] })),
+    deleteObject: vi.fn(async (): Promise<{ succeeded: boolean; answers: never[] } | undefined> => ({ succeeded: false, answers: [] })),
+    historyDialog: vi.fn(async () => undefined),
+  };
+  const api = { updateReceipt: vi.fn(async () => void calls.push('save')) };
+  const nav = { back: vi.fn(), navigateRoot: vi.fn(async () => true) };
+  const outlet = { canGoBack: vi.fn(() => false) };
+  const filters = { apply: vi.fn() };
+  const dialog = { action: vi.fn(async (): Promise<string | undefined> => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      ReceiptActionMenu,
+      { provide: ReceiptActionsService, useValue: actions },
+      { provide: ReceiptAPIService, useValue: api },
+      { provide: ExpenseReportsService, useValue: Object.create(ExpenseReportsService.prototype) },
+      { provide: ReceiptFiltersService, useValue: filters },
+      { provide: DialogService, useValue: dialog },
+      { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
+      { provide: NavController, useValue: nav },
+      { provide: IonRouterOutlet, useValue: outlet },
+    ],
+  });
+  const host: ReceiptActionMenuHost = {
+    receipt: mine(),
+    currentUser: member,
+    expenses: false,
+    invoices: false,
+    isEditable: true,
+    replaceEditedReceipt: vi.fn(),
+    getDashboardPath: () => '/company-invoices',
+    ...hostFields,
+  };
+  const menu = TestBed.inject(ReceiptActionMenu);
+  menu.attach(host);
+  return { menu, host, actions, api, nav, outlet, filters, dialog, calls };
+}
+
+describe('the editor menu', () => {
+  it.each<[string, Partial<ReceiptActionMenuHost>, string[]]>([
+    ['a new receipt', {}, ['Export', 'Duplicate receipt', 'Share', 'Submit expense', 'Delete receipt']],
+    ['an invoice by its page', { invoices: true }, ['Export', 'Duplicate invoice', 'Delete receipt']],
+    ['an invoice by its flag', { receipt: mine({ isinvoice: true }) }, ['Export', 'Duplicate invoice', 'Delete receipt']],
+    ['from the company expense list', { expenses: true }, ['Export', 'Duplicate receipt', 'Submit expense', 'Delete receipt']],
+    [
+      'a pending receipt',
+      { receipt: declared('ToClaim') },
+      ['Export', 'Duplicate receipt', 'Retract expense', 'View history', 'Delete receipt'],
+    ],
+    [
+      'a pending receipt in an open report',
+      { receipt: declared('ToClaim', { report: 'er1' }), report: report(null) },
+      ['Export', 'Duplicate receipt', 'Retract expense', 'Exclude from report', 'View history', 'Delete receipt'],
+    ],
+    [
+      'in an incomplete report',
+      { receipt: mine({ report: 'er1' }), report: report('NeedsInformation') },
+      ['Export', 'Duplicate receipt', 'Share', 'Submit expense', 'Exclude from report', 'Delete receipt'],
+    ],
+    [
+      'in a pending report',
+      { receipt: declared('ToClaim', { report: 'er1' }), report: report('ToClaim') },
+      ['Export', 'Duplicate receipt', 'Retract expense', 'View history', 'Delete receipt'],
+    ],
+    ['a denied receipt', { receipt: declared('Denied') }, ['Export', 'Duplicate receipt', 'View history']],
+    [
+      'without the company role',
+      { currentUser: new User({ id: 'u1', userrole: UserRole.User }) },
+      ['Export', 'Duplicate receipt', 'Share', 'Delete receipt'],
+    ],
+  ])('%s', (_name, fields, expected) => {
+    const { menu, host } = setUp(fields);
+    expect(menu.entries(host.receipt as Receipt).map((entry) => entry.label)).toEqual(expected);
+  });
+
+  it('a cancelled menu runs nothing', async () => {
+    const { menu, actions, dialog } = setUp();
+    await menu.receiptActions();
+    expect(dialog.action).toHaveBeenCalledWith('Select action', [
+      'Export',
+      'Duplicate receipt',
+      'Share',
+      'Submit expense',
+      'Delete receipt',
+    ]);
+    expect(actions.exportDialog).not.toHaveBeenCalled();
+  });
+
+  it('exports with the editor’s message and empty travel column lists', async () => {
+    const { menu, actions, dialog } = setUp();
+    dialog.action.mockResolvedValueOnce('Export');
+    await menu.receiptActions();
+    expect(actions.exportRequest).toHaveBeenCalledWith([expect.any(Receipt)], []);
+    expect(actions.exportDialog).toHaveBeenCalledWith({}, 'Export receipts as PDF, CSV, XLSX or UBL? A download link will be generated');
+  });
+
+  it('stores an editable form before submitting, and the answer replaces the open item', async () => {
+    const { menu, host, calls } = setUp();
+    await menu.submitExpense(host.receipt as Receipt);
+    expect(calls).toEqual(['save', 'submit']);
+    const replaced = vi.mocked(host.replaceEditedReceipt).mock.calls[0][0];
+    expect(replaced.getExpenseStatus()).toBe('ToClaim');
+  });
+
+  it('does not store a form the user cannot edit; a failed retract leaves the item', async () => {
+    const { menu, host, actions, api } = setUp({ isEditable: false });
+    await menu.submitExpense(host.receipt as Receipt);
+    expect(api.updateReceipt).not.toHaveBeenCalled();
+    await menu.retractExpense(host.receipt as Receipt);
+    expect(actions.retractExpense).toHaveBeenCalledWith([host.receipt], undefined);
+    expect(host.replaceEditedReceipt).toHaveBeenCalledOnce();
+  });
+
+  it('excludes from the item’s own report with the retract texts, then goes back', async () => {
+    const { menu, actions, nav, outlet } = setUp();
+    outlet.canGoBack.mockReturnValue(true);
+    await menu.excludeFromReport(mine({ report: 'er9' }));
+    const [, reportOf, texts] = actions.excludeFromReport.mock.calls[0] as unknown as [Receipt[], (r: Receipt) => string, unknown];
+    expect(reportOf(mine({ report: 'er9' }))).toBe('er9');
+    expect(texts).toBe(RETRACT_TEXTS);
+    expect(nav.back).toHaveBeenCalledOnce();
+  });
+
+  it('a deletion flags the list to reload and leaves the page, to the home list when there is no way back', async () => {
+    const { menu, actions, nav, filters } = setUp();
+    actions.deleteObject.mockResolvedValueOnce({ succeeded: true, answers: [] });
+    await menu.deleteObject(mine());
+    expect(filters.apply).toHaveBeenCalledOnce();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/company-invoices', expect.anything());
+  });
+
+  it('a failed deletion still leaves the page, without flagging the list', async () => {
+    const { menu, nav, outlet, filters } = setUp();
+    outlet.canGoBack.mockReturnValue(true);
+    await menu.deleteObject(mine());
+    expect(filters.apply).not.toHaveBeenCalled();
+    expect(nav.back).toHaveBeenCalledOnce();
+  });
+
+  it('a cancelled deletion stays', async () => {
+    const { menu, actions, nav } = setUp();
+    actions.deleteObject.mockResolvedValueOnce(undefined);
+    await menu.deleteObject(mine());
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it('opens the history with the page’s flags', async () => {
+    const { menu, actions } = setUp({ expenses: true });
+    await menu.historyDialog(mine());
+    expect(actions.historyDialog).toHaveBeenCalledWith(expect.any(Receipt), true, false);
+  });
+});
