@@ -122,6 +122,28 @@ describe('one receipt', () => {
     expect((await mark.call('DELETE', `/receipt/${id}`)).status).toBe(403);
   });
 
+  it('is shared with the whole list: known addresses stay, unknown ones are dropped, only its owner may change it', async () => {
+    const sanne = await as(accounts.submitter);
+    const created = (await sanne.call('POST', '/receipt', { description: 'Lunch' })).body.data;
+    const owner = created.acl;
+    const shared = await sanne.call('PATCH', `/receipt/${created.id}`, {
+      ...created,
+      acl: [...owner, { email: 'INGRID.VISSER@example.com', role: 'Guest' }, { email: 'nobody@example.com', role: 'Guest' }],
+    });
+    expect(shared.body.data.acl.map((entry: { email: string; role: string }) => [entry.email, entry.role])).toEqual([
+      [owner[0].email, 'Owner'],
+      ['ingrid.visser@example.com', 'Guest'],
+    ]);
+    const role = await sanne.call('PATCH', `/receipt/${created.id}`, {
+      ...created,
+      acl: [...owner, { email: 'ingrid.visser@example.com', role: 'Owner' }],
+    });
+    expect(role.status).toBe(400);
+    await sanne.call('POST', `/receipt/${created.id}/declaration`, null);
+    const declared = await sanne.call('PATCH', `/receipt/${created.id}`, { acl: owner });
+    expect(declared.status).toBe(403);
+  });
+
   it('answers an exchange rate for a day, and refuses a currency without rates', async () => {
     const sanne = await as(accounts.submitter);
     const rate = await sanne.call('GET', '/receipt/exchangerates?from=USD&to=EUR&date=2025-01-15');

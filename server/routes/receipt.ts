@@ -16,6 +16,7 @@ import {
 } from '../receipts/access';
 import { parseReceiptQuery, runReceiptQuery, type QueryContext, isPendingShare } from '../receipts/query';
 import { receiptFields, receiptView } from '../receipts/records';
+import { nextReceiptAcl } from '../receipts/sharing';
 import { canSeeInCompany, isDeclaration } from '../receipts/state';
 import { retractDeclaration, setDeclarationStatus, submitDeclaration } from '../receipts/transitions';
 import { receiptShape } from '../seed/receipt-shape';
@@ -166,8 +167,12 @@ export function receiptRoutes(deps: Deps): Hono<AppEnv> {
   routes.patch('/:id', auth, async (c) => {
     const user = c.var.session.user.record;
     const receipt = editableReceipt(deps, user, c.req.param('id'));
-    const fields = receiptFields(deps, user, await readJsonObject(c));
+    const body = await readJsonObject(c);
+    const fields = receiptFields(deps, user, body);
     checkLinks(deps, user, String(receipt['user']), fields, receipt);
+    if (body['acl'] !== undefined) {
+      fields['acl'] = nextReceiptAcl(deps, receipt, user, body['acl']);
+    }
     Object.assign(receipt, fields, { updatedate: new Date(deps.now()).toISOString() });
     return ok(c, receiptView(receipt));
   });

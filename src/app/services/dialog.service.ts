@@ -92,11 +92,13 @@ export class DialogService {
     await this.openAlert({ message, buttons: [{ text: this.okText, role: CONFIRM_ROLE }] });
   }
 
-  /** The chosen action's text; undefined when the sheet is cancelled. An empty title shows none. */
+  /** The chosen action's text; undefined when the sheet is cancelled. Without a title the message stands alone. */
   async action(title: string, actions: string[], message?: string): Promise<string | undefined> {
+    // The sheet draws its second line only under a first one.
+    const hasTitle = title !== '';
     const sheet = await this.actionSheetController.create({
-      header: title === '' ? undefined : title,
-      subHeader: message,
+      header: hasTitle ? title : message,
+      subHeader: hasTitle ? message : undefined,
       buttons: [...actions.map((text) => ({ text, data: { action: text } })), { text: this.cancelText, role: CANCEL_ROLE }],
     });
     await sheet.present();
