@@ -9,7 +9,7 @@ import { PrivateFiles } from '../../platform/private-files';
 import { SettingsStore } from '../../platform/settings-store';
 import { UIPlatform } from '../../platform/ui-platform';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
-import { cameraConfig, storeCameraChoices } from '../../services/camera-preferences';
+import { CAMERA_FAILED_MESSAGE, cameraConfig, PERMISSION_MESSAGE, storeCameraChoices } from '../../services/camera-preferences';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
@@ -18,29 +18,16 @@ import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, UnreadableAttachmentError } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
+import { localPathOf } from '../../util/local-path';
 import { stringIsSetAndFilled } from '../../util/value';
 import type { ReceiptEditorHost } from './receipt-editor-host';
 
 export { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY } from '../../services/camera-preferences';
-export const CAMERA_FAILED_MESSAGE = _('The camera could not be started. This could be a permission error.');
+export { CAMERA_FAILED_MESSAGE, PERMISSION_MESSAGE } from '../../services/camera-preferences';
+export { localPathOf } from '../../util/local-path';
 export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
-export const PERMISSION_MESSAGE = _(
-  "In order to access photos or documents from your camera roll, Zarvel needs permission to access it. You can give permission in Settings > Privacy > Photo's.",
-);
-const FILE_URL_PREFIX = 'file://';
 
 type Kind = 'image' | 'document';
-
-/** iOS hands out file addresses: the path after "file://", its escapes decoded except those of reserved characters. */
-export function localPathOf(path: string, isIOS: boolean): string {
-  if (!isIOS || !path.startsWith(FILE_URL_PREFIX)) return path;
-  const rest = path.slice(FILE_URL_PREFIX.length);
-  try {
-    return decodeURI(rest);
-  } catch {
-    return rest;
-  }
-}
 
 /**
  * The editor's attachments: picking, scanning, uploading to a saved item one file after another,
