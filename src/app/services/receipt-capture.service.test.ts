@@ -366,7 +366,7 @@ describe('the capture service', () => {
       const module = { enabled: true, remove_default_add_options: true, presets: [preset('a')] };
       host.company = new Company({ id: 'c1', modules: { receipt_presets: module } });
       capture.loadPresets();
-      expect(capture.removesDefaultAddOptions()).toBe(true);
+      expect(capture.defaultAddOptionsRemoved).toBe(true);
       await capture.presetsDialog();
       expect(sheets).toEqual([]);
       expect(opened()).toEqual([[['/receipt/step/0'], { createAction: '', createType: 'receipt' }]]);

@@ -118,6 +118,8 @@ export class ReceiptCaptureService {
 
   options: ReceiptCaptureOptions = { ...DASHBOARD_CAPTURE_OPTIONS };
   presetActions: CompanyModuleReceiptPresetsPreset[] = [];
+  /** Set by `loadPresets`: the company offers only its presets, in place of the usual add buttons. */
+  defaultAddOptionsRemoved = false;
   private host: () => CaptureHostState = () => ({});
 
   configure(options: Partial<ReceiptCaptureOptions>, host: () => CaptureHostState): void {
@@ -133,10 +135,6 @@ export class ReceiptCaptureService {
     return this.host().company?.modules?.receipt_presets;
   }
 
-  /** True when the company replaces the usual add buttons by its presets. */
-  removesDefaultAddOptions(): boolean {
-    return this.presetsModule?.remove_default_add_options === true;
-  }
 
   // Capture.
 
@@ -310,9 +308,11 @@ export class ReceiptCaptureService {
 
   loadPresets(): void {
     this.presetActions = [];
+    this.defaultAddOptionsRemoved = false;
     const module = this.presetsModule;
     if (this.options.isInvoice || module?.enabled !== true) return;
     this.presetActions = (module.presets ?? []).filter((preset) => preset.hide_in_menu !== true);
+    this.defaultAddOptionsRemoved = module.remove_default_add_options === true;
   }
 
   async presetsDialog(): Promise<void> {
