@@ -36,7 +36,11 @@ function preset(code: string, extra: object = {}): CompanyModuleReceiptPresetsPr
 }
 
 function setUp(
-  options: { failUpload?: string; choice?: string | ((title: string, entries: string[]) => string | undefined); reportFails?: boolean } = {},
+  options: {
+    failUpload?: string;
+    choice?: string | ((title: string, entries: string[]) => string | undefined);
+    reportFails?: boolean;
+  } = {},
   captureOptions: Partial<ReceiptCaptureOptions> = INVOICE_LIST,
 ) {
   const log: string[] = [];
@@ -194,7 +198,10 @@ describe('the capture service', () => {
 
     it('offers neither travel expenses nor presets in its "Add invoice" menu', async () => {
       const { capture, host, sheets, log } = setUp({ choice: 'Invoice without attachments' });
-      host.company = new Company({ id: 'c1', modules: { receipt_presets: { enabled: true, presets: [{ code: 'p1', description: 'P1' }] } } });
+      host.company = new Company({
+        id: 'c1',
+        modules: { receipt_presets: { enabled: true, presets: [{ code: 'p1', description: 'P1' }] } },
+      });
       await capture.importAction();
       expect(sheets).toEqual([
         { title: 'Add invoice', entries: ['Import document(s)', 'Import image(s) from gallery', 'Invoice without attachments'] },
@@ -267,7 +274,10 @@ describe('the capture service', () => {
       vi.useFakeTimers();
       try {
         const { capture, picker, sheets } = setUp({ choice: undefined }, DASHBOARD);
-        picker.results = [{ Filename: 'a.jpg', FilePath: 'private/a.jpg' }, { Filename: 'b.jpg', FilePath: 'private/b.jpg' }];
+        picker.results = [
+          { Filename: 'a.jpg', FilePath: 'private/a.jpg' },
+          { Filename: 'b.jpg', FilePath: 'private/b.jpg' },
+        ];
         const done = capture.pickImages();
         await vi.advanceTimersByTimeAsync(499);
         expect(sheets).toEqual([]);
@@ -334,7 +344,10 @@ describe('the capture service', () => {
       expect(log).toEqual(['flow none']);
 
       host.user = new User({ id: 'u1', preferences: { receipt_type: false } });
-      host.company = new Company({ id: 'c1', modules: { receipt_presets: { enabled: false, presets: [{ code: 'p', description: 'P' }] } } });
+      host.company = new Company({
+        id: 'c1',
+        modules: { receipt_presets: { enabled: false, presets: [{ code: 'p', description: 'P' }] } },
+      });
       await capture.importAction();
       expect(sheets[1].entries).toEqual(['Import document(s)', 'Import image(s) from gallery', 'Receipt without attachments']);
     });

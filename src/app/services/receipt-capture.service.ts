@@ -135,7 +135,6 @@ export class ReceiptCaptureService {
     return this.host().company?.modules?.receipt_presets;
   }
 
-
   // Capture.
 
   pickDocuments(): Promise<void> {
@@ -164,7 +163,9 @@ export class ReceiptCaptureService {
       await this.notifyCameraRollPermissionOn(failure);
       return;
     }
-    const files = results.map((result) => this.processFileResult(result, new ReceiptFile({ internal_type: kind, filename: result.Filename })));
+    const files = results.map((result) =>
+      this.processFileResult(result, new ReceiptFile({ internal_type: kind, filename: result.Filename })),
+    );
     if (files.length === 0) return;
     if (files.length === 1) return this.importToReceipt(kind === 'image' ? files : [], kind === 'document' ? files : []);
     if (options.sheetDelay > 0) await new Promise((resolve) => setTimeout(resolve, options.sheetDelay));

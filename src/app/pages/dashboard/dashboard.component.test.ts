@@ -108,40 +108,43 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
   };
   TestBed.resetTestingModule().configureTestingModule({ providers: [{ provide: ReceiptCaptureService, useValue: capture }] });
 
-  const dashboard = TestBed.runInInjectionContext(() => new DashboardComponent(
-    { userObservable: users.asObservable(), getUser } as unknown as UserService,
-    { companyObservable: companies.asObservable(), getCompany } as unknown as CompanyService,
-    { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
-    new FakeTranslateService((key) => `t:${key}`) as unknown as TranslateService,
-    notifications as unknown as NotificationService,
-    {} as SideDrawerService,
-    route as unknown as ActivatedRoute,
-    zone as unknown as NgZone,
-    {
-      getMerchants: caches.getMerchants,
-      getMerchantFromCache: caches.getMerchantFromCache,
-      getMerchant: caches.getMerchant,
-    } as unknown as MerchantCacheService,
-    { imageCache, preloadIcons: caches.preloadIcons, iconCache: [] } as unknown as IconCacheService,
-    { getCurrencies: caches.getCurrencies } as unknown as CurrencyCacheService,
-    filtersService,
-    edit as unknown as ReceiptEditService,
-    navController as unknown as NavController,
-    flow as unknown as ReceiptFlowService,
-    { hideIndicator: vi.fn(async () => undefined) } as unknown as IndicatorService,
-    { getReceipts } as unknown as ReceiptAPIService,
-    {} as ViewContainerRef,
-    {} as ModalController,
-    new ElementRef(document.createElement('div')),
-    { format: (date: Date, pattern: string) => format(date, pattern) } as unknown as DateService,
-    new TouchEventService(),
-    { onMessage: events.asObservable() } as unknown as WebsocketsService,
-    { getExpenseReport } as unknown as ExpenseReportsService,
-    {} as ReportEditorBufferService,
-    {} as APIErrorsService,
-    {} as DialogService,
-    settings,
-  ));
+  const dashboard = TestBed.runInInjectionContext(
+    () =>
+      new DashboardComponent(
+        { userObservable: users.asObservable(), getUser } as unknown as UserService,
+        { companyObservable: companies.asObservable(), getCompany } as unknown as CompanyService,
+        { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+        new FakeTranslateService((key) => `t:${key}`) as unknown as TranslateService,
+        notifications as unknown as NotificationService,
+        {} as SideDrawerService,
+        route as unknown as ActivatedRoute,
+        zone as unknown as NgZone,
+        {
+          getMerchants: caches.getMerchants,
+          getMerchantFromCache: caches.getMerchantFromCache,
+          getMerchant: caches.getMerchant,
+        } as unknown as MerchantCacheService,
+        { imageCache, preloadIcons: caches.preloadIcons, iconCache: [] } as unknown as IconCacheService,
+        { getCurrencies: caches.getCurrencies } as unknown as CurrencyCacheService,
+        filtersService,
+        edit as unknown as ReceiptEditService,
+        navController as unknown as NavController,
+        flow as unknown as ReceiptFlowService,
+        { hideIndicator: vi.fn(async () => undefined) } as unknown as IndicatorService,
+        { getReceipts } as unknown as ReceiptAPIService,
+        {} as ViewContainerRef,
+        {} as ModalController,
+        new ElementRef(document.createElement('div')),
+        { format: (date: Date, pattern: string) => format(date, pattern) } as unknown as DateService,
+        new TouchEventService(),
+        { onMessage: events.asObservable() } as unknown as WebsocketsService,
+        { getExpenseReport } as unknown as ExpenseReportsService,
+        {} as ReportEditorBufferService,
+        {} as APIErrorsService,
+        {} as DialogService,
+        settings,
+      ),
+  );
   Object.assign(dashboard, { refresher, infiniteScroll });
   return {
     dashboard,
@@ -446,7 +449,12 @@ describe('DashboardComponent', () => {
         next_preset_copy_amount_exchanged: false,
       };
       bed.companies.next(new Company({ id: 'c-1', modules: { receipt_presets: { enabled: true, presets: [next] } } }));
-      Object.assign(bed.edit, { nextPresetApply: 'km', nextPresetCopyAmount: true, previousReceiptAmount: 900, previousReceiptCurrency: 'USD' });
+      Object.assign(bed.edit, {
+        nextPresetApply: 'km',
+        nextPresetCopyAmount: true,
+        previousReceiptAmount: 900,
+        previousReceiptCurrency: 'USD',
+      });
       bed.dashboard.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(500);
       expect(bed.capture.createReceipt).toHaveBeenCalledWith(
