@@ -8,7 +8,7 @@ import { ReceiptFile } from '../models/receipt-properties';
 import type { User } from '../models/user';
 import { DocumentCamera, type CameraResult } from '../platform/document-camera';
 import { ErrorReporter } from '../platform/error-reporter';
-import { FilePicker, MediaType, type ImagePickerResult } from '../platform/file-picker';
+import { FilePicker, MediaType, type ImagePicker, type ImagePickerResult } from '../platform/file-picker';
 import { PrivateFiles } from '../platform/private-files';
 import { SettingsStore } from '../platform/settings-store';
 import { UIPlatform } from '../platform/ui-platform';
@@ -61,6 +61,27 @@ export const CAPTURE_KINDS = {
     sheetDelay: SEVERAL_IMAGES_SHEET_DELAY_MS,
   },
 } as const;
+
+/** The chooser for one kind of capture, as every capture opens it. */
+export function capturePicker(filePicker: FilePicker, kind: CaptureKind, t: (key: string) => string): ImagePicker {
+  const options = CAPTURE_KINDS[kind];
+  return filePicker.create({
+    mode: 'multiple',
+    mediaType: options.mediaType,
+    mimeTypes: options.mimeTypes ? [...options.mimeTypes] : undefined,
+    pickerTitle: t(options.title),
+    noMediaAppText: t(_("Can't find an app to select media.")),
+    OKText: t(_('OK')),
+  });
+}
+
+/** A scan's images as attachments, named by the end of their path. */
+export function scannedFiles(result: CameraResult, isIOS: boolean): ReceiptFile[] {
+  return (result.Images ?? []).map((image) => {
+    const path = localPathOf(image.Filepath, isIOS);
+    return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
+  });
+}
 
 /** What a host page gives its capture service. */
 export interface ReceiptCaptureOptions {
@@ -149,14 +170,7 @@ export class ReceiptCaptureService {
     const options = CAPTURE_KINDS[kind];
     let results: ImagePickerResult[];
     try {
-      const picker = this.filePicker.create({
-        mode: 'multiple',
-        mediaType: options.mediaType,
-        mimeTypes: options.mimeTypes ? [...options.mimeTypes] : undefined,
-        pickerTitle: this.t(options.title),
-        noMediaAppText: this.t(_("Can't find an app to select media.")),
-        OKText: this.t(_('OK')),
-      });
+      const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
       await picker.authorize();
       results = await picker.present();
     } catch (failure) {
@@ -211,10 +225,7 @@ export class ReceiptCaptureService {
       return;
     }
     storeCameraChoices(this.settingsStore, result, true);
-    const files = (result.Images ?? []).map((image) => {
-      const path = localPathOf(image.Filepath, this.uiPlatform.isIOS());
-      return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
-    });
+    const files = scannedFiles(result, this.uiPlatform.isIOS());
     if (files.length >= 2 && result.MultipleDocuments === true) return this.createOnePerFile(files);
     await this.indicatorService.hideIndicator();
     if (files.length > 0) await this.importToReceipt(files, []);

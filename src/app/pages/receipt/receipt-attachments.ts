@@ -4,7 +4,7 @@ import type { Receipt } from '../../models/receipt';
 import { ReceiptFile } from '../../models/receipt-properties';
 import { DocumentCamera, type CameraConfig, type CameraResult } from '../../platform/document-camera';
 import { ErrorReporter } from '../../platform/error-reporter';
-import { FilePicker, MediaType, type ImagePickerOptions, type ImagePickerResult } from '../../platform/file-picker';
+import { FilePicker, type ImagePickerResult } from '../../platform/file-picker';
 import { PrivateFiles } from '../../platform/private-files';
 import { SettingsStore } from '../../platform/settings-store';
 import { UIPlatform } from '../../platform/ui-platform';
@@ -15,6 +15,7 @@ import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
+import { capturePicker, scannedFiles } from '../../services/receipt-capture.service';
 import { ReceiptFlowService, UnreadableAttachmentError } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
@@ -74,28 +75,19 @@ export class ReceiptAttachments {
   }
 
   addImage(): Promise<void> {
-    return this.pick('image', { mediaType: MediaType.Image, pickerTitle: this.t(_('Select image(s)')) });
+    return this.pick('image');
   }
 
   addDocument(): Promise<void> {
-    return this.pick('document', {
-      mediaType: MediaType.Document,
-      mimeTypes: ['application/pdf', 'text/plain'],
-      pickerTitle: this.t(_('Select document(s)')),
-    });
+    return this.pick('document');
   }
 
-  private async pick(kind: Kind, options: ImagePickerOptions): Promise<void> {
+  private async pick(kind: Kind): Promise<void> {
     const skipOCR = this.skipOCR();
     void this.indicatorService.showIndicator();
     let results: ImagePickerResult[];
     try {
-      const picker = this.filePicker.create({
-        ...options,
-        mode: 'multiple',
-        noMediaAppText: this.t(_("Can't find an app to select media.")),
-        OKText: this.t(_('OK')),
-      });
+      const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
       await picker.authorize();
       results = await picker.present();
     } catch (failure) {
@@ -136,10 +128,7 @@ export class ReceiptAttachments {
       await this.indicatorService.hideIndicator();
       return;
     }
-    const files = images.map((image) => {
-      const path = localPathOf(image.Filepath, this.uiPlatform.isIOS());
-      return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
-    });
+    const files = scannedFiles(result, this.uiPlatform.isIOS());
     this.host.files = [...this.host.files, ...files];
     this.host.redraw();
     await this.attachFiles(files, 'image', skipOCR, false);
