@@ -312,7 +312,7 @@ export class ReceiptCaptureService {
     if (chosen === undefined) return;
     if (chosen === documents) return this.pickDocuments();
     if (chosen === images) return this.pickImages();
-    if (offersTravel && chosen === travel) return this.createReceipt('', 'travel');
+    if (chosen === travel) return this.createReceipt('', 'travel');
     if (chosen === withoutAttachments) return this.createReceipt('', 'receipt');
     const preset = this.presetActions.find((candidate) => candidate.description === chosen || candidate.menu_label === chosen);
     if (preset) this.createFromPreset(preset);
