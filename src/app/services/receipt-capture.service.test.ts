@@ -35,6 +35,11 @@ function preset(code: string, extra: object = {}): CompanyModuleReceiptPresetsPr
   return new CompanyModuleReceiptPresetsPreset({ code, description: `${code} description`, receipt_type: 'receipt', ...extra });
 }
 
+/** A company whose presets module is on, with these presets. */
+function withPresets(presets: object[], module: object = {}): Company {
+  return new Company({ id: 'c1', modules: { receipt_presets: { enabled: true, presets, ...module } } });
+}
+
 function setUp(
   options: {
     failUpload?: string;
@@ -316,19 +321,11 @@ describe('the capture service', () => {
 
     it('lists the built-in entries, then the visible presets, and ends any flow before the menu opens', async () => {
       const { capture, host, sheets, log } = setUp({ choice: undefined }, DASHBOARD);
-      host.company = new Company({
-        id: 'c1',
-        modules: {
-          receipt_presets: {
-            enabled: true,
-            presets: [
-              { code: 'park', description: 'Parking', menu_label: 'Parking ticket' },
-              { code: 'secret', description: 'Hidden', hide_in_menu: true },
-              { code: 'fuel', description: 'Fuel', menu_label: '' },
-            ],
-          },
-        },
-      });
+      host.company = withPresets([
+        { code: 'park', description: 'Parking', menu_label: 'Parking ticket' },
+        { code: 'secret', description: 'Hidden', hide_in_menu: true },
+        { code: 'fuel', description: 'Fuel', menu_label: '' },
+      ]);
       await capture.importAction();
       expect(sheets[0]).toEqual({
         title: 'Add receipt / invoice',
@@ -357,18 +354,10 @@ describe('the capture service', () => {
       ['a preset named like a built-in entry, which runs the entry', 'Receipt without attachments', ['/receipt'], undefined],
     ])('starts %s from the menu', async (_name, choice, path, flowLog) => {
       const { capture, host, log, opened } = setUp({ choice }, DASHBOARD);
-      host.company = new Company({
-        id: 'c1',
-        modules: {
-          receipt_presets: {
-            enabled: true,
-            presets: [
-              { code: 'park', description: 'Parking', menu_label: 'Parking ticket', receipt_type: 'receipt' },
-              { code: 'clash', description: 'Receipt without attachments', receipt_type: 'travel' },
-            ],
-          },
-        },
-      });
+      host.company = withPresets([
+        { code: 'park', description: 'Parking', menu_label: 'Parking ticket', receipt_type: 'receipt' },
+        { code: 'clash', description: 'Receipt without attachments', receipt_type: 'travel' },
+      ]);
       await capture.importAction();
       expect(opened()[0][0]).toEqual(path);
       expect(log.slice(1)).toEqual(flowLog ? [flowLog] : []);
@@ -392,7 +381,7 @@ describe('the capture service', () => {
       expect(sheets[0]).toEqual({ title: 'New expense', entries: ['a description', 'b description'] });
       expect(opened()[1]).toEqual([['/receipt/step/0'], { createAction: '', createType: 'travel' }]);
 
-      host.company = new Company({ id: 'c1', modules: { receipt_presets: { enabled: true, presets: [] } } });
+      host.company = withPresets([]);
       capture.loadPresets();
       await capture.presetsDialog();
       expect(sheets[1].entries).toEqual([]);
