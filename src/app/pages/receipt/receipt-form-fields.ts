@@ -45,8 +45,12 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
   protected readonly navController = inject(NavController);
   protected readonly changeDetector = inject(ChangeDetectorRef);
 
-  /** The compensation rules the item matches; they come with travel expenses. */
+  /** The compensation rules the item matches. */
   abstract calculateCompensationRule(): void;
+  /** The "Locations" row's lines. */
+  abstract travelLocationParts(): string[];
+  abstract getTravelExpenseCompensationLevelLabel(): string;
+  abstract showMaxCompensationAmount(): boolean;
 
   redraw(): void {
     this.changeDetector.markForCheck();
@@ -337,29 +341,6 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
   distanceSuffix(): string {
     const extra = this.receipt?.traveldeclaration?.extra_dates?.length ?? 0;
     return extra > 0 ? ` x ${extra + 1}` : '';
-  }
-
-  travelLocationParts(): string[] {
-    return [this.getTravelLocations('first'), this.getTravelLocations('hops'), this.getTravelLocations('last')].filter(
-      (part) => part !== '',
-    );
-  }
-
-  /** The route's places by part: the first, the stops between, the last; a part without an address is empty. */
-  getTravelLocations(part: 'first' | 'hops' | 'last'): string {
-    const places = (this.receipt?.traveldeclaration?.locations ?? []).filter((place) => stringIsSetAndFilled(place.address));
-    const name = (place: (typeof places)[number]) => (stringIsSetAndFilled(place.title) ? place.title : (place.address ?? ''));
-    if (part === 'first') return places.length > 0 ? name(places[0]) : '';
-    if (part === 'last') return places.length > 1 ? name(places[places.length - 1]) : '';
-    return places.length > 2 ? places.slice(1, -1).map(name).join(', ') : '';
-  }
-
-  getTravelExpenseCompensationLevelLabel(): string {
-    return '';
-  }
-
-  showMaxCompensationAmount(): boolean {
-    return typeof this.compensationRulesSelected?.compensation === 'number';
   }
 
   getStartDate(): string {

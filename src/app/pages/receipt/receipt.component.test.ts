@@ -29,6 +29,7 @@ import type { WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
 import { ReceiptAttachments } from './receipt-attachments';
 import { ReceiptDates } from './receipt-dates';
+import { ReceiptTravel } from './receipt-travel';
 import { ReceiptSave } from './receipt-save';
 import { DIRECTLY_SUBMIT_KEY, LOAD_FAILED_MESSAGE, ReceiptComponent } from './receipt.component';
 
@@ -97,6 +98,7 @@ function setUp(options: SetUpOptions = {}) {
       ReceiptSave,
       ReceiptAttachments,
       ReceiptDates,
+      ReceiptTravel,
       { provide: ModalController, useValue: {} },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: CompanyAPIService, useValue: companyAPI },
