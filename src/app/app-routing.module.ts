@@ -37,6 +37,7 @@ export const routes: Routes = [
   },
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
   { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule) },
+  { path: 'locations', loadChildren: () => import('./pages/locations/locations.module').then((m) => m.LocationsModule) },
   { path: 'inbox', loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxModule) },
   { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },

@@ -6,6 +6,8 @@ import { testHooksEnabled } from '../platform/test-hooks';
 export interface EditorTestHooks {
   /** A new expense, or the first step of the company's preset with that code and its chain. */
   newReceipt(presetCode?: string): Promise<void>;
+  /** A new travel expense, as the dashboard's travel button will start it. */
+  newTravel(): Promise<void>;
 }
 
 declare global {
