@@ -88,9 +88,10 @@ export class LocationsComponent implements OnInit, OnDestroy {
   }
 
   async realInit(): Promise<void> {
-    this.currentUser = await this.userService.getUser();
+    // Without a user or company the page still shows the trip, read only.
+    this.currentUser = await this.userService.getUser().catch(() => undefined);
     this.holders.add(this.userService.userObservable.subscribe((user) => (this.currentUser = user)));
-    this.currentCompany = await this.companyService.getCompany();
+    this.currentCompany = await this.companyService.getCompany().catch(() => undefined);
     this.holders.add(this.companyService.companyObservable.subscribe((company) => (this.currentCompany = company ?? undefined)));
     this.loadStatistics();
     const receipt = this.receipt;
