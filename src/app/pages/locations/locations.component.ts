@@ -88,7 +88,7 @@ export class LocationsComponent implements OnInit, OnDestroy {
   }
 
   async realInit(): Promise<void> {
-    // Without a user or company the page still shows the trip, read only.
+    // A failed load leaves the page without them: the rate falls back as for a private user.
     this.currentUser = await this.userService.getUser().catch(() => undefined);
     this.holders.add(this.userService.userObservable.subscribe((user) => (this.currentUser = user)));
     this.currentCompany = await this.companyService.getCompany().catch(() => undefined);
