@@ -1,4 +1,5 @@
 import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { placeRecord } from '../plugins/maps/src/definitions';
 import { PLACES_TEST_ANSWERS_KEY } from '../src/app/platform/test-hook-names';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
@@ -12,21 +13,9 @@ const TRIP_DESCRIPTION = 'Client visit Amsterdam';
 /** The line through the three places below, in the encoded polyline format. */
 const ROUTE = '{}||Hwgg^cjTvuV{x`@f~S';
 
-const place = (id: string, address: string, latitude: number, longitude: number, name: string) => ({
-  id,
-  address,
-  latLng: { latitude, longitude },
-  name,
-  attributions: null,
-  phoneNumber: null,
-  priceLevel: null,
-  rating: null,
-  viewport: null,
-  uri: '',
-});
-const UTRECHT = place('p-utrecht', 'Stationsplein 1, Utrecht', 52.0907, 5.1214, 'Utrecht Centraal');
-const AMSTERDAM = place('p-amsterdam', 'Dam 1, Amsterdam', 52.3731, 4.8926, '');
-const HAARLEM = place('p-haarlem', 'Grote Markt 2, Haarlem', 52.3812, 4.6366, 'Haarlem');
+const UTRECHT = placeRecord('p-utrecht', 'Stationsplein 1, Utrecht', 52.0907, 5.1214, 'Utrecht Centraal');
+const AMSTERDAM = placeRecord('p-amsterdam', 'Dam 1, Amsterdam', 52.3731, 4.8926, '');
+const HAARLEM = placeRecord('p-haarlem', 'Grote Markt 2, Haarlem', 52.3812, 4.6366, 'Haarlem');
 
 /** 19 ct/km straight from the company, so the amounts are the simple products. */
 const FLAT_RATE = {
@@ -103,6 +92,8 @@ test('a new trip: the place search fills the rows, the route is asked with "lat,
   await expect(routePage(page).locator('MapView .leaflet-marker-icon')).toHaveCount(2);
   await expect(routePage(page).locator('MapView [title="Utrecht Centraal"]')).toHaveCount(1);
   await expect(routePage(page).locator(`MapView [title="${AMSTERDAM.address}"]`)).toHaveCount(1);
+  // The busy indicator of the calculation has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'travel route page');
   await screenshot(page, 'travel-route');
 
@@ -187,9 +178,7 @@ test.describe('a saved trip', () => {
     await pins.nth(1).click();
     const modal = page.locator('UserLocationsModal');
     await expect(modal.locator('.location-row')).toContainText(['Client at the Dam', 'Station Utrecht']);
-    expect((await double.requests()).some((entry) => entry.method === 'GET' && entry.path === '/api/v1/stats/travelLocations')).toBe(
-      true,
-    );
+    expect((await double.requests()).some((entry) => entry.method === 'GET' && entry.path === '/api/v1/stats/travelLocations')).toBe(true);
     await expectAccessible(page, 'earlier locations modal');
     await modal.locator('.location-row', { hasText: 'Station Utrecht' }).click();
     await expect(modal).toHaveCount(0);
