@@ -180,6 +180,7 @@ test.describe('a saved trip', () => {
     await expect(modal.locator('.location-row')).toContainText(['Client at the Dam', 'Station Utrecht']);
     expect((await double.requests()).some((entry) => entry.method === 'GET' && entry.path === '/api/v1/stats/travelLocations')).toBe(true);
     await expectAccessible(page, 'earlier locations modal');
+    await screenshot(page, 'earlier-locations-modal');
     await modal.locator('.location-row', { hasText: 'Station Utrecht' }).click();
     await expect(modal).toHaveCount(0);
     await expect(rows(page).locator('.address')).toHaveText(['Stationsplein 1, Utrecht', 'Stationsplein 1, Utrecht']);
