@@ -56,9 +56,9 @@ async function expectTotals(page: Page, amount: string, distance: string): Promi
   await expect(routePage(page).locator('.total-distance')).toHaveText(distance);
 }
 
-/** A new travel expense opens the route page by itself; origin and destination are picked through the place search. */
+/** The dashboard's travel button: the new trip opens the route page by itself; origin and destination come from the place search. */
 async function newTripFromUtrechtToAmsterdam(page: Page, request: APIRequestContext): Promise<void> {
-  await page.evaluate(() => window.__appEditorTestHooks!.newTravel());
+  await page.locator('Dashboard .travel-button').click();
   await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
   await expect(rows(page)).toHaveCount(2);
   await scriptPlaces(page, [UTRECHT, AMSTERDAM]);

@@ -21,10 +21,8 @@ export function installEditorTestHooks(injector: Injector): void {
       if (stepReceipt) edit.receipt = stepReceipt;
       await injector.get(NgZone).run(() => injector.get(NavController).navigateForward('/receipt'));
     },
-    newTravel: async () => {
-      injector.get(ReceiptFlowService).initWithPreset(null);
-      await injector.get(ReceiptEditService).createTravel();
-      await injector.get(NgZone).run(() => injector.get(NavController).navigateForward('/receipt'));
+    chainNextPreset: (presetCode) => {
+      injector.get(ReceiptEditService).nextPreset = presetCode;
     },
   };
   Object.defineProperty(window, '__appEditorTestHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
