@@ -3,6 +3,7 @@ import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
+import { CASE_RECEIPT, editor, openCase } from './support/receipt-editor';
 import { choose, sheetTexts } from './support/sheets';
 import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 
@@ -282,4 +283,16 @@ test('from the filters page: the current folder is pinned, a tap filters the das
   const [list] = await logged(double, 'GET', '/api/v1/receipt/group/g-1201');
   expect(new URLSearchParams(list.query).get('group')).toBe('g-1201');
   await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
+});
+
+test('from the editor: the receipt takes the tapped folder, and the page goes back', async ({ page, request }) => {
+  await openCase(page, request, { group: '' });
+  const folderRow = editor(page).locator('[data-row="folder"]');
+  await folderRow.click();
+  await expect(page).toHaveURL(/\/folders\?type=receipt$/);
+  await expect(rows(page).first()).toBeVisible();
+  await expect(foldersPage(page).locator('.picker-row.selected')).toHaveCount(0);
+  await row(page, 'Office supplies').click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+  await expect(folderRow).toContainText('Office supplies');
 });
