@@ -40,8 +40,11 @@ async function pickDay(page: Page, day: { year: number; month: number; day: numb
   const modal = page.locator('ion-modal');
   await expect(calendar(modal)).toBeVisible();
   await settled(page);
-  await dayButton(calendar(modal), day).click();
-  await expect(dayButton(calendar(modal), day)).toHaveClass(/calendar-day-active/);
+  // The calendar may still be scrolling its months into place: a tap then misses, so tap until the day is marked.
+  await expect(async () => {
+    await dayButton(calendar(modal), day).click();
+    await expect(dayButton(calendar(modal), day)).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass();
   await modal.locator('ion-button', { hasText: 'Ok' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 }
