@@ -346,8 +346,8 @@ const FORM_CASES: FormCase[] = [
       'manual-entry',
       'ocr-overlay',
     ],
-    inert: ['folder', 'tags', 'company-payment-method', 'currency'],
-    active: ['date'],
+    inert: ['tags', 'company-payment-method', 'currency'],
+    active: ['date', 'folder'],
     bar: 'save',
   },
   {
