@@ -21,6 +21,7 @@ import { LocalFileReader } from '../../platform/local-file-reader';
 import { NotificationService } from '../../services/notification.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';
+import { ReceiptSuggestionService } from '../../services/receipt-suggestion.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
@@ -83,6 +84,7 @@ function setUp(options: SetUpOptions = {}) {
       dimension_settings: { costunit: { visible: true, required: false, locked_on_receipt: true } },
     })),
   };
+  const suggestions = { getHistorySuggestions: vi.fn(async (_receipt: Receipt): Promise<object> => ({})) };
   const events = new Subject<WebsocketMessage>();
   const user = new User(options.user ?? COMPANY_USER);
   const company = new Company({ id: 'c-1', modules: {}, ...options.company });
@@ -102,6 +104,7 @@ function setUp(options: SetUpOptions = {}) {
       { provide: CompanyAPIService, useValue: companyAPI },
       { provide: ReceiptAPIService, useValue: receiptAPI },
       { provide: ExpenseReportsService, useValue: reports },
+      { provide: ReceiptSuggestionService, useValue: suggestions },
       {
         provide: UserService,
         useValue: { userObservable: new BehaviorSubject(user), getCurrentLoggedUser: () => user, getUser: async () => user },
@@ -157,6 +160,7 @@ function setUp(options: SetUpOptions = {}) {
     companyAPI,
     receiptAPI,
     reports,
+    suggestions,
     events,
     notifications,
     settings,
@@ -316,6 +320,109 @@ describe('ReceiptComponent start-up', () => {
       await started(context);
       expect(context.edit.receipt?.companyadministration ?? null).toBe(expected);
     }
+  });
+});
+
+describe('ReceiptComponent history suggestions', () => {
+  const SUGGESTED = {
+    companycategory: 'cat-s',
+    companyadministration: 'adm-s',
+    companycostcenter: 'cc-s',
+    companycostunit: 'cu-s',
+    companyproject: 'prj-s',
+    paymentmethod: 'pin',
+    payment_method_id: 'pm-s',
+    accountnumber: 'NL01BANK0123456789',
+  };
+  const withPaymentInfo = { ...COMPANY_USER, preferences: { paymentinfo: true } };
+
+  async function suggested(options: SetUpOptions, answer: object = SUGGESTED) {
+    const context = setUp({ isNew: true, user: withPaymentInfo, ...options });
+    context.suggestions.getHistorySuggestions.mockResolvedValue(answer);
+    return started(context);
+  }
+
+  it('fills the empty fields in order, keeps what was already entered, and notes the suggested ones', async () => {
+    const { editor, edit, suggestions } = await suggested({ receipt: { companycostcenter: 'cc-typed', paymentmethod: '' } });
+    expect(suggestions.getHistorySuggestions).toHaveBeenCalledTimes(1);
+    expect(edit.receipt).toMatchObject({
+      companycategory: 'cat-s',
+      companyadministration: 'adm-s',
+      companycostcenter: 'cc-typed',
+      companycostunit: 'cu-s',
+      companyproject: 'prj-s',
+      paymentmethod: 'pin',
+      accountnumber: 'NL01BANK0123456789',
+    });
+    // Without the payment-method module the company payment method is not offered.
+    expect(edit.receipt?.payment_method_id).toBeUndefined();
+    expect(editor.pickerNote('companycategory', 'companycategories')).toBe(' - t:automatically suggested');
+    expect(editor.pickerNote('companycostcenter', 'companycostcenters')).toBe('');
+    expect(editor.isSuggested('paymentmethod', edit.receipt?.paymentmethod)).toBe(true);
+
+    // Another choice drops the note; the suggested one brings it back.
+    editor.receiptPickerBridgesArray.companycategories = ['cat-other'];
+    expect(editor.pickerNote('companycategory', 'companycategories')).toBe('');
+    editor.receiptPickerBridgesArray.companycategories = ['cat-s'];
+    expect(editor.pickerNote('companycategory', 'companycategories')).not.toBe('');
+  });
+
+  it.each([
+    [
+      'a linked report: no administration or units',
+      { receipt: { report: 'rep-1' } },
+      SUGGESTED,
+      ['companycategory', 'paymentmethod', 'accountnumber'],
+    ],
+    [
+      'cash: no account number',
+      {},
+      { ...SUGGESTED, paymentmethod: 'cash' },
+      ['companycategory', 'companyadministration', 'companycostcenter', 'companycostunit', 'companyproject', 'paymentmethod'],
+    ],
+    [
+      'an unknown payment method: passed over, so no account number',
+      {},
+      { companycategory: 'cat-s', paymentmethod: 'cheque', accountnumber: 'X' },
+      ['companycategory'],
+    ],
+    ['the payment preference off', { user: COMPANY_USER }, { paymentmethod: 'pin', accountnumber: 'X', payment_method_id: 'pm-s' }, []],
+    [
+      'a travel declaration',
+      { receipt: { type: 'travel' } },
+      { companycategory: 'cat-s', paymentmethod: 'pin', accountnumber: 'X' },
+      ['companycategory'],
+    ],
+    [
+      'the payment-method module on',
+      { company: { modules: { payment_methods: { enabled: true } } } },
+      { paymentmethod: 'pin', payment_method_id: 'pm-s', accountnumber: 'X' },
+      ['payment_method_id', 'accountnumber'],
+    ],
+  ] as const)('%s', async (_name, options, answer, fields) => {
+    const { editor } = await suggested(options as SetUpOptions, answer);
+    expect(Object.keys(editor.usedSuggestions)).toEqual(fields);
+  });
+
+  it('asks nothing for a saved item or one from a preset, and starts up without suggestions when the request fails', async () => {
+    const saved = await suggested({ isNew: false });
+    const preset = await suggested({ receipt: { created_with_preset: 'preset-1' } });
+    expect(saved.suggestions.getHistorySuggestions).not.toHaveBeenCalled();
+    expect(preset.suggestions.getHistorySuggestions).not.toHaveBeenCalled();
+
+    const failing = setUp({ isNew: true, user: withPaymentInfo });
+    failing.suggestions.getHistorySuggestions.mockRejectedValue(new Error('offline'));
+    await started(failing);
+    expect(failing.editor).toMatchObject({ isLoading: false, isError: false, usedSuggestions: {} });
+  });
+
+  it('lets the single administration of the user replace a suggested one; the note then goes', async () => {
+    const context = setUp({ isNew: true, user: withPaymentInfo });
+    context.suggestions.getHistorySuggestions.mockResolvedValue({ companyadministration: 'adm-s' });
+    context.companyAPI.getCompanyAdministrations.mockImplementation(async () => ({ count: 1, administrations: [{ id: 'adm-1' }] }));
+    await started(context);
+    expect(context.edit.receipt?.companyadministration).toBe('adm-1');
+    expect(context.editor.pickerNote('companyadministration', 'companyadministrations')).toBe('');
   });
 });
 

@@ -474,10 +474,6 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     return this.attachments.notifyCameraRollPermission(failure);
   }
 
-  loadSuggestions(): Promise<void> {
-    return Promise.resolve();
-  }
-
   calculateCompensationRule(): void {
     // The company's compensation rules come with travel expenses.
   }
