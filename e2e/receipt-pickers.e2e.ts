@@ -17,7 +17,7 @@ test('a new expense asks for suggestions once, with the encoded query, and marks
   await patchReceipt(request, EARLIER, {
     createdate: '2031-01-01T00:00:00.000Z',
     companycategory: 'cat-meals',
-    payment_method_id: 'pm-amex-02',
+    payment_method_id: 'pm-visa-01',
   });
   await signIn(page, request);
   await double.clearRequests();
@@ -32,7 +32,7 @@ test('a new expense asks for suggestions once, with the encoded query, and marks
   await expect(category).toContainText('Meals & entertainment');
   await expect(category.locator('.suggestion-note')).toHaveText(' - automatically suggested');
   const method = editor(page).locator('[data-row="company-payment-method"]');
-  await expect(method).toContainText('Company Amex');
+  await expect(method).toContainText('Company Visa');
   await expect(method.locator('.note')).toHaveText('- automatically suggested');
   await screenshot(page, 'receipt-suggestions');
 });
