@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
-import { editor, openNew, patchReceipt, signIn } from './support/receipt-editor';
+import { editor, openNew, patchCompany, patchReceipt, signIn } from './support/receipt-editor';
 import { enableTestHooks } from './support/session';
 
 /** The demo user's newest expense, made the newest document the suggestions are taken from. */
@@ -35,4 +35,54 @@ test('a new expense asks for suggestions once, with the encoded query, and marks
   await expect(method).toContainText('Company Visa');
   await expect(method.locator('.note')).toHaveText('- automatically suggested');
   await screenshot(page, 'receipt-suggestions');
+});
+
+test('a receipt preset narrows the dimension pickers: one listed center is preselected, two listed categories show the row it hides', async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  await patchCompany(request, {
+    modules: {
+      // A country would be asked for before saving.
+      country: { enabled: false },
+      receipt_presets: {
+        presets: [
+          {
+            code: 'client-lunch',
+            description: 'Client lunch',
+            menu_label: 'Client lunch',
+            receipt_type: 'receipt',
+            finance_type: 'purchase',
+            companycategories: ['cat-meals', 'cat-lodging'],
+            companycostcenters: ['CC-200'],
+            hide_fields: ['companycategory', 'companycostcenter'],
+            rename_fields: {},
+            skip_save: false,
+          },
+        ],
+      },
+    },
+  });
+  await signIn(page, request);
+  await double.clearRequests();
+  await openNew(page, 'client-lunch');
+
+  const pages = (await double.requests()).filter((entry) => entry.query.includes('max=100')).map((entry) => `${entry.path}?${entry.query}`);
+  expect(pages.sort()).toEqual([
+    '/api/v1/company/c-demo/companyCategory?start=0&max=100&sort=createdate&sortorder=desc&active=1&groups=g-sales',
+    '/api/v1/company/c-demo/companyCostCenter?start=0&max=100&sort=createdate&sortorder=desc&active=1&groups=g-sales',
+  ]);
+  // Two categories leave a choice: the row shows although the preset hides it.
+  const category = editor(page).locator('[data-row="category"]');
+  await expect(category).toBeVisible();
+  // One cost center is chosen for the user, and its row stays hidden as the preset asks.
+  await expect(editor(page).locator('[data-row="cost-center"]')).toHaveCount(0);
+  await editor(page).locator('.save-button').click();
+  await expect
+    .poll(async () => (await double.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/receipt'))
+    .toHaveLength(1);
+  const [created] = (await double.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/receipt');
+  expect(created.body).toMatchObject({ companycostcenter: 'CC-200', created_with_preset: 'client-lunch' });
+  expect((created.body as { companycategory?: unknown }).companycategory ?? null).toBeNull();
 });
