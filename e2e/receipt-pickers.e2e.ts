@@ -1,7 +1,18 @@
 import { expect, test } from '@playwright/test';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
-import { editor, openNew, patchCompany, patchReceipt, signIn } from './support/receipt-editor';
+import {
+  CASE_RECEIPT,
+  editor,
+  openCase,
+  openNew,
+  patchCompany,
+  patchReceipt,
+  SAVED,
+  saveButton,
+  signIn,
+  toast,
+} from './support/receipt-editor';
 import { enableTestHooks } from './support/session';
 
 /** The demo user's newest expense, made the newest document the suggestions are taken from. */
@@ -85,4 +96,30 @@ test('a receipt preset narrows the dimension pickers: one listed center is prese
   const [created] = (await double.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/receipt');
   expect(created.body).toMatchObject({ companycostcenter: 'CC-200', created_with_preset: 'client-lunch' });
   expect((created.body as { companycategory?: unknown }).companycategory ?? null).toBeNull();
+});
+
+test('the payment-method row opens the company payment methods for the receipt; a tap there reaches the saved body', async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  await openCase(page, request, { payment_method_id: 'pm-visa-01' });
+  const row = editor(page).locator('[data-row="company-payment-method"]');
+  await expect(row).toContainText('Company Visa');
+  await row.click();
+  await expect(page).toHaveURL(/\/company-payment-methods\?type=receipt$/);
+
+  const rows = page.locator('CompanyPaymentMethods .picker-row');
+  // The current one is pinned first, marked as chosen.
+  await expect(rows.first()).toContainText('Company Visa');
+  await expect(rows.first().locator('.row-glyph.is-chosen')).toHaveCount(1);
+  await double.clearRequests();
+  await rows.filter({ hasText: 'Fuel card' }).click();
+
+  await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+  await expect(row).toContainText('Fuel card');
+  await saveButton(page).click();
+  await expect(toast(page, SAVED)).toBeVisible();
+  const [patch] = (await double.requests()).filter((entry) => entry.method === 'PATCH' && entry.path === `/api/v1/receipt/${CASE_RECEIPT}`);
+  expect(patch.body).toMatchObject({ payment_method_id: 'pm-fuel-03' });
 });
