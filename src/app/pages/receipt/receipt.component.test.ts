@@ -426,6 +426,86 @@ describe('ReceiptComponent history suggestions', () => {
   });
 });
 
+describe('ReceiptComponent rows picked on sheets and pages', () => {
+  const PAGES = ['folders', 'tags', 'account-numbers', 'company-payment-methods', 'currencies', 'locations'];
+
+  async function editorFor(options: SetUpOptions & { routes?: readonly string[] } = {}) {
+    const context = await started(setUp({ receipt: { acl: [{ userid: 'u-1', role: 'Owner' }] }, ...options }));
+    TestBed.inject(Router).config.push(...(options.routes ?? PAGES).map((path) => ({ path })));
+    return {
+      ...context,
+      nav: TestBed.inject(NavController).navigateForward as unknown as ReturnType<typeof vi.fn>,
+      sheet: TestBed.inject(DialogService).action as unknown as ReturnType<typeof vi.fn>,
+    };
+  }
+
+  it('opens each page forward for the receipt; the currencies only exchangeable ones when the receipt carries an exchange', async () => {
+    const { editor, nav } = await editorFor({
+      company: { modules: { payment_methods: { enabled: true } } },
+      receipt: { acl: [{ userid: 'u-1', role: 'Owner' }], currency_exchange: { is_exchanged: true } },
+    });
+    expect(editor.isEditable).toBe(true);
+    editor.pickFolder();
+    editor.pickTags();
+    editor.pickAccountNumber();
+    await editor.pickPaymentMethod();
+    editor.pickCurrency();
+    editor.pickLocations();
+    expect(nav.mock.calls.map(([path, extras]) => `${path} ${JSON.stringify(extras.queryParams)}`)).toEqual([
+      '/folders {"type":"receipt"}',
+      '/tags {"type":"receipt"}',
+      '/account-numbers {"type":"receipt"}',
+      '/company-payment-methods {"type":"receipt"}',
+      '/currencies {"type":"receipt","filterExchangeable":"1"}',
+      '/locations {"type":"receipt"}',
+    ]);
+  });
+
+  it.each([
+    ['opened from the company expense list', { query: { expenses: '1' } }],
+    ['that is locked', { receipt: { locked: true } }],
+    ['whose page is not in the route table yet', { routes: [] }],
+  ] as const)('a row of an item %s does nothing', async (_name, options) => {
+    const { editor, nav, sheet } = await editorFor({ company: { modules: { payment_methods: { enabled: true } } }, ...options });
+    editor.pickFolder();
+    await editor.pickPaymentMethod();
+    editor.pickCurrency();
+    await editor.chooseFinanceType();
+    expect(nav).not.toHaveBeenCalled();
+    expect(editor.rowActive('folders')).toBe(false);
+    if (!('routes' in options)) expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('without the payment-method module the sheet stores the chosen method, "None" unsets it and cancelling keeps it', async () => {
+    const { editor, edit, sheet } = await editorFor();
+    sheet.mockResolvedValueOnce('t:CreditCard');
+    await editor.pickPaymentMethod();
+    expect(sheet).toHaveBeenCalledWith('t:Select payment method', editor.getTranslatedPaymentMethodLabels());
+    expect([edit.receipt?.paymentmethod, editor.getPaymentMethodLabel()]).toEqual(['creditcard', 't:CreditCard']);
+    sheet.mockResolvedValueOnce(undefined);
+    await editor.pickPaymentMethod();
+    expect(edit.receipt?.paymentmethod).toBe('creditcard');
+    sheet.mockResolvedValueOnce('t:None');
+    await editor.pickPaymentMethod();
+    expect([edit.receipt?.paymentmethod ?? null, editor.getPaymentMethodLabel()]).toEqual([null, 't:Choose a payment method']);
+
+    sheet.mockResolvedValueOnce('t:Sale');
+    await editor.chooseFinanceType();
+    expect(sheet).toHaveBeenLastCalledWith('t:Select finance type', ['t:Purchase', 't:Sale']);
+    expect(edit.receipt?.finance_type).toBe('sale');
+  });
+
+  it('offers the currency exchange for a receipt whose currency can be exchanged', async () => {
+    const { editor } = await editorFor();
+    expect(editor.canExchangeCurrency()).toBe(false);
+    editor.updateExchangeCurrency(true);
+    expect(editor.canExchangeCurrency()).toBe(true);
+    const travel = await editorFor({ receipt: { type: 'travel', acl: [{ userid: 'u-1', role: 'Owner' }] } });
+    travel.editor.updateExchangeCurrency(true);
+    expect(travel.editor.canExchangeCurrency()).toBe(false);
+  });
+});
+
 describe('ReceiptComponent arrivals', () => {
   function flowOfTwo(context: ReturnType<typeof setUp>): ReceiptFlowStep[] {
     const first = new ReceiptFlowStep(new CompanyModuleReceiptPresetsPreset({ code: 'a' }), true, true);
