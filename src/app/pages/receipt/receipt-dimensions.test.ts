@@ -4,7 +4,7 @@ import { Receipt } from '../../models/receipt';
 import { User } from '../../models/user';
 import { CompanyAPIService } from '../../services/api/company-api.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
-import { ReceiptDimensions, type DimensionsHost } from './receipt-dimensions';
+import { ReceiptPresetPickers, type DimensionsHost } from './receipt-dimensions';
 import { PickerPromises, ReceiptPickerBridgesArray, receiptFromBridges } from './receipt-pickers';
 
 function deferred<T>() {
@@ -13,7 +13,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-describe('ReceiptDimensions: an administration changed while its units load', () => {
+describe('ReceiptPresetPickers: an administration changed while its units load', () => {
   it('drops the answer for the earlier choice, even when it comes last', async () => {
     const answers: ReturnType<typeof deferred<object>>[] = [];
     const units = { company_costunits: [{ id: 'cu-nl', administration: 'adm-nl' }], moreresults: false };
@@ -48,7 +48,7 @@ describe('ReceiptDimensions: an administration changed while its units load', ()
       setReceiptPropertiesFromPickers: vi.fn(() => receiptFromBridges(host.receiptPickerBridgesArray, receipt)),
       redraw: () => undefined,
     };
-    const dimensions = TestBed.runInInjectionContext(() => new ReceiptDimensions(host));
+    const dimensions = TestBed.runInInjectionContext(() => new ReceiptPresetPickers(host));
 
     host.receiptPickerBridgesArray.companyadministrations = ['adm-nl'];
     const first = dimensions.checkAdministrationBasedPickers();

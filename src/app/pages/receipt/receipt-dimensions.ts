@@ -95,7 +95,7 @@ export function hiddenRequiredDimensions(settings: DimensionSettings | null, mis
  * The company receipt preset's narrowing of the editor's pickers: which choices it leaves in each
  * dimension, the single one it preselects, and the unit dimensions that follow the administration.
  */
-export class ReceiptDimensions {
+export class ReceiptPresetPickers {
   private readonly injector = inject(Injector);
   private readonly receiptFlowService = inject(ReceiptFlowService);
   /** Which administration choice the unit handlers answer for; an older choice's answers are dropped. */

@@ -23,7 +23,7 @@ import { DefaultNavigationTransition } from '../../util/default-navigation-trans
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { ReceiptSuggestionService } from '../../services/receipt-suggestion.service';
-import { hiddenRequiredDimensions, ReceiptDimensions } from './receipt-dimensions';
+import { hiddenRequiredDimensions, ReceiptPresetPickers } from './receipt-dimensions';
 import { ReceiptPageState } from './receipt-page-state';
 import { applySuggestions } from './receipt-suggestions';
 import { bridgesFromReceipt, receiptFromBridges, type BridgeName } from './receipt-pickers';
@@ -48,7 +48,7 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
   protected readonly navController = inject(NavController);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly receiptSuggestionService = inject(ReceiptSuggestionService);
-  protected readonly dimensions = new ReceiptDimensions(this);
+  protected readonly dimensions = new ReceiptPresetPickers(this);
 
   /** The compensation rules the item matches; they come with travel expenses. */
   abstract calculateCompensationRule(): void;
