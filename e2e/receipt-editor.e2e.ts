@@ -346,8 +346,8 @@ const FORM_CASES: FormCase[] = [
       'manual-entry',
       'ocr-overlay',
     ],
-    inert: ['tags', 'company-payment-method', 'currency'],
-    active: ['date', 'folder'],
+    inert: ['tags', 'currency'],
+    active: ['date', 'folder', 'company-payment-method'],
     bar: 'save',
   },
   {

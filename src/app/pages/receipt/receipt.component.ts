@@ -477,10 +477,6 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     return this.attachments.notifyCameraRollPermission(failure);
   }
 
-  loadSuggestions(): Promise<void> {
-    return Promise.resolve();
-  }
-
   calculateCompensationRule(): void {
     this.travel.calculateCompensationRule();
   }
