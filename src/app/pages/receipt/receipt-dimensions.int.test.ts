@@ -27,6 +27,8 @@ import { WebsocketsService } from '../../websockets/websockets.service';
 import { ReceiptAttachments } from './receipt-attachments';
 import { ReceiptDates } from './receipt-dates';
 import { MissingFieldsError, ReceiptSave } from './receipt-save';
+import { ReceiptTravel } from './receipt-travel';
+import { ReceiptActionMenu } from './receipt-action-menu';
 import { ReceiptComponent } from './receipt.component';
 
 type Seeded = 'u-submitter' | 'u-finance';
@@ -57,6 +59,8 @@ async function openEditor(options: Options = {}) {
     ReceiptSave,
     ReceiptAttachments,
     ReceiptDates,
+    ReceiptTravel,
+    ReceiptActionMenu,
     { provide: AccountChangeService, useValue: { changes: new Subject<void>() } },
     { provide: ModalController, useValue: {} },
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
