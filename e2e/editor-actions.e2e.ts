@@ -3,28 +3,17 @@ import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot, settled } from './support/page';
 import { editor, toast } from './support/receipt-editor';
 import { choose, sheetTexts } from './support/sheets';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+import { ListedReceipt, openedAddresses, pickFromTopSheet, recordOpenedAddresses, showDashboard } from './support/receipt-actions';
+import { enableTestHooks } from './support/session';
 
-const LIST_PATH = '/api/v1/receipt';
 const rows = (page: Page): Locator => page.locator('Dashboard .receipt-row');
 const modal = (page: Page): Locator => page.locator('ion-modal');
-
-interface ListedReceipt {
-  id: string;
-  description: string;
-  declarationstatus: { status: string } | null;
-  report?: string | null;
-}
 
 const outsideReports = (r: ListedReceipt) => r.declarationstatus === null && !r.report;
 
 /** Opens, from the dashboard, the first receipt past the ones being read that matches. */
 async function openReceipt(page: Page, request: APIRequestContext, wanted: (receipt: ListedReceipt) => boolean): Promise<ListedReceipt> {
-  await storeCredentials(page, request, ACCOUNTS.submitter);
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === LIST_PATH && r.request().method() === 'GET');
-  await page.goto('/');
-  await expect(rows(page)).toHaveCount(20);
-  const receipts = ((await (await answer).json()) as { data: { receipts: ListedReceipt[] } }).data.receipts;
+  const receipts = await showDashboard(page, request);
   const index = receipts.findIndex((receipt, at) => at >= 7 && wanted(receipt));
   await rows(page).nth(index).click();
   await expect(page).toHaveURL(new RegExp(`/receipt/${receipts[index].id}`));
@@ -46,14 +35,7 @@ test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
   await enableTestHooks(page);
   await page.routeWebSocket(/\/api\/v1\/ws/, () => undefined);
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
 });
 
 test('the menu of a new receipt; Submit stores the form first and the editor shows the answer; then Retract and history', async ({
@@ -92,17 +74,12 @@ test('export from the editor sends empty travel column lists and opens the addre
   const double = new ApiDouble(request);
   const receipt = await openReceipt(page, request, (r) => r.declarationstatus === null);
   await openMenu(page);
-  await page
-    .locator('ion-action-sheet:not(.overlay-hidden)')
-    .last()
-    .locator('.action-sheet-button', { hasText: /^Export$/ })
-    .click();
-  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await pickFromTopSheet(page, 'Export');
   await expect(page.locator('ion-action-sheet .action-sheet-sub-title')).toHaveText(
     'Export receipts as PDF, CSV, XLSX or UBL? A download link will be generated',
   );
   await choose(page, 'XLSX');
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length)).toBe(1);
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
   const [sent] = await logged(double, 'POST', '/api/v1/receipt/export');
   expect(sent.body).toEqual({
     columns: null,

@@ -1,31 +1,23 @@
-import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
 import { choose, closeSheet, sheetTexts } from './support/sheets';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+import {
+  LIST_PATH,
+  ListedReceipt,
+  openedAddresses,
+  pickFromTopSheet,
+  recordOpenedAddresses,
+  showDashboard,
+} from './support/receipt-actions';
+import { enableTestHooks } from './support/session';
 
-const LIST_PATH = '/api/v1/receipt';
 const rows = (page: Page): Locator => page.locator('Dashboard .receipt-row');
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
 const modal = (page: Page): Locator => page.locator('ion-modal');
-
-interface ListedReceipt {
-  id: string;
-  description: string;
-  declarationstatus: { status: string } | null;
-  group?: string | null;
-}
-
-/** The dashboard's first page as the server answered it, in the order of the rows. */
-async function openDashboard(page: Page, request: APIRequestContext): Promise<ListedReceipt[]> {
-  await storeCredentials(page, request, ACCOUNTS.submitter);
-  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === LIST_PATH && r.request().method() === 'GET');
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
-  await expect(rows(page)).toHaveCount(20);
-  return ((await (await answer).json()) as { data: { receipts: ListedReceipt[] } }).data.receipts;
-}
+const openDashboard = showDashboard;
+const opened = openedAddresses;
 
 /** Long-presses the first row and taps the others: the rows are selected in this order. */
 async function select(page: Page, indexes: number[]): Promise<void> {
@@ -36,15 +28,6 @@ async function select(page: Page, indexes: number[]): Promise<void> {
   await expect(page.locator('Dashboard .actions-button')).toBeVisible();
   for (const index of rest) await rows(page).nth(index).click();
   await expect(page.locator('Dashboard .receipt-row.selected')).toHaveCount(indexes.length);
-}
-
-/** Taps an entry of the sheet on top, which may open the next sheet at once. */
-async function pick(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)').last();
-  await sheet
-    .locator('.action-sheet-button')
-    .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
-    .click();
 }
 
 /** The second page in, so that rows of the first page lie away from the list's end (reaching it loads more and ends a selection). */
@@ -81,18 +64,8 @@ test.beforeEach(async ({ request, page }) => {
   await enableTestHooks(page);
   // No server events: every list load seen here is one an action asked for.
   await page.routeWebSocket(/\/api\/v1\/ws/, () => undefined);
-  // The browser the export opens is the system's: here it only records the address.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.defineProperty(window, '__opened', { value: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await recordOpenedAddresses(page);
 });
-
-const opened = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 test('three selected receipts are submitted one after another, in one toast, and the list reloads', async ({ page, request }) => {
   const double = new ApiDouble(request);
@@ -190,8 +163,7 @@ test('export sends each format and opens the returned address; a foreign address
   ]) {
     await select(page, chosen);
     await openActions(page);
-    await pick(page, 'Export');
-    await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+    await pickFromTopSheet(page, 'Export');
     expect(await sheetTexts(page)).toEqual(['PDF', 'XLSX', 'CSV', 'UBL']);
     await expect(page.locator('ion-action-sheet .action-sheet-sub-title')).toHaveText(
       'In which format do you want the export? A download link will be generated',
@@ -218,8 +190,7 @@ test('export sends each format and opens the returned address; a foreign address
   });
   await select(page, chosen);
   await openActions(page);
-  await pick(page, 'Export');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await pickFromTopSheet(page, 'Export');
   await choose(page, 'PDF');
   await expect(toast(page, 'The download address is not trusted, so it was not opened.')).toHaveCount(1);
   expect(await opened(page)).toHaveLength(4);
@@ -228,8 +199,7 @@ test('export sends each format and opens the returned address; a foreign address
   await double.clearRequests();
   await select(page, chosen);
   await openActions(page);
-  await pick(page, 'Export');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await pickFromTopSheet(page, 'Export');
   await closeSheet(page);
   expect(await logged(double, 'POST', /export/)).toEqual([]);
 });
@@ -255,8 +225,7 @@ test('a duplicate with attachments downloads and uploads each in turn with skip_
   await expect(rows(page)).toHaveCount(20);
   await select(page, [index]);
   await openActions(page);
-  await pick(page, 'Duplicate receipt(s)');
-  await expect(page.locator('ion-action-sheet')).toHaveCount(1);
+  await pickFromTopSheet(page, 'Duplicate receipt(s)');
   await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
     'Do you want to also duplicate any attached documents and images?',
   );

@@ -134,6 +134,8 @@ describe('one receipt', () => {
       [owner[0].email, 'Owner'],
       ['ingrid.visser@example.com', 'Guest'],
     ]);
+    const unlisted = await sanne.call('PATCH', `/receipt/${created.id}`, { description: 'Lunch', acl: null });
+    expect(unlisted.body.data.acl).toHaveLength(2);
     const role = await sanne.call('PATCH', `/receipt/${created.id}`, {
       ...created,
       acl: [...owner, { email: 'ingrid.visser@example.com', role: 'Owner' }],

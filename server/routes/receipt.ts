@@ -172,7 +172,8 @@ export function receiptRoutes(deps: Deps): Hono<AppEnv> {
     const body = await readJsonObject(c);
     const fields = receiptFields(deps, user, body);
     checkLinks(deps, user, String(receipt['user']), fields, receipt);
-    if (body['acl'] !== undefined) {
+    // A receipt written without its sharing list (null, as a new one in the app holds it) keeps the one stored.
+    if (body['acl'] !== undefined && body['acl'] !== null) {
       fields['acl'] = nextReceiptAcl(deps, receipt, user, body['acl']);
     }
     Object.assign(receipt, fields, { updatedate: new Date(deps.now()).toISOString() });
