@@ -70,6 +70,10 @@ export const routes: Routes = [
   },
   { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },
   {
+    path: 'country-picker',
+    loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
+  },
+  {
     path: 'ui/generic-picker',
     loadChildren: () => import('./pages/generic-picker/generic-picker-page.module').then((m) => m.GenericPickerPageModule),
   },
