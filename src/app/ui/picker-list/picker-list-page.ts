@@ -56,6 +56,8 @@ export interface PickerListView {
   pullToRefreshFinished(loadOnDemandEnabled: boolean): void;
   loadOnDemandFinished(loadOnDemandDisabled: boolean): void;
   focusSearch(): void;
+  /** The search field's text as it stands, before its delayed report. */
+  currentQuery?(): string;
 }
 
 /**
@@ -75,6 +77,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   /** Translation keys, with the values of their placeholders. */
   emptyMessage = _('No items available.');
   emptyParams?: Record<string, string>;
+  /** The animation of the empty view, "1" to "5". */
+  emptyGif = '1';
   searchHint = _('Search');
   searchHintParams?: Record<string, string>;
   /** The id that the member's field held when the page opened, or the page's choice since. */
@@ -309,6 +313,11 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     this.list.loadedAll = true;
     this.listViewNotices(true);
     this.redraw();
+  }
+
+  /** The return key in the search field; members that take typed values act on it. */
+  onQueryReturned(): void {
+    /* nothing by default */
   }
 
   /** Retries what `blockingFailure` stopped: by default the first load. */
