@@ -69,6 +69,7 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },
+  { path: 'currencies', loadChildren: () => import('./pages/currencies/currencies.module').then((m) => m.CurrenciesModule) },
   {
     path: 'country-picker',
     loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
