@@ -70,6 +70,7 @@ export const routes: Routes = [
   },
   { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },
   { path: 'currencies', loadChildren: () => import('./pages/currencies/currencies.module').then((m) => m.CurrenciesModule) },
+  { path: 'merchants', loadChildren: () => import('./pages/merchants/merchants.module').then((m) => m.MerchantsModule) },
   {
     path: 'country-picker',
     loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
