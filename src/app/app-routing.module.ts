@@ -72,6 +72,10 @@ export const routes: Routes = [
   { path: 'currencies', loadChildren: () => import('./pages/currencies/currencies.module').then((m) => m.CurrenciesModule) },
   { path: 'merchants', loadChildren: () => import('./pages/merchants/merchants.module').then((m) => m.MerchantsModule) },
   {
+    path: 'account-numbers',
+    loadChildren: () => import('./pages/account-numbers/account-numbers.module').then((m) => m.AccountNumbersModule),
+  },
+  {
     path: 'country-picker',
     loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
   },

@@ -116,6 +116,13 @@ export class BulkRenameService {
     }
   }
 
+  /** The sheet of a long press; the dialog of the chosen action goes on without being waited for. */
+  async offerActions(field: BulkRenameField, value: string, texts: BulkRenameTexts, reload: () => Promise<void>): Promise<void> {
+    const action = await this.chooseAction(texts);
+    if (action === 'rename') void this.renameDialog(field, value, texts, reload);
+    else if (action === 'delete') void this.deleteDialog(field, value, texts, reload);
+  }
+
   /** The prompt for the new value, then the rename; `reload` runs once more when it has settled. */
   async renameDialog(field: BulkRenameField, oldValue: string, texts: BulkRenameTexts, reload: () => Promise<void>): Promise<void> {
     const answer = await this.dialogService.prompt({ title: this.translateService.getTranslation(texts.prompt), value: oldValue });
