@@ -75,6 +75,7 @@ export const routes: Routes = [
     path: 'account-numbers',
     loadChildren: () => import('./pages/account-numbers/account-numbers.module').then((m) => m.AccountNumbersModule),
   },
+  { path: 'tags', loadChildren: () => import('./pages/tags/tags.module').then((m) => m.TagsModule) },
   {
     path: 'country-picker',
     loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
