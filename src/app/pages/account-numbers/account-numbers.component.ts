@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { AccountNumberStat } from '../../models/statistic';
 import { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import { StatsAPIService } from '../../services/api/stats-api.service';
-import { ACCOUNT_NUMBER_RENAME_TEXTS, BulkRenameService } from '../../services/bulk-rename.service';
-import { PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
-import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { ACCOUNT_NUMBER_RENAME_TEXTS } from '../../services/bulk-rename.service';
+import type { PickerAnswer } from '../../ui/picker-list/picker-list-page';
+import { StatPickerPage } from '../../ui/picker-list/stat-picker-page';
 import { byReceiptCount, compareByCharCode, sortedRows } from '../../util/stat-rows';
 import { _ } from '../../util/translation-key';
 
@@ -21,15 +21,23 @@ const accountNumberOf = (row: AccountNumberStat): string => row.getAccountNumber
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class AccountNumbersComponent extends PickerListPage<AccountNumberStat> {
+export class AccountNumbersComponent extends StatPickerPage<AccountNumberStat> {
   protected readonly defaultType = 'filters';
-  protected override readonly paged = false;
   protected override readonly receiptField = 'accountnumber';
   protected override readonly filterField = 'accountnumber';
-  protected override readonly focusSearchIn = ['filters', 'receipt'];
-  override readonly longPress = true;
-  override emptyGif = '2';
-  longPressActive = false;
+  protected readonly valueField = 'accountnumber';
+  protected readonly renameTexts = ACCOUNT_NUMBER_RENAME_TEXTS;
+  protected readonly texts = {
+    hint: _('Search account number'),
+    receiptHint: _('Search or add account number'),
+    notFound: _('No account numbers found. Edit your filters.'),
+    empty: _(
+      'No account numbers available. You can use account numbers to organize your receipts and invoices. You can add account numbers by editing or creating a receipt and enter a text in the account number field.',
+    ),
+    receiptEmpty: _(
+      'No account numbers available. You can use account numbers to organize your receipts and invoices. You can add a account numbers by entering a text in the search field.',
+    ),
+  };
 
   /** Every row of the last load, the pinned one first; the search works on it. */
   private loadedRows: AccountNumberStat[] = [];
@@ -37,26 +45,9 @@ export class AccountNumbersComponent extends PickerListPage<AccountNumberStat> {
   private pinnedRow?: AccountNumberStat;
 
   private readonly statsAPIService = inject(StatsAPIService);
-  private readonly bulkRenameService = inject(BulkRenameService);
 
-  override searchHintText(): string {
-    const hint = this.type === 'receipt' ? _('Search or add account number') : _('Search account number');
-    return this.translateService.getTranslation(hint);
-  }
-
-  override emptyText(): string {
-    let key: string;
-    if (this.query !== '') key = _('No account numbers found. Edit your filters.');
-    else if (this.type === 'receipt') {
-      key = _(
-        'No account numbers available. You can use account numbers to organize your receipts and invoices. You can add a account numbers by entering a text in the search field.',
-      );
-    } else {
-      key = _(
-        'No account numbers available. You can use account numbers to organize your receipts and invoices. You can add account numbers by editing or creating a receipt and enter a text in the account number field.',
-      );
-    }
-    return this.translateService.getTranslation(key);
+  protected valueText(row: AccountNumberStat): string {
+    return accountNumberOf(row);
   }
 
   /** The current value is compared as text: the pinned row and a typed row of the same value are both chosen. */
@@ -106,28 +97,10 @@ export class AccountNumbersComponent extends PickerListPage<AccountNumberStat> {
 
   /** The typed text becomes the value even when rows match it or it is the value already. */
   override onQueryReturned(): void {
-    // The field's own text: the delayed report may not have caught up with the last keystrokes.
-    const query = this.listView?.currentQuery?.() ?? this.query;
+    const query = this.fieldText();
     if (query === '' || (this.type !== 'filters' && this.type !== 'receipt')) return;
     this.choiceTarget()?.write(query);
     if (this.type === 'filters') this.receiptFiltersService.apply();
     this.back();
-  }
-
-  protected override viewAction(row: AccountNumberStat): void {
-    this.receiptFiltersService.initFilters('dashboard', null, true);
-    const filters = this.receiptFiltersService.getFilters();
-    if (filters) filters.accountnumber = accountNumberOf(row);
-    void this.navController.navigateForward('/dashboard', DefaultNavigationTransition.getNavigationTransition());
-  }
-
-  protected override itemLongPress(row: AccountNumberStat): void {
-    if (this.type !== 'view' || this.longPressActive) return;
-    this.longPressActive = true;
-    const reload = () => this.loadItems(null, true);
-    void this.bulkRenameService.offerActions('accountnumber', accountNumberOf(row), ACCOUNT_NUMBER_RENAME_TEXTS, reload).finally(() => {
-      this.longPressActive = false;
-      this.redraw();
-    });
   }
 }

@@ -3,9 +3,9 @@ import type { ParamMap } from '@angular/router';
 import { TagStat } from '../../models/statistic';
 import { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import { StatsAPIService } from '../../services/api/stats-api.service';
-import { BulkRenameService, TAG_RENAME_TEXTS } from '../../services/bulk-rename.service';
-import { PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
-import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TAG_RENAME_TEXTS } from '../../services/bulk-rename.service';
+import type { PickerAnswer } from '../../ui/picker-list/picker-list-page';
+import { StatPickerPage } from '../../ui/picker-list/stat-picker-page';
 import { byReceiptCount, compareByCharCode, firstOfEachKey, sortedRows } from '../../util/stat-rows';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
@@ -25,39 +25,31 @@ const tagRow = (tag: string, custom = false): TagStat => new TagStat(custom ? { 
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class TagsComponent extends PickerListPage<TagStat> {
+export class TagsComponent extends StatPickerPage<TagStat> {
   protected readonly defaultType = 'view';
-  protected override readonly paged = false;
   protected override readonly filterField = 'tag';
-  protected override readonly focusSearchIn = ['receipt', 'filters'];
-  override readonly longPress = true;
-  override emptyGif = '2';
+  protected readonly valueField = 'tag';
+  protected readonly renameTexts = TAG_RENAME_TEXTS;
+  protected readonly texts = {
+    hint: _('Search tag'),
+    receiptHint: _('Search or add tag'),
+    notFound: _('No tags found. Edit your filters.'),
+    empty: _(
+      'No tags available. You can use tags to organize your receipts and invoices. You can add tags by editing or creating a receipt and enter a text in the tags field.',
+    ),
+    receiptEmpty: _(
+      'No tags available. You can use tags to organize your receipts and invoices. You can add a tag by entering a text in the search field.',
+    ),
+  };
   selectedTags: string[] = [];
-  longPressActive = false;
 
   /** The rows of the last load and the tags added on the page since; the search filters them. */
   private loadedRows: TagStat[] = [];
 
   private readonly statsAPIService = inject(StatsAPIService);
-  private readonly bulkRenameService = inject(BulkRenameService);
 
-  override searchHintText(): string {
-    return this.translateService.getTranslation(this.type === 'receipt' ? _('Search or add tag') : _('Search tag'));
-  }
-
-  override emptyText(): string {
-    let key: string;
-    if (this.query !== '') key = _('No tags found. Edit your filters.');
-    else if (this.type === 'receipt') {
-      key = _(
-        'No tags available. You can use tags to organize your receipts and invoices. You can add a tag by entering a text in the search field.',
-      );
-    } else {
-      key = _(
-        'No tags available. You can use tags to organize your receipts and invoices. You can add tags by editing or creating a receipt and enter a text in the tags field.',
-      );
-    }
-    return this.translateService.getTranslation(key);
+  protected valueText(row: TagStat): string {
+    return tagOf(row);
   }
 
   override selected(row: TagStat): boolean {
@@ -118,7 +110,7 @@ export class TagsComponent extends PickerListPage<TagStat> {
       return;
     }
     if (this.type !== 'receipt') {
-      this.toTag(tagOf(row));
+      this.viewAction(row);
       return;
     }
     const tag = tagOf(row);
@@ -134,13 +126,6 @@ export class TagsComponent extends PickerListPage<TagStat> {
     this.redraw();
   }
 
-  toTag(tag: string): void {
-    this.receiptFiltersService.initFilters('dashboard', null, true);
-    const filters = this.receiptFiltersService.getFilters();
-    if (filters) filters.tag = tag;
-    void this.navController.navigateForward('/dashboard', DefaultNavigationTransition.getNavigationTransition());
-  }
-
   /** A text left in the search field becomes a tag too; leaving any other way changes nothing. */
   save(): void {
     const query = this.fieldText();
@@ -148,21 +133,6 @@ export class TagsComponent extends PickerListPage<TagStat> {
     const receipt = this.receiptEditService.receipt;
     if (receipt) receipt.tags = [...tags];
     this.back();
-  }
-
-  protected override itemLongPress(row: TagStat): void {
-    if (this.type !== 'view' || this.longPressActive) return;
-    this.longPressActive = true;
-    const reload = () => this.loadItems(null, true);
-    void this.bulkRenameService.offerActions('tag', tagOf(row), TAG_RENAME_TEXTS, reload).finally(() => {
-      this.longPressActive = false;
-      this.redraw();
-    });
-  }
-
-  /** The search field's own text: its delayed report may not have caught up with the last keystrokes. */
-  private fieldText(): string {
-    return this.listView?.currentQuery?.() ?? this.query;
   }
 
   private pinnedTags(): string[] {
