@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './providers/auth.guard';
-import { canManageExpensesGuard, canUseInvoicesGuard } from './providers/role.guard';
+import { canManageExpensesGuard, canUseInvoicesGuard, canUsePaymentMethodsGuard, hasCompanyRoleGuard } from './providers/role.guard';
 
 // Order matters: the router takes the first entry that, with its module's children, matches the whole URL.
 export const routes: Routes = [
@@ -79,6 +79,26 @@ export const routes: Routes = [
   {
     path: 'country-picker',
     loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
+  },
+  {
+    path: 'company-payment-methods',
+    loadChildren: () => import('./pages/company-payment-methods/company-payment-methods.module').then((m) => m.CompanyPaymentMethodsModule),
+    canActivate: [canUsePaymentMethodsGuard],
+  },
+  {
+    path: 'company-units',
+    loadChildren: () => import('./pages/company-units/company-units.module').then((m) => m.CompanyUnitsModule),
+    canActivate: [hasCompanyRoleGuard],
+  },
+  {
+    path: 'company-categories',
+    loadChildren: () => import('./pages/company-categories/company-categories.module').then((m) => m.CompanyCategoriesModule),
+    canActivate: [hasCompanyRoleGuard],
+  },
+  {
+    path: 'company-users',
+    loadChildren: () => import('./pages/company-users/company-users.module').then((m) => m.CompanyUsersModule),
+    canActivate: [hasCompanyRoleGuard],
   },
   {
     path: 'ui/generic-picker',

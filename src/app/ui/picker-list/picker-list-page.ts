@@ -299,20 +299,35 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
 
   /** A search outside the guard; it shows the whole result and stops load on demand. */
   async queryChanged(): Promise<void> {
+    await this.replaceRows(() => this.searchRows(this.query));
+  }
+
+  /** The list view's pull: by default a clearing load. */
+  pullToRefresh(event?: unknown): Promise<void> {
+    return this.loadItems(event, true);
+  }
+
+  /**
+   * Shows a whole list fetched outside the guard (a search, a member's own reload) under the
+   * pinned row, and stops load on demand. False when it failed (the rows stay) or a newer
+   * search or clearing load came first.
+   */
+  protected async replaceRows(fetch: () => Promise<T[]>): Promise<boolean> {
     const search = ++this.searchNumber;
     let rows: T[];
     try {
-      rows = this.withoutPinned(await this.narrow(await this.searchRows(this.query)));
+      rows = this.withoutPinned(await this.narrow(await fetch()));
     } catch (failure) {
       // The endpoint client has shown the server's message; the rows stay as they were.
-      logger.warn('The search failed', failure);
-      return;
+      logger.warn('The list could not be fetched', failure);
+      return false;
     }
-    if (search !== this.searchNumber || this.isDestroyed) return;
+    if (search !== this.searchNumber || this.isDestroyed) return false;
     this.list.items = rows;
     this.list.loadedAll = true;
     this.listViewNotices(true);
     this.redraw();
+    return true;
   }
 
   /** The return key in the search field; members that take typed values act on it. */
@@ -332,16 +347,15 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   itemTap(item: T): void {
     const id = item.getID() ?? '';
     if (this.type === 'receipt' || this.type === 'filters') {
+      // Without the receipt or the filter there is nothing to write; the page still goes back.
       const target = this.choiceTarget();
-      if (!target) return;
-      const next = target.read() === id ? '' : id;
-      target.write(next);
-      this.currentChoice = next;
-      if (next === '') {
-        this.pinned = undefined;
-        this.selectedItems = [];
+      if (target) {
+        const next = target.read() === id ? '' : id;
+        target.write(next);
+        this.currentChoice = next;
+        if (next === '') this.pin(undefined);
+        if (this.type === 'filters') this.receiptFiltersService.apply();
       }
-      if (this.type === 'filters') this.receiptFiltersService.apply();
       this.back();
     } else {
       this.viewAction(item);
