@@ -53,7 +53,7 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   },
   {
     rule: 'color-contrast',
-    selector: /\.picker-row[^ ]* > \.count/,
+    selector: /\.picker-row[^ ]* > \.row-trailing\.count/,
     colours: [[PRIMARY, WHITE]],
     reason: 'the receipt counts of the tag and account-number rows take the primary colour "#27bb5f"',
   },
