@@ -346,8 +346,8 @@ const FORM_CASES: FormCase[] = [
       'manual-entry',
       'ocr-overlay',
     ],
-    inert: ['folder', 'tags', 'company-payment-method', 'currency'],
-    active: ['date'],
+    inert: ['folder', 'tags', 'currency'],
+    active: ['date', 'company-payment-method'],
     bar: 'save',
   },
   {
