@@ -346,8 +346,8 @@ const FORM_CASES: FormCase[] = [
       'manual-entry',
       'ocr-overlay',
     ],
-    inert: ['folder', 'company-payment-method'],
-    active: ['date', 'tags', 'currency'],
+    inert: ['folder'],
+    active: ['date', 'company-payment-method', 'tags', 'currency'],
     bar: 'save',
   },
   {

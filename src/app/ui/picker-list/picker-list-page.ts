@@ -469,7 +469,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   private async fetchVisible(offset: number, max: number): Promise<{ items: T[]; moreResults: boolean }> {
     const answer = await this.fetchPage(offset, max);
     const items = Array.isArray(answer?.items) ? answer.items : [];
-    const ended = this.paged ? this.hasEnded({ ...answer, items }, offset) : true;
+    // An empty page ends the list whatever it says, so that narrowing never asks on without end.
+    const ended = this.paged ? items.length === 0 || this.hasEnded({ ...answer, items }, offset) : true;
     return { items: this.withoutPinned(await this.narrow(items)), moreResults: !ended };
   }
 
