@@ -39,7 +39,7 @@ export class AccountNumbersComponent extends StatPickerPage<AccountNumberStat> {
     ),
   };
 
-  /** Every row of the last load, the pinned one first; the search works on it. */
+  /** The rows of the last load, as the server answered them; the search works on them. */
   private loadedRows: AccountNumberStat[] = [];
   /** The row of the current value; hidden while a query it does not match stands. */
   private pinnedRow?: AccountNumberStat;

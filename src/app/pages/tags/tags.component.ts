@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import type { ParamMap } from '@angular/router';
 import { TagStat } from '../../models/statistic';
 import { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import { StatsAPIService } from '../../services/api/stats-api.service';
@@ -56,11 +55,9 @@ export class TagsComponent extends StatPickerPage<TagStat> {
     return this.selectedTags.includes(tagOf(row));
   }
 
-  protected override readParams(params: ParamMap): void {
-    void params;
-    if (this.type === 'receipt') this.selectedTags = [...(this.receiptEditService.receipt?.getTags() ?? [])];
-    const filterTag = this.receiptFiltersService.getFilters()?.tag;
-    if (this.type === 'filters' && stringIsSetAndFilled(filterTag)) this.selectedTags = [filterTag];
+  /** The receipt's tags, or the filter's tag, are chosen at the start. */
+  protected override readParams(): void {
+    this.selectedTags = [...this.pinnedTags()];
   }
 
   protected override reloadsOn(eventType: string): boolean {
