@@ -346,8 +346,7 @@ const FORM_CASES: FormCase[] = [
       'manual-entry',
       'ocr-overlay',
     ],
-    inert: ['folder'],
-    active: ['date', 'company-payment-method', 'tags', 'currency'],
+    active: ['date', 'folder', 'company-payment-method', 'tags', 'currency'],
     bar: 'save',
   },
   {
@@ -415,8 +414,13 @@ const FORM_CASES: FormCase[] = [
       'payment-method',
       'account-number',
     ],
-    inert: ['locations'],
-    texts: { locations: /Office\s*Client/, distance: /12\.50\s*x 3/, date: '3 dates', 'travel-amount': /7\.88/ },
+    active: ['locations'],
+    texts: {
+      locations: /Origin: Stationsplein 1, Utrecht\s*Destination: Dam 1, Amsterdam/,
+      distance: /12\.50\s*x 3/,
+      date: '3 dates',
+      'travel-amount': /7\.88/,
+    },
     bar: 'save',
   },
   {
