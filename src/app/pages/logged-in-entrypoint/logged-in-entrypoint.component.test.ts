@@ -84,6 +84,21 @@ describe('LoggedInEntrypointComponent', () => {
     expect(bed.toasts).toEqual([]);
   });
 
+  it('opens the home page after the swipe and the hide, without waiting for the indicator to fade out', async () => {
+    const { bed } = start();
+    // Set before the user's answer comes in: the sequence is still waiting for it.
+    const steps: string[] = [];
+    bed.enableSwipe.mockImplementation(() => void steps.push('swipe'));
+    // The fade-out never ends here: the navigation must not wait for it.
+    bed.indicator.hideIndicator.mockImplementation(() => {
+      steps.push('hide');
+      return new Promise<void>(() => undefined);
+    });
+    bed.nav.navigateRoot.mockImplementation(async () => void steps.push('navigate'));
+    await landing(bed);
+    expect(steps).toEqual(['swipe', 'hide', 'navigate']);
+  });
+
   it.each([
     ['a preferred language', 'de-de', ['de-de']],
     ['an empty language', '', []],

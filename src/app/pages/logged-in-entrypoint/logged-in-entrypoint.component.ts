@@ -70,8 +70,9 @@ export class LoggedInEntrypointComponent implements OnInit {
       this.userService.saveUser(user);
       this.companyService.clearCompany();
     }
-    // Replacing this page's own history entry: Back from the home page must not reload it.
-    await this.indicatorService.hideIndicator();
-    this.entry.openHomePage(user.getHomePage(company), undefined, { replaceUrl: true });
+    // Replacing this page's own history entry: Back from the home page must not reload it. The
+    // indicator fades out while the home page loads: its animation does not hold the navigation.
+    const hideIndicator = () => void this.indicatorService.hideIndicator();
+    this.entry.openHomePage(user.getHomePage(company), hideIndicator, { replaceUrl: true });
   }
 }
