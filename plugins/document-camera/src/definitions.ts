@@ -37,8 +37,17 @@ export interface CameraResult {
 }
 
 export interface ZarvelCameraPlugin {
-  /** Rejects with the scanner's error text, or an empty error object when it cannot start. */
+  /** Rejects with the scanner's error text, or an empty error object when it cannot start. The iOS and browser sides. */
   getCameraResult(config: CameraConfig): Promise<CameraResult>;
+  /**
+   * The Android side: starts the scanner activity with these extras for a result and answers it
+   * as it came (`scanner-intent.ts` reads it); rejects when the activity cannot be started.
+   */
+  startScanner(options: { requestCode: number; extras: [string, boolean | string][] }): Promise<{
+    requestCode: number;
+    resultCode: number;
+    extras?: Record<string, unknown> | null;
+  }>;
 }
 
 /** The scanner activity's intent extras and request code (Android side). */

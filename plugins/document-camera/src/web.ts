@@ -10,6 +10,10 @@ const JPEG_QUALITY = 0.9;
  * under `StoragePath` of the app's own data folder, as the scanner writes into its output folder.
  */
 export class ZarvelCameraWeb extends WebPlugin implements ZarvelCameraPlugin {
+  startScanner(): Promise<never> {
+    return Promise.reject(this.unavailable('The scanner activity exists on Android only'));
+  }
+
   async getCameraResult(config: CameraConfig): Promise<CameraResult> {
     const stream = await openCamera();
     const pictures = stream ? await captureFromStream(stream, config) : await pickWithFileInput();

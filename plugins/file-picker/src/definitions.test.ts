@@ -1,4 +1,4 @@
-import { freeCopyName, MediaType, pickerMimeTypes, pickerMode } from './definitions';
+import { FileUtils, freeCopyName, MediaType, pickerMimeTypes, pickerMode } from './definitions';
 
 describe('the file picker options', () => {
   it.each([
@@ -24,5 +24,16 @@ describe('the file picker options', () => {
     const taken = new Set(['bill.pdf', '1_bill.pdf']);
     expect(await freeCopyName('bill.pdf', async (name) => taken.has(name))).toBe('2_bill.pdf');
     expect(await freeCopyName('new.pdf', async (name) => taken.has(name))).toBe('new.pdf');
+  });
+
+  it.each([
+    ['content://media/42', 'bill.pdf', 'bill.pdf'],
+    ['content://media/42', 'Download/2024/bill.pdf', 'bill.pdf'],
+    ['file:///storage/Scans/receipt%201.jpg', 'ignored.jpg', 'receipt 1.jpg'],
+    ['blob:http://localhost/1', 'photo.png', 'photo.png'],
+    ['content://media/42', 'folder/', undefined],
+    [undefined, undefined, undefined],
+  ])('names %s shown as %s %s', (address, displayName, name) => {
+    expect(FileUtils.getFilename(address, displayName)).toBe(name);
   });
 });

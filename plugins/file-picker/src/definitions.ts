@@ -62,3 +62,25 @@ export async function freeCopyName(name: string, isTaken: (candidate: string) =>
     if (!(await isTaken(candidate))) return candidate;
   }
 }
+
+/** The naming rules of the copies. */
+export class FileUtils {
+  /**
+   * The item's name: for a "content://" address its display name, for a "file://" address its
+   * last path segment; of either only the last path segment counts. Other addresses fall back to
+   * the display name the chooser gave, and none is left undefined.
+   */
+  static getFilename(address: string | null | undefined, displayName?: string | null): string | undefined {
+    const lastSegment = (text: string) => text.split(/[\\/]/).pop() ?? '';
+    let name: string | undefined;
+    if (address?.startsWith('file://')) name = decodeURIComponent(lastSegment(address.replace(/[?#].*$/, '')));
+    else if (typeof displayName === 'string') name = displayName;
+    const last = name === undefined ? '' : lastSegment(name);
+    return last === '' ? undefined : last;
+  }
+
+  /** Where a copy of that name lies, inside the attachments folder. */
+  static getStorageLocation(name: string): string {
+    return `${ATTACHMENTS_FOLDER}/${name}`;
+  }
+}

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { ZarvelCamera, type CameraConfig, type CameraResult } from '../../../plugins/document-camera/src';
+import { SCANNER_REQUEST_CODE, ZarvelCamera, type CameraConfig, type CameraResult } from '../../../plugins/document-camera/src';
+import { readScannerAnswer, scannerExtras, type ScannerAnswer } from '../../../plugins/document-camera/src/scanner-intent';
 
 export { CameraConfigColor } from '../../../plugins/document-camera/src';
 export type { CameraConfig, CameraResult, CameraResultImage } from '../../../plugins/document-camera/src';
@@ -15,8 +16,19 @@ export abstract class DocumentCamera {
 }
 
 export class CapacitorDocumentCamera extends DocumentCamera {
-  getCameraResult(config: CameraConfig): Promise<CameraResult> {
-    return ZarvelCamera.getCameraResult(config);
+  async getCameraResult(config: CameraConfig): Promise<CameraResult> {
+    if (Capacitor.getPlatform() !== 'android') return ZarvelCamera.getCameraResult(config);
+    let answer: ScannerAnswer;
+    try {
+      answer = await ZarvelCamera.startScanner({ requestCode: SCANNER_REQUEST_CODE, extras: scannerExtras(config) });
+    } catch {
+      // The scanner could not be started: the caller's own message says all there is to say.
+      throw {};
+    }
+    const outcome = readScannerAnswer(answer);
+    if (!outcome.settled) throw {};
+    if ('failure' in outcome) throw outcome.failure;
+    return outcome.result;
   }
 }
 

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { FilePicker as SystemFilePicker, type PickedFile } from '@capawesome/capacitor-file-picker';
 import {
+  FileUtils,
   MediaType,
   pickerMimeTypes,
   pickerMode,
@@ -61,7 +62,7 @@ export class SystemFilePickerAdapter extends FilePicker {
       const content = file.blob ?? (file.path ? { path: file.path } : undefined);
       if (!content) continue;
       try {
-        copies.push(await this.privateFiles.keepCopy(file.name, content));
+        copies.push(await this.privateFiles.keepCopy(FileUtils.getFilename(file.path, file.name), content));
       } catch (failure) {
         logger.warn('Could not copy a picked file', failure);
       }

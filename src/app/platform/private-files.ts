@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { ATTACHMENTS_FOLDER, freeCopyName, type ImagePickerResult } from '../../../plugins/file-picker/src';
+import { ATTACHMENTS_FOLDER, FileUtils, freeCopyName, type ImagePickerResult } from '../../../plugins/file-picker/src';
 import { logger } from '../services/logger';
 import { safeTemporaryFileName } from '../ui/ui/file-viewer/temporary-file-name';
 
@@ -37,7 +37,7 @@ export class CapacitorPrivateFiles extends PrivateFiles {
 
   async keepCopy(name: string | null | undefined, content: Blob | { path: string }): Promise<ImagePickerResult> {
     const Filename = await freeCopyName(safeTemporaryFileName(name), (candidate) => this.exists(candidate));
-    const path = `${ATTACHMENTS_FOLDER}/${Filename}`;
+    const path = FileUtils.getStorageLocation(Filename);
     if (content instanceof Blob) {
       const data = Capacitor.isNativePlatform() ? await base64Of(content) : content;
       const { uri } = await Filesystem.writeFile({ path, directory: Directory.Data, data, recursive: true });
@@ -58,7 +58,7 @@ export class CapacitorPrivateFiles extends PrivateFiles {
 
   private async exists(name: string): Promise<boolean> {
     try {
-      await Filesystem.stat({ path: `${ATTACHMENTS_FOLDER}/${name}`, directory: Directory.Data });
+      await Filesystem.stat({ path: FileUtils.getStorageLocation(name), directory: Directory.Data });
       return true;
     } catch {
       return false;

@@ -8,6 +8,11 @@ export const CAMERA_COLOR_KEY = 'user_prefers_color_from_camera';
 export const CAMERA_TIMER_KEY = 'user_prefers_timer_from_camera';
 export const CAMERA_CROP_KEY = 'user_prefers_crop_from_camera';
 
+export const CAMERA_FAILED_MESSAGE = _('The camera could not be started. This could be a permission error.');
+export const PERMISSION_MESSAGE = _(
+  "In order to access photos or documents from your camera roll, Zarvel needs permission to access it. You can give permission in Settings > Privacy > Photo's.",
+);
+
 export interface CameraContext {
   settings: SettingsStore;
   storagePath: string;

@@ -21,6 +21,9 @@ export function installEditorTestHooks(injector: Injector): void {
       if (stepReceipt) edit.receipt = stepReceipt;
       await injector.get(NgZone).run(() => injector.get(NavController).navigateForward('/receipt'));
     },
+    chainNextPreset: (presetCode) => {
+      injector.get(ReceiptEditService).nextPreset = presetCode;
+    },
   };
   Object.defineProperty(window, '__appEditorTestHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
 }

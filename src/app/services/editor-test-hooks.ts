@@ -6,6 +6,8 @@ import { testHooksEnabled } from '../platform/test-hooks';
 export interface EditorTestHooks {
   /** A new expense, or the first step of the company's preset with that code and its chain. */
   newReceipt(presetCode?: string): Promise<void>;
+  /** The receipt being edited names the preset with that code as its next one, as a chained preset leaves it. */
+  chainNextPreset(presetCode: string): void;
 }
 
 declare global {

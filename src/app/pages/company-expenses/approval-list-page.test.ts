@@ -24,7 +24,7 @@ import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TouchEventService } from '../../services/touch-event.service';
 import { UserService } from '../../services/user.service';
 import { CompanyInvoicesComponent } from '../company-invoices/company-invoices.component';
-import { InvoiceCapture } from '../company-invoices/invoice-capture';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { CompanyExpensesComponent } from './company-expenses.component';
 
 const roles = (...list: number[]) =>
@@ -81,7 +81,7 @@ function setUp(user: User, answers: (string | Error)[] = [], currencies: () => P
       { provide: ReceiptFlowService, useValue: { initWithPreset: vi.fn() } },
       { provide: TouchEventService, useValue: {} },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
-      { provide: InvoiceCapture, useValue: {} },
+      { provide: ReceiptCaptureService, useValue: { configure: vi.fn() } },
     ],
   });
   return { push, filters, navController, status, notifications, log };

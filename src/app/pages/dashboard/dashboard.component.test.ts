@@ -1,4 +1,5 @@
 import { ChangeDetectorRef, ElementRef, NgZone, ViewContainerRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { format } from 'date-fns';
@@ -20,6 +21,7 @@ import type { DateService } from '../../services/date.service';
 import type { DialogService } from '../../services/dialog.service';
 import type { IndicatorService } from '../../services/indicator.service';
 import type { NotificationService } from '../../services/notification.service';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import type { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import type { ReceiptFlowService } from '../../services/receipt-flow.service';
@@ -94,43 +96,59 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     snapshot: { paramMap: convertToParamMap(options.id ? { id: options.id } : {}), routeConfig: { path: options.routePath ?? '' } },
   };
 
-  const dashboard = new DashboardComponent(
-    { userObservable: users.asObservable(), getUser } as unknown as UserService,
-    { companyObservable: companies.asObservable(), getCompany } as unknown as CompanyService,
-    { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
-    new FakeTranslateService((key) => `t:${key}`) as unknown as TranslateService,
-    notifications as unknown as NotificationService,
-    {} as SideDrawerService,
-    route as unknown as ActivatedRoute,
-    zone as unknown as NgZone,
-    {
-      getMerchants: caches.getMerchants,
-      getMerchantFromCache: caches.getMerchantFromCache,
-      getMerchant: caches.getMerchant,
-    } as unknown as MerchantCacheService,
-    { imageCache, preloadIcons: caches.preloadIcons, iconCache: [] } as unknown as IconCacheService,
-    { getCurrencies: caches.getCurrencies } as unknown as CurrencyCacheService,
-    filtersService,
-    edit as unknown as ReceiptEditService,
-    navController as unknown as NavController,
-    flow as unknown as ReceiptFlowService,
-    { hideIndicator: vi.fn(async () => undefined) } as unknown as IndicatorService,
-    { getReceipts } as unknown as ReceiptAPIService,
-    {} as ViewContainerRef,
-    {} as ModalController,
-    new ElementRef(document.createElement('div')),
-    { format: (date: Date, pattern: string) => format(date, pattern) } as unknown as DateService,
-    new TouchEventService(),
-    { onMessage: events.asObservable() } as unknown as WebsocketsService,
-    { getExpenseReport } as unknown as ExpenseReportsService,
-    {} as ReportEditorBufferService,
-    {} as APIErrorsService,
-    {} as DialogService,
-    settings,
+  const capture = {
+    presetActions: [] as unknown[],
+    defaultAddOptionsRemoved: false,
+    configure: vi.fn(),
+    loadPresets: vi.fn(),
+    importAction: vi.fn(async () => undefined),
+    cameraAction: vi.fn(async () => undefined),
+    presetsDialog: vi.fn(async () => undefined),
+    createReceipt: vi.fn(async () => undefined),
+  };
+  TestBed.resetTestingModule().configureTestingModule({ providers: [{ provide: ReceiptCaptureService, useValue: capture }] });
+
+  const dashboard = TestBed.runInInjectionContext(
+    () =>
+      new DashboardComponent(
+        { userObservable: users.asObservable(), getUser } as unknown as UserService,
+        { companyObservable: companies.asObservable(), getCompany } as unknown as CompanyService,
+        { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+        new FakeTranslateService((key) => `t:${key}`) as unknown as TranslateService,
+        notifications as unknown as NotificationService,
+        {} as SideDrawerService,
+        route as unknown as ActivatedRoute,
+        zone as unknown as NgZone,
+        {
+          getMerchants: caches.getMerchants,
+          getMerchantFromCache: caches.getMerchantFromCache,
+          getMerchant: caches.getMerchant,
+        } as unknown as MerchantCacheService,
+        { imageCache, preloadIcons: caches.preloadIcons, iconCache: [] } as unknown as IconCacheService,
+        { getCurrencies: caches.getCurrencies } as unknown as CurrencyCacheService,
+        filtersService,
+        edit as unknown as ReceiptEditService,
+        navController as unknown as NavController,
+        flow as unknown as ReceiptFlowService,
+        { hideIndicator: vi.fn(async () => undefined) } as unknown as IndicatorService,
+        { getReceipts } as unknown as ReceiptAPIService,
+        {} as ViewContainerRef,
+        {} as ModalController,
+        new ElementRef(document.createElement('div')),
+        { format: (date: Date, pattern: string) => format(date, pattern) } as unknown as DateService,
+        new TouchEventService(),
+        { onMessage: events.asObservable() } as unknown as WebsocketsService,
+        { getExpenseReport } as unknown as ExpenseReportsService,
+        {} as ReportEditorBufferService,
+        {} as APIErrorsService,
+        {} as DialogService,
+        settings,
+      ),
   );
   Object.assign(dashboard, { refresher, infiniteScroll });
   return {
     dashboard,
+    capture,
     urls,
     answers,
     getReceipts,
@@ -387,6 +405,72 @@ describe('DashboardComponent', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(bed.getReceipts).toHaveBeenCalledTimes(2);
     expect(bed.filtersService.needsApply).toBe(false);
+  });
+
+  describe('the add bar and the presets', () => {
+    it('loads the presets last at start-up; a company that offers only its presets changes the empty-list text', async () => {
+      const bed = setUp({ routePath: ':id', id: 'rep-1' });
+      bed.capture.loadPresets.mockImplementation(() => {
+        bed.capture.presetActions = [{ code: 'p' }];
+        bed.capture.defaultAddOptionsRemoved = true;
+      });
+      await start(bed);
+      expect(bed.capture.configure.mock.calls.at(-1)?.[0]).toEqual({ reportId: 'rep-1' });
+      expect(bed.capture.loadPresets).toHaveBeenCalledTimes(1);
+      expect(bed.dashboard.presetActions).toEqual([{ code: 'p' }]);
+      expect(bed.dashboard.emptyMessage).toBe('Your account does not contain any receipts at the moment.');
+    });
+
+    it('starts a travel expense only for a user with the travel preference', async () => {
+      const bed = setUp();
+      await start(bed);
+      bed.users.next(new User({ id: 'u', preferences: { receipt_type: false } }));
+      bed.dashboard.travelExpenseAction();
+      expect(bed.capture.createReceipt).not.toHaveBeenCalled();
+      bed.users.next(new User({ id: 'u', preferences: { receipt_type: true } }));
+      bed.dashboard.travelExpenseAction();
+      expect(bed.capture.createReceipt).toHaveBeenCalledWith('', 'travel');
+    });
+
+    it('prepares the chained preset with its own fields and the chosen amount and currency', async () => {
+      const bed = setUp();
+      await start(bed);
+      const next = {
+        code: 'km',
+        description: 'Mileage',
+        receipt_type: 'travel',
+        help_text: 'Enter the route',
+        finance_type: 'purchase',
+        amount: 1500,
+        currency: 'EUR',
+        merchant: 'm1',
+        next_preset: 'after',
+        next_preset_copy_amount: true,
+        next_preset_copy_amount_exchanged: false,
+      };
+      bed.companies.next(new Company({ id: 'c-1', modules: { receipt_presets: { enabled: true, presets: [next] } } }));
+      Object.assign(bed.edit, {
+        nextPresetApply: 'km',
+        nextPresetCopyAmount: true,
+        previousReceiptAmount: 900,
+        previousReceiptCurrency: 'USD',
+      });
+      bed.dashboard.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(bed.capture.createReceipt).toHaveBeenCalledWith(
+        '',
+        'travel',
+        'Enter the route',
+        'Mileage',
+        'purchase',
+        'USD',
+        900,
+        'm1',
+        'after',
+        true,
+        false,
+      );
+    });
   });
 
   describe('picking up the next preset of a chain on return', () => {

@@ -8,6 +8,7 @@ import {
   OnInit,
   ViewChild,
   ViewContainerRef,
+  inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonInfiniteScroll, IonRefresher, ModalController, NavController } from '@ionic/angular';
@@ -36,6 +37,7 @@ import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { TouchEventService } from '../../services/touch-event.service';
@@ -75,6 +77,7 @@ export const SEARCH_HINT_MESSAGE = _('You can use extra filters with the icon on
 export const EMPTY_ACCOUNT_MESSAGE = _(
   'Your account does not contain any receipts at the moment. You can add receipts by clicking the button in the bottom left corner or by taking a picture.',
 );
+export const EMPTY_ACCOUNT_PRESETS_MESSAGE = _('Your account does not contain any receipts at the moment.');
 export const EMPTY_FILTERED_MESSAGE = _('No receipts found. Edit your filters.');
 export const EMPTY_MY_REPORT_MESSAGE = _('This report has no expenses. You can add expenses with the buttons below.');
 export const EMPTY_MANAGE_REPORT_MESSAGE = _('This report has no expenses.');
@@ -92,6 +95,7 @@ const MANAGE_REPORT_ROUTE = 'manage/:id';
   styleUrl: './dashboard.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  providers: [ReceiptCaptureService],
 })
 export class DashboardComponent implements OnInit, OnDestroy {
   variant: DashboardVariant = 'receipts';
@@ -131,6 +135,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   private websocketSubscription?: Subscription;
   private readonly rowTouches: RowTouches<Receipt>;
   private readonly list: PagedList<Receipt>;
+  private readonly capture = inject(ReceiptCaptureService);
 
   constructor(
     private readonly userService: UserService,
@@ -225,6 +230,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.reportId = this.route.snapshot.paramMap.get('id') ?? undefined;
     this.determineVariant();
+    this.configureCapture();
     DefaultNavigationTransition.delayTransitionInit(() => void this.realInit());
   }
 
@@ -251,6 +257,15 @@ export class DashboardComponent implements OnInit, OnDestroy {
       void this.loadItems(null, true);
     }
     this.determineVariant();
+    this.configureCapture();
+  }
+
+  /** New receipts of a report page belong to its report. */
+  private configureCapture(): void {
+    this.capture.configure({ reportId: this.variant === 'receipts' ? '' : (this.reportId ?? '') }, () => ({
+      user: this.currentUser,
+      company: this.currentCompany,
+    }));
   }
 
   determineVariant(): void {
@@ -274,10 +289,13 @@ export class DashboardComponent implements OnInit, OnDestroy {
         if (company && stringIsSetAndFilled(company.getID())) this.currentCompany = company;
       });
       this.warmCaches();
+      // The first load reads the filter as it stands: a change flagged before it needs no second load.
+      this.receiptFiltersService.didApply();
       await this.loadItems(null, true);
       this.isNavigatedToRegistered = true;
       this.iconCacheService.imageCache.enableDownload();
       this.receiptFiltersService.initFilters('dashboard', this.currentUser);
+      this.loadPresets();
     } catch (failure) {
       ErrorReporter.captureException(failure);
     }
@@ -448,23 +466,31 @@ export class DashboardComponent implements OnInit, OnDestroy {
     return undefined;
   }
 
-  // Bottom bars. Capture, the add and preset menus and the selection's actions are not offered yet.
+  // Bottom bars. The selection's actions are not offered yet.
 
   importAction(): void {
-    logger.info('The add menu is not available yet');
+    void this.capture.importAction().finally(() => this.loadPresets());
   }
 
   cameraAction(): void {
-    logger.info('Capture is not available yet');
+    void this.capture.cameraAction();
   }
 
   travelExpenseAction(): void {
     if (!this.currentUser?.showTravelDeclaration()) return;
-    logger.info('Travel expenses are not available yet');
+    void this.capture.createReceipt('', 'travel');
   }
 
   presetsDialog(): void {
-    logger.info('The preset menu is not available yet');
+    void this.capture.presetsDialog();
+  }
+
+  /** The company's presets for the menus; a company that offers only its presets says so when the list is empty. */
+  loadPresets(): void {
+    this.capture.loadPresets();
+    this.presetActions = this.capture.presetActions;
+    if (this.capture.defaultAddOptionsRemoved) this.emptyMessage = EMPTY_ACCOUNT_PRESETS_MESSAGE;
+    this.redraw();
   }
 
   openActions(): void {
@@ -548,8 +574,20 @@ export class DashboardComponent implements OnInit, OnDestroy {
     setTimeout(() => this.zone.run(() => this.createReceipt(preset, currency, amount)), NEXT_PRESET_DELAY_MS);
   }
 
-  private createReceipt(preset: CompanyModuleReceiptPresetsPreset, currency: unknown, amount: unknown): void {
-    logger.info('Chained presets are not available yet', preset.code, currency, amount);
+  private createReceipt(preset: CompanyModuleReceiptPresetsPreset, currency?: string, amount?: number): void {
+    void this.capture.createReceipt(
+      '',
+      preset.receipt_type,
+      preset.help_text,
+      preset.description,
+      preset.finance_type,
+      currency,
+      amount,
+      preset.merchant,
+      preset.next_preset,
+      preset.next_preset_copy_amount,
+      preset.next_preset_copy_amount_exchanged,
+    );
   }
 
   /** The page from `currentSkip` that the paging asks for; the report pages fetch their report with every page. */

@@ -4,43 +4,31 @@ import type { Receipt } from '../../models/receipt';
 import { ReceiptFile } from '../../models/receipt-properties';
 import { DocumentCamera, type CameraConfig, type CameraResult } from '../../platform/document-camera';
 import { ErrorReporter } from '../../platform/error-reporter';
-import { FilePicker, MediaType, type ImagePickerOptions, type ImagePickerResult } from '../../platform/file-picker';
+import { FilePicker, type ImagePickerResult } from '../../platform/file-picker';
 import { PrivateFiles } from '../../platform/private-files';
 import { SettingsStore } from '../../platform/settings-store';
 import { UIPlatform } from '../../platform/ui-platform';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
-import { cameraConfig, storeCameraChoices } from '../../services/camera-preferences';
+import { CAMERA_FAILED_MESSAGE, cameraConfig, PERMISSION_MESSAGE, storeCameraChoices } from '../../services/camera-preferences';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
+import { capturePicker, scannedFiles } from '../../services/receipt-capture.service';
 import { ReceiptFlowService, UnreadableAttachmentError } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
+import { localPathOf } from '../../util/local-path';
 import { stringIsSetAndFilled } from '../../util/value';
 import type { ReceiptEditorHost } from './receipt-editor-host';
 
 export { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY } from '../../services/camera-preferences';
-export const CAMERA_FAILED_MESSAGE = _('The camera could not be started. This could be a permission error.');
+export { CAMERA_FAILED_MESSAGE, PERMISSION_MESSAGE } from '../../services/camera-preferences';
+export { localPathOf } from '../../util/local-path';
 export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
-export const PERMISSION_MESSAGE = _(
-  "In order to access photos or documents from your camera roll, Zarvel needs permission to access it. You can give permission in Settings > Privacy > Photo's.",
-);
-const FILE_URL_PREFIX = 'file://';
 
 type Kind = 'image' | 'document';
-
-/** iOS hands out file addresses: the path after "file://", its escapes decoded except those of reserved characters. */
-export function localPathOf(path: string, isIOS: boolean): string {
-  if (!isIOS || !path.startsWith(FILE_URL_PREFIX)) return path;
-  const rest = path.slice(FILE_URL_PREFIX.length);
-  try {
-    return decodeURI(rest);
-  } catch {
-    return rest;
-  }
-}
 
 /**
  * The editor's attachments: picking, scanning, uploading to a saved item one file after another,
@@ -87,28 +75,19 @@ export class ReceiptAttachments {
   }
 
   addImage(): Promise<void> {
-    return this.pick('image', { mediaType: MediaType.Image, pickerTitle: this.t(_('Select image(s)')) });
+    return this.pick('image');
   }
 
   addDocument(): Promise<void> {
-    return this.pick('document', {
-      mediaType: MediaType.Document,
-      mimeTypes: ['application/pdf', 'text/plain'],
-      pickerTitle: this.t(_('Select document(s)')),
-    });
+    return this.pick('document');
   }
 
-  private async pick(kind: Kind, options: ImagePickerOptions): Promise<void> {
+  private async pick(kind: Kind): Promise<void> {
     const skipOCR = this.skipOCR();
     void this.indicatorService.showIndicator();
     let results: ImagePickerResult[];
     try {
-      const picker = this.filePicker.create({
-        ...options,
-        mode: 'multiple',
-        noMediaAppText: this.t(_("Can't find an app to select media.")),
-        OKText: this.t(_('OK')),
-      });
+      const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
       await picker.authorize();
       results = await picker.present();
     } catch (failure) {
@@ -149,10 +128,7 @@ export class ReceiptAttachments {
       await this.indicatorService.hideIndicator();
       return;
     }
-    const files = images.map((image) => {
-      const path = localPathOf(image.Filepath, this.uiPlatform.isIOS());
-      return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
-    });
+    const files = scannedFiles(result, this.uiPlatform.isIOS());
     this.host.files = [...this.host.files, ...files];
     this.host.redraw();
     await this.attachFiles(files, 'image', skipOCR, false);

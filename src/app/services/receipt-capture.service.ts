@@ -1,0 +1,397 @@
+import { inject, Injectable } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import type { Company } from '../models/company';
+import type { CompanyModuleReceiptPresetsPreset } from '../models/company-module-presets';
+import type { Cents } from '../models/model';
+import type { Receipt } from '../models/receipt';
+import { ReceiptFile } from '../models/receipt-properties';
+import type { User } from '../models/user';
+import { DocumentCamera, type CameraResult } from '../platform/document-camera';
+import { ErrorReporter } from '../platform/error-reporter';
+import { FilePicker, MediaType, type ImagePicker, type ImagePickerResult } from '../platform/file-picker';
+import { PrivateFiles } from '../platform/private-files';
+import { SettingsStore } from '../platform/settings-store';
+import { UIPlatform } from '../platform/ui-platform';
+import { DefaultNavigationTransition } from '../util/default-navigation-transition';
+import { localPathOf } from '../util/local-path';
+import { _ } from '../util/translation-key';
+import { stringIsSetAndFilled } from '../util/value';
+import { ReceiptAPIService } from './api/receipt-api.service';
+import { CAMERA_FAILED_MESSAGE, cameraConfig, PERMISSION_MESSAGE, storeCameraChoices } from './camera-preferences';
+
+export { CAMERA_FAILED_MESSAGE, PERMISSION_MESSAGE } from './camera-preferences';
+import { DialogService } from './dialog.service';
+import { IndicatorService } from './indicator.service';
+import { logger } from './logger';
+import { NotificationService } from './notification.service';
+import { ReceiptEditService } from './receipt-edit.service';
+import { ReceiptFlowService } from './receipt-flow.service';
+import { TranslateService } from './translate.service';
+
+export type CaptureKind = 'document' | 'image';
+
+export const NOT_ALL_CREATED_MESSAGE = _('Could not create all transactions.');
+export const IMPORT_DOCUMENTS = _('Import document(s)');
+export const IMPORT_IMAGES = _('Import image(s) from gallery');
+export const ADD_TRAVEL_EXPENSE = _('Add travel expense');
+export const NEW_EXPENSE = _('New expense');
+/** The sheet for several images waits for the picker to have closed. */
+export const SEVERAL_IMAGES_SHEET_DELAY_MS = 500;
+/** The new receipt is in place before the editor opens it. */
+export const HAND_OFF_DELAY_MS = 100;
+
+/** The picker's options and the one-or-many sheet, per kind of capture. */
+export const CAPTURE_KINDS = {
+  document: {
+    mediaType: MediaType.Document,
+    mimeTypes: ['application/pdf', 'text/plain'] as readonly string[] | undefined,
+    title: _('Select document(s)'),
+    question: _('You selected multiple document, what would you like to create?'),
+    together: _('One transaction with multiple documents'),
+    apart: _('Multiple transactions with one document'),
+    sheetDelay: 0,
+  },
+  image: {
+    mediaType: MediaType.Image,
+    mimeTypes: undefined as readonly string[] | undefined,
+    title: _('Select image(s)'),
+    question: _('You selected multiple images, what would you like to create?'),
+    together: _('One transaction with multiple images'),
+    apart: _('Multiple transactions with one image'),
+    sheetDelay: SEVERAL_IMAGES_SHEET_DELAY_MS,
+  },
+} as const;
+
+/** The chooser for one kind of capture, as every capture opens it. */
+export function capturePicker(filePicker: FilePicker, kind: CaptureKind, t: (key: string) => string): ImagePicker {
+  const options = CAPTURE_KINDS[kind];
+  return filePicker.create({
+    mode: 'multiple',
+    mediaType: options.mediaType,
+    mimeTypes: options.mimeTypes ? [...options.mimeTypes] : undefined,
+    pickerTitle: t(options.title),
+    noMediaAppText: t(_("Can't find an app to select media.")),
+    OKText: t(_('OK')),
+  });
+}
+
+/** A scan's images as attachments, named by the end of their path. */
+export function scannedFiles(result: CameraResult, isIOS: boolean): ReceiptFile[] {
+  return (result.Images ?? []).map((image) => {
+    const path = localPathOf(image.Filepath, isIOS);
+    return new ReceiptFile({ internal_type: 'image', local_file: path, filename: path.slice(path.lastIndexOf('/') + 1) });
+  });
+}
+
+/** What a host page gives its capture service. */
+export interface ReceiptCaptureOptions {
+  isInvoice: boolean;
+  /** The expense report of new receipts; empty outside a report. */
+  reportId: string;
+  addMenuTitle: string;
+  withoutAttachmentsLabel: string;
+  resetFlowOnAddMenu: boolean;
+  /** After a one-receipt-per-file run, with or without success: a list that hears no server events for them reloads. */
+  onePerFileEnded?: () => Promise<void>;
+  /** A receipt whose upload failed in that run is deleted again instead of staying empty. */
+  dropReceiptOfFailedUpload?: boolean;
+}
+
+export const DASHBOARD_CAPTURE_OPTIONS: Readonly<ReceiptCaptureOptions> = {
+  isInvoice: false,
+  reportId: '',
+  addMenuTitle: _('Add receipt / invoice'),
+  withoutAttachmentsLabel: _('Receipt without attachments'),
+  resetFlowOnAddMenu: true,
+};
+
+/** What the host lends: its current user and company. */
+export interface CaptureHostState {
+  user?: User | null;
+  company?: Company | null;
+}
+
+/** The menu text of a preset: its label, else its description. */
+export function presetMenuText(preset: CompanyModuleReceiptPresetsPreset): string {
+  return stringIsSetAndFilled(preset.menu_label) ? preset.menu_label : (preset.description ?? '');
+}
+
+/**
+ * Turns scans and picked files into receipts: one new receipt with all of them for the editor, or
+ * one receipt per file created and uploaded on the server strictly one after another. Also the add
+ * menu, the company's presets and new receipts without a capture. One per host page.
+ */
+@Injectable()
+export class ReceiptCaptureService {
+  private readonly filePicker = inject(FilePicker);
+  private readonly documentCamera = inject(DocumentCamera);
+  private readonly privateFiles = inject(PrivateFiles);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly uiPlatform = inject(UIPlatform);
+  private readonly dialogService = inject(DialogService);
+  private readonly translateService = inject(TranslateService);
+  private readonly indicatorService = inject(IndicatorService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly receiptAPIService = inject(ReceiptAPIService);
+  private readonly receiptEditService = inject(ReceiptEditService);
+  private readonly receiptFlowService = inject(ReceiptFlowService);
+  private readonly navController = inject(NavController);
+
+  options: ReceiptCaptureOptions = { ...DASHBOARD_CAPTURE_OPTIONS };
+  presetActions: CompanyModuleReceiptPresetsPreset[] = [];
+  /** Set by `loadPresets`: the company offers only its presets, in place of the usual add buttons. */
+  defaultAddOptionsRemoved = false;
+  private host: () => CaptureHostState = () => ({});
+
+  configure(options: Partial<ReceiptCaptureOptions>, host: () => CaptureHostState): void {
+    this.options = { ...DASHBOARD_CAPTURE_OPTIONS, ...options };
+    this.host = host;
+  }
+
+  private get user(): User | null | undefined {
+    return this.host().user;
+  }
+
+  private get presetsModule() {
+    return this.host().company?.modules?.receipt_presets;
+  }
+
+  // Capture.
+
+  pickDocuments(): Promise<void> {
+    return this.pick('document');
+  }
+
+  pickImages(): Promise<void> {
+    return this.pick('image');
+  }
+
+  private async pick(kind: CaptureKind): Promise<void> {
+    const options = CAPTURE_KINDS[kind];
+    let results: ImagePickerResult[];
+    try {
+      const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
+      await picker.authorize();
+      results = await picker.present();
+    } catch (failure) {
+      await this.notifyCameraRollPermissionOn(failure);
+      return;
+    }
+    const files = results.map((result) =>
+      this.processFileResult(result, new ReceiptFile({ internal_type: kind, filename: result.Filename })),
+    );
+    if (files.length === 0) return;
+    if (files.length === 1) return this.importToReceipt(kind === 'image' ? files : [], kind === 'document' ? files : []);
+    if (options.sheetDelay > 0) await new Promise((resolve) => setTimeout(resolve, options.sheetDelay));
+    const together = this.t(options.together);
+    const apart = this.t(options.apart);
+    const chosen = await this.dialogService.action(this.t(options.question), [together, apart]);
+    if (chosen === together) await this.importToReceipt(kind === 'image' ? files : [], kind === 'document' ? files : []);
+    else if (chosen === apart) await this.createOnePerFile(files);
+    else this.dropCopies(files);
+  }
+
+  processFileResult(result: ImagePickerResult, file: ReceiptFile): ReceiptFile {
+    file.local_file = localPathOf(result.FilePath, this.uiPlatform.isIOS());
+    return file;
+  }
+
+  notifyCameraRollPermission(): Promise<void> {
+    return this.dialogService.alert(this.t(PERMISSION_MESSAGE));
+  }
+
+  private async notifyCameraRollPermissionOn(failure: unknown): Promise<void> {
+    const text = failure instanceof Error ? failure.message : String(failure);
+    if (this.uiPlatform.isIOS() && text.includes('Authorization failed')) await this.notifyCameraRollPermission();
+  }
+
+  /** Several scans with the multiple-documents choice on make one receipt each; otherwise one receipt for the editor. */
+  async cameraAction(): Promise<void> {
+    void this.indicatorService.showIndicator();
+    let result: CameraResult;
+    try {
+      const config = cameraConfig({
+        settings: this.settingsStore,
+        storagePath: await this.privateFiles.folderPath(),
+        isIOS: this.uiPlatform.isIOS(),
+        translate: (key) => this.t(key),
+        rememberMultipleDocuments: true,
+      });
+      result = await this.documentCamera.getCameraResult(config);
+    } catch (failure) {
+      ErrorReporter.captureException(failure);
+      await this.indicatorService.hideIndicator();
+      void this.notificationService.error(this.t(CAMERA_FAILED_MESSAGE));
+      return;
+    }
+    storeCameraChoices(this.settingsStore, result, true);
+    const files = scannedFiles(result, this.uiPlatform.isIOS());
+    if (files.length >= 2 && result.MultipleDocuments === true) return this.createOnePerFile(files);
+    await this.indicatorService.hideIndicator();
+    if (files.length > 0) await this.importToReceipt(files, []);
+  }
+
+  /** Uploads a local file into a stored receipt; resolves with the receipt the server answers. */
+  uploadFile(receipt: Receipt, file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
+    return this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+  }
+
+  /** One new, unsaved receipt holding the files, for the editor. A report that cannot be loaded opens nothing. */
+  async importToReceipt(images: ReceiptFile[], documents: ReceiptFile[]): Promise<void> {
+    const edit = this.receiptEditService;
+    try {
+      await edit.createReceipt(this.options.reportId);
+    } catch (failure) {
+      logger.warn('The report of the new receipt could not be loaded', failure);
+      return;
+    }
+    const receipt = edit.receipt;
+    if (!receipt) return;
+    const currency = this.user?.getPreferences()?.currency;
+    if (stringIsSetAndFilled(currency)) receipt.currency = currency;
+    receipt.images = [...(receipt.images ?? []), ...images];
+    receipt.documents = [...(receipt.documents ?? []), ...documents];
+    receipt.isinvoice = this.options.isInvoice;
+    setTimeout(() => this.open('/receipt', '', 'receipt'), HAND_OFF_DELAY_MS);
+  }
+
+  /**
+   * Create, then upload, one file after the other. The first failure ends the run: the receipts made
+   * so far stay, and nothing after it is created. Local copies go once uploaded, and the rest at
+   * the end, since nothing refers to them any more.
+   */
+  async createOnePerFile(files: ReceiptFile[]): Promise<void> {
+    void this.indicatorService.showIndicator();
+    try {
+      for (const file of files) {
+        const empty = ReceiptEditService.newReceipt('receipt');
+        empty.isinvoice = this.options.isInvoice;
+        const created = await this.receiptAPIService.createReceipt(empty);
+        try {
+          await this.uploadFile(created, file, false, false);
+        } catch (failure) {
+          if (this.options.dropReceiptOfFailedUpload) {
+            await this.receiptAPIService.deleteReceipt(created.id ?? '').catch((e: unknown) => logger.warn('The empty receipt stays', e));
+          }
+          throw failure;
+        }
+        this.dropCopies([file]);
+      }
+    } catch (failure) {
+      ErrorReporter.captureException(failure);
+      void this.notificationService.error(this.t(NOT_ALL_CREATED_MESSAGE));
+    }
+    this.dropCopies(files);
+    await this.options.onePerFileEnded?.();
+    await this.indicatorService.hideIndicator();
+  }
+
+  /** The copies leave the app's folder, and the files no longer point at them. */
+  private dropCopies(files: ReceiptFile[]): void {
+    for (const file of files) {
+      if (!stringIsSetAndFilled(file.local_file)) continue;
+      void this.privateFiles.remove(file.local_file);
+      file.local_file = undefined;
+    }
+  }
+
+  // The add menu and the presets.
+
+  async importAction(): Promise<void> {
+    this.loadPresets();
+    const documents = this.t(IMPORT_DOCUMENTS);
+    const images = this.t(IMPORT_IMAGES);
+    const travel = this.t(ADD_TRAVEL_EXPENSE);
+    const withoutAttachments = this.t(this.options.withoutAttachmentsLabel);
+    const offersTravel = !this.options.isInvoice && this.user?.showTravelDeclaration() === true;
+    const entries = [documents, images, ...(offersTravel ? [travel] : []), withoutAttachments];
+    entries.push(...this.presetActions.map(presetMenuText));
+    if (this.options.resetFlowOnAddMenu) this.receiptFlowService.initWithPreset(null);
+
+    const chosen = await this.dialogService.action(this.t(this.options.addMenuTitle), entries);
+    if (chosen === undefined) return;
+    if (chosen === documents) return this.pickDocuments();
+    if (chosen === images) return this.pickImages();
+    if (chosen === travel) return this.createReceipt('', 'travel');
+    if (chosen === withoutAttachments) return this.createReceipt('', 'receipt');
+    const preset = this.presetActions.find((candidate) => candidate.description === chosen || candidate.menu_label === chosen);
+    if (preset) this.createFromPreset(preset);
+  }
+
+  loadPresets(): void {
+    this.presetActions = [];
+    this.defaultAddOptionsRemoved = false;
+    const module = this.presetsModule;
+    if (this.options.isInvoice || module?.enabled !== true) return;
+    this.presetActions = (module.presets ?? []).filter((preset) => preset.hide_in_menu !== true);
+    this.defaultAddOptionsRemoved = module.remove_default_add_options === true;
+  }
+
+  async presetsDialog(): Promise<void> {
+    if (this.presetActions.length === 1) return this.createFromPreset(this.presetActions[0]);
+    const texts = this.presetActions.map(presetMenuText);
+    const chosen = await this.dialogService.action(this.t(NEW_EXPENSE), texts);
+    const index = chosen === undefined ? -1 : texts.indexOf(chosen);
+    if (index >= 0) this.createFromPreset(this.presetActions[index]);
+  }
+
+  /** The step-wise flow of a preset; its receipt is not linked to the shown report. */
+  createFromPreset(preset: CompanyModuleReceiptPresetsPreset): void {
+    this.receiptFlowService.initWithPreset(preset);
+    const receipt = this.receiptFlowService.currentReceipt;
+    if (!receipt) return;
+    this.receiptEditService.receipt = receipt;
+    this.receiptEditService.isNew = true;
+    this.open('/receipt/step/0', '', preset.receipt_type ?? 'receipt');
+  }
+
+  /** A new receipt or travel expense with the given values, for the editor. A report that cannot be loaded opens nothing. */
+  async createReceipt(
+    createAction: string,
+    type = 'receipt',
+    helpText = '',
+    description?: string,
+    financeType?: string,
+    currency?: string,
+    amount?: Cents | null,
+    merchant?: string,
+    nextPreset?: string,
+    nextPresetCopyAmount = false,
+    nextPresetCopyAmountExchanged = false,
+  ): Promise<void> {
+    const edit = this.receiptEditService;
+    const reportId = this.options.reportId;
+    try {
+      await (type === 'travel' ? edit.createTravel(reportId) : edit.createReceipt(reportId));
+    } catch (failure) {
+      logger.warn('The report of the new receipt could not be loaded', failure);
+      return;
+    }
+    const receipt = edit.receipt;
+    if (!receipt) return;
+    if (stringIsSetAndFilled(description)) receipt.description = description;
+    receipt.report = stringIsSetAndFilled(reportId) ? reportId : receipt.report;
+    if (stringIsSetAndFilled(financeType)) receipt.finance_type = financeType;
+    const preferred = this.user?.getPreferences()?.currency;
+    if (stringIsSetAndFilled(currency)) receipt.currency = currency;
+    else if (stringIsSetAndFilled(preferred)) receipt.currency = preferred;
+    if (typeof amount === 'number' && amount !== 0) receipt.amount = amount;
+    if (stringIsSetAndFilled(merchant)) receipt.merchant = merchant;
+    if (stringIsSetAndFilled(nextPreset)) edit.nextPreset = nextPreset;
+    if (stringIsSetAndFilled(helpText)) edit.presetHelpText = helpText;
+    edit.nextPresetCopyAmount = nextPresetCopyAmount;
+    edit.nextPresetCopyAmountFromExchange = nextPresetCopyAmountExchanged;
+    receipt.isinvoice = this.options.isInvoice;
+    this.open('/receipt', createAction, type);
+  }
+
+  private open(path: string, createAction: string, createType: string): void {
+    this.navController
+      .navigateForward([path], { ...DefaultNavigationTransition.getNavigationTransition(), queryParams: { createAction, createType } })
+      .catch((failure: unknown) => logger.warn('Navigation failed', failure));
+  }
+
+  private t(key: string): string {
+    return this.translateService.getTranslation(key);
+  }
+}
