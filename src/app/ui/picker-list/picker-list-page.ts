@@ -103,6 +103,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   protected readonly focusSearchIn: readonly string[] = [];
   /** Rows take touches through the touch service: a tap, or a long press (`itemLongPress`). */
   readonly longPress: boolean = false;
+  /** False for a list that only shows: its rows are no buttons. */
+  readonly rowsTakeTaps: boolean = true;
 
   protected readonly route = inject(ActivatedRoute);
   protected readonly navController = inject(NavController);
