@@ -253,9 +253,12 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     this.currentUser = await firstValueFrom(users);
     this.subscriptions.add(users.subscribe((user) => (this.currentUser = user)));
     if (this.needsCompany) {
-      const companies = this.companyService.companyObservable;
-      this.currentCompany = await firstValueFrom(companies);
-      this.subscriptions.add(companies.subscribe((company) => (this.currentCompany = company)));
+      this.subscriptions.add(this.companyService.companyObservable.subscribe((company) => (this.currentCompany = company)));
+      // Opened before the company has come (a link, a restart): its load is waited for.
+      if (!this.currentCompany) {
+        const loaded = await this.companyService.getCompany().catch(() => undefined);
+        this.currentCompany ??= loaded ?? null;
+      }
     }
     if (this.isDestroyed) return;
     await this.readChoice(this.route.snapshot.queryParamMap);
