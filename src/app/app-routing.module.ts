@@ -37,8 +37,11 @@ export const routes: Routes = [
   },
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
   { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule) },
+  { path: 'locations', loadChildren: () => import('./pages/locations/locations.module').then((m) => m.LocationsModule) },
   { path: 'inbox', loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxModule) },
   { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
+  { path: 'folders', loadChildren: () => import('./pages/folders/folders.module').then((m) => m.FoldersModule) },
+  { path: 'filters', loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersModule) },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },
   { path: 'reports', loadChildren: () => import('./pages/reports/report.module').then((m) => m.ReportModule) },
   {
