@@ -346,8 +346,8 @@ const FORM_CASES: FormCase[] = [
       'manual-entry',
       'ocr-overlay',
     ],
-    inert: ['folder', 'tags', 'company-payment-method', 'currency'],
-    active: ['date'],
+    inert: ['tags', 'currency'],
+    active: ['date', 'folder', 'company-payment-method'],
     bar: 'save',
   },
   {
@@ -416,8 +416,13 @@ const FORM_CASES: FormCase[] = [
       'payment-method',
       'account-number',
     ],
-    inert: ['locations'],
-    texts: { locations: /Office\s*Client/, distance: /12\.50\s*x 3/, date: '3 dates', 'travel-amount': /7\.88/ },
+    active: ['locations'],
+    texts: {
+      locations: /Origin: Stationsplein 1, Utrecht\s*Destination: Dam 1, Amsterdam/,
+      distance: /12\.50\s*x 3/,
+      date: '3 dates',
+      'travel-amount': /7\.88/,
+    },
     bar: 'save',
   },
   {

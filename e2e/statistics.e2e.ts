@@ -118,15 +118,11 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   await expect(shown(page).locator('.filters-badge')).toHaveCount(0);
 });
 
-// The filters page comes later: until its route exists, the router reports the attempt to open it.
 test('the filter button opens the filters page', async ({ page, request }) => {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (/NG04002/.test(message.text())) refused.push(message.text());
-  });
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/statistics');
   await expect(shown(page).locator('#stats-page-folders .line').first()).toBeVisible();
   await shown(page).locator('.filters-item').click();
-  await expect.poll(() => refused.join('\n')).toMatch(/'filters'/);
+  await expect(page).toHaveURL(/\/filters$/);
+  await expect(page.locator('Filters ion-item.row.period')).toBeVisible();
 });

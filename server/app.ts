@@ -6,6 +6,7 @@ import type { AppEnv, Deps } from './context';
 import { TEST_SERVER_PREFIX, TestControls } from './controls';
 import { ApiError, ErrorCode, errorBody } from './errors';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './http';
+import { MAP_TILES_PATH, mapTileRoutes } from './map-tiles';
 import { apiRoutes } from './routes';
 import { SSO_IDENTITY_PAGE_PATH, identityProviderRoutes } from './routes/user-external';
 import { testControlRoutes } from './routes/test-controls';
@@ -30,7 +31,7 @@ export interface DoubleApp {
 }
 
 const API_PREFIX = '/api/v1';
-const SERVER_PATHS = ['/api/', `${TEST_SERVER_PREFIX}/`, '/__test__/', `${SSO_IDENTITY_PAGE_PATH}/`];
+const SERVER_PATHS = ['/api/', `${TEST_SERVER_PREFIX}/`, '/__test__/', `${SSO_IDENTITY_PAGE_PATH}/`, `${MAP_TILES_PATH}/`];
 
 const CORS_HEADERS = ['Content-Type', 'X-Auth-Key', 'X-Auth-Timestamp', 'X-Auth-Nonce', 'X-Auth-Signature', 'X-Api-Version'];
 
@@ -85,6 +86,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   app.route(API_PREFIX, api);
   app.route(`${TEST_SERVER_PREFIX}${API_PREFIX}`, api);
   app.route(SSO_IDENTITY_PAGE_PATH, identityProviderRoutes(deps));
+  app.route(MAP_TILES_PATH, mapTileRoutes());
 
   app.notFound((c) =>
     isServerPath(c.req.path) ? c.json({ ...errorBody(ErrorCode.Unknown), message: 'Not found' }, 404) : c.text('Not found', 404),

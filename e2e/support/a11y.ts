@@ -47,6 +47,12 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    selector: /\.folder-count/,
+    colours: [[PRIMARY, WHITE]],
+    reason: 'the folders page: each folder\'s number of receipts takes the build configuration\'s primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
     selector: /\.totals .*\.value/,
     colours: [[PRIMARY, WHITE]],
     reason: 'the statistics totals: their numbers take the build configuration\'s primary colour "#27bb5f"',

@@ -80,3 +80,39 @@ describe('the company lists', () => {
     expect((await get(path, session)).body.code).toBe(100016);
   });
 });
+
+describe('narrowing by the company groups of the caller', () => {
+  const list = async (account: (typeof accounts)[keyof typeof accounts], path: string, key: string) => {
+    const session = await double.client.login(account.email, account.password);
+    return ids((await get(path, session)).body.data[key]);
+  };
+
+  it.each([
+    // Sanne is in Sales, Ingrid in Office: a card without groups is nobody's.
+    ['payment methods', '/company/c-demo/paymentMethod?start=0&max=0', 'payment_methods', ['pm-fuel-03', 'pm-visa-01'], ['pm-fuel-03']],
+    [
+      'categories',
+      '/company/c-demo/companyCategory?start=0&max=0&active=1',
+      'company_categories',
+      ['cat-marketing', 'cat-gifts'],
+      ['cat-software'],
+    ],
+    ['cost centers', '/company/c-demo/companyCostCenter?start=0&max=0', 'company_costcenters', ['CC-200', 'cc-sales'], ['CC-100']],
+  ])('lists only the %s of the caller, whatever the query asks', async (_name, path, key, salesOnly, officeOnly) => {
+    const sales = await list(accounts.submitter, path, key);
+    const office = await list(accounts.approver, path, key);
+    expect(sales).toEqual(expect.arrayContaining(salesOnly));
+    expect(office).toEqual(expect.arrayContaining(officeOnly));
+    expect(office.some((id) => salesOnly.includes(id) && !officeOnly.includes(id))).toBe(false);
+    expect(sales.some((id) => officeOnly.includes(id) && !salesOnly.includes(id))).toBe(false);
+    expect(sales).not.toContain('pm-amex-02');
+  });
+
+  it('pages the transactions of a card, and refuses them while the transactions module is off', async () => {
+    const first = (await get('/paymentMethod/pm-visa-01/transactions?start=40&max=20&sort=createdate&sortorder=desc')).body.data;
+    expect([first.payment_method_transactions.length, first.count, first.moreresults]).toEqual([5, 45, false]);
+    await double.client.control('company-patch', { id: 'c-demo', patch: { modules: { payment_method_transactions: { enabled: false } } } });
+    const refused = await get('/paymentMethod/pm-visa-01/transactions?start=0&max=20');
+    expect([refused.status, refused.body.code]).toEqual([403, 100016]);
+  });
+});

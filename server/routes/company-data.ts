@@ -3,7 +3,7 @@ import { signed } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { ApiError, ErrorCode, invalidField } from '../errors';
 import { ok, readJsonObject } from '../http';
-import { matchesSearch, pageOf } from '../paging';
+import { matchesSearch, MAX_PAGE_SIZE, pageOf } from '../paging';
 import { COMPANY_FAMILIES, TRANSACTIONS, type CompanyFamily } from '../seed/company-data';
 import type { ServerRecord } from '../store';
 import { memberCompany } from './company-member';
@@ -42,6 +42,39 @@ export function filterCompanyRows(rows: ServerRecord[], query: Record<string, st
   });
 }
 
+/** The families a user sees only as far as their company groups reach. */
+const GROUP_NARROWED: ReadonlySet<string> = new Set([
+  'paymentMethod',
+  'companyCategory',
+  'companyCostCenter',
+  'companyCostUnit',
+  'companyProject',
+]);
+
+/**
+ * What the caller may see of a family's list: a payment method that shares one of the user's
+ * company groups, and a category or unit that has no groups or shares one.
+ */
+export function visibleToUser(rows: ServerRecord[], family: string, userGroups: unknown): ServerRecord[] {
+  if (!GROUP_NARROWED.has(family)) return rows;
+  const mine = new Set(Array.isArray(userGroups) ? userGroups.map(String) : []);
+  return rows.filter((row) => {
+    const groups = Array.isArray(row['groups']) ? (row['groups'] as unknown[]).map(String) : [];
+    if (groups.length === 0) return family !== 'paymentMethod';
+    return groups.some((group) => mine.has(group));
+  });
+}
+
+/** A page of 50 unless asked otherwise; `max` 0 asks for every row in one answer. */
+function companyPage(rows: ServerRecord[], query: Record<string, string>, key: string): ReturnType<typeof pageOf> {
+  return pageOf(rows, query['max'] === '0' ? { ...query, max: String(Math.min(rows.length, MAX_PAGE_SIZE)) } : query, key, 50);
+}
+
+function transactionsEnabled(company: ServerRecord): boolean {
+  const modules = company['modules'] as Record<string, { enabled?: unknown } | undefined> | undefined;
+  return modules?.['payment_methods']?.enabled === true && modules?.['payment_method_transactions']?.enabled === true;
+}
+
 function notFound(): ApiError {
   return new ApiError(404, ErrorCode.Unknown);
 }
@@ -58,7 +91,8 @@ export function registerCompanyData(routes: Hono<AppEnv>, deps: Deps, prefix: st
   for (const [segment, key] of Object.entries(COMPANY_FAMILIES) as [CompanyFamily, string][]) {
     const list = (c: Context<AppEnv>) => {
       const query = c.req.query();
-      return ok(c, pageOf(sorted(filterCompanyRows(rowsOf(deps, company(c), segment), query), query), query, key, 50));
+      const rows = visibleToUser(rowsOf(deps, company(c), segment), segment, c.var.session.user.record['companygroups']);
+      return ok(c, companyPage(sorted(filterCompanyRows(rows, query), query), query, key));
     };
     routes.get(`${prefix}/${segment}`, auth, list);
     routes.get(`${prefix}/${segment}/list`, auth, list);
@@ -74,14 +108,18 @@ export function registerCompanyData(routes: Hono<AppEnv>, deps: Deps, prefix: st
 
     if (segment === 'paymentMethod') {
       routes.get(`${prefix}/paymentMethod/:methodId/transactions`, auth, (c) => {
-        const companyId = company(c);
+        const record = memberCompany(c, deps);
+        const companyId = record.id;
+        if (!transactionsEnabled(record)) {
+          throw new ApiError(403, ErrorCode.InsufficientPermissions);
+        }
         const methodId = c.req.param('methodId');
         if (!rowsOf(deps, companyId, 'paymentMethod').some((row) => row.id === methodId)) {
           throw notFound();
         }
         const query = c.req.query();
         const rows = rowsOf(deps, companyId, TRANSACTIONS).filter((row) => row['payment_method'] === methodId);
-        return ok(c, pageOf(sorted(rows, query), query, 'payment_method_transactions', 50));
+        return ok(c, companyPage(sorted(rows, query), query, 'payment_method_transactions'));
       });
     }
 

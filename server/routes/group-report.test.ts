@@ -57,6 +57,30 @@ describe('folders', () => {
     const retracted = (await sanne('DELETE', `/group/${id}/declaration`)).body.data;
     expect([retracted.SuccessResults.length, retracted.FailResults.length]).toEqual([2, 0]);
   });
+
+  it('counts a receipt the caller may not submit as a failure, and nothing to retract as no result at all', async () => {
+    const sanne = await as(accounts.submitter);
+    const { id } = (await sanne('POST', '/group', { title: 'Mixed' })).body.data;
+    await sanne('POST', `/receipt/group/${id}`, { description: 'Lunch' });
+    await sanne('POST', `/receipt/group/${id}`, { description: 'Supplier bill', isinvoice: true });
+    const submitted = (await sanne('POST', `/group/${id}/declaration`)).body.data;
+    expect([submitted.SuccessResults.length, submitted.FailResults.length]).toEqual([1, 1]);
+    await sanne('DELETE', `/group/${id}/declaration`);
+    const again = (await sanne('DELETE', `/group/${id}/declaration`)).body.data;
+    expect([again.SuccessResults.length, again.FailResults.length]).toEqual([0, 0]);
+    expect((await sanne('PATCH', `/group/${id}`, { id, title: '  ' })).status).toBe(400);
+  });
+
+  it('exports every receipt of the folders named as items of type group', async () => {
+    const sanne = await as(accounts.submitter);
+    const { id } = (await sanne('POST', '/group', { title: 'Export me' })).body.data;
+    await sanne('POST', `/receipt/group/${id}`, { description: 'Taxi' });
+    const body = { columns: null, travel_columns: [], travel_and_receipt_columns: [], company_export: null, type: 'csv' };
+    const answer = await sanne('POST', '/receipt/export', { ...body, items: [{ id, type: 'group' }] });
+    expect(answer.body.data.url).toMatch(/\/api\/v1\/receipt\/export\/[0-9a-f]+$/);
+    const empty = (await sanne('POST', '/group', { title: 'Nothing inside' })).body.data;
+    expect((await sanne('POST', '/receipt/export', { ...body, items: [{ id: empty.id, type: 'group' }] })).status).toBe(400);
+  });
 });
 
 describe('expense reports', () => {

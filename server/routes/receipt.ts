@@ -22,6 +22,7 @@ import { receiptShape } from '../seed/receipt-shape';
 import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
 import { receiptActionRoutes } from './receipt-actions';
 import { receiptFileRoutes } from './receipt-files';
+import { receiptSuggestionRoutes } from './receipt-suggestions';
 
 /** Folder roles that may add receipts to a folder. */
 const FOLDER_WRITERS = ['Owner', 'Manager', 'Submitter'];
@@ -150,6 +151,7 @@ export function receiptRoutes(deps: Deps): Hono<AppEnv> {
   // Static paths first: they would otherwise read as receipt ids.
   routes.route('/', receiptFileRoutes(deps));
   routes.route('/', receiptActionRoutes(deps));
+  routes.route('/', receiptSuggestionRoutes(deps));
 
   routes.get('/:id', auth, (c) => ok(c, receiptView(visibleReceipt(deps, c.var.session.user.record, c.req.param('id')))));
 

@@ -166,8 +166,9 @@ function transactions(methods: ServerRecord[]): ServerRecord[] {
     'Starbucks',
     'Uber trip',
   ];
+  // The first card has more than two pages of 20.
   return methods.flatMap((method, methodIndex) =>
-    Array.from({ length: 30 }, (_, index) => {
+    Array.from({ length: methodIndex === 0 ? 45 : 30 }, (_, index) => {
       const day = new Date(Date.UTC(2025, 0, 28) - index * 3 * 86400000);
       return {
         id: `pmt-${methodIndex + 1}-${index + 1}`,

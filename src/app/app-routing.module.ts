@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './providers/auth.guard';
-import { canManageExpensesGuard, canUseInvoicesGuard } from './providers/role.guard';
+import { canManageExpensesGuard, canUseInvoicesGuard, canUsePaymentMethodsGuard, hasCompanyRoleGuard } from './providers/role.guard';
 
 // Order matters: the router takes the first entry that, with its module's children, matches the whole URL.
 export const routes: Routes = [
@@ -37,8 +37,11 @@ export const routes: Routes = [
   },
   { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
   { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule) },
+  { path: 'locations', loadChildren: () => import('./pages/locations/locations.module').then((m) => m.LocationsModule) },
   { path: 'inbox', loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxModule) },
   { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
+  { path: 'folders', loadChildren: () => import('./pages/folders/folders.module').then((m) => m.FoldersModule) },
+  { path: 'filters', loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersModule) },
   { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },
   { path: 'reports', loadChildren: () => import('./pages/reports/report.module').then((m) => m.ReportModule) },
   {
@@ -69,6 +72,26 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },
+  {
+    path: 'company-payment-methods',
+    loadChildren: () => import('./pages/company-payment-methods/company-payment-methods.module').then((m) => m.CompanyPaymentMethodsModule),
+    canActivate: [canUsePaymentMethodsGuard],
+  },
+  {
+    path: 'company-units',
+    loadChildren: () => import('./pages/company-units/company-units.module').then((m) => m.CompanyUnitsModule),
+    canActivate: [hasCompanyRoleGuard],
+  },
+  {
+    path: 'company-categories',
+    loadChildren: () => import('./pages/company-categories/company-categories.module').then((m) => m.CompanyCategoriesModule),
+    canActivate: [hasCompanyRoleGuard],
+  },
+  {
+    path: 'company-users',
+    loadChildren: () => import('./pages/company-users/company-users.module').then((m) => m.CompanyUsersModule),
+    canActivate: [hasCompanyRoleGuard],
+  },
   {
     path: 'ui/generic-picker',
     loadChildren: () => import('./pages/generic-picker/generic-picker-page.module').then((m) => m.GenericPickerPageModule),

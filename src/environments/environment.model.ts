@@ -37,6 +37,14 @@ export interface Environment {
   appName: string;
   googleAPIKeyiOS: string;
   googleAPIKeyAndroid: string;
+  /** The route map's tile address with `{z}`, `{x}`, `{y}` (and `{key}` when the provider wants one). */
+  map_tile_url: string;
+  map_tile_key: string;
+  /** Credit line the tile provider asks to be shown on the map; may be empty. */
+  map_tile_attribution: string;
+  /** The browser build's place search: an address with `{query}` (and `{key}`); empty leaves place search off. */
+  places_search_url: string;
+  places_key: string;
 }
 
 /** Server addresses of the HTTP client's own configuration (the hidden switch on the welcome page picks one). */

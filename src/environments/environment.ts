@@ -27,6 +27,12 @@ export const environment: Environment = {
   appName: 'com.zarvel.app',
   googleAPIKeyiOS: '',
   googleAPIKeyAndroid: '',
+  // The double serves blank tiles: these machines have no internet.
+  map_tile_url: `${origin}/map-tiles/{z}/{x}/{y}.png`,
+  map_tile_key: '',
+  map_tile_attribution: '',
+  places_search_url: '',
+  places_key: '',
 };
 
 export const serverAddresses: ServerAddresses = {

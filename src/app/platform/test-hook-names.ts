@@ -12,3 +12,6 @@ export const WEB_DEEP_LINK_EVENT = 'app-deep-link';
 
 /** localStorage key where the runner leaves the stand-in providers' answers for social sign-in before the app starts. */
 export const SOCIAL_LOGIN_TEST_ANSWERS_KEY = 'e2e.socialLogin';
+
+/** localStorage key where the runner leaves the place search's answers, one per search, before the app starts. */
+export const PLACES_TEST_ANSWERS_KEY = 'e2e.places';

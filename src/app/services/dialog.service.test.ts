@@ -4,7 +4,7 @@ import { DialogService } from './dialog.service';
 import { TranslateService } from './translate.service';
 
 type Button = { text: string; role?: string; data?: unknown };
-type Options = { message?: string; header?: string; inputs?: { name: string; type: string }[]; buttons: Button[] };
+type Options = { message?: string; header?: string; subHeader?: string; inputs?: { name: string; type: string }[]; buttons: Button[] };
 
 /** Overlays that the test closes by "tapping" one of their buttons, with what was typed. */
 function fakeOverlays() {
@@ -95,7 +95,8 @@ describe('DialogService', () => {
       ['Annuleren', 'cancel'],
     ]);
     sheets.answer(pressSheet('Annuleren'));
-    await expect(service.action('Receipt', ['Export'])).resolves.toBeUndefined();
+    await expect(service.action('Receipt', ['Export'], 'Which one?')).resolves.toBeUndefined();
+    expect([sheets.opened[0].subHeader, sheets.opened[1].subHeader]).toEqual([undefined, 'Which one?']);
   });
 
   it('keeps the button texts of its first use after a language change', async () => {

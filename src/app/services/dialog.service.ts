@@ -92,10 +92,11 @@ export class DialogService {
     await this.openAlert({ message, buttons: [{ text: this.okText, role: CONFIRM_ROLE }] });
   }
 
-  /** The chosen action's text; undefined when the sheet is cancelled. */
-  async action(title: string, actions: string[]): Promise<string | undefined> {
+  /** The chosen action's text; undefined when the sheet is cancelled. A message stands under the title. */
+  async action(title: string, actions: string[], message?: string): Promise<string | undefined> {
     const sheet = await this.actionSheetController.create({
       header: title,
+      subHeader: message,
       buttons: [...actions.map((text) => ({ text, data: { action: text } })), { text: this.cancelText, role: CANCEL_ROLE }],
     });
     await sheet.present();

@@ -289,6 +289,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
         if (company && stringIsSetAndFilled(company.getID())) this.currentCompany = company;
       });
       this.warmCaches();
+      // The first load reads the filter as it stands: a change flagged before it needs no second load.
+      this.receiptFiltersService.didApply();
       await this.loadItems(null, true);
       this.isNavigatedToRegistered = true;
       this.iconCacheService.imageCache.enableDownload();

@@ -21,6 +21,8 @@ export interface ReceiptEditorHost {
   showManualEntrySwitch(): boolean;
   showCountryPicker(): boolean;
   setReceiptPropertiesFromPickers(): void;
+  /** The names of missing required fields the form does not show, so that the message can name them. */
+  hiddenRequiredNames?(missing: string[]): string[];
   /** Hands the item to the edit service (which keeps a copy) and to the current flow step. */
   replaceEditedReceipt(receipt: Receipt): void;
   initializeFiles(): void;

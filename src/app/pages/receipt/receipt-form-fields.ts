@@ -22,7 +22,10 @@ import { TranslationReplaceService } from '../../services/translation-replace.se
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
+import { ReceiptSuggestionService } from '../../services/receipt-suggestion.service';
+import { hiddenRequiredDimensions, ReceiptPresetPickers } from './receipt-dimensions';
 import { ReceiptPageState } from './receipt-page-state';
+import { applySuggestions } from './receipt-suggestions';
 import { bridgesFromReceipt, receiptFromBridges, type BridgeName } from './receipt-pickers';
 
 export const AUTHORIZATION_FLOW_SUMMARY = _('Approved by %approved% of %approvers% approvers');
@@ -44,9 +47,15 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
   protected readonly router = inject(Router);
   protected readonly navController = inject(NavController);
   protected readonly changeDetector = inject(ChangeDetectorRef);
+  protected readonly receiptSuggestionService = inject(ReceiptSuggestionService);
+  protected readonly dimensions = new ReceiptPresetPickers(this);
 
-  /** The compensation rules the item matches; they come with travel expenses. */
+  /** The compensation rules the item matches. */
   abstract calculateCompensationRule(): void;
+  /** The "Locations" row's lines. */
+  abstract travelLocationParts(): string[];
+  abstract getTravelExpenseCompensationLevelLabel(): string;
+  abstract showMaxCompensationAmount(): boolean;
 
   redraw(): void {
     this.changeDetector.markForCheck();
@@ -70,12 +79,13 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
     });
     this.userAmountOfAdministrations = count;
     const receipt = this.receipt;
-    // Only an empty field of an item the user edits takes the single administration.
+    // Only an empty field (or one holding this visit's suggestion) of an item the user edits takes the single administration.
     if (
       count === 1 &&
       first &&
       receipt &&
-      !stringIsSetAndFilled(receipt.companyadministration) &&
+      (!stringIsSetAndFilled(receipt.companyadministration) ||
+        this.holdsSuggestion('companyadministration', receipt.companyadministration)) &&
       !this.expenses &&
       receipt.userCanEdit(this.currentUser, this.invoices ? 'invoices' : 'expenses')
     ) {
@@ -118,6 +128,44 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
     return answer.count ?? 0;
   }
 
+  // History suggestions.
+
+  /** Fills the empty fields of a new item from the user's earlier documents; rejects when the request failed. */
+  async loadSuggestions(): Promise<void> {
+    const receipt = this.receipt;
+    if (!receipt) return;
+    const suggestions = await this.receiptSuggestionService.getHistorySuggestions(receipt);
+    // The page may have moved on to another item meanwhile.
+    if (this.receipt !== receipt) return;
+    const applied = applySuggestions(receipt, suggestions, {
+      hides: (field) => this.hides(field),
+      newPaymentMethods: this.newPaymentMethods(),
+      paymentInfo: this.preferences()?.paymentinfo === true,
+    });
+    for (const [field, value] of Object.entries(applied)) {
+      this.usedSuggestions[field] = true;
+      this.suggestionValues[field] = value;
+    }
+    if (applied.companyadministration !== undefined) await this.checkUserHasAdministrations();
+    this.calculateCompensationRule();
+    this.redraw();
+  }
+
+  /** Whether the field still holds the value suggested on this visit, which the single administration may replace. */
+  protected holdsSuggestion(field: string, value: unknown): boolean {
+    return this.usedSuggestions[field] === true && this.suggestionValues[field] === value;
+  }
+
+  /** The company's names of required dimensions the form does not show, for the missing-fields message. */
+  hiddenRequiredNames(missing: string[]): string[] {
+    const names: Record<string, string> = {
+      companycostcenter: this.translationReplaceService.costCenter,
+      companycostunit: this.translationReplaceService.costUnit,
+      companyproject: this.translationReplaceService.project,
+    };
+    return hiddenRequiredDimensions(this.dimensionSettings, missing).map((field) => names[field]);
+  }
+
   // Picker bridges.
 
   setBridgePickerArray(): void {
@@ -135,11 +183,11 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
 
   /** Without a preset in force the options stay as they are: nothing narrows the pickers. */
   checkPickerPromises(): void {
-    // Preset narrowing of category, administration, merchant and country.
+    this.dimensions.checkPickerPromises();
   }
 
-  async checkAdministrationBasedPickers(): Promise<void> {
-    this.redraw();
+  checkAdministrationBasedPickers(): Promise<void> {
+    return this.dimensions.checkAdministrationBasedPickers();
   }
 
   setDimensionSettings(report: { dimension_settings?: ReceiptPageState['dimensionSettings'] }): void {
@@ -337,29 +385,6 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
   distanceSuffix(): string {
     const extra = this.receipt?.traveldeclaration?.extra_dates?.length ?? 0;
     return extra > 0 ? ` x ${extra + 1}` : '';
-  }
-
-  travelLocationParts(): string[] {
-    return [this.getTravelLocations('first'), this.getTravelLocations('hops'), this.getTravelLocations('last')].filter(
-      (part) => part !== '',
-    );
-  }
-
-  /** The route's places by part: the first, the stops between, the last; a part without an address is empty. */
-  getTravelLocations(part: 'first' | 'hops' | 'last'): string {
-    const places = (this.receipt?.traveldeclaration?.locations ?? []).filter((place) => stringIsSetAndFilled(place.address));
-    const name = (place: (typeof places)[number]) => (stringIsSetAndFilled(place.title) ? place.title : (place.address ?? ''));
-    if (part === 'first') return places.length > 0 ? name(places[0]) : '';
-    if (part === 'last') return places.length > 1 ? name(places[places.length - 1]) : '';
-    return places.length > 2 ? places.slice(1, -1).map(name).join(', ') : '';
-  }
-
-  getTravelExpenseCompensationLevelLabel(): string {
-    return '';
-  }
-
-  showMaxCompensationAmount(): boolean {
-    return typeof this.compensationRulesSelected?.compensation === 'number';
   }
 
   getStartDate(): string {

@@ -21,6 +21,7 @@ import type { ReceiptEditorHost } from './receipt-editor-host';
 export const DIRECTLY_SUBMIT_KEY = 'user_prefers_directly_submit';
 export const UNSET_AFTER_BACK_MS = 100;
 export const MISSING_FIELDS_MESSAGE = _('Please double check the highlighted fields, these are required.');
+export const HIDDEN_REQUIRED_MESSAGE = _('Also required, but not shown on this form: %fields%. Please contact your company.');
 const SAVED = { receipt: _('The receipt has been saved.'), invoice: _('The invoice has been saved.') };
 const NOT_SAVED = { receipt: _('The receipt could not be saved.'), invoice: _('The invoice could not be saved.') };
 const NOT_SUBMITTED = {
@@ -73,6 +74,14 @@ export class ReceiptSave {
     return this.t(this.host.isInvoiceMode() ? texts.invoice : texts.receipt);
   }
 
+  /** A required field without a row would leave the user guessing: the message names it. */
+  private missingFieldsMessage(missing: string[]): string {
+    const hidden = this.host.hiddenRequiredNames?.(missing) ?? [];
+    const message = this.t(MISSING_FIELDS_MESSAGE);
+    if (hidden.length === 0) return message;
+    return `${message} ${this.translateService.getTranslation(HIDDEN_REQUIRED_MESSAGE, { fields: hidden.join(', ') })}`;
+  }
+
   /** Rejects only for missing required fields; any other failure is reported here and ends the save normally. */
   async save(performFastOCR = false): Promise<void> {
     const host = this.host;
@@ -85,7 +94,7 @@ export class ReceiptSave {
     if (!performFastOCR && host.showCountryPicker() && !stringIsSetAndFilled(host.receipt?.country)) missing.push('country');
     host.missingFields = missing;
     if (missing.length > 0) {
-      void this.notificationService.error(this.t(MISSING_FIELDS_MESSAGE));
+      void this.notificationService.error(this.missingFieldsMessage(missing));
       host.saveInProgress = false;
       host.redraw();
       throw new MissingFieldsError(missing);

@@ -22,6 +22,7 @@ import { NotificationService } from '../../services/notification.service';
 import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';
+import { ReceiptSuggestionService } from '../../services/receipt-suggestion.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
@@ -30,6 +31,7 @@ import type { WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
 import { ReceiptAttachments } from './receipt-attachments';
 import { ReceiptDates } from './receipt-dates';
+import { ReceiptTravel } from './receipt-travel';
 import { ReceiptSave } from './receipt-save';
 import { DIRECTLY_SUBMIT_KEY, LOAD_FAILED_MESSAGE, ReceiptComponent } from './receipt.component';
 
@@ -84,6 +86,7 @@ function setUp(options: SetUpOptions = {}) {
       dimension_settings: { costunit: { visible: true, required: false, locked_on_receipt: true } },
     })),
   };
+  const suggestions = { getHistorySuggestions: vi.fn(async (_receipt: Receipt): Promise<object> => ({})) };
   const events = new Subject<WebsocketMessage>();
   const user = new User(options.user ?? COMPANY_USER);
   const company = new Company({ id: 'c-1', modules: {}, ...options.company });
@@ -99,11 +102,13 @@ function setUp(options: SetUpOptions = {}) {
       ReceiptAttachments,
       ReceiptCaptureService,
       ReceiptDates,
+      ReceiptTravel,
       { provide: ModalController, useValue: {} },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: CompanyAPIService, useValue: companyAPI },
       { provide: ReceiptAPIService, useValue: receiptAPI },
       { provide: ExpenseReportsService, useValue: reports },
+      { provide: ReceiptSuggestionService, useValue: suggestions },
       {
         provide: UserService,
         useValue: { userObservable: new BehaviorSubject(user), getCurrentLoggedUser: () => user, getUser: async () => user },
@@ -159,6 +164,7 @@ function setUp(options: SetUpOptions = {}) {
     companyAPI,
     receiptAPI,
     reports,
+    suggestions,
     events,
     notifications,
     settings,
@@ -318,6 +324,189 @@ describe('ReceiptComponent start-up', () => {
       await started(context);
       expect(context.edit.receipt?.companyadministration ?? null).toBe(expected);
     }
+  });
+});
+
+describe('ReceiptComponent history suggestions', () => {
+  const SUGGESTED = {
+    companycategory: 'cat-s',
+    companyadministration: 'adm-s',
+    companycostcenter: 'cc-s',
+    companycostunit: 'cu-s',
+    companyproject: 'prj-s',
+    paymentmethod: 'pin',
+    payment_method_id: 'pm-s',
+    accountnumber: 'NL01BANK0123456789',
+  };
+  const withPaymentInfo = { ...COMPANY_USER, preferences: { paymentinfo: true } };
+
+  async function suggested(options: SetUpOptions, answer: object = SUGGESTED) {
+    const context = setUp({ isNew: true, user: withPaymentInfo, ...options });
+    context.suggestions.getHistorySuggestions.mockResolvedValue(answer);
+    return started(context);
+  }
+
+  it('fills the empty fields in order, keeps what was already entered, and notes the suggested ones', async () => {
+    const { editor, edit, suggestions } = await suggested({ receipt: { companycostcenter: 'cc-typed', paymentmethod: '' } });
+    expect(suggestions.getHistorySuggestions).toHaveBeenCalledTimes(1);
+    expect(edit.receipt).toMatchObject({
+      companycategory: 'cat-s',
+      companyadministration: 'adm-s',
+      companycostcenter: 'cc-typed',
+      companycostunit: 'cu-s',
+      companyproject: 'prj-s',
+      paymentmethod: 'pin',
+      accountnumber: 'NL01BANK0123456789',
+    });
+    // Without the payment-method module the company payment method is not offered.
+    expect(edit.receipt?.payment_method_id).toBeUndefined();
+    expect(editor.pickerNote('companycategory', 'companycategories')).toBe(' - t:automatically suggested');
+    expect(editor.pickerNote('companycostcenter', 'companycostcenters')).toBe('');
+    expect(editor.isSuggested('paymentmethod', edit.receipt?.paymentmethod)).toBe(true);
+
+    // Another choice drops the note; the suggested one brings it back.
+    editor.receiptPickerBridgesArray.companycategories = ['cat-other'];
+    expect(editor.pickerNote('companycategory', 'companycategories')).toBe('');
+    editor.receiptPickerBridgesArray.companycategories = ['cat-s'];
+    expect(editor.pickerNote('companycategory', 'companycategories')).not.toBe('');
+  });
+
+  it.each([
+    [
+      'a linked report: no administration or units',
+      { receipt: { report: 'rep-1' } },
+      SUGGESTED,
+      ['companycategory', 'paymentmethod', 'accountnumber'],
+    ],
+    [
+      'cash: no account number',
+      {},
+      { ...SUGGESTED, paymentmethod: 'cash' },
+      ['companycategory', 'companyadministration', 'companycostcenter', 'companycostunit', 'companyproject', 'paymentmethod'],
+    ],
+    [
+      'an unknown payment method: passed over, so no account number',
+      {},
+      { companycategory: 'cat-s', paymentmethod: 'cheque', accountnumber: 'X' },
+      ['companycategory'],
+    ],
+    ['the payment preference off', { user: COMPANY_USER }, { paymentmethod: 'pin', accountnumber: 'X', payment_method_id: 'pm-s' }, []],
+    [
+      'a travel declaration',
+      { receipt: { type: 'travel' } },
+      { companycategory: 'cat-s', paymentmethod: 'pin', accountnumber: 'X' },
+      ['companycategory'],
+    ],
+    [
+      'the payment-method module on',
+      { company: { modules: { payment_methods: { enabled: true } } } },
+      { paymentmethod: 'pin', payment_method_id: 'pm-s', accountnumber: 'X' },
+      ['payment_method_id', 'accountnumber'],
+    ],
+  ] as const)('%s', async (_name, options, answer, fields) => {
+    const { editor } = await suggested(options as SetUpOptions, answer);
+    expect(Object.keys(editor.usedSuggestions)).toEqual(fields);
+  });
+
+  it('asks nothing for a saved item or one from a preset, and starts up without suggestions when the request fails', async () => {
+    const saved = await suggested({ isNew: false });
+    const preset = await suggested({ receipt: { created_with_preset: 'preset-1' } });
+    expect(saved.suggestions.getHistorySuggestions).not.toHaveBeenCalled();
+    expect(preset.suggestions.getHistorySuggestions).not.toHaveBeenCalled();
+
+    const failing = setUp({ isNew: true, user: withPaymentInfo });
+    failing.suggestions.getHistorySuggestions.mockRejectedValue(new Error('offline'));
+    await started(failing);
+    expect(failing.editor).toMatchObject({ isLoading: false, isError: false, usedSuggestions: {} });
+  });
+
+  it('lets the single administration of the user replace a suggested one; the note then goes', async () => {
+    const context = setUp({ isNew: true, user: withPaymentInfo });
+    context.suggestions.getHistorySuggestions.mockResolvedValue({ companyadministration: 'adm-s' });
+    context.companyAPI.getCompanyAdministrations.mockImplementation(async () => ({ count: 1, administrations: [{ id: 'adm-1' }] }));
+    await started(context);
+    expect(context.edit.receipt?.companyadministration).toBe('adm-1');
+    expect(context.editor.pickerNote('companyadministration', 'companyadministrations')).toBe('');
+  });
+});
+
+describe('ReceiptComponent rows picked on sheets and pages', () => {
+  const PAGES = ['folders', 'tags', 'account-numbers', 'company-payment-methods', 'currencies', 'locations'];
+
+  async function editorFor(options: SetUpOptions & { routes?: readonly string[] } = {}) {
+    const context = await started(setUp({ receipt: { acl: [{ userid: 'u-1', role: 'Owner' }] }, ...options }));
+    TestBed.inject(Router).config.push(...(options.routes ?? PAGES).map((path) => ({ path })));
+    return {
+      ...context,
+      nav: TestBed.inject(NavController).navigateForward as unknown as ReturnType<typeof vi.fn>,
+      sheet: TestBed.inject(DialogService).action as unknown as ReturnType<typeof vi.fn>,
+    };
+  }
+
+  it('opens each page forward for the receipt; the currencies only exchangeable ones when the receipt carries an exchange', async () => {
+    const { editor, nav } = await editorFor({
+      company: { modules: { payment_methods: { enabled: true } } },
+      receipt: { acl: [{ userid: 'u-1', role: 'Owner' }], currency_exchange: { is_exchanged: true } },
+    });
+    expect(editor.isEditable).toBe(true);
+    editor.pickFolder();
+    editor.pickTags();
+    editor.pickAccountNumber();
+    await editor.pickPaymentMethod();
+    editor.pickCurrency();
+    editor.pickLocations();
+    expect(nav.mock.calls.map(([path, extras]) => `${path} ${JSON.stringify(extras.queryParams)}`)).toEqual([
+      '/folders {"type":"receipt"}',
+      '/tags {"type":"receipt"}',
+      '/account-numbers {"type":"receipt"}',
+      '/company-payment-methods {"type":"receipt"}',
+      '/currencies {"type":"receipt","filterExchangeable":"1"}',
+      '/locations {"type":"receipt"}',
+    ]);
+  });
+
+  it.each([
+    ['opened from the company expense list', { query: { expenses: '1' } }],
+    ['that is locked', { receipt: { locked: true } }],
+    ['whose page is not in the route table yet', { routes: [] }],
+  ] as const)('a row of an item %s does nothing', async (_name, options) => {
+    const { editor, nav, sheet } = await editorFor({ company: { modules: { payment_methods: { enabled: true } } }, ...options });
+    editor.pickFolder();
+    await editor.pickPaymentMethod();
+    editor.pickCurrency();
+    await editor.chooseFinanceType();
+    expect(nav).not.toHaveBeenCalled();
+    expect(editor.rowActive('folders')).toBe(false);
+    if (!('routes' in options)) expect(sheet).not.toHaveBeenCalled();
+  });
+
+  it('without the payment-method module the sheet stores the chosen method, "None" unsets it and cancelling keeps it', async () => {
+    const { editor, edit, sheet } = await editorFor();
+    sheet.mockResolvedValueOnce('t:CreditCard');
+    await editor.pickPaymentMethod();
+    expect(sheet).toHaveBeenCalledWith('t:Select payment method', editor.getTranslatedPaymentMethodLabels());
+    expect([edit.receipt?.paymentmethod, editor.getPaymentMethodLabel()]).toEqual(['creditcard', 't:CreditCard']);
+    sheet.mockResolvedValueOnce(undefined);
+    await editor.pickPaymentMethod();
+    expect(edit.receipt?.paymentmethod).toBe('creditcard');
+    sheet.mockResolvedValueOnce('t:None');
+    await editor.pickPaymentMethod();
+    expect([edit.receipt?.paymentmethod ?? null, editor.getPaymentMethodLabel()]).toEqual([null, 't:Choose a payment method']);
+
+    sheet.mockResolvedValueOnce('t:Sale');
+    await editor.chooseFinanceType();
+    expect(sheet).toHaveBeenLastCalledWith('t:Select finance type', ['t:Purchase', 't:Sale']);
+    expect(edit.receipt?.finance_type).toBe('sale');
+  });
+
+  it('offers the currency exchange for a receipt whose currency can be exchanged', async () => {
+    const { editor } = await editorFor();
+    expect(editor.canExchangeCurrency()).toBe(false);
+    editor.updateExchangeCurrency(true);
+    expect(editor.canExchangeCurrency()).toBe(true);
+    const travel = await editorFor({ receipt: { type: 'travel', acl: [{ userid: 'u-1', role: 'Owner' }] } });
+    travel.editor.updateExchangeCurrency(true);
+    expect(travel.editor.canExchangeCurrency()).toBe(false);
   });
 });
 

@@ -25,6 +25,7 @@ import { WebsocketsService } from '../../websockets/websockets.service';
 import type { ImagePickerResult } from '../../platform/file-picker';
 import { ReceiptAttachments } from './receipt-attachments';
 import { ReceiptDates } from './receipt-dates';
+import { ReceiptTravel } from './receipt-travel';
 import { DIRECTLY_SUBMIT_KEY, ReceiptSave } from './receipt-save';
 import { ReceiptFormFields } from './receipt-form-fields';
 import type { DuplicateMessage } from './receipt-page-state';
@@ -50,7 +51,7 @@ function queryFlag(value: unknown): boolean {
   styleUrl: './receipt.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates, ReceiptCaptureService],
+  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates, ReceiptTravel, ReceiptCaptureService],
 })
 export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDestroy {
   @ViewChild('dummyInputField') dummyInputField?: ElementRef<HTMLInputElement>;
@@ -70,6 +71,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   private readonly saving = inject(ReceiptSave);
   private readonly attachments = inject(ReceiptAttachments);
   private readonly dates = inject(ReceiptDates);
+  private readonly travel = inject(ReceiptTravel);
   private readonly approvalFlowService = inject(ApprovalFlowService);
 
   private readonly isIOS = isPlatform('ios');
@@ -86,6 +88,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     this.saving.attach(this);
     this.attachments.attach(this);
     this.dates.attach(this);
+    this.travel.attach(this);
     this.currentUser = this.userService.getCurrentLoggedUser();
     this.currentCompany = this.companyService.getCurrentCompany();
   }
@@ -475,22 +478,36 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     return this.attachments.notifyCameraRollPermission(failure);
   }
 
-  loadSuggestions(): Promise<void> {
-    return Promise.resolve();
-  }
-
   calculateCompensationRule(): void {
-    // The company's compensation rules come with travel expenses.
+    this.travel.calculateCompensationRule();
   }
 
-  calculateTravelExpenseAmount(): Promise<void> {
-    // The travel amount comes with travel expenses.
-    return Promise.resolve();
+  calculateTravelExpenseAmount(skipCompensationCheck = false): Promise<void> {
+    return this.travel.calculateTravelExpenseAmount(skipCompensationCheck);
   }
 
   setCompensationRule(rule: CompanyModuleCompensationRulesRule): void {
-    this.compensationRulesSelected = rule;
-    this.redraw();
+    this.travel.setCompensationRule(rule);
+  }
+
+  getTravelExpenseCompensationLevelLabel(): string {
+    return this.travel.getTravelExpenseCompensationLevelLabel();
+  }
+
+  showMaxCompensationAmount(): boolean {
+    return this.travel.showMaxCompensationAmount();
+  }
+
+  getFilteredTravelLocations(): string[] {
+    return this.travel.getFilteredTravelLocations();
+  }
+
+  getTravelLocations(part: 'first' | 'hops' | 'last' = 'first'): string {
+    return this.travel.getTravelLocations(part);
+  }
+
+  travelLocationParts(): string[] {
+    return this.travel.travelLocationParts();
   }
 
   receiptHistory(): void {
