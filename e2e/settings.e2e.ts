@@ -90,17 +90,23 @@ test("Deutsch and Save send the profile in the server's order with no password, 
   await expect(row(page, 'logout')).toContainText('Abmelden');
 });
 
-// The currencies page comes later: until its route exists, the router reports the attempt to open it.
-test('the currency row opens the currencies page for the preferences', async ({ page, request }) => {
-  const refused: string[] = [];
-  page.on('console', (message) => {
-    if (/NG04002/.test(message.text())) refused.push(message.text());
-  });
+test('the currency row picks the preferred currency on the currencies page, and Save sends it', async ({ page, request }) => {
+  const double = new ApiDouble(request);
   await storeCredentials(page, request, ACCOUNTS.plain);
   await openSettings(page);
   await expect(row(page, 'currency').locator('.subtitle')).toHaveText('Euro (€ - EUR)');
   await row(page, 'currency').click();
-  await expect.poll(() => refused.join('\n')).toMatch(/'currencies\?type=preferences'|'currencies'/);
+  await expect(page).toHaveURL(/\/currencies\?type=preferences$/);
+  const list = page.locator('Currency');
+  await expect(list.locator('.picker-row').first()).toContainText('Euro (€ - EUR)');
+  await list.locator('.picker-row', { hasText: 'US dollar' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(row(page, 'currency').locator('.subtitle')).toHaveText('US dollar ($ - USD)');
+  await double.clearRequests();
+  await shown(page).locator('ion-button.save').click();
+  await expect.poll(async () => (await double.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/v1/user').length).toBe(1);
+  const [patch] = (await double.requests()).filter((r) => r.method === 'PATCH' && r.path === '/api/v1/user');
+  expect(patch.body).toMatchObject({ preferences: { currency: 'USD' } });
 });
 
 test('the e-mail-in address: copy to the clipboard, and a key reset behind the password', async ({ page, request, context }) => {

@@ -59,6 +59,12 @@ export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   },
   {
     rule: 'color-contrast',
+    selector: /\.picker-row[^ ]* > \.row-trailing\.count/,
+    colours: [[PRIMARY, WHITE]],
+    reason: 'the receipt counts of the tag and account-number rows take the primary colour "#27bb5f"',
+  },
+  {
+    rule: 'color-contrast',
     selector: /^\.word$/,
     colours: [
       ['#aaaaaa', WHITE],

@@ -5,7 +5,7 @@ import { isRecord } from '../errors';
 import { addInboxItem, INBOX_ITEM_TYPES, isInboxItemType } from '../inbox';
 import { changeDeclarationStatus } from '../receipts/declarations';
 import { DECLARATION_STATUSES } from '../receipts/query';
-import { oauthKey, UserRole } from '../store';
+import { oauthKey, UserRole, type ServerRecord } from '../store';
 import { controlBody, integerIn, invalid, optionalTextIn, requiredText } from './control-input';
 
 const OAUTH_PROVIDERS = ['facebook', 'google', 'apple'];
@@ -70,6 +70,24 @@ export function testDataRoutes(deps: Deps): Hono {
     const email = optionalTextIn(body['email'], 'email') ?? '';
     store.oauthTokens.set(oauthKey(provider, accessToken), { provider, email });
     return c.json({ ok: true });
+  });
+
+  // Reference records added to one family of a company's data (payment methods, units, transactions), for one test.
+  routes.post('/company-records', async (c) => {
+    const body = await controlBody(c);
+    const companyId = optionalTextIn(body['companyId'], 'companyId') ?? DEFAULT_INVITE_COMPANY;
+    const family = requiredText(body['family'], 'family');
+    const data = store.companyData.get(companyId);
+    const rows = data?.get(family);
+    const records = body['records'];
+    if (!data || !rows) {
+      throw invalid('family', `no family ${family} of company ${companyId}`);
+    }
+    if (!Array.isArray(records) || !records.every((record) => isRecord(record) && typeof record['id'] === 'string')) {
+      throw invalid('records', 'needs a list of records with an id');
+    }
+    rows.push(...records.map((record) => structuredClone(record) as ServerRecord));
+    return c.json({ ok: true, count: rows.length });
   });
 
   routes.post('/company-patch', async (c) => {

@@ -40,3 +40,17 @@ describe('user and receipt patch controls', () => {
     expect((await double.client.control(control, body)).status).toBe(400);
   });
 });
+
+describe('the company records control', () => {
+  it('adds records to a family, which the next list shows, and refuses an unknown family', async () => {
+    const added = await double.client.control('company-records', {
+      family: 'paymentMethod',
+      records: [{ id: 'pm-extra', name: 'Extra card', code: 'X', groups: ['g-sales'], active: true, createdate: '2026-01-01T00:00:00.000Z' }],
+    });
+    expect(added.status).toBe(200);
+    const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);
+    const list = (await double.client.signed(session, 'GET', '/api/v1/company/c-demo/paymentMethod?start=0&max=1')).body.data;
+    expect(list.payment_methods.map((row: { id: string }) => row.id)).toEqual(['pm-extra']);
+    expect((await double.client.control('company-records', { family: 'nothing', records: [] })).status).toBe(400);
+  });
+});

@@ -72,6 +72,17 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },
+  { path: 'currencies', loadChildren: () => import('./pages/currencies/currencies.module').then((m) => m.CurrenciesModule) },
+  { path: 'merchants', loadChildren: () => import('./pages/merchants/merchants.module').then((m) => m.MerchantsModule) },
+  {
+    path: 'account-numbers',
+    loadChildren: () => import('./pages/account-numbers/account-numbers.module').then((m) => m.AccountNumbersModule),
+  },
+  { path: 'tags', loadChildren: () => import('./pages/tags/tags.module').then((m) => m.TagsModule) },
+  {
+    path: 'country-picker',
+    loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
+  },
   {
     path: 'company-payment-methods',
     loadChildren: () => import('./pages/company-payment-methods/company-payment-methods.module').then((m) => m.CompanyPaymentMethodsModule),

@@ -34,6 +34,11 @@ export class Currency {
     return this.Code;
   }
 
+  /** The code: a currency's key in lists. */
+  getID(): string | undefined {
+    return this.Code;
+  }
+
   getSymbol(): string | undefined {
     return this.Symbol;
   }

@@ -1,5 +1,6 @@
 import { amountToString, roundTwo } from './amounts';
 import { arrayIsSetAndFilled, convertToArrayIfSet, convertToParentClass, removeDuplicates, useIfArrayIsSetWithOneItem } from './array';
+import { byReceiptCount, compareByCharCode, firstOfEachKey, sortedRows } from './stat-rows';
 import { Random } from './random';
 import { isValueSet, stringIsEmpty, stringIsSetAndFilled } from './value';
 
@@ -126,5 +127,20 @@ describe('Random', () => {
     for (let i = 0; i < 200; i++) for (const c of Random.randomStringLowerUpper()) seen.add(c);
     expect(seen.size).toBe(62);
     expect([...seen].sort().join('')).toBe([...LOWER_UPPER].sort().join(''));
+  });
+});
+
+describe('stat rows', () => {
+  const row = (key: string, TotalReceipts?: number) => ({ key, TotalReceipts });
+  it('sorts by character code or by count, keeping the order of equal rows', () => {
+    const rows = [row('b', 1), row('a', 3), row('A', 1), row('B1', 3)];
+    expect(sortedRows(rows, (x, y) => compareByCharCode(x.key, y.key)).map((r) => r.key)).toEqual(['A', 'B1', 'a', 'b']);
+    expect(sortedRows(rows, byReceiptCount).map((r) => r.key)).toEqual(['a', 'B1', 'b', 'A']);
+    expect(rows.map((r) => r.key)).toEqual(['b', 'a', 'A', 'B1']);
+  });
+
+  it('keeps the first row of each key', () => {
+    const pinned = row('a');
+    expect(firstOfEachKey([pinned, row('b', 1), row('a', 2), row('b', 3)], (r) => r.key)).toEqual([pinned, row('b', 1)]);
   });
 });

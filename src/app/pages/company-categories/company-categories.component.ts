@@ -6,6 +6,7 @@ import { CompanyCategoryListAPIRequest } from '../../services/api/company-list-r
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
 import { _ } from '../../util/translation-key';
+import { unitRowSubtitle, unitRowTitle, UnitBindLabel } from '../company-units/unit-rows';
 import { stringIsSetAndFilled } from '../../util/value';
 
 /**
@@ -16,7 +17,6 @@ import { stringIsSetAndFilled } from '../../util/value';
 @Component({
   selector: 'CompanyCategories',
   templateUrl: './company-categories.component.html',
-  styleUrl: './company-categories.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -31,7 +31,7 @@ export class CompanyCategoriesComponent extends PickerListPage<Category> {
   override searchHint = _('Search %item%');
 
   filterOnCategoryIds?: string[];
-  bindLabel: 'Label' | 'Name' | 'Code' = 'Label';
+  bindLabel: UnitBindLabel = 'Label';
   /** The page request of the last list load. */
   filters?: CompanyCategoryListAPIRequest;
 
@@ -42,12 +42,12 @@ export class CompanyCategoriesComponent extends PickerListPage<Category> {
     return this.words.categories;
   }
 
-  showsDescription(category: Category): boolean {
-    return stringIsSetAndFilled(category.description) && this.currentCompany?.hideCompanyUnitDescription() !== true;
+  rowTitle(category: Category): string {
+    return unitRowTitle(category, this.bindLabel);
   }
 
-  label(category: Category): string {
-    return category[this.bindLabel] ?? '';
+  rowSubtitle(category: Category): string {
+    return unitRowSubtitle(category, this.currentCompany);
   }
 
   override async realInit(): Promise<void> {

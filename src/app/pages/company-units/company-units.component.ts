@@ -9,6 +9,7 @@ import { logger } from '../../services/logger';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { FilterChoiceField, PICKER_LOAD_FAILED_MESSAGE, PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
 import { _ } from '../../util/translation-key';
+import { unitRowSubtitle, unitRowTitle, UnitBindLabel } from './unit-rows';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MessageTypes } from '../../websockets/message-types';
 import { narrowByLimitations } from './dimension-narrowing';
@@ -27,7 +28,6 @@ const RELOADING_PREFIXES = [MessageTypes.CompanyCostUnit, MessageTypes.CompanyCo
 @Component({
   selector: 'CompanyUnits',
   templateUrl: './company-units.component.html',
-  styleUrl: './company-units.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -46,7 +46,7 @@ export class CompanyUnitsComponent extends PickerListPage<CompanyUnit> {
   presets?: string[];
   itemName = 'item';
   itemsName = 'items';
-  bindLabel: 'Label' | 'Name' | 'Code' = 'Label';
+  bindLabel: UnitBindLabel = 'Label';
   dimensionLimitations: DimensionLimitation[] = [];
   /** The limitations could not be read: the receipt gets no unit they might exclude. */
   limitationsFailed = false;
@@ -62,12 +62,12 @@ export class CompanyUnitsComponent extends PickerListPage<CompanyUnit> {
     return this.translateService.getTranslation(_('%item%'), { item: this.itemsName });
   }
 
-  showsDescription(unit: CompanyUnit): boolean {
-    return stringIsSetAndFilled(unit.description) && this.currentCompany?.hideCompanyUnitDescription() !== true;
+  rowTitle(unit: CompanyUnit): string {
+    return unitRowTitle(unit, this.bindLabel);
   }
 
-  label(unit: CompanyUnit): string {
-    return unit[this.bindLabel] ?? '';
+  rowSubtitle(unit: CompanyUnit): string {
+    return unitRowSubtitle(unit, this.currentCompany);
   }
 
   /** A search is a clearing load that carries the query. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { Company } from '../../models/company';
 import { User } from '../../models/user';
 import { UserAPIService } from '../../services/api/user-api.service';
@@ -18,6 +19,8 @@ describe('LoggedInEntrypointComponent', () => {
     userFailure?: unknown;
     companyFailure?: unknown;
     settings?: Record<string, boolean>;
+    /** The company that the start-up load has published. */
+    startUpCompany?: Company;
   }
 
   function start(options: Start = {}) {
@@ -37,7 +40,9 @@ describe('LoggedInEntrypointComponent', () => {
     else bed.companyAPI.getCompany.mockResolvedValue(options.company ?? new Company({ id: 'c-1', modules: {} }));
     TestBed.overrideProvider(UserAPIService, { useValue: { ...bed.userAPI, getCurrentUser } });
     TestBed.overrideProvider(UserService, { useValue: { saveUser: holders.saveUser, getUser: async () => stored } });
-    TestBed.overrideProvider(CompanyService, { useValue: { saveCompany: holders.saveCompany, clearCompany: holders.clearCompany } });
+    TestBed.overrideProvider(CompanyService, {
+      useValue: { saveCompany: holders.saveCompany, clearCompany: holders.clearCompany, getCurrentCompany: () => options.startUpCompany },
+    });
     const page = createPage(LoggedInEntrypointComponent);
     page.ngOnInit();
     return { bed, holders, getCurrentUser };
@@ -82,6 +87,33 @@ describe('LoggedInEntrypointComponent', () => {
     }
     expect(holders.saveUser).toHaveBeenCalledTimes(2);
     expect(bed.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['without a company from the start-up load', undefined, 'dashboard'],
+    ['with a report company from the start-up load', new Company({ id: 'c-1', modules: { report: { enabled: true } } }), 'reports'],
+  ])('%s, the module of the likely home page loads while the user is asked for', async (_name, startUpCompany, loaded) => {
+    const { bed } = start({ startUpCompany });
+    const loads = { dashboard: vi.fn(async () => class {}), reports: vi.fn(async () => class {}) };
+    TestBed.inject(Router).resetConfig(Object.entries(loads).map(([path, loadChildren]) => ({ path, loadChildren })));
+    await landing(bed);
+    expect(loads.dashboard).toHaveBeenCalledTimes(loaded === 'dashboard' ? 1 : 0);
+    expect(loads.reports).toHaveBeenCalledTimes(loaded === 'reports' ? 1 : 0);
+  });
+
+  it('opens the home page after the swipe and the hide, without waiting for the indicator to fade out', async () => {
+    const { bed } = start();
+    // Set before the user's answer comes in: the sequence is still waiting for it.
+    const steps: string[] = [];
+    bed.enableSwipe.mockImplementation(() => void steps.push('swipe'));
+    // The fade-out never ends here: the navigation must not wait for it.
+    bed.indicator.hideIndicator.mockImplementation(() => {
+      steps.push('hide');
+      return new Promise<void>(() => undefined);
+    });
+    bed.nav.navigateRoot.mockImplementation(async () => void steps.push('navigate'));
+    await landing(bed);
+    expect(steps).toEqual(['swipe', 'hide', 'navigate']);
   });
 
   it.each([

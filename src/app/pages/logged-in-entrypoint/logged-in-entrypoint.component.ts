@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
@@ -14,6 +15,7 @@ import { SignedInFlag } from '../../services/signed-in';
 import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { _ } from '../../util/translation-key';
+import { warmUpRoute } from '../../util/warm-up-route';
 
 /** Invisible page that reloads the signed-in user and company, then opens the user's home page. */
 @Component({
@@ -25,6 +27,7 @@ import { _ } from '../../util/translation-key';
 })
 export class LoggedInEntrypointComponent implements OnInit {
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
   private readonly translateService = inject(TranslateService);
   private readonly notificationService = inject(NotificationService);
   private readonly indicatorService = inject(IndicatorService);
@@ -59,6 +62,8 @@ export class LoggedInEntrypointComponent implements OnInit {
   }
 
   async finalizeLogin(serverUser: User): Promise<void> {
+    // The company of the start-up load most likely decides the home page as the coming load will.
+    warmUpRoute(this.router.config, serverUser.getHomePage(this.companyService.getCurrentCompany()));
     this.userService.saveUser(serverUser);
     const user = (await this.userService.getUser()) ?? serverUser;
     this.signedInFlag.markSignedIn();
@@ -70,8 +75,9 @@ export class LoggedInEntrypointComponent implements OnInit {
       this.userService.saveUser(user);
       this.companyService.clearCompany();
     }
-    // Replacing this page's own history entry: Back from the home page must not reload it.
-    await this.indicatorService.hideIndicator();
-    this.entry.openHomePage(user.getHomePage(company), undefined, { replaceUrl: true });
+    // Replacing this page's own history entry: Back from the home page must not reload it. The
+    // indicator fades out while the home page loads: its animation does not hold the navigation.
+    const hideIndicator = () => void this.indicatorService.hideIndicator();
+    this.entry.openHomePage(user.getHomePage(company), hideIndicator, { replaceUrl: true });
   }
 }

@@ -136,6 +136,11 @@ export class SettingsComponent extends SettingsActions implements OnInit, OnDest
     this.changeDetector.markForCheck();
   }
 
+  /** Back from the currencies page, which wrote into the edited user. */
+  ionViewWillEnter(): void {
+    this.changeDetector.markForCheck();
+  }
+
   hasUnsavedChanges(): boolean {
     return !!this.baseUser && hasEdits(editsOf(this.baseUser, this.currentUser));
   }

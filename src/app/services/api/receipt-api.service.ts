@@ -123,6 +123,12 @@ export class ReceiptAPIService extends APIClient {
     return displayErrors ? this.shown(send) : send();
   }
 
+  /** Sends only the given members, so that the rest of the receipt (its review flag too) stays as the server holds it. */
+  async patchReceiptFields(id: EntityID, fields: JsonObject, displayErrors = true): Promise<Receipt> {
+    const send = async (): Promise<Receipt> => modelOf(Receipt, this.apiService.patch<APIAnswer>(receiptPath(id), fields));
+    return displayErrors ? this.shown(send) : send();
+  }
+
   submitExpense(id: EntityID, isTag?: boolean): Promise<APIAnswer> {
     const send = async () => this.apiService.post<APIAnswer>(receiptPath(id, '/declaration'), null);
     return isTag === true ? send() : this.shown(send);

@@ -213,6 +213,14 @@ describe('PickerListPage', () => {
       expect(ids(page)).toEqual(['c']);
     });
 
+    it('stops at an empty page even when the server says more follow', async () => {
+      const { page } = setUp({ type: 'view' });
+      page.answers.push({ items: [new Row('x', 'x', false)], moreResults: true }, { items: [], moreResults: true });
+      await page.realInit();
+      expect(page.pages).toHaveBeenCalledTimes(2);
+      expect(page.loadedAll).toBe(true);
+    });
+
     it('lets a pull-to-refresh wait for the running load and then load from the first page', async () => {
       vi.useFakeTimers();
       const { page } = setUp({ type: 'view' });

@@ -56,6 +56,8 @@ export interface PickerListView {
   pullToRefreshFinished(loadOnDemandEnabled: boolean): void;
   loadOnDemandFinished(loadOnDemandDisabled: boolean): void;
   focusSearch(): void;
+  /** The search field's text as it stands, before its delayed report. */
+  currentQuery?(): string;
 }
 
 /**
@@ -75,6 +77,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   /** Translation keys, with the values of their placeholders. */
   emptyMessage = _('No items available.');
   emptyParams?: Record<string, string>;
+  /** The animation of the empty view, "1" to "5". */
+  emptyGif = '1';
   searchHint = _('Search');
   searchHintParams?: Record<string, string>;
   /** The id that the member's field held when the page opened, or the page's choice since. */
@@ -326,6 +330,11 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     return true;
   }
 
+  /** The return key in the search field; members that take typed values act on it. */
+  onQueryReturned(): void {
+    /* nothing by default */
+  }
+
   /** Retries what `blockingFailure` stopped: by default the first load. */
   async retry(): Promise<void> {
     this.blockingFailure = undefined;
@@ -460,7 +469,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   private async fetchVisible(offset: number, max: number): Promise<{ items: T[]; moreResults: boolean }> {
     const answer = await this.fetchPage(offset, max);
     const items = Array.isArray(answer?.items) ? answer.items : [];
-    const ended = this.paged ? this.hasEnded({ ...answer, items }, offset) : true;
+    // An empty page ends the list whatever it says, so that narrowing never asks on without end.
+    const ended = this.paged ? items.length === 0 || this.hasEnded({ ...answer, items }, offset) : true;
     return { items: this.withoutPinned(await this.narrow(items)), moreResults: !ended };
   }
 

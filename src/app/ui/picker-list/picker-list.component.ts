@@ -79,6 +79,10 @@ export class PickerListComponent<T extends PickerRow> implements PickerListView,
     this.searchBar?.focus();
   }
 
+  currentQuery(): string {
+    return this.searchBar?.query ?? '';
+  }
+
   context(row: T): PickerRowContext<T> {
     return { $implicit: row, selected: this.page.selected(row) };
   }

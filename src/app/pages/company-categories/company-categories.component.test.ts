@@ -1,0 +1,77 @@
+import { Company } from '../../models/company';
+import { Category } from '../../models/company-reference-data';
+import { CompanyAPIService } from '../../services/api/company-api.service';
+import { CompanyCategoryData } from '../../services/api/company-list-answers';
+import type { CompanyCategoryListAPIRequest } from '../../services/api/company-list-requests';
+import { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
+import { TranslationReplaceService } from '../../services/translation-replace.service';
+import { setUpPickerPage, type PickerPageOptions } from '../../ui/picker-list/picker-list.testing';
+import { CompanyCategoriesComponent } from './company-categories.component';
+
+const CATEGORIES = [
+  { id: 'c-travel', code: '41', name: 'Travel' },
+  { id: 'c-meals', code: '42', name: 'Meals', description: 'Lunch with customers' },
+  { id: 'c-fuel', code: '43', name: 'Fuel' },
+];
+
+function setUp(options: PickerPageOptions = {}) {
+  const urls: string[] = [];
+  const api = {
+    getCompanyCategories: vi.fn(async (request: CompanyCategoryListAPIRequest) => {
+      urls.push(request.getRequestURL());
+      return new CompanyCategoryData({ company_categories: CATEGORIES, count: 3, moreresults: false });
+    }),
+    getCompanyCategory: vi.fn(async (_company: string, id: string) => new Category(CATEGORIES.find((row) => row.id === id))),
+  };
+  const bed = setUpPickerPage(CompanyCategoriesComponent, {
+    company: new Company({ id: 'c1' }),
+    user: { id: 'u1', companygroups: ['g1'] },
+    ...options,
+    providers: [
+      { provide: CompanyAPIService, useValue: api },
+      { provide: TranslationReplaceService, useValue: { category: 'Ledger', categories: 'Ledgers' } },
+    ],
+  });
+  return { ...bed, api, urls };
+}
+
+const ids = (page: CompanyCategoriesComponent) => page.rows.map((row) => row.getID());
+
+describe('CompanyCategoriesComponent', () => {
+  it('pins the filter’s category, lists it once, and clears and applies it on a tap', async () => {
+    const filters = Object.assign(new ReceiptListAPIRequest(), { companycategory: 'c-fuel' });
+    const { page, apply, back } = setUp({ params: { type: 'filters' }, filters });
+    await page.realInit();
+    expect(ids(page)).toEqual(['c-fuel', 'c-travel', 'c-meals']);
+    expect(page.searchHintText()).toBe('Search %item% {"item":"ledger"}');
+    page.itemTap(page.rows[0]);
+    expect([filters.companycategory, apply.mock.calls.length, back.mock.calls.length]).toEqual(['', 1, 1]);
+  });
+
+  it('searches the whole list with the query as it is now, then matches it on the device', async () => {
+    const { page, urls } = setUp({ params: { type: 'filters' }, filters: new ReceiptListAPIRequest() });
+    await page.realInit();
+    page.query = 'old';
+    await page.loadItems(null, true);
+    urls.length = 0;
+    page.onQueryReported('CUSTOMER');
+    await vi.waitFor(() => expect(ids(page)).toEqual(['c-meals']));
+    expect(urls).toEqual([
+      '/api/v1/company/c1/companyCategory?start=0&max=0&sort=createdate&sortorder=desc&active=1&search=CUSTOMER&groups=g1',
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'a list of ids keeps those and pins the first',
+      params: { filterOnCategoryIds: ['c-meals', 'c-fuel'] },
+      rows: ['c-meals', 'c-fuel'],
+    },
+    { name: 'a list of one id is still a list', params: { filterOnCategoryIds: ['c-fuel'] }, rows: ['c-fuel'] },
+    { name: 'no list lists every category', params: {}, rows: ['c-travel', 'c-meals', 'c-fuel'] },
+  ])('$name', async ({ params, rows }) => {
+    const { page } = setUp({ params: { type: 'receipt', ...params } });
+    await page.realInit();
+    expect(ids(page)).toEqual(rows);
+  });
+});
