@@ -17,6 +17,7 @@ import { DateService } from '../../services/date.service';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
@@ -27,6 +28,7 @@ import { WebsocketsService } from '../../websockets/websockets.service';
 import { ReceiptAttachments } from './receipt-attachments';
 import { ReceiptDates } from './receipt-dates';
 import { MissingFieldsError, ReceiptSave } from './receipt-save';
+import { ReceiptTravel } from './receipt-travel';
 import { ReceiptComponent } from './receipt.component';
 
 type Seeded = 'u-submitter' | 'u-finance';
@@ -56,7 +58,9 @@ async function openEditor(options: Options = {}) {
   await signInToDouble([
     ReceiptSave,
     ReceiptAttachments,
+    ReceiptCaptureService,
     ReceiptDates,
+    ReceiptTravel,
     { provide: AccountChangeService, useValue: { changes: new Subject<void>() } },
     { provide: ModalController, useValue: {} },
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
