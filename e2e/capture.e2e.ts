@@ -281,7 +281,8 @@ test.describe('the add menu and presets', () => {
     page,
     request,
   }) => {
-    await patchCompany(request, NO_COUNTRY_MODULE);
+    // The demo company's lunch allowance would fix the amount of the suggested meals category.
+    await patchCompany(request, { modules: { ...NO_COUNTRY_MODULE.modules, compensation_rules: { enabled: false } } });
     await openDashboard(page, request);
     // A receipt that names the lunch preset as its next one, as a page that starts one from a preset's values leaves it.
     await page.evaluate(() => window.__appEditorTestHooks!.newReceipt());

@@ -6,8 +6,8 @@ import { CASE_RECEIPT, editor, failNext, openCase, saveButton, signIn, toast } f
 import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-const rows = (page: Page) => shown(page).locator('button.picker-row');
-const rowTitles = (page: Page) => shown(page).locator('button.picker-row .row-title');
+const rows = (page: Page) => shown(page).locator('.picker-row');
+const rowTitles = (page: Page) => shown(page).locator('.picker-row .row-title');
 
 async function addRecords(request: APIRequestContext, family: string, records: object[]): Promise<void> {
   const res = await request.post('/__test__/company-records', { data: { family, records } });
@@ -133,6 +133,8 @@ test('the balances: the drawer lists the cards with their balance, and a card sh
   await expect(page).toHaveURL(/\/company-payment-methods\/transactions\/pm-visa-01$/);
   const transactions = '/api/v1/paymentMethod/pm-visa-01/transactions';
   await expect(rows(page)).toHaveCount(20);
+  // The rows only show: none is a button.
+  await expect(shown(page).locator('button.picker-row')).toHaveCount(0);
   await expect(rows(page).first().locator('.row-subtitle')).toHaveText('28 Jan 2025');
   await expect(rows(page).first().locator('.row-trailing')).toContainText('€ ');
   await expectAccessible(page, 'transactions');

@@ -21,7 +21,7 @@ import { IndicatorService } from './indicator.service';
 import { NotificationService } from './notification.service';
 import { ReceiptCaptureService, type ReceiptCaptureOptions } from './receipt-capture.service';
 import { ReceiptEditService } from './receipt-edit.service';
-import { ReceiptFlowService } from './receipt-flow.service';
+import { ReceiptFlowService, UnreadableAttachmentError } from './receipt-flow.service';
 
 const INVOICE_LIST: Partial<ReceiptCaptureOptions> = {
   isInvoice: true,
@@ -79,7 +79,7 @@ function setUp(
       log.push(`flow ${chosen?.code ?? 'none'}`);
       flow.currentReceipt = chosen ? new Receipt({ description: chosen.description }) : null;
     }),
-    uploadFile: vi.fn(async (receipt: Receipt, file: { filename: string }) => {
+    uploadFile: vi.fn(async (receipt: Receipt, file: { filename: string }, _skipOCR = false, _directOCR = false) => {
       log.push(`upload ${file.filename} to ${receipt.id}`);
       if (file.filename === options.failUpload) throw new Error('upload refused');
       return receipt;
@@ -406,6 +406,123 @@ describe('the capture service', () => {
       expect(edit.receipt).toMatchObject({ type: 'travel', currency: 'EUR' });
       expect(edit.createTravel).toHaveBeenCalledWith('r9');
       expect(opened()[1]).toEqual([['/receipt'], { createAction: '', createType: 'travel' }]);
+    });
+  });
+
+  describe("into the editor's open receipt", () => {
+    const images = (...names: string[]) => names.map((name) => ({ Filename: name, FilePath: `private/${name}` }));
+    const uploadsInto = (id: string, ...names: string[]) => names.map((name) => `upload ${name} to ${id} skip=true direct=false`);
+    /** The indicator covers the chooser and the run; the list is rebuilt as the files join and when the run ends. */
+    const savedRun = (steps: string[]) => ['show', 'chooser', 'files changed 3', ...steps, 'files changed 3', 'hide'];
+
+    /** The editor's hooks, the indicator and the chooser log themselves; an upload answers with recognition under way. */
+    function intoOpenReceipt(saved: boolean, failure?: { file: string; error: unknown }) {
+      const bed = setUp();
+      const open = new Receipt({ id: saved ? 'r1' : undefined, images: [], documents: [], ocr_status: 'none' });
+      bed.edit.isNew = !saved;
+      // Only the value at the start counts: later reads would turn it off.
+      const skipOCR = vi.fn(() => false).mockReturnValueOnce(true);
+      bed.capture.configure(
+        {
+          openReceipt: () => open,
+          skipOCR,
+          filesAdded: () => void bed.log.push('files added'),
+          refreshAfterUpload: async () => {
+            await new Promise((resolve) => setTimeout(resolve, 5));
+            bed.log.push('read back');
+          },
+          filesChanged: () => void bed.log.push(`files changed ${open.getImages().length + open.getDocuments().length}`),
+        },
+        () => bed.host,
+      );
+      vi.spyOn(TestBed.inject(IndicatorService), 'showIndicator').mockImplementation(async () => void bed.log.push('show'));
+      const create = bed.picker.create.bind(bed.picker);
+      vi.spyOn(bed.picker, 'create').mockImplementation((options) => {
+        bed.log.push('chooser');
+        return create(options);
+      });
+      bed.flow.uploadFile.mockImplementation(async (receipt: Receipt, file: { filename: string }, skip = false, direct = false) => {
+        bed.log.push(`upload ${file.filename} to ${receipt.id} skip=${skip} direct=${direct}`);
+        if (file.filename === failure?.file) throw failure.error;
+        return new Receipt({ id: receipt.id, ocr_status: 'processing' });
+      });
+      return { ...bed, open, skipOCR };
+    }
+
+    it('uploads into a saved receipt one file after another, awaits the read-back, then rebuilds the list', async () => {
+      const { capture, picker, log, open, sheets, opened, files, skipOCR } = intoOpenReceipt(true);
+      picker.results = images('a.jpg', 'b.jpg', 'c.jpg');
+      await capture.pickImages();
+      expect(log).toEqual(savedRun([...uploadsInto('r1', 'a.jpg', 'b.jpg', 'c.jpg'), 'read back']));
+      expect([sheets, opened(), skipOCR.mock.calls.length, open.ocr_status]).toEqual([[], [], 1, 'processing']);
+      // Each copy goes once it is on the server, and the file no longer points at it.
+      expect(files.removed).toEqual(['private/a.jpg', 'private/b.jpg', 'private/c.jpg']);
+      expect(open.getImages().map((file) => file.local_file)).toEqual([undefined, undefined, undefined]);
+    });
+
+    it.each([
+      ['quietly when the server refused it', new Error('refused'), []],
+      [
+        'saying so when the file could not be read',
+        new UnreadableAttachmentError('gone'),
+        ['error The file could not be read. Please add it again.'],
+      ],
+    ])('a failed upload ends the run %s, rebuilds the list and resolves', async (_name, error, messages) => {
+      const { capture, picker, log, open } = intoOpenReceipt(true, { file: 'b.jpg', error });
+      picker.results = images('a.jpg', 'b.jpg', 'c.jpg');
+      await capture.pickImages();
+      expect(log).toEqual(savedRun([...uploadsInto('r1', 'a.jpg', 'b.jpg'), ...messages]));
+      // The files not sent stay with the receipt for its next save.
+      expect(open.getImages().map((file) => file.local_file)).toEqual([undefined, 'private/b.jpg', 'private/c.jpg']);
+    });
+
+    it('appends picked documents to an unsaved receipt and hands over, with no question and nothing sent', async () => {
+      const { capture, log, open, sheets, opened, flow } = intoOpenReceipt(false);
+      await capture.pickDocuments();
+      expect(log).toEqual(['show', 'chooser', 'hide', 'files added']);
+      expect(open.getDocuments().map((file) => [file.internal_type, file.filename])).toEqual([
+        ['document', 'a.pdf'],
+        ['document', 'b.pdf'],
+        ['document', 'c.pdf'],
+      ]);
+      expect([sheets, opened(), flow.uploadFile.mock.calls]).toEqual([[], [], []]);
+    });
+
+    it('attaches every scan with the multiple-documents switch off, and does not keep that switch', async () => {
+      const { capture, camera, settings, log, open } = intoOpenReceipt(false);
+      settings.set('user_prefers_multiple_documents_from_camera', false);
+      camera.result = {
+        Images: [{ Filepath: 'private/attachments/scan0.jpg' }, { Filepath: 'private/attachments/scan1.jpg' }],
+        MultipleDocuments: true,
+        Crop: false,
+      };
+      await capture.cameraAction();
+      expect(camera.configs[0]).toMatchObject({ AllowMultipleDocuments: true, DefaultMultipleDocuments: false });
+      expect(log).toEqual(['show', 'hide', 'files added']);
+      expect(open.getImages().map((file) => file.filename)).toEqual(['scan0.jpg', 'scan1.jpg']);
+      expect([
+        settings.getBoolean('user_prefers_multiple_documents_from_camera'),
+        settings.getBoolean('user_prefers_crop_from_camera'),
+      ]).toEqual([false, false]);
+    });
+
+    it("resolves after a cancel, and rejects with the chooser's or the camera's error once the indicator is gone", async () => {
+      const { capture, picker, camera, log } = intoOpenReceipt(true);
+      await capture.cameraAction();
+      picker.authorizeFailure = new Error('refused');
+      await expect(capture.pickImages()).rejects.toThrow('refused');
+      camera.failure = new Error('denied');
+      await expect(capture.cameraAction()).rejects.toThrow('denied');
+      expect(log).toEqual([
+        'show',
+        'hide',
+        'show',
+        'chooser',
+        'hide',
+        'show',
+        'hide',
+        'error The camera could not be started. This could be a permission error.',
+      ]);
     });
   });
 });

@@ -25,7 +25,7 @@ import { IndicatorService } from './indicator.service';
 import { logger } from './logger';
 import { NotificationService } from './notification.service';
 import { ReceiptEditService } from './receipt-edit.service';
-import { ReceiptFlowService } from './receipt-flow.service';
+import { ReceiptFlowService, UnreadableAttachmentError } from './receipt-flow.service';
 import { TranslateService } from './translate.service';
 
 export type CaptureKind = 'document' | 'image';
@@ -35,6 +35,7 @@ export const IMPORT_DOCUMENTS = _('Import document(s)');
 export const IMPORT_IMAGES = _('Import image(s) from gallery');
 export const ADD_TRAVEL_EXPENSE = _('Add travel expense');
 export const NEW_EXPENSE = _('New expense');
+export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
 /** The sheet for several images waits for the picker to have closed. */
 export const SEVERAL_IMAGES_SHEET_DELAY_MS = 500;
 /** The new receipt is in place before the editor opens it. */
@@ -95,6 +96,16 @@ export interface ReceiptCaptureOptions {
   onePerFileEnded?: () => Promise<void>;
   /** A receipt whose upload failed in that run is deleted again instead of staying empty. */
   dropReceiptOfFailedUpload?: boolean;
+  /** The receipt being edited: when given, captures are added to it instead of making receipts. */
+  openReceipt?: () => Receipt | undefined;
+  /** Sent as `skip_ocr` with uploads into the open receipt; read when a capture starts. */
+  skipOCR?: () => boolean;
+  /** After captures were added to an unsaved open receipt. */
+  filesAdded?: () => void | Promise<void>;
+  /** After every upload into a saved open receipt succeeded; awaited. */
+  refreshAfterUpload?: () => Promise<void>;
+  /** When captures joined a saved open receipt, and again when their uploads ended, with or without success. */
+  filesChanged?: () => void;
 }
 
 export const DASHBOARD_CAPTURE_OPTIONS: Readonly<ReceiptCaptureOptions> = {
@@ -167,19 +178,15 @@ export class ReceiptCaptureService {
   }
 
   private async pick(kind: CaptureKind): Promise<void> {
+    if (this.options.openReceipt) return this.pickIntoOpenReceipt(kind);
     const options = CAPTURE_KINDS[kind];
-    let results: ImagePickerResult[];
+    let files: ReceiptFile[];
     try {
-      const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
-      await picker.authorize();
-      results = await picker.present();
+      files = await this.presentPicker(kind);
     } catch (failure) {
       await this.notifyCameraRollPermissionOn(failure);
       return;
     }
-    const files = results.map((result) =>
-      this.processFileResult(result, new ReceiptFile({ internal_type: kind, filename: result.Filename })),
-    );
     if (files.length === 0) return;
     if (files.length === 1) return this.importToReceipt(kind === 'image' ? files : [], kind === 'document' ? files : []);
     if (options.sheetDelay > 0) await new Promise((resolve) => setTimeout(resolve, options.sheetDelay));
@@ -191,6 +198,28 @@ export class ReceiptCaptureService {
     else this.dropCopies(files);
   }
 
+  /** The busy indicator covers the page from before the chooser opens until the files are attached. */
+  private async pickIntoOpenReceipt(kind: CaptureKind): Promise<void> {
+    const skipOCR = this.options.skipOCR?.() ?? false;
+    void this.indicatorService.showIndicator();
+    let files: ReceiptFile[];
+    try {
+      files = await this.presentPicker(kind);
+    } catch (failure) {
+      await this.indicatorService.hideIndicator();
+      await this.notifyCameraRollPermissionOn(failure);
+      throw failure;
+    }
+    await this.addToOpenReceipt(files, kind, skipOCR);
+  }
+
+  private async presentPicker(kind: CaptureKind): Promise<ReceiptFile[]> {
+    const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
+    await picker.authorize();
+    const results: ImagePickerResult[] = await picker.present();
+    return results.map((result) => this.processFileResult(result, new ReceiptFile({ internal_type: kind, filename: result.Filename })));
+  }
+
   processFileResult(result: ImagePickerResult, file: ReceiptFile): ReceiptFile {
     file.local_file = localPathOf(result.FilePath, this.uiPlatform.isIOS());
     return file;
@@ -200,13 +229,19 @@ export class ReceiptCaptureService {
     return this.dialogService.alert(this.t(PERMISSION_MESSAGE));
   }
 
-  private async notifyCameraRollPermissionOn(failure: unknown): Promise<void> {
+  /** The permission alert, for a chooser that failed on iOS because access was refused. */
+  async notifyCameraRollPermissionOn(failure: unknown): Promise<void> {
     const text = failure instanceof Error ? failure.message : String(failure);
     if (this.uiPlatform.isIOS() && text.includes('Authorization failed')) await this.notifyCameraRollPermission();
   }
 
-  /** Several scans with the multiple-documents choice on make one receipt each; otherwise one receipt for the editor. */
+  /**
+   * Several scans with the multiple-documents choice on make one receipt each; otherwise one receipt
+   * for the editor. Into an open receipt go all scans, and that choice is neither offered nor kept.
+   */
   async cameraAction(): Promise<void> {
+    const intoOpenReceipt = this.options.openReceipt !== undefined;
+    const skipOCR = this.options.skipOCR?.() ?? false;
     void this.indicatorService.showIndicator();
     let result: CameraResult;
     try {
@@ -215,25 +250,74 @@ export class ReceiptCaptureService {
         storagePath: await this.privateFiles.folderPath(),
         isIOS: this.uiPlatform.isIOS(),
         translate: (key) => this.t(key),
-        rememberMultipleDocuments: true,
+        rememberMultipleDocuments: !intoOpenReceipt,
       });
       result = await this.documentCamera.getCameraResult(config);
     } catch (failure) {
       ErrorReporter.captureException(failure);
       await this.indicatorService.hideIndicator();
       void this.notificationService.error(this.t(CAMERA_FAILED_MESSAGE));
+      if (intoOpenReceipt) throw failure;
       return;
     }
-    storeCameraChoices(this.settingsStore, result, true);
+    storeCameraChoices(this.settingsStore, result, !intoOpenReceipt);
     const files = scannedFiles(result, this.uiPlatform.isIOS());
+    if (intoOpenReceipt) return this.addToOpenReceipt(files, 'image', skipOCR);
     if (files.length >= 2 && result.MultipleDocuments === true) return this.createOnePerFile(files);
     await this.indicatorService.hideIndicator();
     if (files.length > 0) await this.importToReceipt(files, []);
   }
 
+  /**
+   * Files join the open receipt's lists on a saved receipt too, so that one whose upload fails stays
+   * for the next save. A saved receipt gets them one after another and is then read back.
+   */
+  private async addToOpenReceipt(files: ReceiptFile[], kind: CaptureKind, skipOCR: boolean): Promise<void> {
+    const receipt = this.options.openReceipt?.();
+    if (files.length === 0 || !receipt) {
+      await this.indicatorService.hideIndicator();
+      return;
+    }
+    if (kind === 'image') receipt.images = [...receipt.getImages(), ...files];
+    else receipt.documents = [...receipt.getDocuments(), ...files];
+    if (this.receiptEditService.isNew) {
+      await this.indicatorService.hideIndicator();
+      await this.options.filesAdded?.();
+      return;
+    }
+    this.options.filesChanged?.();
+    try {
+      if (await this.uploadInTurn(receipt, files, skipOCR)) await this.options.refreshAfterUpload?.();
+    } finally {
+      this.options.filesChanged?.();
+      await this.indicatorService.hideIndicator();
+    }
+  }
+
+  /**
+   * The first failure ends the run; the upload endpoint has shown the server's message, so only a
+   * file that could not be read is told here. True when all went up.
+   */
+  private async uploadInTurn(receipt: Receipt, files: ReceiptFile[], skipOCR: boolean): Promise<boolean> {
+    for (const file of files) {
+      try {
+        await this.uploadFile(receipt, file, skipOCR, false);
+      } catch (failure) {
+        if (failure instanceof UnreadableAttachmentError) void this.notificationService.error(this.t(FILE_UNREADABLE_MESSAGE));
+        return false;
+      }
+      this.dropCopies([file]);
+    }
+    return true;
+  }
+
   /** Uploads a local file into a stored receipt; resolves with the receipt the server answers. */
-  uploadFile(receipt: Receipt, file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
-    return this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+  async uploadFile(receipt: Receipt, file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
+    const answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+    // The open receipt may have been replaced by a save meanwhile: it is the same one by its id.
+    const open = this.options.openReceipt?.();
+    if (open && (open === receipt || (stringIsSetAndFilled(open.id) && open.id === receipt.id))) open.ocr_status = answer.ocr_status;
+    return answer;
   }
 
   /** One new, unsaved receipt holding the files, for the editor. A report that cannot be loaded opens nothing. */

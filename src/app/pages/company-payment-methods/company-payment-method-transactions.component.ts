@@ -36,6 +36,7 @@ class TransactionRow {
 })
 export class CompanyPaymentMethodTransactionsComponent extends PickerListPage<TransactionRow> {
   protected readonly defaultType = 'view';
+  override readonly rowsTakeTaps = false;
 
   override emptyMessage = _('No transactions available.');
   override searchHint = _('Search transaction');

@@ -1,4 +1,6 @@
+import { BehaviorSubject } from 'rxjs';
 import { Company } from '../../models/company';
+import { CompanyService } from '../../services/company.service';
 import { CompanyPaymentMethod } from '../../models/company-reference-data';
 import { Receipt } from '../../models/receipt';
 import { CompanyAPIService } from '../../services/api/company-api.service';
@@ -26,7 +28,7 @@ function setUp(pages: object[], options: PickerPageOptions = {}) {
     company: new Company({ id: 'c1', modules: modules(true) }),
     user: { id: 'u1', companygroups: ['g1'] },
     ...options,
-    providers: [{ provide: CompanyAPIService, useValue: api }],
+    providers: [{ provide: CompanyAPIService, useValue: api }, ...(options.providers ?? [])],
   });
   return { ...bed, api, urls };
 }
@@ -71,6 +73,16 @@ describe('CompanyPaymentMethodsComponent', () => {
     page.itemTap(page.rows[0]);
     expect(navigateForward).toHaveBeenCalledTimes(opened);
     expect(page.showsBalances()).toBe(transactions);
+  });
+
+  it('waits for the company when it has not come yet, and then asks its list', async () => {
+    const company = new Company({ id: 'c9', modules: modules(true) });
+    const { page, urls } = setUp([], {
+      company: null,
+      providers: [{ provide: CompanyService, useValue: { companyObservable: new BehaviorSubject(null), getCompany: async () => company } }],
+    });
+    await page.realInit();
+    expect(urls).toEqual(['/api/v1/company/c9/paymentMethod?start=0&max=20&sort=createdate&sortorder=desc']);
   });
 
   it('reloads on an update event only', async () => {

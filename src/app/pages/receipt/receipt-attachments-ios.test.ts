@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
-import { localPathOf } from './receipt-attachments';
+import { DialogService } from '../../services/dialog.service';
+import { localPathOf, PERMISSION_MESSAGE } from './receipt-attachments';
 import { newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
 
 describe('attachments on iOS', () => {
@@ -29,12 +29,10 @@ describe('attachments on iOS', () => {
     const bed = setUpEditor();
     bed.platform.ios = true;
     savedItem(bed);
-    const alert = { present: vi.fn(async () => undefined) };
-    const alerts = TestBed.inject(AlertController) as unknown as { create: ReturnType<typeof vi.fn> };
-    alerts.create.mockResolvedValue(alert);
+    const dialogs = TestBed.inject(DialogService) as unknown as { alert: ReturnType<typeof vi.fn> };
     bed.picker.authorizeFailure = new Error('Authorization failed: denied');
     await expect(bed.attachments.addImage()).rejects.toThrow('Authorization failed');
-    expect(alerts.create).toHaveBeenCalledWith(expect.objectContaining({ buttons: ['Ok'] }));
-    expect(alert.present).toHaveBeenCalled();
+    expect(dialogs.alert).toHaveBeenCalledWith(PERMISSION_MESSAGE);
+    expect(bed.indicator.hideIndicator).toHaveBeenCalled();
   });
 });

@@ -17,6 +17,7 @@ import { DateService } from '../../services/date.service';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
@@ -58,6 +59,7 @@ async function openEditor(options: Options = {}) {
   await signInToDouble([
     ReceiptSave,
     ReceiptAttachments,
+    ReceiptCaptureService,
     ReceiptDates,
     ReceiptTravel,
     ReceiptActionMenu,

@@ -20,6 +20,7 @@ import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { LocalFileReader } from '../../platform/local-file-reader';
 import { NotificationService } from '../../services/notification.service';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
@@ -159,6 +160,7 @@ export function setUpEditor(): EditorBed {
     providers: [
       ReceiptSave,
       ReceiptAttachments,
+      ReceiptCaptureService,
       { provide: ReceiptAPIService, useValue: api },
       { provide: SettingsStore, useValue: settings },
       { provide: FilePicker, useValue: picker },
@@ -177,7 +179,7 @@ export function setUpEditor(): EditorBed {
       { provide: CompanyService, useValue: { companyObservable: new BehaviorSubject(null) } },
       { provide: NotificationService, useValue: { success: notify, error: notify, info: notify } },
       { provide: IndicatorService, useValue: indicator },
-      { provide: DialogService, useValue: { action: vi.fn() } },
+      { provide: DialogService, useValue: { action: vi.fn(), alert: vi.fn(async () => undefined) } },
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
       { provide: ReceiptFiltersService, useValue: { apply: vi.fn() } },

@@ -19,6 +19,7 @@ import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { LocalFileReader } from '../../platform/local-file-reader';
 import { NotificationService } from '../../services/notification.service';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';
 import { ReceiptSuggestionService } from '../../services/receipt-suggestion.service';
@@ -100,6 +101,7 @@ function setUp(options: SetUpOptions = {}) {
       // The page provides these itself; built outside a view, it finds them here.
       ReceiptSave,
       ReceiptAttachments,
+      ReceiptCaptureService,
       ReceiptDates,
       ReceiptActionMenu,
       ReceiptTravel,

@@ -13,6 +13,7 @@ import { CompanyService } from '../../services/company.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
+import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { UserService } from '../../services/user.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
@@ -51,7 +52,7 @@ function queryFlag(value: unknown): boolean {
   styleUrl: './receipt.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates, ReceiptTravel, ReceiptActionMenu],
+  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates, ReceiptTravel, ReceiptCaptureService, ReceiptActionMenu],
 })
 export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDestroy {
   @ViewChild('dummyInputField') dummyInputField?: ElementRef<HTMLInputElement>;

@@ -107,6 +107,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   protected readonly focusSearchIn: readonly string[] = [];
   /** Rows take touches through the touch service: a tap, or a long press (`itemLongPress`). */
   readonly longPress: boolean = false;
+  /** False for a list that only shows: its rows are no buttons. */
+  readonly rowsTakeTaps: boolean = true;
 
   protected readonly route = inject(ActivatedRoute);
   protected readonly navController = inject(NavController);
@@ -255,9 +257,12 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     this.currentUser = await firstValueFrom(users);
     this.subscriptions.add(users.subscribe((user) => (this.currentUser = user)));
     if (this.needsCompany) {
-      const companies = this.companyService.companyObservable;
-      this.currentCompany = await firstValueFrom(companies);
-      this.subscriptions.add(companies.subscribe((company) => (this.currentCompany = company)));
+      this.subscriptions.add(this.companyService.companyObservable.subscribe((company) => (this.currentCompany = company)));
+      // Opened before the company has come (a link, a restart): its load is waited for.
+      if (!this.currentCompany) {
+        const loaded = await this.companyService.getCompany().catch(() => undefined);
+        this.currentCompany ??= loaded ?? null;
+      }
     }
     if (this.isDestroyed) return;
     await this.readChoice(this.route.snapshot.queryParamMap);
