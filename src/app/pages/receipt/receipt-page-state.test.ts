@@ -129,4 +129,17 @@ describe('ReceiptPageState rules', () => {
     page.dimensionSettings = null;
     expect(page.showUnitRow('costunit', false)).toBe(true);
   });
+
+  it('a picker row the form hides still shows when its picker has more than one option; each unit row asks its own unit', () => {
+    const hidden = ['companycategory', 'companycostcenter', 'companycostunit', 'companyproject', 'merchant', 'country'];
+    const page = state({ hidden });
+    page.userHasCategories = true;
+    page.userHasCostCenters = true;
+    page.userHasProjects = true;
+    const rows = ['category', 'cost-center', 'cost-unit', 'project', 'merchant', 'country'] as const;
+    expect(rows.map((row) => page.showPickerRow(row, false))).toEqual([false, false, false, false, false, false]);
+    // The user has no cost units, so that row stays out whatever the options.
+    expect(rows.map((row) => page.showPickerRow(row, true))).toEqual([true, true, false, true, true, true]);
+    expect(state().showPickerRow('merchant', false)).toBe(true);
+  });
 });

@@ -10,7 +10,7 @@ import { ReceiptEditService } from '../../services/receipt-edit.service';
 import type { DimensionSettings } from '../../services/receipt-flow-step';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { _ } from '../../util/translation-key';
-import { PickerPromises, ReceiptPickerBridgesArray } from './receipt-pickers';
+import { PICKER_ROWS, PickerPromises, ReceiptPickerBridgesArray, type PickerRow, type PickerRowSpec } from './receipt-pickers';
 
 /** The duplicate-documents warning. */
 export interface DuplicateMessage {
@@ -19,7 +19,6 @@ export interface DuplicateMessage {
 }
 
 export type DimensionKey = 'costcenter' | 'costunit' | 'project';
-
 /**
  * The editor page's state, with the initial values every page instance starts from, and the
  * visibility rules of the form's rows. The rules only read what is already in memory: they run on
@@ -255,6 +254,29 @@ export abstract class ReceiptPageState {
     const shownByUser =
       dimension === 'costcenter' ? this.showCostCenter() : dimension === 'costunit' ? this.showCostUnit() : this.showProjects();
     return shownByUser && (!this.hides(field) || hasMultipleOptions) && this.showBasedOnDimensionSettings(dimension);
+  }
+
+  pickerRowSpec(row: PickerRow): PickerRowSpec {
+    return PICKER_ROWS[row];
+  }
+
+  /** One test for every picker row, so the template can share one row shape. */
+  showPickerRow(row: PickerRow, hasMultipleOptions: boolean): boolean {
+    switch (row) {
+      case 'category':
+        return this.showCategoryPicker() || hasMultipleOptions;
+      case 'administration':
+        return this.showAdministrationRow(hasMultipleOptions);
+      case 'cost-center':
+        return this.showUnitRow('costcenter', hasMultipleOptions);
+      case 'cost-unit':
+        return this.showUnitRow('costunit', hasMultipleOptions);
+      case 'project':
+        return this.showUnitRow('project', hasMultipleOptions);
+      case 'merchant':
+      case 'country':
+        return !this.hides(PICKER_ROWS[row].field) || hasMultipleOptions;
+    }
   }
 
   showBasedOnDimensionSettings(dimension: DimensionKey): boolean {

@@ -65,3 +65,27 @@ export function receiptFromBridges(bridges: ReceiptPickerBridgesArray, receipt: 
     (receipt as unknown as Record<string, unknown>)[field] = ids.length === 1 ? ids[0] : undefined;
   }
 }
+
+/** The editor's picker rows that wait for "has more than one option" before they decide to show, by `data-row`. */
+export type PickerRow = 'category' | 'administration' | 'cost-center' | 'cost-unit' | 'project' | 'merchant' | 'country';
+
+export interface PickerRowSpec {
+  /** The receipt field: its missing mark, and the key of its "more than one option" promise. */
+  field: Exclude<keyof PickerPromises, 'all'>;
+  /** The bridge whose suggested value earns a note beside the caption. */
+  suggestedFrom?: BridgeName;
+  /** Unit rows mark a missing value on their caption rather than on the whole row. */
+  marksCaption?: boolean;
+  /** Rows that manual entry locks. */
+  lockable?: boolean;
+}
+
+export const PICKER_ROWS: Readonly<Record<PickerRow, PickerRowSpec>> = {
+  category: { field: 'companycategory', suggestedFrom: 'companycategories' },
+  administration: { field: 'companyadministration', suggestedFrom: 'companyadministrations' },
+  'cost-center': { field: 'companycostcenter', suggestedFrom: 'companycostcenters', marksCaption: true },
+  'cost-unit': { field: 'companycostunit', suggestedFrom: 'companycostunits', marksCaption: true },
+  project: { field: 'companyproject', suggestedFrom: 'companyprojects', marksCaption: true },
+  merchant: { field: 'merchant', lockable: true },
+  country: { field: 'country', lockable: true },
+};
