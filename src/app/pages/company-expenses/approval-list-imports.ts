@@ -3,8 +3,18 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CompanyUIModule } from '../../ui/company/company-ui.module';
+import { ReceiptListRowModule } from '../../ui/receipt/receipt-list-row/receipt-list-row.module';
 import { ReceiptUIModule } from '../../ui/receipt/receipt-ui.module';
 import { UIModule } from '../../ui/ui/ui.module';
 
 /** What the approval lists' shared template needs. */
-export const APPROVAL_LIST_IMPORTS = [CommonModule, FormsModule, IonicModule, TranslatePipe, UIModule, ReceiptUIModule, CompanyUIModule];
+export const APPROVAL_LIST_IMPORTS = [
+  CommonModule,
+  FormsModule,
+  IonicModule,
+  TranslatePipe,
+  UIModule,
+  ReceiptUIModule,
+  ReceiptListRowModule,
+  CompanyUIModule,
+];
