@@ -2,9 +2,10 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
+import { loadSecondPage } from './support/receipt-actions';
 import { editor } from './support/receipt-editor';
 import { choose } from './support/sheets';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+import { ACCOUNTS, storeCredentials } from './support/session';
 
 const modal = (page: Page): Locator => page.locator('ion-modal');
 const sheetButton = (page: Page, name: string): Locator => page.locator('ion-action-sheet button').filter({ hasText: name });
@@ -27,25 +28,12 @@ async function fromSelectionSheet(page: Page, pageName: 'Dashboard' | 'Folders',
   await modalShown(page);
 }
 
-/** The second page in, so that the rows of the first lie away from the list's end (reaching it ends a selection). */
-async function loadSecondPage(page: Page): Promise<void> {
-  await expect(page.locator('Dashboard .receipt-row')).toHaveCount(20);
-  await page.evaluate(() =>
-    (document.querySelector('Dashboard ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-  );
-  await expect(page.locator('Dashboard .receipt-row')).toHaveCount(40);
-  await page.evaluate(() =>
-    (document.querySelector('Dashboard ion-content') as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
-}
-
 async function patches(double: ApiDouble, path: string): Promise<LoggedRequest[]> {
   return (await double.requests()).filter((r) => r.method === 'PATCH' && r.path === path);
 }
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
-  await enableTestHooks(page);
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
@@ -96,6 +84,7 @@ test('the history modal shows own rows on the right, takes a comment, and refuse
   request,
 }) => {
   const double = new ApiDouble(request);
+  await expect(page.locator('Dashboard .receipt-row')).toHaveCount(20);
   await loadSecondPage(page);
   await fromSelectionSheet(page, 'Dashboard', dashboardRow(page, 'Taxi to the office'), 'View history');
   await expect(modal(page).locator('ion-title')).toHaveText('Expense history');
