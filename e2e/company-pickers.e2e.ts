@@ -252,6 +252,44 @@ test.describe('the filters pick by route and the next dashboard request carries 
     expect(await gets(double, path)).toHaveLength(2);
     await pickAndReturn(page, double, 'mark.bakker', 'user', ACCOUNTS.manager.id);
   });
+
+  test('users: a pull of a full page keeps load on demand on, and the end of the list switches it off without a request', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    const path = '/api/v1/company/c-demo/user';
+    // The seeded company is small: every answer of the double gets more than a page of users added.
+    await page.route(`**${path}`, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      body.data.users.push(
+        ...Array.from({ length: 22 }, (_v, index) => ({
+          id: `u-extra-${index}`,
+          name: `Extra ${index}`,
+          email: `extra${index}@example.com`,
+        })),
+      );
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page, request);
+    await double.clearRequests();
+    await routeTo(page, '/company-users?type=filters');
+    await expect(rowTitles(page).first()).toBeVisible();
+    const onDemand = shown(page).locator('ion-infinite-scroll');
+    await expect(onDemand).toHaveJSProperty('disabled', true);
+
+    await shown(page)
+      .locator('ion-refresher')
+      .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect(onDemand).toHaveJSProperty('disabled', false);
+    await shown(page)
+      .locator('app-picker-list ion-content')
+      .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect(onDemand).toHaveJSProperty('disabled', true);
+    await page.waitForTimeout(300);
+    expect(await gets(double, path)).toEqual([`${path}?`, `${path}?`]);
+  });
 });
 
 test.describe('units and categories for the edited receipt, by route', () => {

@@ -45,7 +45,9 @@ describe('the company records control', () => {
   it('adds records to a family, which the next list shows, and refuses an unknown family', async () => {
     const added = await double.client.control('company-records', {
       family: 'paymentMethod',
-      records: [{ id: 'pm-extra', name: 'Extra card', code: 'X', groups: ['g-sales'], active: true, createdate: '2026-01-01T00:00:00.000Z' }],
+      records: [
+        { id: 'pm-extra', name: 'Extra card', code: 'X', groups: ['g-sales'], active: true, createdate: '2026-01-01T00:00:00.000Z' },
+      ],
     });
     expect(added.status).toBe(200);
     const session = await double.client.login(accounts.submitter.email, accounts.submitter.password);

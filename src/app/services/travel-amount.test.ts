@@ -39,11 +39,19 @@ describe('travelAmount', () => {
 describe('TravelAmountService', () => {
   const LEVELED = {
     id: 'c-1',
-    preferences: { travel_expense_declaration_cents_per_km: 23, module_leveled_travel_expense_compensation_order: ['user', 'category', 'project'] },
+    preferences: {
+      travel_expense_declaration_cents_per_km: 23,
+      module_leveled_travel_expense_compensation_order: ['user', 'category', 'project'],
+    },
     modules: { leveled_travel_expense_compensation: { enabled: true, user: true, category: true, project: true } },
   };
   const member = (ownRate: number | null = 0) =>
-    new User({ id: 'u-1', userrole: 2 | 1, company: 'c-1', companydetails: { module_leveled_travel_expense_compensation_per_km: ownRate } });
+    new User({
+      id: 'u-1',
+      userrole: 2 | 1,
+      company: 'c-1',
+      companydetails: { module_leveled_travel_expense_compensation_per_km: ownRate },
+    });
 
   function setUp(rates: Record<string, number | null | Error>) {
     TestBed.resetTestingModule();

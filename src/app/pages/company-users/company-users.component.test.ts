@@ -9,8 +9,12 @@ const USERS = [
   { id: 'u-b', name: 'Bram', email: 'B.Jansen@Example.com' },
 ];
 
-function setUp(options: PickerPageOptions = {}) {
-  const api = { getCompanyUsers: vi.fn(async () => CompanyUser.fromData(USERS)) };
+/** `count` more users, for a list of a full page or more. */
+const moreUsers = (count: number) =>
+  Array.from({ length: count }, (_v, index) => ({ id: `u-${index}`, name: `User ${index}`, email: `user${index}@example.com` }));
+
+function setUp(options: PickerPageOptions = {}, users: object[] = USERS) {
+  const api = { getCompanyUsers: vi.fn(async () => CompanyUser.fromData(users)) };
   const bed = setUpPickerPage(CompanyUsersComponent, {
     company: new Company({ id: 'c1' }),
     ...options,
@@ -59,5 +63,46 @@ describe('CompanyUsersComponent', () => {
     expect(api.getCompanyUsers).toHaveBeenCalledTimes(2);
     expect(view.pullToRefreshFinished).toHaveBeenCalled();
     expect(page.blockListLoader).toBe(false);
+  });
+
+  it.each([
+    ['fewer than a page', 19, false],
+    ['a full page', 20, true],
+    ['more than a page', 25, true],
+  ])(
+    'after a pull of %s (%i users) load on demand stays on: %s; the end of the list asks nothing and switches it off',
+    async (_name, count, on) => {
+      const { page, api, view } = setUp({ filters: new ReceiptListAPIRequest() }, moreUsers(count));
+      await page.realInit();
+      expect(page.loadOnDemandOff).toBe(true);
+      await page.pullToRefresh();
+      expect(page.rows).toHaveLength(count);
+      expect(view.pullToRefreshFinished).toHaveBeenLastCalledWith(true);
+      expect(view.loadOnDemandFinished).toHaveBeenLastCalledWith(!on);
+      expect(page.loadOnDemandOff).toBe(!on);
+      await page.loadItems({});
+      expect(api.getCompanyUsers).toHaveBeenCalledTimes(2);
+      expect(view.loadOnDemandFinished).toHaveBeenLastCalledWith(true);
+      expect(page.loadOnDemandOff).toBe(true);
+    },
+  );
+
+  it('a search after a pull of a full page switches load on demand off', async () => {
+    const { page, view } = setUp({ filters: new ReceiptListAPIRequest() }, moreUsers(20));
+    await page.realInit();
+    await page.pullToRefresh();
+    await page.queryChanged();
+    expect([page.loadOnDemandOff, view.loadOnDemandFinished.mock.lastCall]).toEqual([true, [true]]);
+  });
+
+  it('a failed pull leaves the rows and load on demand as they were', async () => {
+    const { page, api, view } = setUp({ filters: new ReceiptListAPIRequest() });
+    await page.realInit();
+    api.getCompanyUsers.mockRejectedValueOnce(new Error('offline'));
+    view.loadOnDemandFinished.mockClear();
+    await page.pullToRefresh();
+    expect(ids(page)).toEqual(['u-a', 'u-b']);
+    expect(view.loadOnDemandFinished).not.toHaveBeenCalled();
+    expect(page.loadOnDemandOff).toBe(true);
   });
 });

@@ -22,16 +22,42 @@ export class CompanyUsersComponent extends PickerListPage<CompanyUser> {
   protected override readonly filterField = 'user';
   protected override readonly needsCompany = true;
   protected override readonly focusSearchIn = ['filters'];
+  protected override readonly endedUntilCleared = true;
 
   override emptyMessage = _('No users available.');
   override searchHint = _('Search user');
 
   private readonly companyAPIService = inject(CompanyAPIService);
+  /** What the list view was last told: load on demand stays on. */
+  private loadOnDemandOn = false;
 
-  /** The pull reloads the whole list outside the guard. */
+  override get loadOnDemandOff(): boolean {
+    return this.loadedAll && !this.loadOnDemandOn;
+  }
+
+  override notifyLoadOnDemandFinished(loadOnDemandDisabled: boolean): void {
+    this.loadOnDemandOn = !loadOnDemandDisabled;
+    super.notifyLoadOnDemandFinished(loadOnDemandDisabled);
+  }
+
+  /**
+   * The pull reloads the whole list outside the guard. After a pull of a full page or more, load
+   * on demand stays on; reaching the end of the list then switches it off without a request.
+   */
   override async pullToRefresh(): Promise<void> {
-    await this.replaceRows(async () => (await this.fetchPage()).items);
-    this.notifyPullToRefreshFinished(false);
+    let count = 0;
+    const shown = await this.replaceRows(async () => {
+      const { items } = await this.fetchPage();
+      count = items.length;
+      return items;
+    });
+    if (!shown) {
+      this.notifyPullToRefreshFinished(false);
+      return;
+    }
+    this.notifyPullToRefreshFinished(true);
+    this.notifyLoadOnDemandFinished(count < this.itemsPerLoad);
+    this.redraw();
   }
 
   protected async fetchPage(): Promise<PickerAnswer<CompanyUser>> {

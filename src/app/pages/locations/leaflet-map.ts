@@ -28,7 +28,12 @@ export class LeafletMap implements MapElement {
     tiles: TileSettings,
     private readonly markerLabel: (title: string) => string,
   ) {
-    this.map = L.map(element, { zoomControl: true, attributionControl: tiles.attribution !== '', zoomAnimation: true, fadeAnimation: true });
+    this.map = L.map(element, {
+      zoomControl: true,
+      attributionControl: tiles.attribution !== '',
+      zoomAnimation: true,
+      fadeAnimation: true,
+    });
     L.tileLayer(tiles.url, { key: tiles.key, attribution: tiles.attribution, maxZoom: MAX_ZOOM } as L.TileLayerOptions).addTo(this.map);
     this.shapeLayer.addTo(this.map);
     this.markerLayer.addTo(this.map);

@@ -45,7 +45,10 @@ describe('LocationsComponent', () => {
         { provide: StatsAPIService, useValue: { getTravelLocationStats: async () => [] } },
         { provide: GoogleMapsService, useValue: maps },
         { provide: TravelAmountService, useValue: amounts },
-        { provide: IndicatorService, useValue: { showIndicator: vi.fn(async () => undefined), hideIndicator: vi.fn(async () => undefined) } },
+        {
+          provide: IndicatorService,
+          useValue: { showIndicator: vi.fn(async () => undefined), hideIndicator: vi.fn(async () => undefined) },
+        },
         { provide: NotificationService, useValue: { error: vi.fn(async (text: string) => void toasts.push(text)) } },
         { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
         { provide: ReceiptFlowService, useValue: { shouldHideField: () => options.hidden === true } },
@@ -100,7 +103,9 @@ describe('LocationsComponent', () => {
   });
 
   it('a stored route is drawn as it is, without a request', async () => {
-    const { page, maps, receipt } = await setUp({ receipt: { traveldeclaration: { distance: 45.5, route: 'abc', locations: [place(1, 2)] } } });
+    const { page, maps, receipt } = await setUp({
+      receipt: { traveldeclaration: { distance: 45.5, route: 'abc', locations: [place(1, 2)] } },
+    });
     await page.createRoute(receipt.traveldeclaration!.locations, 'abc');
     expect(maps.setPath).toHaveBeenCalledWith('abc');
     expect(maps.getRoute).not.toHaveBeenCalled();

@@ -15,7 +15,13 @@ import { UserLocationsModalComponent } from './user-locations-modal/user-locatio
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, UIModule, ReceiptUIModule, DirectivesModule, LocationsRoutingModule],
-  declarations: [LocationsComponent, MapViewComponent, TravelLocationInputComponent, UserLocationsModalComponent, PlaceSearchModalComponent],
+  declarations: [
+    LocationsComponent,
+    MapViewComponent,
+    TravelLocationInputComponent,
+    UserLocationsModalComponent,
+    PlaceSearchModalComponent,
+  ],
   exports: [UserLocationsModalComponent, TravelLocationInputComponent],
 })
 export class LocationsModule {}

@@ -83,6 +83,25 @@ describe('MerchantsComponent', () => {
     expect(ids(page)).toEqual(['m3']);
   });
 
+  it('makes the first preset left the current merchant, first and drawn plain, and writes nothing', async () => {
+    const { page, filters, apply } = setUp({ query: { type: 'filters', presets: ['m3', 'm1'] }, filters: { merchant: 'm2' } });
+    await page.realInit();
+    expect(ids(page)).toEqual(['m1', 'm3']);
+    expect([page.currentChoice, page.pinned?.id]).toEqual(['m1', 'm1']);
+    expect(page.rows.map((row) => page.templateSelector(row))).toEqual(['item', 'item']);
+    expect(page.selectedItems.map((row) => row.id)).toEqual(['m2']);
+    expect(filters.filters?.merchant).toBe('m2');
+    expect(apply).not.toHaveBeenCalled();
+
+    // A query that leaves no preset keeps the current one.
+    page.query = 'bakkerij';
+    await page.loadItems(null, true);
+    expect([ids(page), page.currentChoice]).toEqual([['m1'], 'm1']);
+    page.query = 'shell';
+    await page.loadItems(null, true);
+    expect([ids(page), page.currentChoice]).toEqual([['m3'], 'm3']);
+  });
+
   it('shows the load failure when the cache has no list', async () => {
     const { page, notifications } = setUp({ query: { type: 'filters' }, filters: {} }, null);
     await page.realInit();

@@ -44,10 +44,20 @@ export class MerchantsComponent extends PickerListPage<Merchant> {
     if (arrayIsSetAndFilled(presets)) this.presets = presets;
   }
 
-  /** Every load keeps the query, and the presets when the opener gave some. */
+  /**
+   * Every load keeps the query, and the presets when the opener gave some. The first preset left
+   * becomes the page's current merchant and stands first, drawn as a plain row: nothing is
+   * written until a tap.
+   */
   protected override narrow(items: Merchant[]): Merchant[] {
     const presets = this.presets;
-    return items.filter((merchant) => merchant.matches(this.query) && (!presets || presets.includes(String(merchant.getID()))));
+    const rows = items.filter((merchant) => merchant.matches(this.query) && (!presets || presets.includes(String(merchant.getID()))));
+    const first = presets ? rows[0] : undefined;
+    if (first) {
+      this.pinned = first;
+      this.currentChoice = String(first.getID() ?? '');
+    }
+    return rows;
   }
 
   /** In receipt mode a query that finds nothing is offered as a new merchant. */

@@ -45,7 +45,11 @@ describe('chooseCompensationRule', () => {
   it.each([
     ['the first, with an amount equal to none', { type: 'receipt', amount: 100 }, 'A'],
     ['the last rule with the amount', { type: 'receipt', amount: 700 }, 'C'],
-    ['a trip by its rule rate', { type: 'travel', traveldeclaration: { compensation_source: 'compensation_rule', compensation: 700 } }, 'C'],
+    [
+      'a trip by its rule rate',
+      { type: 'travel', traveldeclaration: { compensation_source: 'compensation_rule', compensation: 700 } },
+      'C',
+    ],
     ['a trip whose rate is not a rule rate: the first', { type: 'travel', amount: 700, traveldeclaration: { compensation: 700 } }, 'A'],
   ])('%s', (_name, data, label) => {
     expect(chooseCompensationRule(rules, new Receipt(data))?.label).toBe(label);
@@ -63,7 +67,9 @@ describe('ReceiptTravel', () => {
         { provide: ReceiptFlowService, useValue: { isInReceiptFlow: () => false } },
         {
           provide: TranslateService,
-          useValue: { getTranslation: (key: string, values?: Record<string, string>) => key.replace(/%(\w+)%/g, (_m, n) => `<${values?.[n]}>`) },
+          useValue: {
+            getTranslation: (key: string, values?: Record<string, string>) => key.replace(/%(\w+)%/g, (_m, n) => `<${values?.[n]}>`),
+          },
         },
       ],
     });
@@ -156,8 +162,14 @@ describe('ReceiptTravel', () => {
   it.each([
     [[], ['Select locations...']],
     [['A'], ['Origin: <A>']],
-    [['A', '', 'B'], ['Origin: <A>', 'Destination: <B>']],
-    [['A', 'B', 'C', 'D'], ['Origin: <A>', 'Via: <B - C>', 'Destination: <D>']],
+    [
+      ['A', '', 'B'],
+      ['Origin: <A>', 'Destination: <B>'],
+    ],
+    [
+      ['A', 'B', 'C', 'D'],
+      ['Origin: <A>', 'Via: <B - C>', 'Destination: <D>'],
+    ],
   ])('the locations row of %j', (addresses, lines) => {
     const locations = addresses.map((address) => ({ address }));
     const { travel } = setUp(new Receipt({ type: 'travel', traveldeclaration: { locations } }), []);

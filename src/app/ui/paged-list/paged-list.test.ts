@@ -100,6 +100,18 @@ describe('PagedList', () => {
     expect(b.list.skip).toBe(0);
   });
 
+  it('without an offset but ended until cleared, lets load on demand end without a request; a clearing load asks again', async () => {
+    const b = bed({ hasOffset: false, endedUntilCleared: true, headers: undefined });
+    b.answers.push({ items: rows(2, 'a') }, { items: rows(1, 'b') });
+    await b.list.load(true);
+    expect(await b.list.load()).toEqual({ status: 'ended' });
+    expect([b.fetch.mock.calls.length, b.alreadyEnded.mock.calls.length, b.list.loadedAll]).toEqual([1, 1, true]);
+    expect(shape(b.list)).toEqual(['a0', 'a1']);
+    await b.list.load(true);
+    expect(b.fetch).toHaveBeenCalledTimes(2);
+    expect(shape(b.list)).toEqual(['b0']);
+  });
+
   it('continues the last header of a page on the next one; a clearing load starts the headers again', async () => {
     const b = bed();
     b.answers.push(

@@ -29,6 +29,8 @@ export interface PagedListOptions<T> {
   endOfList?: EndOfListRule;
   /** Without an offset every load asks the whole list again and replaces the rows, so nothing shows twice. */
   hasOffset?: boolean;
+  /** Without an offset: once the whole list is in, only a clearing load asks again; load on demand ends without a request. */
+  endedUntilCleared?: boolean;
   headers?: HeaderRule<T>;
   /** Work on a new page that must end before the next load may start (name look-ups). */
   settle?(page: T[]): Promise<unknown>;
@@ -100,17 +102,17 @@ export class PagedList<T> {
       });
     }
     this.isLocked = true;
+    if (this.loadedAll && !clear && (this.hasOffset || this.options.endedUntilCleared)) {
+      this.options.alreadyEnded?.();
+      this.isLocked = false;
+      return Promise.resolve({ status: 'ended' });
+    }
     const replaces = clear || !this.hasOffset;
     const kept = replaces ? { items: this.items, skip: this.skip, loadedAll: this.loadedAll, header: this.previousHeader } : undefined;
     if (replaces) {
       this.skip = 0;
       this.loadedAll = false;
       this.previousHeader = '';
-    }
-    if (this.loadedAll) {
-      this.options.alreadyEnded?.();
-      this.isLocked = false;
-      return Promise.resolve({ status: 'ended' });
     }
 
     let request: Promise<ListPage<T>>;

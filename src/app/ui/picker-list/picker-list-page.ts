@@ -99,6 +99,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   /** Members that load in pages ask `itemsPerLoad` rows from an offset; others get the list whole. */
   protected readonly paged: boolean = true;
   protected readonly itemsPerLoad: number = PICKER_ITEMS_PER_LOAD;
+  /** A member without paging whose load on demand, once the whole list is in, ends without a request. */
+  protected readonly endedUntilCleared: boolean = false;
   protected readonly receiptField?: ReceiptChoiceField;
   protected readonly filterField?: FilterChoiceField;
   /** Wait for the first company before the current choice is read. */
@@ -136,6 +138,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     this.pagedList ??= new PagedList<T>({
       pageSize: this.itemsPerLoad,
       hasOffset: this.paged,
+      endedUntilCleared: this.endedUntilCleared,
       fetch: (offset, max) => this.fetchVisible(offset ?? 0, max),
       reenter: (run) => this.zone.run(run),
       loadEnded: ({ loadedAll }) => this.listViewNotices(loadedAll),
@@ -205,6 +208,11 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
 
   get loadedAll(): boolean {
     return this.list.loadedAll;
+  }
+
+  /** The list view's load on demand is off; a member may keep it on past the end of its list. */
+  get loadOnDemandOff(): boolean {
+    return this.loadedAll;
   }
 
   get blockListLoader(): boolean {

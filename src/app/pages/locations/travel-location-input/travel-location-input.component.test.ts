@@ -90,7 +90,12 @@ describe('TravelLocationInputComponent', () => {
 
   it('an earlier place replaces the row and drops its old place record; closing the modal changes nothing', async () => {
     const { rows, answer } = setUp([{ ...A, maps_location: placeRecord('old', 'Old', 1, 2, 'Old') }, B]);
-    answer(new TravelLocationStat({ TravelLocationTitle: 'Office', TravelLocationObject: { title: 'Office', address: 'Plein 1', lat: 52, lng: 4 } }));
+    answer(
+      new TravelLocationStat({
+        TravelLocationTitle: 'Office',
+        TravelLocationObject: { title: 'Office', address: 'Plein 1', lat: 52, lng: 4 },
+      }),
+    );
     await rows.pickUserLocation(rows.locations[0]);
     expect(rows.locations[0]).toMatchObject({ title: 'Office', address: 'Plein 1', lat: 52, lng: 4, maps_location: undefined });
     expect(rows.locations[0].start_end_dates.start).toEqual(new Date('2027-03-01T08:00:00Z'));
