@@ -6,6 +6,7 @@ import { choose, closeSheet, sheetTexts } from './support/sheets';
 import {
   LIST_PATH,
   ListedReceipt,
+  loadSecondPage,
   openedAddresses,
   pickFromTopSheet,
   recordOpenedAddresses,
@@ -28,17 +29,6 @@ async function select(page: Page, indexes: number[]): Promise<void> {
   await expect(page.locator('Dashboard .actions-button')).toBeVisible();
   for (const index of rest) await rows(page).nth(index).click();
   await expect(page.locator('Dashboard .receipt-row.selected')).toHaveCount(indexes.length);
-}
-
-/** The second page in, so that rows of the first page lie away from the list's end (reaching it loads more and ends a selection). */
-async function loadSecondPage(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (document.querySelector('Dashboard ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
-  );
-  await expect(rows(page)).toHaveCount(40);
-  await page.evaluate(() =>
-    (document.querySelector('Dashboard ion-content') as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
-  );
 }
 
 async function openActions(page: Page): Promise<string[]> {

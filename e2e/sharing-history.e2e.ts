@@ -1,20 +1,31 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
-import { screenshot } from './support/page';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
-
-// The pages that open these modals come later; the browser build's test hook opens them as those pages will.
-type ModalRequest = { modal: 'sharing'; groupID: string } | { modal: 'history'; receiptID: string; expenses?: boolean };
+import { longPress, screenshot, settled } from './support/page';
+import { loadSecondPage } from './support/receipt-actions';
+import { editor } from './support/receipt-editor';
+import { choose } from './support/sheets';
+import { ACCOUNTS, storeCredentials } from './support/session';
 
 const modal = (page: Page): Locator => page.locator('ion-modal');
 const sheetButton = (page: Page, name: string): Locator => page.locator('ion-action-sheet button').filter({ hasText: name });
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
+const dashboardRow = (page: Page, description: string): Locator =>
+  page.locator('Dashboard .receipt-row').filter({ hasText: description });
 
-async function openModal(page: Page, request: ModalRequest): Promise<void> {
-  await page.evaluate((r) => window.__appTestHooks!.modals.open(r as never), request);
+async function modalShown(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal') === true);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** Long-presses the row and picks the entry of its selection sheet. */
+async function fromSelectionSheet(page: Page, pageName: 'Dashboard' | 'Folders', row: Locator, entry: string): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  await settled(page);
+  await longPress(page, row);
+  await page.locator(`${pageName} .actions-button`).click();
+  await choose(page, entry);
+  await modalShown(page);
 }
 
 async function patches(double: ApiDouble, path: string): Promise<LoggedRequest[]> {
@@ -23,7 +34,6 @@ async function patches(double: ApiDouble, path: string): Promise<LoggedRequest[]
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
-  await enableTestHooks(page);
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/');
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
@@ -34,7 +44,10 @@ test('the sharing modal adds an address, changes a role and removes an entry, ea
   request,
 }) => {
   const double = new ApiDouble(request);
-  await openModal(page, { modal: 'sharing', groupID: 'g-1202' });
+  await page.goto('/folders');
+  const folder = page.locator('Folders .picker-row').filter({ has: page.locator('.folder-title', { hasText: 'Office supplies' }) });
+  await expect(folder).toBeVisible();
+  await fromSelectionSheet(page, 'Folders', folder, 'Share');
   await expect(modal(page).locator('ion-title')).toHaveText('Manage shares');
   await expect(modal(page).locator('.share-button')).toHaveAttribute('aria-disabled', 'true');
 
@@ -71,7 +84,9 @@ test('the history modal shows own rows on the right, takes a comment, and refuse
   request,
 }) => {
   const double = new ApiDouble(request);
-  await openModal(page, { modal: 'history', receiptID: 'r-1005' });
+  await expect(page.locator('Dashboard .receipt-row')).toHaveCount(20);
+  await loadSecondPage(page);
+  await fromSelectionSheet(page, 'Dashboard', dashboardRow(page, 'Taxi to the office'), 'View history');
   await expect(modal(page).locator('ion-title')).toHaveText('Expense history');
   await expect(modal(page).locator('.history-row.by-self .history-actor')).toHaveText(['By you']);
   await expect(modal(page).locator('.history-status')).toHaveText(['Status to Pending']);
@@ -88,7 +103,12 @@ test('the history modal shows own rows on the right, takes a comment, and refuse
   await expect(toast(page, 'Comment submitted successfully.')).toHaveCount(0, { timeout: 15_000 });
   await modal(page).locator('.close-item').click();
   await expect(modal(page)).toHaveCount(0);
-  await openModal(page, { modal: 'history', receiptID: 'r-1001' });
+  // The accepted one from the editor's menu.
+  await dashboardRow(page, 'Train Utrecht - Amsterdam').click();
+  await expect(page).toHaveURL(/\/receipt\/r-1001$/);
+  await editor(page).locator('.actions-item').click();
+  await choose(page, 'View history');
+  await modalShown(page);
   await expect(modal(page).locator('.no-comments')).toHaveText('You can no longer add comments due to the current document status.');
   await expect(modal(page).locator('.comment-input')).toHaveCount(0);
   await expect(modal(page).locator('.history-row:not(.by-self) .history-actor').first()).toHaveText(/^By .+@example\.com$/);

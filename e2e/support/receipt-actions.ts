@@ -47,3 +47,14 @@ export async function pickFromTopSheet(page: Page, label: string): Promise<void>
     .click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);
 }
+
+/** The second page in, so that rows of the first page lie away from the list's end (reaching it loads more and ends a selection). */
+export async function loadSecondPage(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (document.querySelector('Dashboard ion-content') as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+  );
+  await expect(page.locator('Dashboard .receipt-row')).toHaveCount(40);
+  await page.evaluate(() =>
+    (document.querySelector('Dashboard ion-content') as unknown as { scrollToTop(ms: number): Promise<void> }).scrollToTop(0),
+  );
+}

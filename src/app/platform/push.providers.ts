@@ -9,7 +9,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications, sharedLocalNotifications, WebLocalNotifications } from './local-notifications';
 import { PushPlatform, sharedPushPlatform, WebPushPlatform } from './push';
-import { AttachmentOpener, installTestHooks, ModalOpener, testHooksEnabled } from './test-hooks';
+import { AttachmentOpener, installTestHooks, testHooksEnabled } from './test-hooks';
 
 export { sharedLocalNotifications, sharedPushPlatform };
 
@@ -29,40 +29,7 @@ export function installTestHooksWhenEnabled(): void {
   const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
   if (!testHooksEnabled(storage, Capacitor.isNativePlatform())) return;
   const injector = inject(EnvironmentInjector);
-  if (typeof window !== 'undefined') installTestHooks(window, push, notifications, attachmentOpener(injector), modalOpener(injector));
-}
-
-/** The sharing and history modals as their pages open them; their code loads only when a test asks. */
-function modalOpener(injector: EnvironmentInjector): ModalOpener {
-  return async (request) => {
-    const [{ ModalController }, { ReceiptAPIService }, { GroupAPIService }, { TranslateService }] = await Promise.all([
-      import('@ionic/angular'),
-      import('../services/api/receipt-api.service'),
-      import('../services/api/group-api.service'),
-      import('../services/translate.service'),
-    ]);
-    const translate = (key: string) => injector.get(TranslateService).getTranslation(key);
-    let options;
-    if (request.modal === 'history') {
-      const [{ historyModalOptions, HISTORY_MODAL_TITLE }] = await Promise.all([
-        import('../modals/history-modal/history-modal.component'),
-        import('../modals/history-modal/history-modal.module'),
-      ]);
-      const receipt = await injector.get(ReceiptAPIService).getReceipt(request.receiptID);
-      options = historyModalOptions({ receipt, expenses: request.expenses === true }, translate(HISTORY_MODAL_TITLE));
-    } else {
-      const [{ aclModalOptions, ACL_MODAL_TITLE }] = await Promise.all([
-        import('../modals/acl-modal/acl-modal.component'),
-        import('../modals/acl-modal/acl-modal.module'),
-      ]);
-      const object =
-        'groupID' in request
-          ? await injector.get(GroupAPIService).getGroup(request.groupID)
-          : await injector.get(ReceiptAPIService).getReceipt(request.receiptID);
-      options = aclModalOptions({ object }, translate(ACL_MODAL_TITLE));
-    }
-    await (await injector.get(ModalController).create(options)).present();
-  };
+  if (typeof window !== 'undefined') installTestHooks(window, push, notifications, attachmentOpener(injector));
 }
 
 /** The attachment tile's own tap, without a page that shows one; its code loads only when a test asks. */

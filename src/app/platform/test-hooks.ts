@@ -19,19 +19,9 @@ export interface AppTestHooks {
     /** As a tap on the attachment's tile: downloads it and opens it in the viewer. */
     open(receiptID: string, file: { id: string; filename: string; internal_type: 'image' | 'document' }): Promise<void>;
   };
-  readonly modals: {
-    /** As a page opens it: the sharing modal of a receipt or a folder, or the history of a receipt, fetched from the server. */
-    open(request: ModalHookRequest): Promise<void>;
-  };
 }
 
-export type ModalHookRequest =
-  | { modal: 'sharing'; receiptID: string }
-  | { modal: 'sharing'; groupID: string }
-  | { modal: 'history'; receiptID: string; expenses?: boolean };
-
 export type AttachmentOpener = AppTestHooks['attachments']['open'];
-export type ModalOpener = AppTestHooks['modals']['open'];
 
 export interface TestHooksTarget {
   __appTestHooks?: AppTestHooks;
@@ -60,7 +50,6 @@ export function installTestHooks(
   push: WebPushPlatform,
   notifications: WebLocalNotifications,
   openAttachment: AttachmentOpener = async () => undefined,
-  openModal: ModalOpener = async () => undefined,
 ): void {
   const hooks: AppTestHooks = {
     push: {
@@ -72,7 +61,6 @@ export function installTestHooks(
       tap: (id) => notifications.tap(id),
     },
     attachments: { open: (receiptID, file) => openAttachment(receiptID, file) },
-    modals: { open: (request) => openModal(request) },
   };
   Object.defineProperty(target, '__appTestHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
 }

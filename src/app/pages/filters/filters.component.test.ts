@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { Company } from '../../models/company';
@@ -15,7 +15,7 @@ import { FiltersComponent } from './filters.component';
 
 const NOW = new Date(2024, 2, 14, 10, 30);
 
-function setUp(options: { query?: Record<string, string>; company?: Company | null; routes?: string[]; pageType?: string } = {}) {
+function setUp(options: { query?: Record<string, string>; company?: Company | null; pageType?: string } = {}) {
   const user = new User({
     id: 'u1',
     userrole: UserRole.User | UserRole.Company | UserRole.CompanySubManager,
@@ -28,7 +28,6 @@ function setUp(options: { query?: Record<string, string>; company?: Company | nu
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(options.query ?? {}) } } },
-      { provide: Router, useValue: { config: (options.routes ?? ['folders', 'company-units']).map((path) => ({ path })) } },
       { provide: NavController, useValue: navController },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: DialogService, useValue: dialog },
@@ -113,7 +112,7 @@ describe('FiltersComponent', () => {
     expect(bed.page.getDeclarationStatusLabel()).toBe('All');
   });
 
-  it('opens the picker pages in filter mode, and leaves rows of pages not built yet inert', async () => {
+  it('opens the picker pages in filter mode', async () => {
     const bed = await started({ company: new Company({ id: 'c1', modules: { payment_methods: { enabled: true } } }) });
     bed.page.pickFolder();
     bed.page.pickCompanyProject();
@@ -123,6 +122,8 @@ describe('FiltersComponent', () => {
     expect(calls.map(([path, extras]) => [path, extras.queryParams])).toEqual([
       [['/folders'], { type: 'filters' }],
       [['/company-units'], { type: 'filters', unitType: 'projects' }],
+      [['/tags'], { type: 'filters' }],
+      [['/company-payment-methods'], { type: 'filters' }],
     ]);
     expect(bed.dialog.action).not.toHaveBeenCalled();
   });

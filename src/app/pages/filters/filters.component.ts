@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription, firstValueFrom } from 'rxjs';
 import type { Company } from '../../models/company';
@@ -81,7 +81,6 @@ export class FiltersComponent implements OnInit, OnDestroy {
   protected readonly allLabel = ALL_LABEL;
 
   private readonly route = inject(ActivatedRoute);
-  private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly userService = inject(UserService);
@@ -265,11 +264,6 @@ export class FiltersComponent implements OnInit, OnDestroy {
     this.openPicker('company-units', { unitType: 'projects' });
   }
 
-  /** Whether the route table holds the page yet: until it does, its row is shown but does nothing. */
-  isPageAvailable(page: PickerRoute): boolean {
-    return this.router.config.some((route) => route.path === page);
-  }
-
   // Reset and apply.
 
   resetFilters(): void {
@@ -355,7 +349,6 @@ export class FiltersComponent implements OnInit, OnDestroy {
   }
 
   private openPicker(page: PickerRoute, query: Record<string, string> = {}): void {
-    if (!this.isPageAvailable(page)) return;
     this.navController
       .navigateForward([`/${page}`], {
         ...DefaultNavigationTransition.getNavigationTransition(),

@@ -1,5 +1,4 @@
 import { ChangeDetectorRef, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import type { CompanyModuleReceiptPresetChainedPreset } from '../../models/company-module-presets';
 import type { EntityID } from '../../models/model';
@@ -30,7 +29,7 @@ import { bridgesFromReceipt, receiptFromBridges, type BridgeName } from './recei
 
 export const AUTHORIZATION_FLOW_SUMMARY = _('Approved by %approved% of %approvers% approvers');
 
-/** The picker pages a row opens; a row whose page is not in the route table yet stays inert. */
+/** The picker pages a row opens. */
 export type PageRoute = 'folders' | 'tags' | 'account-numbers' | 'company-payment-methods' | 'currencies' | 'locations';
 
 /**
@@ -44,7 +43,6 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
   protected readonly translationReplaceService = inject(TranslationReplaceService);
   protected readonly dialogService = inject(DialogService);
   protected readonly dateService = inject(DateService);
-  protected readonly router = inject(Router);
   protected readonly navController = inject(NavController);
   protected readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly receiptSuggestionService = inject(ReceiptSuggestionService);
@@ -282,13 +280,8 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
     this.openPage('locations');
   }
 
-  /** Whether the route table holds the page yet: until it does, its row is shown but does nothing. */
-  isPageAvailable(page: PageRoute): boolean {
-    return this.router.config.some((route) => route.path === page);
-  }
-
   private openPage(page: PageRoute, query: Record<string, string> = {}): void {
-    if (!this.isGuardedActive() || !this.isPageAvailable(page)) return;
+    if (!this.isGuardedActive()) return;
     this.navController
       .navigateForward([`/${page}`], {
         ...DefaultNavigationTransition.getNavigationTransition(),
@@ -371,10 +364,6 @@ export abstract class ReceiptFormFields extends ReceiptPageState {
 
   getSuggestionNote(): string {
     return ` - ${this.translateService.getTranslation(_('automatically suggested'))}`;
-  }
-
-  rowActive(page: PageRoute): boolean {
-    return this.isGuardedActive() && this.isPageAvailable(page);
   }
 
   showMiles(): boolean {

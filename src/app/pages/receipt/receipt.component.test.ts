@@ -1,6 +1,6 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Company } from '../../models/company';
@@ -138,7 +138,6 @@ function setUp(options: SetUpOptions = {}) {
           snapshot: { queryParamMap: convertToParamMap(options.query ?? {}), paramMap: convertToParamMap(options.params ?? {}) },
         },
       },
-      { provide: Router, useValue: { config: [] } },
       { provide: NavController, useValue: { navigateForward: vi.fn(async () => true) } },
     ],
   });
@@ -433,11 +432,8 @@ describe('ReceiptComponent history suggestions', () => {
 });
 
 describe('ReceiptComponent rows picked on sheets and pages', () => {
-  const PAGES = ['folders', 'tags', 'account-numbers', 'company-payment-methods', 'currencies', 'locations'];
-
-  async function editorFor(options: SetUpOptions & { routes?: readonly string[] } = {}) {
+  async function editorFor(options: SetUpOptions = {}) {
     const context = await started(setUp({ receipt: { acl: [{ userid: 'u-1', role: 'Owner' }] }, ...options }));
-    TestBed.inject(Router).config.push(...(options.routes ?? PAGES).map((path) => ({ path })));
     return {
       ...context,
       nav: TestBed.inject(NavController).navigateForward as unknown as ReturnType<typeof vi.fn>,
@@ -470,7 +466,6 @@ describe('ReceiptComponent rows picked on sheets and pages', () => {
   it.each([
     ['opened from the company expense list', { query: { expenses: '1' } }],
     ['that is locked', { receipt: { locked: true } }],
-    ['whose page is not in the route table yet', { routes: [] }],
   ] as const)('a row of an item %s does nothing', async (_name, options) => {
     const { editor, nav, sheet } = await editorFor({ company: { modules: { payment_methods: { enabled: true } } }, ...options });
     editor.pickFolder();
@@ -478,8 +473,8 @@ describe('ReceiptComponent rows picked on sheets and pages', () => {
     editor.pickCurrency();
     await editor.chooseFinanceType();
     expect(nav).not.toHaveBeenCalled();
-    expect(editor.rowActive('folders')).toBe(false);
-    if (!('routes' in options)) expect(sheet).not.toHaveBeenCalled();
+    expect(editor.isGuardedActive()).toBe(false);
+    expect(sheet).not.toHaveBeenCalled();
   });
 
   it('without the payment-method module the sheet stores the chosen method, "None" unsets it and cancelling keeps it', async () => {
