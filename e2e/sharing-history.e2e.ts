@@ -10,8 +10,7 @@ import { ACCOUNTS, storeCredentials } from './support/session';
 const modal = (page: Page): Locator => page.locator('ion-modal');
 const sheetButton = (page: Page, name: string): Locator => page.locator('ion-action-sheet button').filter({ hasText: name });
 const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
-const dashboardRow = (page: Page, description: string): Locator =>
-  page.locator('Dashboard .receipt-row').filter({ hasText: description });
+const dashboardRow = (page: Page, description: string): Locator => page.locator('Dashboard .receipt-row').filter({ hasText: description });
 
 async function modalShown(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal') === true);
