@@ -22,6 +22,7 @@ import { UserService } from '../../services/user.service';
 import type { WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
 import { FakeCompanyService, FakeTranslateService } from '../../../testing';
+import { environment } from '../../../environments/environment';
 import { FOLDER_NAME_MISSING, FOLDER_RENAME_FAILED, FoldersComponent, ITEMS_NOT_DELETED } from './folders.component';
 
 const t = (key: string, params?: object) =>
@@ -52,7 +53,7 @@ function setUp(options: { type?: string; company?: boolean; filters?: ReceiptLis
     retractExpense: vi.fn(async (_id: string): Promise<GroupDeclarationAnswer> => results(0, 0)),
   };
   const receiptAPI = {
-    exportReceipts: vi.fn(async (_request: unknown): Promise<{ data?: unknown }> => ({ data: { url: 'https://x/e' } })),
+    exportReceipts: vi.fn(async (_request: unknown): Promise<{ data?: unknown }> => ({ data: { url: `${environment.api_url}/e` } })),
   };
   const dialog = {
     action: vi.fn(async (_title: string, _actions: string[], _message?: string): Promise<string | undefined> => undefined),
@@ -223,7 +224,7 @@ describe('FoldersComponent', () => {
     expect([bed.page.selectedItems, bed.page.longPressActive]).toEqual([[], false]);
   });
 
-  it('exports the folders as items of type group in the chosen format, and opens only a web address', async () => {
+  it('exports the folders as items of type group in the chosen format, and opens only an address of its own servers', async () => {
     const bed = await started([[folder('a'), folder('b')]]);
     await bed.page.exportDialog(bed.page.rows);
     expect(bed.receiptAPI.exportReceipts).not.toHaveBeenCalled();
@@ -240,9 +241,12 @@ describe('FoldersComponent', () => {
       ],
       type: 'ubl',
     });
-    bed.receiptAPI.exportReceipts.mockResolvedValueOnce({ data: { url: 'javascript:alert(1)' } });
-    await bed.page.exportDialog(bed.page.rows[0]);
-    expect(bed.browsers.system).toEqual(['https://x/e']);
+    for (const url of ['javascript:alert(1)', 'https://elsewhere.example/e']) {
+      bed.receiptAPI.exportReceipts.mockResolvedValueOnce({ data: { url } });
+      await bed.page.exportDialog(bed.page.rows[0]);
+    }
+    expect(bed.browsers.system).toEqual([`${environment.api_url}/e`]);
+    expect(bed.notifications.error).toHaveBeenCalledTimes(2);
   });
 
   it('a long press selects nothing outside view mode', async () => {

@@ -2,15 +2,14 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ACL_MODAL_TITLE, aclModalOptions } from '../../modals/acl-modal/acl-modal.component';
 import { Group } from '../../models/group';
-import { Browsers } from '../../platform/browsers';
 import { hideSoftKeyboard } from '../../platform/keyboard';
 import { UIPlatform } from '../../platform/ui-platform';
 import { GroupAPIService, type GroupDeclarationAnswer } from '../../services/api/group-api.service';
-import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { ReceiptsExportItem, ReceiptsExportRequest } from '../../services/api/receipts-export-request';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
+import { EXPORT_FORMAT_LABELS, EXPORT_FORMAT_VALUES, ReceiptActionsService } from '../../services/receipt-actions.service';
 import { PickerListPage, type PickerAnswer } from '../../ui/picker-list/picker-list-page';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
@@ -24,6 +23,7 @@ export const FOLDER_RENAMED = _('The folder has been renamed.');
 export const FOLDER_RENAME_FAILED = _('The folder could not be renamed.');
 export const ITEMS_DELETED = _('The item(s) have successfully been deleted.');
 export const ITEMS_NOT_DELETED = _('The item(s) could not be deleted.');
+const FOLDER_EXPORT_MESSAGE = _('In which format do you want the export? A download link will be generated');
 
 /**
  * The user's folders with their receipt counts. In "view" mode a tap opens the dashboard on the
@@ -52,15 +52,14 @@ export class FoldersComponent extends PickerListPage<Group> {
   readonly groupStats = new Map<string, number>();
   folderName = '';
   longPressActive = false;
-  readonly formatValues = ['pdf', 'xlsx', 'csv', 'ubl'];
-  readonly formatLabels = [_('PDF'), _('XLSX'), _('CSV'), _('UBL')];
+  readonly formatValues = EXPORT_FORMAT_VALUES;
+  readonly formatLabels = EXPORT_FORMAT_LABELS;
 
   private readonly groupAPIService = inject(GroupAPIService);
-  private readonly receiptAPIService = inject(ReceiptAPIService);
+  private readonly receiptActions = inject(ReceiptActionsService);
   private readonly dialogService = inject(DialogService);
   private readonly indicatorService = inject(IndicatorService);
   private readonly modalController = inject(ModalController);
-  private readonly browsers = inject(Browsers);
   private readonly platform = inject(UIPlatform);
 
   // Parameters of the list.
@@ -210,34 +209,15 @@ export class FoldersComponent extends PickerListPage<Group> {
     await running;
   }
 
-  async exportDialog(items: Group | Group[]): Promise<void> {
+  /** The folders' receipts go out with empty travel column lists; the format sheet and the address check are shared. */
+  exportDialog(items: Group | Group[]): Promise<void> {
     const request = new ReceiptsExportRequest();
     request.items = this.objectToItems(items).map((group) => ReceiptsExportItem.fromGroup(group));
     request.columns = null;
     request.travel_columns = [];
     request.travel_and_receipt_columns = [];
     request.company_export = null;
-    const labels = this.formatLabels.map((label) => this.translate(label));
-    const answer = await this.dialogService.action(
-      this.translate(_('Export')),
-      labels,
-      this.translate(_('In which format do you want the export? A download link will be generated')),
-    );
-    const index = answer === undefined ? -1 : labels.indexOf(answer);
-    if (index < 0) return;
-    request.type = this.formatValues[index];
-    await this.indicatorService.showIndicator();
-    try {
-      const answer = await this.receiptAPIService.exportReceipts(request);
-      await this.indicatorService.hideIndicator();
-      const url = (answer.data as { url?: unknown } | null | undefined)?.url;
-      // Only a web address goes to the browser: anything else could run in the app's own context.
-      if (typeof url === 'string' && /^https?:\/\//i.test(url)) this.browsers.openInSystem(url);
-      else logger.warn('The export answer holds no web address');
-    } catch (failure) {
-      logger.warn('The export failed', failure);
-      await this.indicatorService.hideIndicator();
-    }
+    return this.receiptActions.exportDialog(request, FOLDER_EXPORT_MESSAGE);
   }
 
   async aclDialog(group: Group): Promise<void> {
