@@ -27,6 +27,7 @@ import { NotificationService } from './notification.service';
 import { ReceiptEditService } from './receipt-edit.service';
 import { ReceiptFlowService, UnreadableAttachmentError } from './receipt-flow.service';
 import { TranslateService } from './translate.service';
+import { menuPresets } from './receipt-presets';
 
 export type CaptureKind = 'document' | 'image';
 
@@ -403,12 +404,9 @@ export class ReceiptCaptureService {
   }
 
   loadPresets(): void {
-    this.presetActions = [];
-    this.defaultAddOptionsRemoved = false;
-    const module = this.presetsModule;
-    if (this.options.isInvoice || module?.enabled !== true) return;
-    this.presetActions = (module.presets ?? []).filter((preset) => preset.hide_in_menu !== true);
-    this.defaultAddOptionsRemoved = module.remove_default_add_options === true;
+    const presets = menuPresets(this.presetsModule, this.options.isInvoice);
+    this.presetActions = presets.presetActions;
+    this.defaultAddOptionsRemoved = presets.defaultAddOptionsRemoved;
   }
 
   async presetsDialog(): Promise<void> {

@@ -119,7 +119,13 @@ describe('DashboardActions', () => {
       excludeFromReport: vi.fn(async () => ({ succeeded: true, answers: [] })),
     };
     const action = vi.fn(async () => answer);
-    const actions = new DashboardActions(host, service as unknown as ReceiptActionsService, reports, (key) => `t:${key}`, action);
+    const actions = new DashboardActions(
+      host,
+      async () => service as unknown as ReceiptActionsService,
+      reports,
+      (key) => `t:${key}`,
+      action,
+    );
     return { host, service, action, actions };
   }
 

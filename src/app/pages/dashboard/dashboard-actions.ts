@@ -74,7 +74,8 @@ export function sheetEntries(
 export class DashboardActions {
   constructor(
     private readonly host: DashboardActionsHost,
-    private readonly actions: ReceiptActionsService,
+    /** Loaded on the first action. */
+    private readonly receiptActions: () => Promise<ReceiptActionsService>,
     private readonly reports: ExpenseReportsService,
     private readonly translate: (key: string) => string,
     private readonly action: (title: string, labels: string[]) => Promise<string | undefined>,
@@ -88,11 +89,11 @@ export class DashboardActions {
     const entries = sheetEntries(items, host.currentUser, host.report, this.reports, {
       export: () => void this.exportDialog(items),
       duplicate: () => void this.duplicateDialog(items),
-      share: (one) => void this.actions.aclDialog(one),
+      share: (one) => void this.receiptActions().then((actions) => actions.aclDialog(one)),
       submit: () => void this.submitExpense(items),
       retract: () => void this.retractExpense(items),
       exclude: () => void this.excludeFromReport(items),
-      history: (one) => void this.actions.historyDialog(one),
+      history: (one) => void this.receiptActions().then((actions) => actions.historyDialog(one)),
       delete: () => void this.deleteObject(items, goBack),
     });
     const labels = entries.map((entry) => this.translate(entry.label));
@@ -102,37 +103,43 @@ export class DashboardActions {
     if (index >= 0) entries[index].run();
   }
 
-  exportDialog(items: Receipt | Receipt[]): Promise<void> {
-    const list = this.actions.objectToItems(items);
-    return this.actions.exportDialog(this.actions.exportRequest(list), DASHBOARD_EXPORT_MESSAGE);
+  async exportDialog(items: Receipt | Receipt[]): Promise<void> {
+    const actions = await this.receiptActions();
+    const list = actions.objectToItems(items);
+    return actions.exportDialog(actions.exportRequest(list), DASHBOARD_EXPORT_MESSAGE);
   }
 
   async duplicateDialog(items: Receipt | Receipt[]): Promise<void> {
-    const outcome = await this.actions.duplicateDialog(this.actions.objectToItems(items));
+    const actions = await this.receiptActions();
+    const outcome = await actions.duplicateDialog(actions.objectToItems(items));
     // A partial copy is on the server like a whole one; a failed run changed nothing to show.
     if (outcome === 'done' || outcome === 'partial') this.host.reloadList();
   }
 
   async submitExpense(items: Receipt | Receipt[]): Promise<void> {
-    const outcome = await this.actions.submitExpense(this.actions.objectToItems(items));
+    const actions = await this.receiptActions();
+    const outcome = await actions.submitExpense(actions.objectToItems(items));
     if (outcome.succeeded) this.host.reloadList();
   }
 
   async retractExpense(items: Receipt | Receipt[]): Promise<void> {
-    const outcome = await this.actions.retractExpense(this.actions.objectToItems(items));
+    const actions = await this.receiptActions();
+    const outcome = await actions.retractExpense(actions.objectToItems(items));
     if (outcome.succeeded) this.host.reloadList();
   }
 
   async excludeFromReport(items: Receipt | Receipt[]): Promise<void> {
     const reportID = this.host.reportId;
     if (!stringIsSetAndFilled(reportID)) return;
-    const outcome = await this.actions.excludeFromReport(this.actions.objectToItems(items), () => reportID);
+    const actions = await this.receiptActions();
+    const outcome = await actions.excludeFromReport(actions.objectToItems(items), () => reportID);
     if (outcome.succeeded) this.host.reloadList();
   }
 
   /** With the go-back flag the page is left after the result, success or failure alike. */
   async deleteObject(items: Receipt | Receipt[], goBack = false): Promise<void> {
-    const outcome = await this.actions.deleteObject(this.actions.objectToItems(items));
+    const actions = await this.receiptActions();
+    const outcome = await actions.deleteObject(actions.objectToItems(items));
     if (!outcome) return;
     if (outcome.succeeded) this.host.reloadList();
     if (goBack) this.host.leavePage();

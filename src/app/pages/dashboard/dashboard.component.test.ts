@@ -21,10 +21,9 @@ import type { DateService } from '../../services/date.service';
 import type { DialogService } from '../../services/dialog.service';
 import type { IndicatorService } from '../../services/indicator.service';
 import type { NotificationService } from '../../services/notification.service';
-import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import type { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
-import type { ReceiptFlowService } from '../../services/receipt-flow.service';
+import { RECEIPT_CAPTURE, RECEIPT_FLOW } from './dashboard-services';
 import type { SideDrawerService } from '../../services/side-drawer.service';
 import { TouchEventService } from '../../services/touch-event.service';
 import type { TranslateService } from '../../services/translate.service';
@@ -106,7 +105,12 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     presetsDialog: vi.fn(async () => undefined),
     createReceipt: vi.fn(async () => undefined),
   };
-  TestBed.resetTestingModule().configureTestingModule({ providers: [{ provide: ReceiptCaptureService, useValue: capture }] });
+  TestBed.resetTestingModule().configureTestingModule({
+    providers: [
+      { provide: RECEIPT_CAPTURE, useValue: async () => capture },
+      { provide: RECEIPT_FLOW, useValue: async () => flow },
+    ],
+  });
 
   const dashboard = TestBed.runInInjectionContext(
     () =>
@@ -129,7 +133,6 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
         filtersService,
         edit as unknown as ReceiptEditService,
         navController as unknown as NavController,
-        flow as unknown as ReceiptFlowService,
         { hideIndicator: vi.fn(async () => undefined) } as unknown as IndicatorService,
         { getReceipts } as unknown as ReceiptAPIService,
         {} as ViewContainerRef,
@@ -338,6 +341,7 @@ describe('DashboardComponent', () => {
     await start(bed);
     const row = bed.dashboard.receiptItems[1];
     bed.dashboard.itemTap(row);
+    await vi.advanceTimersByTimeAsync(0);
     expect(bed.edit.setReceipt).toHaveBeenCalledWith(row);
     expect(bed.flow.initWithReceipt).toHaveBeenCalledWith(bed.edit.receipt);
     expect(bed.navController.navigateForward).toHaveBeenCalledWith(['/receipt', 'r0'], expect.objectContaining({ queryParams: undefined }));
@@ -345,6 +349,7 @@ describe('DashboardComponent', () => {
     const manage = setUp({ routePath: 'manage/:id', id: 'er-1' });
     await start(manage);
     manage.dashboard.toReceipt(manage.dashboard.receiptItems[1]);
+    await vi.advanceTimersByTimeAsync(0);
     expect(manage.navController.navigateForward).toHaveBeenCalledWith(
       ['/receipt', 'r0'],
       expect.objectContaining({ queryParams: { displayType: 'expenses', expenses: true } }),
@@ -410,15 +415,19 @@ describe('DashboardComponent', () => {
   describe('the add bar and the presets', () => {
     it('loads the presets last at start-up; a company that offers only its presets changes the empty-list text', async () => {
       const bed = setUp({ routePath: ':id', id: 'rep-1' });
-      bed.capture.loadPresets.mockImplementation(() => {
-        bed.capture.presetActions = [{ code: 'p' }];
-        bed.capture.defaultAddOptionsRemoved = true;
-      });
+      const presets = [{ code: 'p' }, { code: 'hidden', hide_in_menu: true }];
+      bed.companies.next(
+        new Company({ id: 'c-1', modules: { receipt_presets: { enabled: true, presets, remove_default_add_options: true } } }),
+      );
       await start(bed);
-      expect(bed.capture.configure.mock.calls.at(-1)?.[0]).toEqual({ reportId: 'rep-1' });
-      expect(bed.capture.loadPresets).toHaveBeenCalledTimes(1);
-      expect(bed.dashboard.presetActions).toEqual([{ code: 'p' }]);
+      expect(bed.dashboard.presetActions.map((preset) => preset.code)).toEqual(['p']);
       expect(bed.dashboard.emptyMessage).toBe('Your account does not contain any receipts at the moment.');
+      // The capture itself loads with the first add action, set up for the page as it is then.
+      expect(bed.capture.configure).not.toHaveBeenCalled();
+      bed.dashboard.presetsDialog();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(bed.capture.configure.mock.calls.at(-1)?.[0]).toEqual({ reportId: 'rep-1' });
+      expect(bed.capture.loadPresets).toHaveBeenCalledBefore(bed.capture.presetsDialog);
     });
 
     it('starts a travel expense only for a user with the travel preference', async () => {
@@ -426,9 +435,11 @@ describe('DashboardComponent', () => {
       await start(bed);
       bed.users.next(new User({ id: 'u', preferences: { receipt_type: false } }));
       bed.dashboard.travelExpenseAction();
+      await vi.advanceTimersByTimeAsync(0);
       expect(bed.capture.createReceipt).not.toHaveBeenCalled();
       bed.users.next(new User({ id: 'u', preferences: { receipt_type: true } }));
       bed.dashboard.travelExpenseAction();
+      await vi.advanceTimersByTimeAsync(0);
       expect(bed.capture.createReceipt).toHaveBeenCalledWith('', 'travel');
     });
 

@@ -36,11 +36,10 @@ import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
-import { ReceiptActionsService } from '../../services/receipt-actions.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
-import { ReceiptCaptureService } from '../../services/receipt-capture.service';
-import { ReceiptFlowService } from '../../services/receipt-flow.service';
+import type { ReceiptCaptureService } from '../../services/receipt-capture.service';
+import { menuPresets } from '../../services/receipt-presets';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { TouchEventService } from '../../services/touch-event.service';
 import { TranslateService } from '../../services/translate.service';
@@ -57,6 +56,7 @@ import { WebsocketsService } from '../../websockets/websockets.service';
 import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type DashboardRowKind } from './dashboard-rows';
 import { DashboardActions } from './dashboard-actions';
 import { DashboardReport, MANAGE_REPORT_HINT } from './dashboard-report';
+import { RECEIPT_ACTIONS, RECEIPT_CAPTURE, RECEIPT_FLOW, provideReceiptCaptureOnFirstUse } from './dashboard-services';
 import { RowTouches } from './row-touches';
 
 export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
@@ -101,7 +101,7 @@ const MANAGE_REPORT_ROUTE = 'manage/:id';
   styleUrl: './dashboard.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [ReceiptCaptureService],
+  providers: [provideReceiptCaptureOnFirstUse()],
 })
 export class DashboardComponent implements OnInit, OnDestroy {
   variant: DashboardVariant = 'receipts';
@@ -118,6 +118,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
   longPressActive = false;
   readonly itemsPerLoad = ITEMS_PER_LOAD;
   isLoading = true;
+  /** Pull-to-refresh and load on demand join the list once its first rows are on screen, not before them. */
+  listControlsShown = false;
   currentUser?: User;
   currentCompany?: Company;
   presetActions: CompanyModuleReceiptPresetsPreset[] = [];
@@ -149,7 +151,9 @@ export class DashboardComponent implements OnInit, OnDestroy {
   private readonly list: PagedList<Receipt>;
   private readonly actions: DashboardActions;
   private readonly reportActions: DashboardReport;
-  private readonly capture = inject(ReceiptCaptureService);
+  private readonly capture = inject(RECEIPT_CAPTURE);
+  private readonly receiptFlow = inject(RECEIPT_FLOW);
+  private readonly receiptActionsService = inject(RECEIPT_ACTIONS);
 
   constructor(
     private readonly userService: UserService,
@@ -166,7 +170,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
     private readonly receiptFiltersService: ReceiptFiltersService,
     private readonly receiptEditService: ReceiptEditService,
     private readonly navController: NavController,
-    private readonly receiptFlowService: ReceiptFlowService,
     private readonly indicatorService: IndicatorService,
     private readonly receiptAPIService: ReceiptAPIService,
     protected readonly viewContainerRef: ViewContainerRef,
@@ -180,7 +183,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
     protected readonly apiErrorsService: APIErrorsService,
     protected readonly dialogService: DialogService,
     private readonly settings: SettingsStore,
-    private readonly receiptActionsService?: ReceiptActionsService,
     @Optional() private readonly routerOutlet?: IonRouterOutlet | null,
   ) {
     this.list = new PagedList<Receipt>({
@@ -196,7 +198,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
     });
     this.actions = new DashboardActions(
       this,
-      receiptActionsService as ReceiptActionsService,
+      this.receiptActionsService,
       expenseReportsService,
       (key) => translateService.getTranslation(key),
       (title, labels) => dialogService.action(title, labels),
@@ -263,7 +265,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.reportId = this.route.snapshot.paramMap.get('id') ?? undefined;
     this.determineVariant();
-    this.configureCapture();
     DefaultNavigationTransition.delayTransitionInit(() => void this.realInit());
   }
 
@@ -290,15 +291,17 @@ export class DashboardComponent implements OnInit, OnDestroy {
       void this.loadItems(null, true);
     }
     this.determineVariant();
-    this.configureCapture();
   }
 
-  /** New receipts of a report page belong to its report. */
-  private configureCapture(): void {
-    this.capture.configure({ reportId: this.variant === 'receipts' ? '' : (this.reportId ?? '') }, () => ({
+  /** The page's capture, set up for the page as it is shown now: a report page's new receipts belong to its report. */
+  private async captureService(): Promise<ReceiptCaptureService> {
+    const capture = await this.capture();
+    capture.configure({ reportId: this.variant === 'receipts' ? '' : (this.reportId ?? '') }, () => ({
       user: this.currentUser,
       company: this.currentCompany,
     }));
+    capture.loadPresets();
+    return capture;
   }
 
   determineVariant(): void {
@@ -326,6 +329,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
       // The first load reads the filter as it stands: a change flagged before it needs no second load.
       this.receiptFiltersService.didApply();
       await this.loadItems(null, true);
+      this.showListControls();
       this.isNavigatedToRegistered = true;
       this.iconCacheService.imageCache.enableDownload();
       this.receiptFiltersService.initFilters('dashboard', this.currentUser);
@@ -335,6 +339,17 @@ export class DashboardComponent implements OnInit, OnDestroy {
     }
     this.isLoading = false;
     this.redraw();
+  }
+
+  private showListControls(): void {
+    requestAnimationFrame(() =>
+      setTimeout(() =>
+        this.zone.run(() => {
+          this.listControlsShown = true;
+          this.redraw();
+        }),
+      ),
+    );
   }
 
   getFilters(): ReceiptListAPIRequest {
@@ -437,16 +452,16 @@ export class DashboardComponent implements OnInit, OnDestroy {
     return this.actions.duplicateDialog(items);
   }
 
-  duplicateReceipt(receipt: Receipt, withAttachments = false): Promise<Receipt> {
-    return this.receiptActions().duplicateReceipt(receipt, withAttachments);
+  async duplicateReceipt(receipt: Receipt, withAttachments = false): Promise<Receipt> {
+    return (await this.receiptActionsService()).duplicateReceipt(receipt, withAttachments);
   }
 
-  aclDialog(object: Receipt): Promise<void> {
-    return this.receiptActions().aclDialog(object);
+  async aclDialog(object: Receipt): Promise<void> {
+    return (await this.receiptActionsService()).aclDialog(object);
   }
 
-  historyDialog(receipt: Receipt): Promise<void> {
-    return this.receiptActions().historyDialog(receipt);
+  async historyDialog(receipt: Receipt): Promise<void> {
+    return (await this.receiptActionsService()).historyDialog(receipt);
   }
 
   submitExpense(items: Receipt | Receipt[]): Promise<void> {
@@ -524,9 +539,13 @@ export class DashboardComponent implements OnInit, OnDestroy {
   toReceipt(receipt: Receipt): void {
     this.receiptEditService.setReceipt(receipt);
     const copy = this.receiptEditService.receipt ?? receipt;
-    this.receiptFlowService.initWithReceipt(copy);
     const queryParams = this.variant === 'manageReport' ? { displayType: 'expenses', expenses: true } : undefined;
-    this.forward(['/receipt', receipt.getID() ?? ''], queryParams);
+    void this.receiptFlow()
+      .then((flow) => {
+        flow.initWithReceipt(copy);
+        this.forward(['/receipt', receipt.getID() ?? ''], queryParams);
+      })
+      .catch((failure: unknown) => logger.warn('The receipt could not be opened', failure));
   }
 
   // Search and filters.
@@ -577,27 +596,29 @@ export class DashboardComponent implements OnInit, OnDestroy {
   // Bottom bars. The selection's actions are not offered yet.
 
   importAction(): void {
-    void this.capture.importAction().finally(() => this.loadPresets());
+    void this.captureService()
+      .then((capture) => capture.importAction())
+      .finally(() => this.loadPresets());
   }
 
   cameraAction(): void {
-    void this.capture.cameraAction();
+    void this.captureService().then((capture) => capture.cameraAction());
   }
 
   travelExpenseAction(): void {
     if (!this.currentUser?.showTravelDeclaration()) return;
-    void this.capture.createReceipt('', 'travel');
+    void this.captureService().then((capture) => capture.createReceipt('', 'travel'));
   }
 
   presetsDialog(): void {
-    void this.capture.presetsDialog();
+    void this.captureService().then((capture) => capture.presetsDialog());
   }
 
   /** The company's presets for the menus; a company that offers only its presets says so when the list is empty. */
   loadPresets(): void {
-    this.capture.loadPresets();
-    this.presetActions = this.capture.presetActions;
-    if (this.capture.defaultAddOptionsRemoved) this.emptyMessage = EMPTY_ACCOUNT_PRESETS_MESSAGE;
+    const presets = menuPresets(this.currentCompany?.modules?.receipt_presets, false);
+    this.presetActions = presets.presetActions;
+    if (presets.defaultAddOptionsRemoved) this.emptyMessage = EMPTY_ACCOUNT_PRESETS_MESSAGE;
     this.redraw();
   }
 
@@ -679,11 +700,12 @@ export class DashboardComponent implements OnInit, OnDestroy {
     }
     edit.didApplyNextPreset();
     if (!preset) return;
-    setTimeout(() => this.zone.run(() => this.createReceipt(preset, currency, amount)), NEXT_PRESET_DELAY_MS);
+    setTimeout(() => this.zone.run(() => void this.createReceipt(preset, currency, amount)), NEXT_PRESET_DELAY_MS);
   }
 
-  private createReceipt(preset: CompanyModuleReceiptPresetsPreset, currency?: string, amount?: number): void {
-    void this.capture.createReceipt(
+  private async createReceipt(preset: CompanyModuleReceiptPresetsPreset, currency?: string, amount?: number): Promise<void> {
+    const capture = await this.captureService();
+    await capture.createReceipt(
       '',
       preset.receipt_type,
       preset.help_text,
@@ -742,11 +764,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
     this.navController
       .navigateForward(commands, { ...DefaultNavigationTransition.getNavigationTransition(), queryParams })
       .catch((failure: unknown) => logger.warn('Navigation failed', failure));
-  }
-
-  private receiptActions(): ReceiptActionsService {
-    if (!this.receiptActionsService) throw new Error('The receipt actions are not available');
-    return this.receiptActionsService;
   }
 
   private reportListRequest(): ReceiptListAPIRequest {
