@@ -71,7 +71,9 @@ function loadErrorTable(): Promise<ErrorTable | undefined> {
   );
   return errorTableLoad;
 }
-void loadErrorTable();
+// Asked for once the bundle has run, not while it runs: a load started during the bundle's own
+// evaluation makes a browser with a debugger attached re-parse the whole bundle for the stack.
+queueMicrotask(() => void loadErrorTable());
 
 /** Resolves once the table of server error messages is in. */
 export async function whenErrorTableLoaded(): Promise<void> {
