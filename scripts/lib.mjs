@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, find a browser, start the API double.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,29 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
  * share, so the shell loads in a few files instead of a waterfall of dozens.
  */
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+// Chromium's explicit compile hint: the file's functions are compiled on a background thread while it
+// loads, instead of one by one on the main thread as start-up first calls them. Other engines read a comment.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts that index.html loads itself run whole at start-up: they carry the compile hint. */
+export function addCompileHints(outputDir) {
+  const dir = existsSync(join(outputDir, 'browser', 'index.html')) ? join(outputDir, 'browser') : outputDir;
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  for (const [, name] of html.matchAll(/<script[^>]+src="([\w.-]+\.js)"/g)) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  }
+}
+
+/** `ng build` for production with the given arguments (an `--output-path=` among them moves the output). */
+export function productionBuild(args = []) {
+  if (run('npx', ['ng', 'build', ...args], { env: BUILD_ENV }) !== 0) return false;
+  const output = args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? join('dist', 'app');
+  addCompileHints(join(ROOT, output));
+  return true;
+}
 
 export function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });

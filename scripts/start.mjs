@@ -1,10 +1,10 @@
 // `npm start`: install, build, and serve the app with the API double and its demo data.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BUILD_ENV, ROOT, ensureDependencies, run, startDouble } from './lib.mjs';
+import { ROOT, ensureDependencies, productionBuild, startDouble } from './lib.mjs';
 
 ensureDependencies();
-if (run('npx', ['ng', 'build'], { env: BUILD_ENV }) !== 0) process.exit(1);
+if (!productionBuild()) process.exit(1);
 const port = Number(process.env.PORT ?? 4400);
 const double = await startDouble({ port, staticDir: join(ROOT, 'dist', 'app') });
 const demo = JSON.parse(readFileSync(join(ROOT, 'server', 'fixtures', 'demo-login.json'), 'utf8'));

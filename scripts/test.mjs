@@ -1,7 +1,7 @@
 // `npm test`: every check, then one closing line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { BUILD_ENV, ROOT, ensureChromium, ensureDependencies, freePort, run, startDouble } from './lib.mjs';
+import { ROOT, ensureChromium, ensureDependencies, freePort, productionBuild, run, startDouble } from './lib.mjs';
 import { auditReport } from './audit.mjs';
 import { initialBundleReport } from './bundle-size.mjs';
 
@@ -99,7 +99,7 @@ try {
     double.stop();
   }
 
-  const built = step('Production build', () => run('npx', ['ng', 'build'], { env: BUILD_ENV }) === 0);
+  const built = step('Production build', () => productionBuild());
   if (built) console.log(initialBundleReport());
 
   if (built) {
