@@ -23,12 +23,16 @@ export class LazyComponent<T> {
     return this.ref?.instance ?? null;
   }
 
-  /** Starts the load; the component is created in `slot` once its code is in. */
-  createIn(slot: ViewContainerRef): void {
+  /**
+   * Starts the load; the component is created in `slot` once its code is in, and handed to
+   * `created` (to listen to its outputs) before its first inputs.
+   */
+  createIn(slot: ViewContainerRef, created?: (instance: T) => void): void {
     this.load().then(
       (type) => {
         if (this.destroyed) return;
         this.ref = slot.createComponent(type);
+        created?.(this.ref.instance);
         this.passInputs();
       },
       (failure: unknown) => logger.error(`${this.name} did not load`, failure),
