@@ -12,7 +12,7 @@ import { UIModule } from '../ui/ui.module';
 import { setUpUITest } from '../../../testing/ui-bed';
 import { FOLDER_IMAGE } from '../receipt/receipt-images';
 import { ReportUiModule } from './report-ui.module';
-import { dimensionCell, totalRow } from './report-summary/report-summary.component';
+import { ReportSummaryPanelComponent, dimensionCell, totalRow } from './report-summary/report-summary-panel.component';
 import { deferred } from '../../../testing/async';
 import { FakeCompanyService } from '../../../testing/fakes';
 import { Company } from '../../models/company';
@@ -20,9 +20,10 @@ import { Company } from '../../models/company';
 const PLACEHOLDER = 'loading.png';
 
 @Component({
-  imports: [UIModule, ReportUiModule],
+  selector: 'app-test-host',
+  imports: [UIModule, ReportUiModule, ReportSummaryPanelComponent],
   template: `
-    <app-report-summary [report]="report" />
+    <app-report-summary-panel [report]="report" />
     <app-report-list-item [report]="report" currencyCode="EUR" (appTap)="tapped.push($event)" />
     <app-report-icon class="standalone-icon" [selected]="selected" />
   `,
@@ -31,6 +32,12 @@ class HostComponent {
   report = new ExpenseReport({ id: 'rep1' });
   selected = false;
   tapped: (string | undefined)[] = [];
+}
+
+/** The dashboard as the app builds it: the module's member, which loads the panel. */
+@Component({ selector: 'app-test-module-host', imports: [UIModule], template: `<app-report-summary [report]="report" />` })
+class ModuleSummaryHostComponent {
+  report: ExpenseReport | null = null;
 }
 
 describe('report widgets', () => {
@@ -79,7 +86,7 @@ describe('report widgets', () => {
   }
 
   const summaryCells = () =>
-    [...fixture.nativeElement.querySelectorAll('app-report-summary .cell')].map((cell: HTMLElement) => ({
+    [...fixture.nativeElement.querySelectorAll('app-report-summary-panel .cell')].map((cell: HTMLElement) => ({
       at: `${cell.style.gridRow || getComputedStyle(cell).gridRow}/${cell.style.gridColumn || getComputedStyle(cell).gridColumn}`,
       key: cell.querySelector('.key')?.textContent ?? '',
       value: (cell.querySelector('.value')?.textContent ?? cell.textContent ?? '').trim(),
@@ -145,6 +152,22 @@ describe('report widgets', () => {
       expect(cells[1].value).toBe('-');
       expect(cells[2]).toEqual({ at: '2/1', key: 'Total amount', value: '€ 0.00' });
       expect(api.getCompanyCostUnit).not.toHaveBeenCalled();
+    });
+
+    it('is loaded on first use by the member of UIModule, which hands it each new report', async () => {
+      const dashboard = TestBed.createComponent(ModuleSummaryHostComponent);
+      dashboard.componentInstance.report = new ExpenseReport({ id: 'rep3', amount: 500, currency: 'EUR' });
+      dashboard.detectChanges();
+      const element = dashboard.nativeElement as HTMLElement;
+      expect(element.querySelector('app-report-summary-panel')).toBeNull();
+      const total = () => element.querySelector('app-report-summary > app-report-summary-panel .total .value')?.textContent?.trim();
+      await vi.waitFor(() => {
+        dashboard.detectChanges();
+        expect(total()).toBe('€ 5.00');
+      });
+      dashboard.componentInstance.report = new ExpenseReport({ id: 'rep4', amount: 700, currency: 'EUR' });
+      dashboard.detectChanges();
+      expect(total()).toBe('€ 7.00');
     });
   });
 

@@ -6,7 +6,7 @@ import { UIModule } from '../ui.module';
 import { setUpUITest, UITestBed, useLanguage } from '../../../../testing/ui-bed';
 import { ButtonComponent } from './button/button.component';
 import { PasswordEstimatorLoader, ZxcvbnEstimatorLoader } from './password-strength/password-estimator';
-import { PasswordStrengthComponent } from './password-strength/password-strength.component';
+import { PasswordStrengthMeterComponent } from './password-strength/password-strength-meter.component';
 import { SelectButtonComponent } from './select-button/select-button.component';
 import { TextInputComponent } from './text-input/text-input.component';
 
@@ -218,14 +218,23 @@ describe('SelectButtonComponent', () => {
 });
 
 @Component({
-  imports: [UIModule],
-  template: `<ns-password-strength [password]="password" />`,
+  selector: 'app-test-password-host',
+  imports: [PasswordStrengthMeterComponent],
+  template: `<ns-password-strength-meter [password]="password" />`,
 })
 class PasswordHostComponent {
   password = '';
 }
 
-describe('PasswordStrengthComponent', () => {
+/** Registration as the app builds it: the module's member, which loads the meter. */
+@Component({
+  selector: 'app-test-module-password-host',
+  imports: [UIModule],
+  template: `<ns-password-strength [password]="password" />`,
+})
+class ModulePasswordHostComponent extends PasswordHostComponent {}
+
+describe('PasswordStrengthMeterComponent', () => {
   const scores: Record<string, number> = { '': 0, a: 1, ab: 2, abc: 3, abcd: 4, weird: 7 };
 
   const estimator = { score: (text: string) => scores[text] };
@@ -235,9 +244,9 @@ describe('PasswordStrengthComponent', () => {
     const fixture = TestBed.createComponent(PasswordHostComponent);
     fixture.componentInstance.password = password;
     fixture.detectChanges();
-    const meter = fixture.debugElement.query(By.directive(PasswordStrengthComponent));
+    const meter = fixture.debugElement.query(By.directive(PasswordStrengthMeterComponent));
     const shown = () => {
-      const strength = meter.componentInstance as PasswordStrengthComponent;
+      const strength = meter.componentInstance as PasswordStrengthMeterComponent;
       return [strength.columns, strength.description, strength.strengthColor];
     };
     const type = async (text: string) => {
@@ -279,6 +288,23 @@ describe('PasswordStrengthComponent', () => {
     fixture.detectChanges();
     expect(element.querySelector('.word')?.textContent?.trim()).toBe('Uitstekend');
     expect((element.querySelector('.fill') as HTMLElement).style.flexGrow).toBe('100');
+  });
+
+  it('is loaded on first use by the member of UIModule, and rates the password as it is typed', async () => {
+    setUpUITest({ providers: [{ provide: PasswordEstimatorLoader, useValue: { load: async () => estimator } }] });
+    const fixture = TestBed.createComponent(ModulePasswordHostComponent);
+    fixture.componentInstance.password = 'a';
+    fixture.detectChanges();
+    const word = () => (fixture.nativeElement as HTMLElement).querySelector('ns-password-strength > ns-password-strength-meter .word');
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(word()?.textContent?.trim()).toBe('Weak');
+    });
+    fixture.componentInstance.password = 'abcd';
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(word()?.textContent?.trim()).toBe('Excellent');
   });
 });
 

@@ -1,12 +1,12 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { WidgetHarness } from '../../harness';
 import { AmountInputHarness } from '../amount-input/amount-input.harness';
-import { CurrencyExchangeComponent } from './currency-exchange.component';
+import { CurrencyExchangeFormComponent } from './currency-exchange-form.component';
 
-/** Drives an `app-currency-exchange` block: the switch, the document amount and the rate. */
-export class CurrencyExchangeHarness extends WidgetHarness<CurrencyExchangeComponent> {
+/** Drives the form of an `app-currency-exchange` block (or the form alone): the switch, the document amount and the rate. */
+export class CurrencyExchangeHarness extends WidgetHarness<CurrencyExchangeFormComponent> {
   constructor(fixture: ComponentFixture<unknown>, index = 0) {
-    super(fixture, CurrencyExchangeComponent, index);
+    super(fixture, CurrencyExchangeFormComponent, index);
   }
 
   toggle(on: boolean): void {

@@ -1,60 +1,48 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnInit,
+  Output,
+  ViewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import type { Cents } from '../../../../models/model';
 import { ReceiptVatItem } from '../../../../models/receipt-properties';
-import { suggestVatAmount } from './vat-suggestion';
-
-export function newVatItem(): ReceiptVatItem {
-  return new ReceiptVatItem({ percentage: 0, amount: 0 });
-}
+import { LazyComponent } from '../../lazy-component';
 
 /**
- * The receipt's VAT rows (rate and VAT amount). Leaving a rate suggests that row's amount from
- * the total. Removing replaces the list; adding and suggesting change the caller's list in place.
+ * The receipt's VAT rows. Only the editor shows them, so their form (`VATInputFormComponent`) is
+ * loaded on first use; it gets these inputs as they change, and its list changes come out here.
  */
 @Component({
   selector: 'app-vat-input',
-  templateUrl: './vat-input.component.html',
-  styleUrl: './vat-input.component.scss',
+  template: '<ng-container #form />',
+  styles: ':host { display: block; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class VATInputComponent {
+export class VATInputComponent implements OnInit, OnChanges {
   /** The receipt total, VAT included */
   @Input() totalAmount: Cents = 0;
   @Input() items: ReceiptVatItem[] = [];
   @Input() disabled = false;
   @Output() readonly itemsChange = new EventEmitter<ReceiptVatItem[]>();
 
-  private readonly changeDetector = inject(ChangeDetectorRef);
+  @ViewChild('form', { read: ViewContainerRef, static: true }) private slot!: ViewContainerRef;
+  private readonly form = new LazyComponent(
+    () => import('./vat-input-form.component').then((m) => m.VATInputFormComponent),
+    'The VAT rows',
+  );
 
-  get rows(): ReceiptVatItem[] {
-    return Array.isArray(this.items) ? this.items : [];
+  ngOnInit(): void {
+    // The form dies with this widget, and its subscription with it.
+    this.form.createIn(this.slot, (form) => form.itemsChange.subscribe((items) => this.itemsChange.emit(items)));
   }
 
-  /** Runs after the new rate is stored in the row. */
-  percentageChange(row: ReceiptVatItem): void {
-    if (!(this.totalAmount > 0) || Number(row.amount ?? 0) !== 0 || !(Number(row.percentage) > 0)) return;
-    const vat = suggestVatAmount(this.totalAmount, this.rows, row);
-    if (vat !== null) row.amount = vat;
-    this.itemsChange.emit(this.items);
-    this.changeDetector.markForCheck();
-  }
-
-  /** The list never ends empty: removing the last row leaves a new empty one. */
-  remove(row: ReceiptVatItem): void {
-    if (this.disabled) return;
-    const items = this.rows.filter((item) => item !== row);
-    if (items.length === 0) items.push(newVatItem());
-    this.items = items;
-    this.itemsChange.emit(items);
-    this.changeDetector.markForCheck();
-  }
-
-  add(): void {
-    if (this.disabled) return;
-    if (!Array.isArray(this.items)) this.items = [];
-    this.items.push(newVatItem());
-    this.itemsChange.emit(this.items);
-    this.changeDetector.markForCheck();
+  ngOnChanges(): void {
+    this.form.setInputs({ totalAmount: this.totalAmount, items: this.items, disabled: this.disabled });
   }
 }

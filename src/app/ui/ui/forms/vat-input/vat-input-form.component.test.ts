@@ -1,9 +1,11 @@
-import { Component } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ReceiptVatItem } from '../../../../models/receipt-properties';
 import { UIModule } from '../../ui.module';
 import { setUpUITest } from '../../../../../testing/ui-bed';
 import { AmountInputHarness } from '../amount-input/amount-input.harness';
+import { VATInputFormComponent } from './vat-input-form.component';
 import { suggestVatAmount } from './vat-suggestion';
 
 const row = (percentage: number, amount: number) => new ReceiptVatItem({ percentage, amount });
@@ -61,9 +63,12 @@ describe('VAT suggestion', () => {
   });
 });
 
+const BINDINGS = `[totalAmount]="total" [(items)]="items" (itemsChange)="changes = changes + 1" [disabled]="disabled"`;
+
 @Component({
-  imports: [UIModule],
-  template: `<app-vat-input [totalAmount]="total" [(items)]="items" (itemsChange)="changes = changes + 1" [disabled]="disabled" />`,
+  selector: 'app-test-host',
+  imports: [VATInputFormComponent],
+  template: `<app-vat-input-form ${BINDINGS} />`,
 })
 class HostComponent {
   total = 12100;
@@ -72,10 +77,14 @@ class HostComponent {
   changes = 0;
 }
 
-describe('VATInputComponent', () => {
-  function render(setUp: Partial<HostComponent> = {}) {
+/** The editor as the app builds it: the module's member, which loads the form. */
+@Component({ selector: 'app-test-module-host', imports: [UIModule], template: `<app-vat-input ${BINDINGS} />` })
+class ModuleHostComponent extends HostComponent {}
+
+describe('VATInputFormComponent', () => {
+  function render(setUp: Partial<HostComponent> = {}, host: Type<HostComponent> = HostComponent) {
     setUpUITest();
-    const fixture = TestBed.createComponent(HostComponent);
+    const fixture = TestBed.createComponent(host);
     Object.assign(fixture.componentInstance, setUp);
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
@@ -146,5 +155,29 @@ describe('VATInputComponent', () => {
   it('labels both fields of a row', () => {
     const { field } = render();
     expect([field(0, 'percentage').accessibleLabel, field(0, 'amount').accessibleLabel]).toEqual(['VAT %', 'VAT amount']);
+  });
+
+  describe('as the member of UIModule', () => {
+    it('loads the form on first use, hands it the inputs and reports its list changes', async () => {
+      const { fixture, host, tap, has } = render({ total: 5000 }, ModuleHostComponent);
+      expect(has('app-vat-input-form')).toBe(false);
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(has('app-vat-input-form .vat-row')).toBe(true);
+      });
+      const form = fixture.debugElement.query(By.directive(VATInputFormComponent)).componentInstance as VATInputFormComponent;
+      expect([form.totalAmount, form.items, form.disabled]).toEqual([5000, host.items, false]);
+
+      tap('.add-button');
+      tap('.remove-button', 0);
+      expect(host.changes).toBe(2);
+      expect(host.items).toHaveLength(1);
+      // The list the host now holds is the one the form shows and edits.
+      expect(form.items).toBe(host.items);
+
+      host.disabled = true;
+      fixture.detectChanges();
+      expect(has('.add-button')).toBe(false);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Receipt } from '../../../../models/receipt';
 import { ReceiptCurrencyExchange, ReceiptVatItem } from '../../../../models/receipt-properties';
@@ -7,22 +7,21 @@ import { CurrencyCacheService } from '../../../../services/caches/currency-cache
 import { ReceiptEditService } from '../../../../services/receipt-edit.service';
 import { UIModule } from '../../ui.module';
 import { setUpUITest, UITestBed } from '../../../../../testing/ui-bed';
-import { CurrencyExchangeComponent } from './currency-exchange.component';
+import { CurrencyExchangeFormComponent } from './currency-exchange-form.component';
 import { CurrencyExchangeHarness } from './currency-exchange.harness';
 import { PAGE_DID_ENTER_EVENT } from './page-enter';
 
+const BINDINGS = `[receipt]="receipt"
+  defaultCurrency="EUR"
+  [receiptEditCurrencyPicker]="receipt.currency"
+  [exchangedAmount]="receipt.amount"
+  [editedDate]="receipt.purchasedate"
+  [disabled]="disabled"`;
+
 @Component({
-  imports: [UIModule],
-  template: `<div class="ion-page">
-    <app-currency-exchange
-      [receipt]="receipt"
-      defaultCurrency="EUR"
-      [receiptEditCurrencyPicker]="receipt.currency"
-      [exchangedAmount]="receipt.amount"
-      [editedDate]="receipt.purchasedate"
-      [disabled]="disabled"
-    />
-  </div>`,
+  selector: 'app-test-editor',
+  imports: [CurrencyExchangeFormComponent],
+  template: `<div class="ion-page"><app-currency-exchange-form ${BINDINGS} /></div>`,
 })
 class EditorComponent {
   receipt = new Receipt({
@@ -34,6 +33,14 @@ class EditorComponent {
   disabled = false;
 }
 
+/** The editor as the app builds it: the module's member, which loads the form. */
+@Component({
+  selector: 'app-test-module-editor',
+  imports: [UIModule],
+  template: `<div class="ion-page"><app-currency-exchange ${BINDINGS} /></div>`,
+})
+class ModuleEditorComponent extends EditorComponent {}
+
 interface RateRequest {
   from: string;
   to: string;
@@ -42,7 +49,7 @@ interface RateRequest {
   fail: () => Promise<void>;
 }
 
-describe('CurrencyExchangeComponent', () => {
+describe('CurrencyExchangeFormComponent', () => {
   let bed: UITestBed;
   let requests: RateRequest[];
   const edit = {
@@ -52,7 +59,7 @@ describe('CurrencyExchangeComponent', () => {
     didApplyExchangeCurrency: vi.fn(() => (edit.exchangeCurrencyNeedsApply = false)),
   };
 
-  function render(receipt?: Receipt) {
+  function createEditor(host: Type<EditorComponent>, receipt?: Receipt) {
     requests = [];
     edit.currencyNeedsApply = false;
     edit.exchangeCurrencyNeedsApply = false;
@@ -85,15 +92,19 @@ describe('CurrencyExchangeComponent', () => {
         },
       ],
     });
-    const fixture = TestBed.createComponent(EditorComponent);
+    const fixture = TestBed.createComponent(host);
     if (receipt) fixture.componentInstance.receipt = receipt;
     fixture.detectChanges();
     const settle = async () => {
       await fixture.whenStable();
       fixture.detectChanges();
     };
-    const block = new CurrencyExchangeHarness(fixture);
-    return { fixture, editor: fixture.componentInstance, receipt: fixture.componentInstance.receipt, block, settle };
+    return { fixture, editor: fixture.componentInstance, receipt: fixture.componentInstance.receipt, settle };
+  }
+
+  function render(receipt?: Receipt) {
+    const view = createEditor(EditorComponent, receipt);
+    return { ...view, block: new CurrencyExchangeHarness(view.fixture) };
   }
 
   /** Switching on also changes the receipt's currency, which the editor binds back: two requests, the latest wins. */
@@ -330,6 +341,46 @@ describe('CurrencyExchangeComponent', () => {
     [232.7, 0, 233],
     [1562.4, 4, 1562.4],
   ])('floatLimit(%d, %d) is %d', (value, decimals, expected) => {
-    expect(CurrencyExchangeComponent.floatLimit(value, decimals)).toBe(expected);
+    expect(CurrencyExchangeFormComponent.floatLimit(value, decimals)).toBe(expected);
+  });
+
+  describe('as the member of UIModule', () => {
+    /** The form comes in once its code has loaded. */
+    const loadedForm = (fixture: ReturnType<typeof createEditor>['fixture']) =>
+      vi.waitFor(() => {
+        fixture.detectChanges();
+        return new CurrencyExchangeHarness(fixture);
+      });
+
+    it('loads the form on first use and hands it the inputs', async () => {
+      const { fixture, receipt } = createEditor(ModuleEditorComponent);
+      const element = fixture.nativeElement as HTMLElement;
+      expect(element.querySelector('app-currency-exchange')).not.toBeNull();
+      expect(element.querySelector('app-currency-exchange-form')).toBeNull();
+      const block = await loadedForm(fixture);
+      expect(block.element.parentElement?.tagName).toBe('APP-CURRENCY-EXCHANGE');
+      expect(block.component).toMatchObject({
+        receipt,
+        defaultCurrency: 'EUR',
+        receiptEditCurrencyPicker: 'USD',
+        exchangedAmount: 10000,
+        editedDate: receipt.purchasedate,
+        disabled: false,
+      });
+      expect(block.isOn).toBe(false);
+    });
+
+    it('passes later changes of the inputs on as changes', async () => {
+      const { fixture, editor, receipt } = createEditor(ModuleEditorComponent);
+      const block = await loadedForm(fixture);
+      // The receipt's new currency only comes back to the form through the member.
+      await switchOn(block);
+      expect(receipt.amount).toBe(9000);
+      editor.receipt.purchasedate = new Date(2021, 5, 30);
+      editor.disabled = true;
+      fixture.detectChanges();
+      expect(requests.map((request) => request.date)).toEqual(['2021-03-05', '2021-03-05', '2021-06-30']);
+      expect((block.element.querySelector('ion-input.rate-field') as { disabled?: boolean }).disabled).toBe(true);
+    });
   });
 });
