@@ -1,6 +1,6 @@
 // Shared steps of `npm start` and `npm test`: install what is missing, find a browser, start the API double.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,17 +14,24 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 
 // Chromium's explicit compile hint: the file's functions are compiled on a background thread while it
-// loads, instead of one by one on the main thread as start-up first calls them. Other engines read a comment.
+// loads, instead of one by one on the main thread as they are first called. Other engines read a comment.
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+// A page's own chunk and a component's chunk mostly run when they load; of a large library a page
+// runs only a part, and compiling the rest ahead would only cost memory.
+const HINTED_CHUNK_MAX_BYTES = 100_000;
 
-/** The scripts that index.html loads itself run whole at start-up: they carry the compile hint. */
+function addCompileHint(file) {
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+}
+
+/** The scripts that index.html loads, and the lazy chunks short of a large library's size, carry the compile hint. */
 export function addCompileHints(outputDir) {
   const dir = existsSync(join(outputDir, 'browser', 'index.html')) ? join(outputDir, 'browser') : outputDir;
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  for (const [, name] of html.matchAll(/<script[^>]+src="([\w.-]+\.js)"/g)) {
-    const file = join(dir, name);
-    const code = readFileSync(file, 'utf8');
-    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  for (const [, name] of html.matchAll(/<script[^>]+src="([\w.-]+\.js)"/g)) addCompileHint(join(dir, name));
+  for (const name of readdirSync(dir)) {
+    if (/^chunk-[\w-]+\.js$/.test(name) && statSync(join(dir, name)).size <= HINTED_CHUNK_MAX_BYTES) addCompileHint(join(dir, name));
   }
 }
 
