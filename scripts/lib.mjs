@@ -18,7 +18,7 @@ export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 // A page's own chunk and a component's chunk mostly run when they load; of a large library a page
 // runs only a part, and compiling the rest ahead would only cost memory.
-const HINTED_CHUNK_MAX_BYTES = 100_000;
+const HINTED_CHUNK_MAX_BYTES = 150_000;
 
 function addCompileHint(file) {
   const code = readFileSync(file, 'utf8');
