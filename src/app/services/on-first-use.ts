@@ -1,7 +1,26 @@
-import { DestroyRef, InjectionToken, Injector, inject, type Provider, type ProviderToken, type Type } from '@angular/core';
+import {
+  DestroyRef,
+  InjectionToken,
+  Injector,
+  inject,
+  type DestroyableInjector,
+  type Provider,
+  type ProviderToken,
+  type Type,
+} from '@angular/core';
 
 /** A service whose code loads, with everything it imports, when it is first asked for. */
 export type OnFirstUse<T> = () => Promise<T>;
+
+/** One load shared by every caller; a failed one (a web build gone offline) is tried again at the next call. */
+function loadOnce<T>(load: () => Promise<T>): OnFirstUse<T> {
+  let service: Promise<T> | undefined;
+  return () =>
+    (service ??= load().catch((failure: unknown) => {
+      service = undefined;
+      throw failure;
+    }));
+}
 
 /** A root service on first use: the app's one instance, loaded once. */
 export function onFirstUse<T>(description: string, load: () => Promise<ProviderToken<T>>): InjectionToken<OnFirstUse<T>> {
@@ -9,8 +28,7 @@ export function onFirstUse<T>(description: string, load: () => Promise<ProviderT
     providedIn: 'root',
     factory: () => {
       const injector = inject(Injector);
-      let service: Promise<T> | undefined;
-      return () => (service ??= load().then((token) => injector.get(token)));
+      return loadOnce(() => load().then((token) => injector.get(token)));
     },
   });
 }
@@ -24,14 +42,14 @@ export function providePageServiceOnFirstUse<T>(token: InjectionToken<OnFirstUse
     provide: token,
     useFactory: (): OnFirstUse<T> => {
       const parent = inject(Injector);
-      let injector: (Injector & { destroy(): void }) | undefined;
+      let injector: DestroyableInjector | undefined;
       inject(DestroyRef).onDestroy(() => injector?.destroy());
-      let service: Promise<T> | undefined;
-      return () =>
-        (service ??= load().then((type) => {
+      return loadOnce(() =>
+        load().then((type) => {
           injector = Injector.create({ providers: [type], parent });
           return injector.get(type);
-        }));
+        }),
+      );
     },
   };
 }
