@@ -66,6 +66,20 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The error guard lives in the shared fixture: a spec that takes Playwright's own \`test\` would run without it.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Import test from e2e/support/test.' }],
+          patterns: [PLATFORM_PACKAGES],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: { ecmaVersion: 2024, sourceType: 'module', globals: { ...globals.node } },

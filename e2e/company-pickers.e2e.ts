@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';

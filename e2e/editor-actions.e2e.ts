@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot, settled } from './support/page';
 import { editor, toast } from './support/receipt-editor';

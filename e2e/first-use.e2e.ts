@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { screenshot, settled } from './support/page';
 import { ACCOUNTS, enableTestHooks, preferLanguage, storeCredentials } from './support/session';

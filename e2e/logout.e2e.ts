@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
 

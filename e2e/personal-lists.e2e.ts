@@ -1,4 +1,4 @@
-import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';

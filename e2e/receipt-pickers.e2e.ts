@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
 import {

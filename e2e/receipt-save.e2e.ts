@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from '@playwright/test';
+import { expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { activeDays, calendar, dayButton, localMidnightJSON } from './support/calendar';
 import { ApiDouble } from './support/double';

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
 import { editor } from './support/receipt-editor';

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { signedHeaders } from '../server/testing/sign';
 import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';

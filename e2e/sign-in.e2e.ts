@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, expect, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { screenshot, settled } from './support/page';
 import { ACCOUNTS, deliverDeepLink, enableTestHooks, storeCredentials } from './support/session';

@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';

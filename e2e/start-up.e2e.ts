@@ -1,4 +1,4 @@
-import { expect, Page, Request, test } from '@playwright/test';
+import { expect, Page, Request, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 

@@ -1,4 +1,4 @@
-import { expect, Page, test } from '@playwright/test';
+import { expect, Page, test } from './support/test';
 import { format } from 'date-fns';
 import { expectAccessible } from './support/a11y';
 import { activeDays, calendar, Day, dayButton, localMidnightJSON, nextMonth } from './support/calendar';

@@ -1,4 +1,4 @@
-import { APIRequestContext, expect, Locator, Page, test } from '@playwright/test';
+import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { placeRecord } from '../plugins/maps/src/definitions';
 import { PLACES_TEST_ANSWERS_KEY } from '../src/app/platform/test-hook-names';
 import { expectAccessible } from './support/a11y';

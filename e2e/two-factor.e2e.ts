@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './support/test';
 import { totpCode } from '../server/totp';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
