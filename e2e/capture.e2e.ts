@@ -9,6 +9,7 @@ import { screenshot } from './support/page';
 import { NO_COUNTRY_MODULE, editor, failNext, patchCompany, uploadsOf } from './support/receipt-editor';
 import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 import { choose, sheetTexts } from './support/sheets';
+import { storedAttachments } from './support/stored-files';
 
 /**
  * A receipt as the fake camera films it: a white slip with lines of print on a dark desk, as raw
@@ -178,6 +179,8 @@ test.describe('the document camera', () => {
     expect((await api.send<{ images?: unknown[] }>('GET', `/api/v1/receipt/${first}`)).images).toHaveLength(1);
     expect((await api.send<{ images?: unknown[] }>('GET', `/api/v1/receipt/${second}`)).images ?? []).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Only the scan that reached the server is gone; the other two are kept rather than taken again.
+    await expect.poll(() => storedAttachments(page)).toEqual([expect.stringMatching(/_2\.jpg$/), expect.stringMatching(/_3\.jpg$/)]);
   });
 });
 

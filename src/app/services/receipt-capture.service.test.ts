@@ -271,8 +271,8 @@ describe('the capture service', () => {
         'error Could not create all transactions.',
         'hide',
       ]);
-      // Uploaded or not, no copy outlives the run: nothing refers to them any more.
-      expect(files.removed).toEqual(['private/a.pdf', 'private/b.pdf', 'private/c.pdf']);
+      // Only the copy that reached the server goes; the failed and the unsent ones stay on the phone.
+      expect(files.removed).toEqual(['private/a.pdf']);
     });
 
     it('asks about several images only after the picker has closed', async () => {

@@ -342,8 +342,8 @@ export class ReceiptCaptureService {
 
   /**
    * Create, then upload, one file after the other. The first failure ends the run: the receipts made
-   * so far stay, and nothing after it is created. Local copies go once uploaded, and the rest at
-   * the end, since nothing refers to them any more.
+   * so far stay, and nothing after it is created. A copy goes once it is on the server; those not
+   * uploaded stay, since a scan exists nowhere else and would have to be taken again.
    */
   async createOnePerFile(files: ReceiptFile[]): Promise<void> {
     void this.indicatorService.showIndicator();
@@ -366,7 +366,6 @@ export class ReceiptCaptureService {
       ErrorReporter.captureException(failure);
       void this.notificationService.error(this.t(NOT_ALL_CREATED_MESSAGE));
     }
-    this.dropCopies(files);
     await this.options.onePerFileEnded?.();
     await this.indicatorService.hideIndicator();
   }
