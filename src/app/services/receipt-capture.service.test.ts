@@ -28,7 +28,6 @@ const INVOICE_LIST: Partial<ReceiptCaptureOptions> = {
   addMenuTitle: 'Add invoice',
   withoutAttachmentsLabel: 'Invoice without attachments',
   resetFlowOnAddMenu: false,
-  dropReceiptOfFailedUpload: true,
 };
 
 function preset(code: string, extra: object = {}): CompanyModuleReceiptPresetsPreset {
@@ -156,7 +155,7 @@ describe('the capture service', () => {
       ]);
     });
 
-    it('stops at a failed upload, deletes that empty invoice, says so and reloads', async () => {
+    it('stops at a failed upload, keeps that invoice (the file may have reached the server), says so and reloads', async () => {
       const { capture, log } = setUp({ choice: 'Multiple transactions with one document', failUpload: 'b.pdf' });
       await capture.pickDocuments();
       expect(log).toEqual([
@@ -164,7 +163,6 @@ describe('the capture service', () => {
         'upload a.pdf to n1',
         'create isinvoice=true',
         'upload b.pdf to n2',
-        'delete n2',
         'error Could not create all transactions.',
         'reload',
         'hide',

@@ -95,8 +95,6 @@ export interface ReceiptCaptureOptions {
   resetFlowOnAddMenu: boolean;
   /** After a one-receipt-per-file run, with or without success: a list that hears no server events for them reloads. */
   onePerFileEnded?: () => Promise<void>;
-  /** A receipt whose upload failed in that run is deleted again instead of staying empty. */
-  dropReceiptOfFailedUpload?: boolean;
   /** The receipt being edited: when given, captures are added to it instead of making receipts. */
   openReceipt?: () => Receipt | undefined;
   /** Sent as `skip_ocr` with uploads into the open receipt; read when a capture starts. */
@@ -352,14 +350,8 @@ export class ReceiptCaptureService {
         const empty = ReceiptEditService.newReceipt('receipt');
         empty.isinvoice = this.options.isInvoice;
         const created = await this.receiptAPIService.createReceipt(empty);
-        try {
-          await this.uploadFile(created, file, false, false);
-        } catch (failure) {
-          if (this.options.dropReceiptOfFailedUpload) {
-            await this.receiptAPIService.deleteReceipt(created.id ?? '').catch((e: unknown) => logger.warn('The empty receipt stays', e));
-          }
-          throw failure;
-        }
+        // A failed upload may still have reached the server: its receipt stays, never deleted here.
+        await this.uploadFile(created, file, false, false);
         this.dropCopies([file]);
       }
     } catch (failure) {
