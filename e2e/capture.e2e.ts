@@ -225,6 +225,26 @@ test.describe('picked files', () => {
     await expect(editor(page).locator('.file-tile')).toHaveCount(2);
     expect(captureCalls(await double.requests())).toEqual([]);
   });
+
+  test('a picked file that cannot be kept is named in a toast; the others go on to the editor', async ({ page, request }) => {
+    // The app's file store refuses to write this one file, as a full disk would.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (String((value as { path?: string } | null)?.path).endsWith('/torn.pdf'))
+          throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    });
+    await openDashboard(page, request);
+    await pick(page, 'Import document(s)', [
+      { name: 'statement.pdf', mimeType: 'application/pdf', buffer: PDF },
+      { name: 'torn.pdf', mimeType: 'application/pdf', buffer: PDF },
+    ]);
+    await expect(page.locator('ion-toast', { hasText: 'The file(s) torn.pdf could not be added.' })).toHaveCount(1);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await screenshot(page, 'capture-file-not-added');
+  });
 });
 
 test.describe('the add menu and presets', () => {

@@ -87,7 +87,9 @@ function setUp(
   const navController = { navigateForward: vi.fn(async (_commands: string[], _extras: { queryParams?: object }) => true) };
   TestBed.configureTestingModule({
     providers: [
-      new FakeTranslateService().provider(),
+      new FakeTranslateService((key, params) =>
+        key.replace(/%(\w+)%/g, (text, name: string) => String((params as Record<string, unknown> | undefined)?.[name] ?? text)),
+      ).provider(),
       ReceiptCaptureService,
       { provide: FilePicker, useValue: picker },
       { provide: DocumentCamera, useValue: camera },
@@ -290,6 +292,22 @@ describe('the capture service', () => {
           title: 'You selected multiple images, what would you like to create?',
           entries: ['One transaction with multiple images', 'Multiple transactions with one image'],
         });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('names the picked files that could not be copied, and goes on with the others', async () => {
+      vi.useFakeTimers();
+      try {
+        const { capture, picker, log, edit, opened } = setUp({}, DASHBOARD);
+        picker.results = [{ Filename: 'a.jpg', FilePath: 'private/a.jpg' }];
+        picker.notCopied = ['b.jpg', 'c.jpg'];
+        await capture.pickImages();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(log).toEqual(['error The file(s) b.jpg, c.jpg could not be added.']);
+        expect(edit.receipt?.images?.map((file) => file.filename)).toEqual(['a.jpg']);
+        expect(opened()).toHaveLength(1);
       } finally {
         vi.useRealTimers();
       }

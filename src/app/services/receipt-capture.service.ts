@@ -37,6 +37,7 @@ export const IMPORT_IMAGES = _('Import image(s) from gallery');
 export const ADD_TRAVEL_EXPENSE = _('Add travel expense');
 export const NEW_EXPENSE = _('New expense');
 export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
+export const FILES_NOT_ADDED_MESSAGE = _('The file(s) %filenames% could not be added.');
 /** The sheet for several images waits for the picker to have closed. */
 export const SEVERAL_IMAGES_SHEET_DELAY_MS = 500;
 /** The new receipt is in place before the editor opens it. */
@@ -216,6 +217,11 @@ export class ReceiptCaptureService {
     const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
     await picker.authorize();
     const results: ImagePickerResult[] = await picker.present();
+    if (picker.notCopied.length > 0) {
+      void this.notificationService.error(
+        this.translateService.getTranslation(FILES_NOT_ADDED_MESSAGE, { filenames: picker.notCopied.join(', ') }),
+      );
+    }
     return results.map((result) => this.processFileResult(result, new ReceiptFile({ internal_type: kind, filename: result.Filename })));
   }
 
