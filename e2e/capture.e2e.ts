@@ -7,7 +7,7 @@ import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot } from './support/page';
 import { NO_COUNTRY_MODULE, editor, failNext, patchCompany, uploadsOf } from './support/receipt-editor';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
 import { choose, sheetTexts } from './support/sheets';
 import { storedAttachments } from './support/stored-files';
 
@@ -160,7 +160,7 @@ test.describe('the document camera', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('a failing second upload stops the run: the second receipt stays without its file and no third is created', async ({
+  test('a failing second upload stops the run: the second receipt stays without its file, no third is created, and the scans not sent stay until the logout', async ({
     page,
     request,
   }) => {
@@ -181,6 +181,17 @@ test.describe('the document camera', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // Only the scan that reached the server is gone; the other two are kept rather than taken again.
     await expect.poll(() => storedAttachments(page)).toEqual([expect.stringMatching(/_2\.jpg$/), expect.stringMatching(/_3\.jpg$/)]);
+
+    // They stay until the logout, which takes them with the rest of the account.
+    await page.reload();
+    await expect(dashboard(page).locator('.receipt-row').first()).toBeVisible();
+    expect(await storedAttachments(page)).toHaveLength(2);
+    await openDrawer(page);
+    await page.locator('ion-menu .drawer-footer').click();
+    await page.locator('ion-item.row.logout').click();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Log out successful.' })).toHaveCount(1);
+    expect(await storedAttachments(page)).toEqual([]);
   });
 });
 
