@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { activeDays, calendar, dayButton, localMidnightJSON } from './support/calendar';
+import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
 import {
@@ -23,7 +24,7 @@ import {
   toast,
   uploadsOf,
 } from './support/receipt-editor';
-import { enableTestHooks } from './support/session';
+import { ACCOUNTS, enableTestHooks } from './support/session';
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
@@ -110,6 +111,38 @@ test.describe('a new expense', () => {
       'GET /api/v1/receipt/:new',
       'POST /api/v1/receipt/:new/declaration',
     ]);
+  });
+
+  test('whose second upload fails: the uploaded first file is deleted on the server, and the next save leaves it out', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await openNew(page);
+    await pickImages(page, ['a.png', 'b.png']);
+    await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/image', skip: 1 });
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    const id = createdID(await double.requests());
+
+    await double.clearRequests();
+    // The tile draws the server's copy now; a press lands once it is there.
+    await expect(editor(page).locator('.file-tile').first().locator('.cell')).toBeVisible();
+    await longPress(page, editor(page).locator('.file-tile').first());
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    const deleted = (await double.requests()).filter((entry) => entry.method === 'DELETE');
+    expect(deleted.map((entry) => entry.path)).toEqual([expect.stringMatching(new RegExp(`^/api/v1/receipt/${id}/image/`))]);
+
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    expect(uploadsOf(await double.requests()).map((upload) => upload.name)).toEqual(['b.png']);
+    const api = await SignedApi.signIn(request, ACCOUNTS.submitter);
+    expect(
+      (await api.send<{ images?: { filename: string }[] }>('GET', `/api/v1/receipt/${id}`)).images?.map((file) => file.filename),
+    ).toEqual(['b.png']);
   });
 
   test('whose read-back fails is still reported as saved and appears in the list', async ({ page, request }) => {

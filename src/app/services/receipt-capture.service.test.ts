@@ -19,7 +19,8 @@ import { ReceiptAPIService } from './api/receipt-api.service';
 import { DialogService } from './dialog.service';
 import { IndicatorService } from './indicator.service';
 import { NotificationService } from './notification.service';
-import { ReceiptCaptureService, type ReceiptCaptureOptions } from './receipt-capture.service';
+import { ReceiptFile } from '../models/receipt-properties';
+import { ReceiptCaptureService, uploadedID, type ReceiptCaptureOptions } from './receipt-capture.service';
 import { ReceiptEditService } from './receipt-edit.service';
 import { ReceiptFlowService, UnreadableAttachmentError } from './receipt-flow.service';
 
@@ -457,10 +458,12 @@ describe('the capture service', () => {
         bed.log.push('chooser');
         return create(options);
       });
+      const stored: object[] = [];
       bed.flow.uploadFile.mockImplementation(async (receipt: Receipt, file: { filename: string }, skip = false, direct = false) => {
         bed.log.push(`upload ${file.filename} to ${receipt.id} skip=${skip} direct=${direct}`);
         if (file.filename === failure?.file) throw failure.error;
-        return new Receipt({ id: receipt.id, ocr_status: 'processing' });
+        stored.push({ id: `img-${stored.length + 1}`, filename: file.filename });
+        return new Receipt({ id: receipt.id, ocr_status: 'processing', images: stored });
       });
       return { ...bed, open, skipOCR };
     }
@@ -488,8 +491,12 @@ describe('the capture service', () => {
       picker.results = images('a.jpg', 'b.jpg', 'c.jpg');
       await capture.pickImages();
       expect(log).toEqual(savedRun([...uploadsInto('r1', 'a.jpg', 'b.jpg'), ...messages]));
-      // The files not sent stay with the receipt for its next save.
-      expect(open.getImages().map((file) => file.local_file)).toEqual([undefined, 'private/b.jpg', 'private/c.jpg']);
+      // The files not sent stay with the receipt for its next save; the one sent has its server id, so a delete reaches the server.
+      expect(open.getImages().map((file) => [file.id, file.local_file])).toEqual([
+        ['img-1', undefined],
+        [undefined, 'private/b.jpg'],
+        [undefined, 'private/c.jpg'],
+      ]);
     });
 
     it('appends picked documents to an unsaved receipt and hands over, with no question and nothing sent', async () => {
@@ -540,5 +547,21 @@ describe('the capture service', () => {
         'error The camera could not be started. This could be a permission error.',
       ]);
     });
+  });
+});
+
+describe('the server id of an uploaded file', () => {
+  const file = (filename: string, internal_type = 'image', id?: string) => new ReceiptFile({ id, filename, internal_type });
+
+  it.each([
+    ['the one of its name', [file('a.jpg', 'image', 'i1'), file('b.jpg', 'image', 'i2')], [], 'i2'],
+    ['the newest of a name taken twice', [file('b.jpg', 'image', 'i1'), file('b.jpg', 'image', 'i2')], [], 'i2'],
+    ['not one another file of the receipt holds', [file('b.jpg', 'image', 'i1'), file('b.jpg', 'image', 'i2')], ['i2'], 'i1'],
+    ['none of the other kind', [], [], undefined],
+  ])('is %s', (_name, images, held, expected) => {
+    const uploaded = file('b.jpg');
+    const receipt = new Receipt({ images: [...held.map((id) => file('b.jpg', 'image', id)), uploaded] });
+    const answer = new Receipt({ images, documents: [file('b.jpg', 'document', 'd1')] });
+    expect(uploadedID(uploaded, answer, receipt)).toBe(expected);
   });
 });

@@ -86,6 +86,17 @@ export function scannedFiles(result: CameraResult, isIOS: boolean): ReceiptFile[
   });
 }
 
+/**
+ * The server's id of a file just uploaded: the newest attachment of its kind and name in the
+ * answer that no other file of the receipt holds yet.
+ */
+export function uploadedID(file: ReceiptFile, answer: Receipt, receipt: Receipt): string | undefined {
+  const held = new Set([...receipt.getImages(), ...receipt.getDocuments()].filter((f) => f !== file).map((f) => f.id));
+  const listed = file.internal_type === 'document' ? answer.getDocuments() : answer.getImages();
+  const candidates = listed.filter((f) => f.filename === file.filename && stringIsSetAndFilled(f.id) && !held.has(f.id));
+  return candidates.at(-1)?.id;
+}
+
 /** What a host page gives its capture service. */
 export interface ReceiptCaptureOptions {
   isInvoice: boolean;
@@ -316,12 +327,18 @@ export class ReceiptCaptureService {
     return true;
   }
 
-  /** Uploads a local file into a stored receipt; resolves with the receipt the server answers. */
+  /**
+   * Uploads a local file into a stored receipt; resolves with the receipt the server answers. The
+   * file takes its server id from the answer at once, so that deleting it later reaches the server
+   * even when a later upload of the same run fails before any read-back.
+   */
   async uploadFile(receipt: Receipt, file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
     const answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
     // The open receipt may have been replaced by a save meanwhile: it is the same one by its id.
     const open = this.options.openReceipt?.();
-    if (open && (open === receipt || (stringIsSetAndFilled(open.id) && open.id === receipt.id))) open.ocr_status = answer.ocr_status;
+    const isOpen = open !== undefined && (open === receipt || (stringIsSetAndFilled(open.id) && open.id === receipt.id));
+    if (isOpen) open.ocr_status = answer.ocr_status;
+    file.id = uploadedID(file, answer, isOpen ? open : receipt) ?? file.id;
     return answer;
   }
 

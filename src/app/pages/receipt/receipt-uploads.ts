@@ -61,6 +61,8 @@ export class ReceiptUploads {
     if (path) {
       this.uploaded.add(path);
       void this.privateFiles.remove(path);
+      // The tile shows the server's copy from now on.
+      file.local_file = undefined;
     }
     return answer;
   }
