@@ -261,6 +261,66 @@ test.describe('attachments of a saved receipt', () => {
   });
 });
 
+test.describe('a file the server refuses', () => {
+  const REFUSED = 'Uploading of this image is not possible. Please check your file.';
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  /** Picks images, the named ones with bytes that are no image at all. */
+  async function pickWithBroken(page: Page, names: string[], broken: string[]): Promise<void> {
+    await editor(page).locator('.add-attachment, .add-tile').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button', { hasText: 'Image from library' }).click();
+    await (
+      await chooser
+    ).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: broken.includes(name) ? Buffer.from('not an image') : PNG })));
+  }
+  const tile = (page: Page, name: string): Locator => editor(page).locator('.file-tile-slot', { has: page.getByRole('button', { name }) });
+
+  test('leaves the pending uploads of a new expense: its tile says so, and the next save stores the edits and says so', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await patchCompany(request, NO_COUNTRY_MODULE);
+    await signIn(page, request);
+    await openNew(page);
+    await pickWithBroken(page, ['good.png', 'broken.png'], ['broken.png']);
+    await editor(page).locator('[data-row="description"] input').fill('Refused file');
+    await saveButton(page).click();
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(tile(page, 'broken.png')).toContainText('Not uploaded');
+    await expect(tile(page, 'good.png')).not.toContainText('Not uploaded');
+    // Recognition of the file that went up keeps its indicator moving, so the page never settles.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/receipt-refused-upload.png' });
+    await expectAccessible(page, 'editor with a refused file');
+
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    const log = await double.requests();
+    expect(uploadsOf(log)).toEqual([]);
+    const patch = log.find((entry) => entry.method === 'PATCH' && /^\/api\/v1\/receipt\/[^/]+$/.test(entry.path));
+    expect(patch?.body).toMatchObject({ description: 'Refused file' });
+  });
+
+  test('into a saved receipt: its tile offers the delete, which stays on the phone, and the save says saved', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await pickWithBroken(page, ['broken.png'], ['broken.png']);
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(tile(page, 'broken.png')).toContainText('Not uploaded');
+
+    await double.clearRequests();
+    await longPress(page, tile(page, 'broken.png').locator('FileViewer'));
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(editor(page).locator('.file-tile')).toHaveCount(0);
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    expect((await double.requests()).filter((entry) => entry.method === 'DELETE' || entry.path.endsWith('/image'))).toEqual([]);
+  });
+});
+
 test.describe('a preset flow of three steps', () => {
   const preset = (code: string, description: string, chain: string[] = []) => ({
     code,

@@ -499,6 +499,18 @@ describe('the capture service', () => {
       ]);
     });
 
+    it.each([
+      ['an image the server will not take', { status: 400, error: { code: 500045, message: 'no' } }, true],
+      ['a document the server will not take', { status: 400, error: { code: '500046' } }, true],
+      ['a server failure', { status: 500, error: { code: 0 } }, false],
+      ['a lost answer', { status: 0, error: null }, false],
+    ])('remembers %s as refused: %s', async (_name, error, refused) => {
+      const { capture, picker, open } = intoOpenReceipt(true, { file: 'b.jpg', error });
+      picker.results = images('a.jpg', 'b.jpg');
+      await capture.pickImages();
+      expect(open.getImages().map((file) => capture.isRefused(file))).toEqual([false, refused]);
+    });
+
     it('appends picked documents to an unsaved receipt and hands over, with no question and nothing sent', async () => {
       const { capture, log, open, sheets, opened, flow } = intoOpenReceipt(false);
       await capture.pickDocuments();

@@ -16,6 +16,7 @@ import { DefaultNavigationTransition } from '../util/default-navigation-transiti
 import { localPathOf } from '../util/local-path';
 import { _ } from '../util/translation-key';
 import { stringIsSetAndFilled } from '../util/value';
+import { apiErrorCode, isAPIFailure } from './api/api-failure';
 import { ReceiptAPIService } from './api/receipt-api.service';
 import { CAMERA_FAILED_MESSAGE, cameraConfig, PERMISSION_MESSAGE, storeCameraChoices } from './camera-preferences';
 
@@ -37,6 +38,8 @@ export const IMPORT_IMAGES = _('Import image(s) from gallery');
 export const ADD_TRAVEL_EXPENSE = _('Add travel expense');
 export const NEW_EXPENSE = _('New expense');
 export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
+/** The server's answers for a file it will never take: sending it again cannot help. */
+const REFUSED_FILE_CODES: readonly number[] = [500045, 500046];
 export const FILES_NOT_ADDED_MESSAGE = _('The file(s) %filenames% could not be added.');
 /** The sheet for several images waits for the picker to have closed. */
 export const SEVERAL_IMAGES_SHEET_DELAY_MS = 500;
@@ -95,6 +98,12 @@ export function uploadedID(file: ReceiptFile, answer: Receipt, receipt: Receipt)
   const listed = file.internal_type === 'document' ? answer.getDocuments() : answer.getImages();
   const candidates = listed.filter((f) => f.filename === file.filename && stringIsSetAndFilled(f.id) && !held.has(f.id));
   return candidates.at(-1)?.id;
+}
+
+function isRefusedFile(failure: unknown): boolean {
+  if (!isAPIFailure(failure) || failure.status !== 400) return false;
+  const code = apiErrorCode(failure.error);
+  return code !== undefined && REFUSED_FILE_CODES.includes(code);
 }
 
 /** What a host page gives its capture service. */
@@ -160,6 +169,8 @@ export class ReceiptCaptureService {
   private readonly navController = inject(NavController);
 
   options: ReceiptCaptureOptions = { ...DASHBOARD_CAPTURE_OPTIONS };
+  /** Local copies the server refused, by path: they stay with their receipt, shown as not uploaded, and are not sent again. */
+  private readonly refused = new Set<string>();
   presetActions: CompanyModuleReceiptPresetsPreset[] = [];
   /** Set by `loadPresets`: the company offers only its presets, in place of the usual add buttons. */
   defaultAddOptionsRemoved = false;
@@ -333,13 +344,23 @@ export class ReceiptCaptureService {
    * even when a later upload of the same run fails before any read-back.
    */
   async uploadFile(receipt: Receipt, file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
-    const answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+    let answer: Receipt;
+    try {
+      answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+    } catch (failure) {
+      if (isRefusedFile(failure) && stringIsSetAndFilled(file.local_file)) this.refused.add(file.local_file);
+      throw failure;
+    }
     // The open receipt may have been replaced by a save meanwhile: it is the same one by its id.
     const open = this.options.openReceipt?.();
     const isOpen = open !== undefined && (open === receipt || (stringIsSetAndFilled(open.id) && open.id === receipt.id));
     if (isOpen) open.ocr_status = answer.ocr_status;
     file.id = uploadedID(file, answer, isOpen ? open : receipt) ?? file.id;
     return answer;
+  }
+
+  isRefused(file: ReceiptFile): boolean {
+    return stringIsSetAndFilled(file.local_file) && this.refused.has(file.local_file);
   }
 
   /** One new, unsaved receipt holding the files, for the editor. A report that cannot be loaded opens nothing. */
