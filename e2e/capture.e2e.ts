@@ -132,6 +132,16 @@ test.describe('the document camera', () => {
     expect(stored).toEqual(['false', 'true', 'false', '"original"']);
   });
 
+  test('a picture of a receipt left without saving leaves the phone with it', async ({ page, request }) => {
+    await openDashboard(page, request);
+    await takePictures(page, 1);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    expect(await storedAttachments(page)).toHaveLength(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect.poll(() => storedAttachments(page)).toEqual([]);
+  });
+
   test('cancelling is silent', async ({ page, request }) => {
     const double = new ApiDouble(request);
     await openDashboard(page, request);

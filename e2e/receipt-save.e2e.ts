@@ -25,6 +25,7 @@ import {
   uploadsOf,
 } from './support/receipt-editor';
 import { ACCOUNTS, enableTestHooks } from './support/session';
+import { storedAttachments } from './support/stored-files';
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
@@ -303,7 +304,10 @@ test.describe('a file the server refuses', () => {
     expect(patch?.body).toMatchObject({ description: 'Refused file' });
   });
 
-  test('into a saved receipt: its tile offers the delete, which stays on the phone, and the save says saved', async ({ page, request }) => {
+  test('into a saved receipt: its tile offers the delete, which asks nothing of the server and drops the copy, and the save says saved', async ({
+    page,
+    request,
+  }) => {
     const double = new ApiDouble(request);
     await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
     await openCase(page, request);
@@ -315,6 +319,7 @@ test.describe('a file the server refuses', () => {
     await longPress(page, tile(page, 'broken.png').locator('FileViewer'));
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect(editor(page).locator('.file-tile')).toHaveCount(0);
+    await expect.poll(() => storedAttachments(page)).toEqual([]);
     await saveButton(page).click();
     await expect(toast(page, SAVED)).toBeVisible();
     expect((await double.requests()).filter((entry) => entry.method === 'DELETE' || entry.path.endsWith('/image'))).toEqual([]);
