@@ -34,6 +34,17 @@ async function startSignOn(page: Page, email = SSO_USER): Promise<Page> {
   return idp;
 }
 
+/**
+ * The return page inside the session's popup is served blank: the session closes the window as
+ * soon as it reaches the address, and a copy of the app starting there would be cut off mid-load.
+ */
+async function blankReturnPage(idp: Page): Promise<void> {
+  await idp.route(
+    (url) => url.pathname === '/login/sso',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Signed in</title>' }),
+  );
+}
+
 async function returnAddress(idp: Page): Promise<URL> {
   return new URL((await idp.locator('#continue').getAttribute('href'))!);
 }
@@ -66,6 +77,7 @@ test('the identity page returns to the app, which signs in once although both ro
   expect(init.body).toEqual({ redirecturi: `${new URL(page.url()).origin}/login/sso`, email: SSO_USER });
 
   const closed = idp.waitForEvent('close');
+  await blankReturnPage(idp);
   await idp.locator('#continue').click();
   // The session ends as it reaches the return address; the same link arrives during the page's wait.
   await closed;
@@ -82,6 +94,7 @@ test('a deep link that arrives first is taken, and the session reaching the same
   const idp = await startSignOn(page);
   await deliverDeepLink(page, asDeepLink(await returnAddress(idp)));
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+  await blankReturnPage(idp);
   await idp.locator('#continue').click();
   await page.waitForTimeout(900);
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);

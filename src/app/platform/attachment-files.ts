@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { mimeTypeOf } from '../services/attachment-mime';
 import { FileOpener } from './file-opener';
+import { CapacitorLocalFileReader } from './local-file-reader';
 import { byPlatform } from './native';
 import { isWebStoredFile } from './web-stored-file';
 
@@ -64,7 +65,7 @@ export class WebAttachmentFiles extends AttachmentFiles {
 
   constructor(
     private readonly host: Pick<Window, 'open'> = window,
-    private readonly readStored: (path: string) => Promise<Blob> = readWebStoredFile,
+    private readonly readStored: (path: string) => Promise<Blob> = (path) => new CapacitorLocalFileReader().read(path),
   ) {
     super();
   }
@@ -133,11 +134,6 @@ function showPicture(page: Document, address: string): void {
   picture.style.height = 'auto';
   page.body.style.margin = '0';
   page.body.append(picture);
-}
-
-async function readWebStoredFile(path: string): Promise<Blob> {
-  const { data } = await Filesystem.readFile({ path });
-  return data instanceof Blob ? data : new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))]);
 }
 
 /** Files in the app's cache folder, opened in the system's viewer through the file-opener layer. */

@@ -95,6 +95,23 @@ describe('SsoAttemptsService', () => {
       expect(restart().claim({ code: 'c', state: 's1' })).toBe(false);
     });
 
+    it("takes the answer back in the app's own tab only when that tab went to the identity provider", () => {
+      attempts.begin();
+      attempts.expectStateOf('https://idp.example/s?state=s1');
+      // A popup session waits: the popup's copy of the app leaves the answer to it.
+      expect(restart().takeInTab({ code: 'c', state: 's1' })).toBe('again');
+      void attempts.awaitInThisTab();
+      expect(JSON.parse(String(settings.get(SSO_ATTEMPT_SETTING)))).toEqual({
+        expiresAt: now + SSO_ATTEMPT_TIME_LIMIT_MS,
+        state: 's1',
+        inTab: true,
+      });
+      const reloaded = restart();
+      expect(reloaded.takeInTab({ code: 'c', state: 'forged' })).toBe('refused');
+      expect(reloaded.takeInTab({ code: 'c', state: 's1' })).toBe('taken');
+      expect(settings.flushCount).toBe(1);
+    });
+
     it.each([
       ['after the time limit', () => void (now += SSO_ATTEMPT_TIME_LIMIT_MS + 1)],
       ['after the user gave the attempt up', () => attempts.cancel()],

@@ -22,6 +22,8 @@ export type SsoAnswerOutcome = 'taken' | 'again' | 'refused';
 interface PendingAttempt {
   expiresAt: number;
   state?: string;
+  /** The app's own tab went to the identity provider, and its answer comes back into that tab. */
+  inTab?: true;
 }
 
 /** The exchange a redirect's parameters ask for: a token wins over code and state. */
@@ -52,8 +54,9 @@ function readPending(text: string | undefined): PendingAttempt | null {
     if (typeof value !== 'object' || value === null) return null;
     const { expiresAt, state } = value as Record<string, unknown>;
     if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return null;
+    const { inTab } = value as Record<string, unknown>;
     if (state !== undefined && typeof state !== 'string') return null;
-    return state === undefined ? { expiresAt } : { expiresAt, state };
+    return { expiresAt, ...(state === undefined ? {} : { state }), ...(inTab === true ? { inTab } : {}) };
   } catch {
     return null;
   }
@@ -90,15 +93,20 @@ export class SsoAttemptsService {
   expectStateOf(signInUrl: string): void {
     if (!this.pending) return;
     const state = readQueryParams(signInUrl)['state'];
-    this.keep(state === undefined ? { expiresAt: this.pending.expiresAt } : { ...this.pending, state });
+    const { state: _previous, ...rest } = this.pending;
+    this.keep(state === undefined ? rest : { ...rest, state });
   }
 
   cancel(): void {
     this.keep(null);
   }
 
-  /** Resolves once the attempt is written, before the app hands its page to the identity provider. */
-  flush(): Promise<void> {
+  /**
+   * The app's tab itself is about to go to the identity provider (the browser's system-browser
+   * road): the answer that reloads it there is the one to take. Resolves once that is written.
+   */
+  awaitInThisTab(): Promise<void> {
+    if (this.pending) this.keep({ ...this.pending, inTab: true });
     return this.settings.flush();
   }
 
@@ -133,6 +141,15 @@ export class SsoAttemptsService {
   take(params: SsoParams): SsoAnswerOutcome {
     if (this.claim(params)) return 'taken';
     return this.wasTaken(params) ? 'again' : 'refused';
+  }
+
+  /**
+   * An answer that loaded the app's page itself. While a sign-on session waits for the answer (a
+   * popup whose copy of the app this may be), it is that session's to take, and is left alone here.
+   */
+  takeInTab(params: SsoParams): SsoAnswerOutcome {
+    if (this.isPending() && !this.pending?.inTab) return 'again';
+    return this.take(params);
   }
 
   /** The finalize page exchanges only what a road has just claimed, once. */

@@ -112,9 +112,9 @@ export class SsoLoginComponent implements OnInit {
     void this.navCtrl.navigateForward('/login', DefaultNavigationTransition.getNavigationTransition());
   }
 
-  /** In a browser this very tab goes, so the attempt must be written before the page is left. */
+  /** In a browser this very tab goes, so the attempt must be written, marked for it, before the page is left. */
   private async openInSystemBrowser(signInUrl: string): Promise<void> {
-    await this.attempts.flush();
+    await this.attempts.awaitInThisTab();
     this.browsers.openReturningToApp(signInUrl);
   }
 
@@ -132,7 +132,7 @@ export class SsoLoginComponent implements OnInit {
     if (!ssoExchange(routed)) return;
     // The router reads "+" as a blank; the sign-on reads values percent-decoded only, as links are.
     const params = readQueryParams(this.document.location.href);
-    const outcome = this.attempts.take(params);
+    const outcome = this.attempts.takeInTab(params);
     if (outcome === 'again') return;
     if (outcome === 'refused') {
       // The answer leaves the address bar; the form stays for a new try.

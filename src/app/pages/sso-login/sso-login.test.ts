@@ -233,13 +233,15 @@ describe('SsoLoginComponent addresses', () => {
     await bed.page.login(true);
     expect(bed.openReturningToApp).toHaveBeenCalledWith(SIGN_IN);
     expect(flushesBeforeLeaving).toBe(1);
-    expect(JSON.parse(String(bed.settings.get(SSO_ATTEMPT_SETTING)))).toMatchObject({ state: 's1' });
+    expect(JSON.parse(String(bed.settings.get(SSO_ATTEMPT_SETTING)))).toMatchObject({ state: 's1', inTab: true });
   });
 });
 
 describe('SsoLoginComponent, the answer back in its own tab', () => {
   afterEach(() => vi.restoreAllMocks());
-  const pending = (expiresIn: number) => ({ [SSO_ATTEMPT_SETTING]: JSON.stringify({ expiresAt: Date.now() + expiresIn, state: 's1' }) });
+  const pending = (expiresIn: number, inTab = true) => ({
+    [SSO_ATTEMPT_SETTING]: JSON.stringify({ expiresAt: Date.now() + expiresIn, state: 's1', ...(inTab ? { inTab } : {}) }),
+  });
 
   it('takes the attempt kept from before the reload and opens the finalize page with the values percent-decoded only', async () => {
     const bed = setUp({ code: 'a+b c', state: 's1' }, '/login/sso?code=a%2Bb+c&state=s1', pending(60_000));
@@ -255,7 +257,10 @@ describe('SsoLoginComponent, the answer back in its own tab', () => {
   it.each([
     ['no attempt was started', {}],
     ['the attempt has expired', pending(-1)],
-    ['another state comes back', { [SSO_ATTEMPT_SETTING]: JSON.stringify({ expiresAt: Date.now() + 60_000, state: 'other' }) }],
+    [
+      'another state comes back',
+      { [SSO_ATTEMPT_SETTING]: JSON.stringify({ expiresAt: Date.now() + 60_000, state: 'other', inTab: true }) },
+    ],
   ])('says the sign-in was not completed when %s, and drops the answer from the address', (_name, stored) => {
     const bed = setUp({ code: 'c', state: 's1' }, '/login/sso?code=c&state=s1', stored);
     bed.page.ngOnInit();
@@ -263,6 +268,14 @@ describe('SsoLoginComponent, the answer back in its own tab', () => {
     expect(bed.toasts).toEqual([SSO_NOT_COMPLETED_MESSAGE]);
     expect(bed.location.replaceState).toHaveBeenCalledWith('/login/sso');
     expect(bed.page.waiting).toBe(false);
+  });
+
+  it("leaves the answer alone while a sign-on session waits for it: this is the session's popup and its copy of the app", () => {
+    const bed = setUp({ code: 'c', state: 's1' }, '/login/sso?code=c&state=s1', pending(60_000, false));
+    bed.page.ngOnInit();
+    expect([bed.nav.navigateForward.mock.calls, bed.toasts, bed.page.waiting]).toEqual([[], [], false]);
+    // Still there for the session that waits for it.
+    expect(bed.attempts.claim({ code: 'c', state: 's1' })).toBe(true);
   });
 
   it('shows the plain form when the page was opened without an answer', () => {
