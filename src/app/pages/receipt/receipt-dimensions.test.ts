@@ -6,12 +6,7 @@ import { CompanyAPIService } from '../../services/api/company-api.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { ReceiptPresetPickers, type DimensionsHost } from './receipt-dimensions';
 import { PickerPromises, ReceiptPickerBridgesArray, receiptFromBridges } from './receipt-pickers';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { deferred } from '../../../testing/async';
 
 describe('ReceiptPresetPickers: an administration changed while its units load', () => {
   it('drops the answer for the earlier choice, even when it comes last', async () => {

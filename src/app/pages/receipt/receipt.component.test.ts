@@ -35,6 +35,7 @@ import { ReceiptDates } from './receipt-dates';
 import { ReceiptTravel } from './receipt-travel';
 import { ReceiptSave } from './receipt-save';
 import { DIRECTLY_SUBMIT_KEY, LOAD_FAILED_MESSAGE, ReceiptComponent } from './receipt.component';
+import { deferred } from '../../../testing/async';
 
 const COMPANY_USER = {
   id: 'u-1',
@@ -43,14 +44,6 @@ const COMPANY_USER = {
   companygroups: ['g-1', 'g-2'],
   preferences: { ocr: true, ocr_mode: 'fast' },
 };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
