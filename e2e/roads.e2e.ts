@@ -68,6 +68,18 @@ test("a submitter's drawer: each page opens from the menu button, and Back retur
   await expect(shownPage(page).locator('.receipt-row').first()).toBeVisible();
 });
 
+test('the demo user opens the statistics from the drawer, and its filters page and back', async ({ page, request }) => {
+  await home(page, request, ACCOUNTS.submitter, /\/dashboard/);
+  await fromDrawer(page, 'Statistics');
+  await expect(page).toHaveURL(/\/statistics$/);
+  await expect(shownPage(page).locator('#stats-page-folders .line').first()).toBeVisible();
+  await shownPage(page).locator('.filters-item').click();
+  await expect(page).toHaveURL(/\/filters$/);
+  await back(page, /\/statistics$/);
+  await expect(shownPage(page).locator('#stats-page-folders .line').first()).toBeVisible();
+  await back(page, /\/dashboard/);
+});
+
 test('the filters page opens each of its pickers, and each comes back to it', async ({ page, request }) => {
   await home(page, request, ACCOUNTS.submitter, /\/dashboard/);
   await page.locator('Dashboard .filters-item').click();
