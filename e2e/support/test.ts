@@ -84,10 +84,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     reason: 'the two-factor codes open their page and have no message',
   },
   {
-    message: /^(The app could not start )?TypeError: Failed to fetch dynamically imported module: /,
+    // The window's own copy of the app, cut off mid-start: its chunks and its first call get no answer.
+    message:
+      /^((The app could not start )?TypeError: Failed to fetch dynamically imported module: |Server call failed without an error body: status 0, )/,
     page: /^\/login\/sso\?/,
     specs: ['single-sign-on.e2e.ts'],
-    reason: 'the sign-on window closes as it reaches the return address, while the app there may still be loading',
+    reason: 'the sign-on window closes as it reaches the return address, while the app there may still be starting',
   },
   // The browser's reports of what the content policy blocked.
   {
