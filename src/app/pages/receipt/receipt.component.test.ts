@@ -34,7 +34,6 @@ import { ReceiptEditorState } from './receipt-editor-state';
 import { ReceiptFormRules } from './receipt-form-rules';
 import { ReceiptRowTexts } from './receipt-row-texts';
 import { DIRECTLY_SUBMIT_KEY, LOAD_FAILED_MESSAGE, ReceiptComponent } from './receipt.component';
-import { deferred } from '../../../testing/async';
 
 const COMPANY_USER = {
   id: 'u-1',
