@@ -127,10 +127,13 @@ test.describe('a new expense', () => {
     await saveButton(page).click();
     await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
     const id = createdID(await double.requests());
+    // The tile draws the server's copy now; a press lands once it is there.
+    await expect
+      .poll(async () => (await double.requests()).some((entry) => entry.method === 'GET' && /\/image\/[^/]+$/.test(entry.path)))
+      .toBe(true);
+    await expect(editor(page).locator('.file-tile').first().locator('ion-spinner')).toHaveCount(0);
 
     await double.clearRequests();
-    // The tile draws the server's copy now; a press lands once it is there.
-    await expect(editor(page).locator('.file-tile').first().locator('.cell')).toBeVisible();
     await longPress(page, editor(page).locator('.file-tile').first());
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await expect(editor(page).locator('.file-tile')).toHaveCount(1);
