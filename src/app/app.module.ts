@@ -15,6 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { SentryErrorHandler } from './providers/sentry-error-handler';
 import { provideEditorTestHooks } from './services/editor-test-hooks';
 import { provideTranslation } from './services/translate.service';
+import { provideTestHooks } from './test-hooks.providers';
 import { styleNonce } from './util/style-nonce';
 import { WebsocketsModule } from './websockets/websockets.module';
 
@@ -36,6 +37,8 @@ import { WebsocketsModule } from './websockets/websockets.module';
     provideTranslation(),
     provideStores(),
     providePushPlatform(),
+    // The end-to-end build's hooks; the store build has none.
+    provideTestHooks(),
     provideEditorTestHooks(),
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
