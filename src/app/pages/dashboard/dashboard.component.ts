@@ -53,11 +53,11 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { needsReceiptListUpdate } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type DashboardRowKind } from './dashboard-rows';
+import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type ReceiptRowKind } from '../../ui/paged-list/receipt-rows';
 import { DashboardActions } from './dashboard-actions';
 import { DashboardReport, MANAGE_REPORT_HINT } from './dashboard-report';
 import { RECEIPT_ACTIONS, RECEIPT_CAPTURE, RECEIPT_FLOW, provideReceiptCaptureOnFirstUse } from './dashboard-services';
-import { RowTouches } from './row-touches';
+import { RowTouches } from '../../ui/paged-list/row-touches';
 
 export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
 
@@ -65,7 +65,7 @@ export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
 export interface DashboardRowView {
   row: Receipt;
   index: number;
-  kind: DashboardRowKind;
+  kind: ReceiptRowKind;
   /** The receipt's id, or a header's month: a reload that brings the same receipt keeps its row. */
   key: string;
 }
@@ -98,7 +98,7 @@ const MANAGE_REPORT_ROUTE = 'manage/:id';
 @Component({
   selector: 'Dashboard',
   templateUrl: './dashboard.component.html',
-  styleUrl: './dashboard.component.scss',
+  styleUrl: '../../ui/paged-list/receipt-list-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   providers: [provideReceiptCaptureOnFirstUse()],
@@ -676,7 +676,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   // Template helpers.
 
-  templateSelector(row: Receipt): DashboardRowKind {
+  templateSelector(row: Receipt): ReceiptRowKind {
     return templateSelector(row);
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { CANCELED, type PlaceRecord, type PlaceSearchRefusal } from '../../../../plugins/maps/src';
+import { CANCELED, type PlaceRecord, type PlaceSearchRefusal } from '../../platform/maps';
 import { isNativePlatform } from '../../platform/native';
 import { scriptedPlaceAnswer } from '../../platform/stand-ins';
 import { nativePlaceSearch } from '../../platform/places';
