@@ -15,7 +15,14 @@ interface AllowedFailure {
 }
 
 // The one list of console errors that are not faults. Keep each entry as narrow as the test allows.
-const ALLOWED_FAILURES: AllowedFailure[] = [];
+const ALLOWED_FAILURES: AllowedFailure[] = [
+  {
+    path: '/api/v1/receipt',
+    status: 500,
+    specs: ['receipt-actions.e2e.ts'],
+    reason: 'a duplicate run whose second copy the server refuses',
+  },
+];
 
 const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of (\d+)/;
 
