@@ -22,12 +22,20 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     specs: ['receipt-actions.e2e.ts'],
     reason: 'a duplicate run whose second copy the server refuses',
   },
+  {
+    path: '/api/v1/receipt/r-3008',
+    status: 0,
+    specs: ['offline.e2e.ts'],
+    reason: "the editor's Save while the browser is offline",
+  },
 ];
 
 const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of (\d+)/;
+// A request the browser could not send at all has no status: named 0 here, as the app sees it.
+const UNSENT_RESOURCE = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED/;
 
 function isAllowed(message: ConsoleMessage, info: TestInfo): boolean {
-  const status = FAILED_RESOURCE.exec(message.text())?.[1];
+  const status = FAILED_RESOURCE.exec(message.text())?.[1] ?? (UNSENT_RESOURCE.test(message.text()) ? '0' : undefined);
   if (!status) return false;
   let path: string;
   try {
