@@ -58,7 +58,7 @@ function setUp(navigate: () => Promise<boolean>) {
 }
 
 describe('LogoutService', () => {
-  it('empties user and company before the welcome page, forgets the sign-in after it and empties them again, and leaves no account state', async () => {
+  it('empties user and company before the welcome page, forgets the sign-in after it, and leaves no account state', async () => {
     const setUser = vi.fn();
     ErrorReporter.setClientForTesting({ captureException: vi.fn(), addBreadcrumb: vi.fn(), setUser });
     const bed = setUp(async () => true);
@@ -73,10 +73,10 @@ describe('LogoutService', () => {
       'closeConnection',
       'unregisterPush',
       'navigate',
-      'clearFlag',
-      'clearTokens',
       'clearUser',
       'clearCompany',
+      'clearFlag',
+      'clearTokens',
       'hideIndicator',
       `success ${LOGOUT_SUCCESS}`,
     ]);

@@ -56,11 +56,10 @@ export class LogoutService {
     try {
       const navigated = await this.navController.navigateRoot('/welcome', DefaultNavigationTransition.getNavigationTransition());
       if (navigated === false) throw new Error('The welcome page could not be opened');
+      this.publishNobody();
       this.signedInFlag.clear();
       // Resolves once the removal is on persistent storage, the flag's with it.
       await this.authManagerService.clearTokens();
-      // Only now: services that recount on an empty user would still find the credentials before.
-      this.publishNobody();
       this.clearAccountState();
       await pushStopped;
       void this.indicatorService.hideIndicator();

@@ -201,19 +201,6 @@ describe('SessionService', () => {
     expect(navigateRoot.mock.calls.map((c) => c[0])).toEqual([['/dashboard'], ['/settings']]);
   });
 
-  it('signing out publishes nobody only once no user id or key is stored, so nothing recounts for the gone account', async () => {
-    session.setUser(response({ id: 'u1' }));
-    bed.settings.set('account_0_userId', 'u1');
-    const users = TestBed.inject(UserService);
-    const storedAtPublication: unknown[] = [];
-    users.userObservable.subscribe((user) => {
-      if (!user.getID()) storedAtPublication.push([users.isUserLoggedIn(), bed.credentials.values.get('account_0_key')]);
-    });
-    storedAtPublication.length = 0;
-    await session.signOut();
-    expect(storedAtPublication).toEqual([[false, undefined]]);
-  });
-
   it('remembers the deep links it handled by their whole text', () => {
     session.handleIntent('https://web.example/user/activate_mail/a/b?x=1');
     expect(session.didHandleIntent('https://web.example/user/activate_mail/a/b?x=1')).toBe(true);

@@ -127,9 +127,8 @@ export class SessionService {
   async signOut(): Promise<void> {
     this.websocketsService.closeConnection();
     this.signedInFlag.clear();
-    await this.authManagerService.clearTokens(0);
-    // Only now: services that recount on an empty user would still find the credentials before.
     this.userService.clearUser();
     this.companyService.clearCompany();
+    await this.authManagerService.clearTokens(0);
   }
 }
