@@ -132,6 +132,7 @@ test.describe('a new expense', () => {
       .poll(async () => (await double.requests()).some((entry) => entry.method === 'GET' && /\/image\/[^/]+$/.test(entry.path)))
       .toBe(true);
     await expect(editor(page).locator('.file-tile').first().locator('ion-spinner')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
 
     await double.clearRequests();
     await longPress(page, editor(page).locator('.file-tile').first());
@@ -318,6 +319,7 @@ test.describe('a file the server refuses', () => {
     await expect(toast(page, REFUSED)).toBeVisible();
     await expect(tile(page, 'broken.png')).toContainText('Not uploaded');
 
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await double.clearRequests();
     await longPress(page, tile(page, 'broken.png').locator('FileViewer'));
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
