@@ -2,7 +2,7 @@ import { APIRequestContext, Page, expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
-import { screenshot } from './support/page';
+import { screenshot, swipe } from './support/page';
 import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -180,4 +180,35 @@ test.describe('from the drawer, with the dashboard in the history', () => {
     await expect.poll(async () => (await receiptLists(double)).map((r) => r.query)).toEqual([expect.stringContaining('tag=car')]);
     await expect(shown(page).locator('.filters-badge')).toContainText('1');
   });
+});
+
+test('without a scroll end event, a swipe still moves the header and the tab that can be tapped', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  // Browsers before the scroll end event: neither the handler property nor the event.
+  await page.addInitScript(() => {
+    for (const owner of [window, Window.prototype, Document.prototype, Element.prototype])
+      delete (owner as { onscrollend?: unknown }).onscrollend;
+    window.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), true);
+  });
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/statistics');
+  const relations = shown(page).locator('#stats-page-relations');
+  await expect(shown(page).locator('#stats-page-folders .line').first()).toBeVisible();
+  await expect(relations).toHaveAttribute('inert', '');
+
+  expect(await page.evaluate(() => 'onscrollend' in window)).toBe(false);
+  await swipe(page, shown(page).locator('.strip'), -300);
+  await expect(shown(page).locator('.tab-label.active')).toHaveText('Relations');
+  await expect(relations).not.toHaveAttribute('inert');
+  await expect(shown(page).locator('#stats-page-folders')).toHaveAttribute('inert', '');
+
+  await screenshot(page, 'statistics-relations-swiped');
+
+  // Its rows take taps again.
+  await double.clearRequests();
+  await relations.locator('.line').first().click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect
+    .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && r.query.includes('merchant=')))
+    .toBe(true);
 });
