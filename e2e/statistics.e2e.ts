@@ -212,3 +212,20 @@ test('without a scroll end event, a swipe still moves the header and the tab tha
     .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && r.query.includes('merchant=')))
     .toBe(true);
 });
+
+test('each return shows the busy indicator of a tab until its reload has answered', async ({ page, request }) => {
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/statistics');
+  const folders = shown(page).locator('#stats-page-folders');
+  await expect(folders.locator('.line').first()).toBeVisible();
+  await shown(page).locator('.filters-item').click();
+  await expect(page).toHaveURL(/\/filters$/);
+
+  await request.post('/__test__/delay-next', { data: { method: 'GET', path: '/api/v1/stats/groups', ms: 2000 } });
+  await page.goBack();
+  await expect(folders.locator('ion-spinner')).toBeVisible();
+  await expect(folders.locator('.line')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/statistics-reloading.png' });
+  await expect(folders.locator('.line').first()).toBeVisible({ timeout: 5000 });
+  await expect(folders.locator('ion-spinner')).toHaveCount(0);
+});

@@ -91,9 +91,10 @@ describe('StatsViewComponent', () => {
     view.filtersSubject = reloads;
     view.ngOnInit();
     bed.calls[0].resolve([folder('kept', 100)]);
-    await vi.waitFor(() => expect(view.hasLoaded).toBe(true));
+    await vi.waitFor(() => expect(view.isLoading).toBe(false));
 
     reloads.next(true);
+    expect(view.isLoading).toBe(true);
     bed.calls[1].reject(new Error('offline'));
     await vi.waitFor(() => expect(bed.notifications.error).toHaveBeenCalledWith(`t:${STATS_LOAD_FAILED}`));
     expect(view.stats?.map((row) => row.getID())).toEqual(['kept']);
