@@ -104,7 +104,10 @@ test('a new trip: the place search fills the rows, the route is asked with "lat,
   await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('2.35');
 });
 
-test('a route the server cannot find gives the toast and keeps the distance and amount found before', async ({ page, request }) => {
+test('a route the server cannot find gives the toast and sets distance and amount to 0: they were the old places’', async ({
+  page,
+  request,
+}) => {
   await newTripFromUtrechtToAmsterdam(page, request);
   await expectTotals(page, '2.35', '12.35 km');
 
@@ -112,8 +115,24 @@ test('a route the server cannot find gives the toast and keeps the distance and 
   await failNext(request, { method: 'POST', path: DIRECTIONS, status: 404 });
   await pick(page, 1);
   await expect(toast(page, 'Could not calculate route, one or more destinations are not reachable.')).toBeVisible();
-  await expectTotals(page, '2.35', '12.35 km');
+  await expectTotals(page, '0.00', '0.00 km');
   await expect(drawnRoute(page)).toHaveCount(0);
+
+  // Any other failure has its own toast, and the same zeroes.
+  await answerDirections(request, 12_345);
+  await scriptPlaces(page, [AMSTERDAM]);
+  await pick(page, 1);
+  await expectTotals(page, '2.35', '12.35 km');
+  await scriptPlaces(page, [HAARLEM]);
+  await failNext(request, { method: 'POST', path: DIRECTIONS, status: 500 });
+  await pick(page, 1);
+  const newest = toast(page, 'Could not calculate route').last();
+  await expect(newest).toBeVisible();
+  await expect(newest).not.toContainText('not reachable');
+  await expectTotals(page, '0.00', '0.00 km');
+
+  await routePage(page).locator('.continue-button').click();
+  await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('0.00');
 });
 
 test('the round trip appends the origin, sends the destination as a stop and then hides', async ({ page, request }) => {

@@ -15,7 +15,20 @@ interface AllowedFailure {
 }
 
 // The one list of console errors that are not faults. Keep each entry as narrow as the test allows.
-const ALLOWED_FAILURES: AllowedFailure[] = [];
+const ALLOWED_FAILURES: AllowedFailure[] = [
+  {
+    path: '/api/v1/receipt/directionsService',
+    status: 404,
+    specs: ['travel-route.e2e.ts'],
+    reason: 'a route the server cannot find',
+  },
+  {
+    path: '/api/v1/receipt/directionsService',
+    status: 500,
+    specs: ['travel-route.e2e.ts'],
+    reason: 'the directions service failing',
+  },
+];
 
 const FAILED_RESOURCE = /^Failed to load resource: the server responded with a status of (\d+)/;
 

@@ -94,12 +94,12 @@ describe('LocationsComponent', () => {
     [404, ROUTE_NOT_REACHABLE],
     [500, ROUTE_FAILED],
     [undefined, ROUTE_FAILED],
-  ])('a failed request (%s) keeps the last distance and amount, empties the route and says so', async (status, message) => {
+  ])('a failed request (%s) sets distance and amount to 0, empties the route and says so', async (status, message) => {
     const { page, maps, toasts, receipt } = await setUp();
     maps.getRoute.mockRejectedValueOnce(status === undefined ? new Error('offline') : { status });
     await page.createRoute([place(52.1, 5.2), place(52.2, 5.3)], '', true);
     expect(toasts).toEqual([message]);
-    expect([receipt.traveldeclaration?.distance, receipt.amount, receipt.traveldeclaration?.route]).toEqual([8, 500, '']);
+    expect([receipt.traveldeclaration?.distance, receipt.amount, receipt.traveldeclaration?.route]).toEqual([0, 0, '']);
   });
 
   it('a stored route is drawn as it is, without a request', async () => {

@@ -148,7 +148,10 @@ export class LocationsComponent implements OnInit, OnDestroy {
     this.redraw();
   }
 
-  /** A failed request keeps the last distance and amount: the route is only marked as not computed. */
+  /**
+   * A failed request sets distance and amount to 0: the values found before belong to the places before, and a
+   * save would declare them for the new trip.
+   */
   async calculateRoute(locations: ReceiptTravelDeclarationLocation[]): Promise<void> {
     this.googleMapsService.clearShapes();
     const first = locations[0];
@@ -173,6 +176,8 @@ export class LocationsComponent implements OnInit, OnDestroy {
     } catch (failure) {
       logger.info('The route was not computed', failure);
       travel.route = '';
+      travel.distance = 0;
+      receipt.amount = 0;
       this.googleMapsService.clearShapes();
       const message = httpStatus(failure) === 404 ? ROUTE_NOT_REACHABLE : ROUTE_FAILED;
       void this.notificationService.error(this.translateService.getTranslation(message));
