@@ -244,3 +244,13 @@ test('two matching compensation rules give a button each; a tap applies the othe
   await expect(editor(page).locator('[data-row="amount"] input')).toHaveValue(/25[.,]00/);
   await expect(editor(page).locator('[data-row="amount"]')).toContainText('(max');
 });
+
+test('a reload of the route page, with no trip being edited any more, goes back to the dashboard', async ({ page }) => {
+  await page.locator('Dashboard .travel-button').click();
+  await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
+  await expect(rows(page)).toHaveCount(2);
+  await page.reload();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+  await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+  await expect(routePage(page)).toHaveCount(0);
+});

@@ -88,6 +88,11 @@ export class LocationsComponent implements OnInit, OnDestroy {
   }
 
   async realInit(): Promise<void> {
+    // Opened without a trip being edited (a reload of the browser tab): there is nothing to show.
+    if (!this.receipt?.isTravelDeclaration()) {
+      void this.navController.navigateRoot('/dashboard', DefaultNavigationTransition.getBackNavigationTransition());
+      return;
+    }
     // A failed load leaves the page without them: the rate falls back as for a private user.
     this.currentUser = await this.userService.getUser().catch(() => undefined);
     this.holders.add(this.userService.userObservable.subscribe((user) => (this.currentUser = user)));
