@@ -1,7 +1,7 @@
 import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
-import { screenshot, settled } from './support/page';
+import { longPress, screenshot, settled } from './support/page';
 import { choose, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
@@ -177,4 +177,49 @@ test('a status the approver may not set: every refusal is counted, and report an
   expect((await double.requests()).filter((r) => r.method === 'PATCH').map((r) => r.status)).toEqual([403, 403]);
   await expect.poll(async () => (await sent(double, 'GET', '/api/v1/report/er-312')).length).toBeGreaterThan(0);
   await expect.poll(async () => (await sent(double, 'GET', '/api/v1/receipt')).length).toBeGreaterThan(0);
+});
+
+test.describe('closing a modal of the selection sheet reloads the report and its list, as every return to the page does', () => {
+  const reloads = async (double: ApiDouble, reportId: string) => ({
+    report: (await sent(double, 'GET', `/api/v1/report/${reportId}`)).length,
+    list: (await sent(double, 'GET', '/api/v1/receipt')).filter((r) => r.query.includes(`report=${reportId}`)).length,
+  });
+
+  for (const [entry, reportId, description, title] of [
+    ['Share', 'er-311', 'Client visits January', 'Manage shares'],
+    ['View history', 'er-310', 'Copenhagen trip January', 'Expense history'],
+  ] as const) {
+    test(`${entry}`, async ({ page, request }) => {
+      // mended by issue 36, item 17
+      test.fail();
+      const double = new ApiDouble(request);
+      await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, description);
+      await startedUp(page, double, reportId);
+      await longPress(page, dash(page).locator('.receipt-row').first());
+      await dash(page).locator('.actions-button').click();
+      await choose(page, entry);
+      const modal = page.locator('ion-modal');
+      await expect(modal.locator('ion-title')).toHaveText(title);
+      await settled(page);
+      await double.clearRequests();
+      await modal.locator('.close-item').click();
+      await expect(modal).toHaveCount(0);
+      await expect.poll(() => reloads(double, reportId)).toEqual({ report: 1, list: 1 });
+      await expect(dash(page).locator('app-report-summary')).toBeVisible();
+    });
+  }
+});
+
+test('a report opened by its address shows the total with its currency symbol, also when the currencies come after the report', async ({
+  page,
+  request,
+}) => {
+  // mended by issue 36, item 17
+  test.fail();
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await request.post('/__test__/delay-next', { data: { method: 'GET', path: '/api/v1/currencies', ms: 1500 } });
+  await page.goto('/reports/er-311');
+  const total = dash(page).locator('app-report-summary .total .value');
+  await expect(total).toHaveText(/^\d+\.\d\d$/);
+  await expect(total).toHaveText(/^€ \d+\.\d\d$/, { timeout: 5000 });
 });
