@@ -2,7 +2,7 @@ import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
-import { choose, sheetTexts } from './support/sheets';
+import { choose, closeSheet, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -222,4 +222,42 @@ test('a report opened by its address shows the total with its currency symbol, a
   const total = dash(page).locator('app-report-summary .total .value');
   await expect(total).toHaveText(/^\d+\.\d\d$/);
   await expect(total).toHaveText(/^€ \d+\.\d\d$/, { timeout: 5000 });
+});
+
+test('a company that offers only its presets shows "New expense" on a report to approve too, beside the approval bar', async ({
+  page,
+  request,
+}) => {
+  // mended by issue 36, item 17
+  test.fail();
+  const patched = await request.post('/__test__/company-patch', {
+    data: { id: 'c-demo', patch: { modules: { receipt_presets: { remove_default_add_options: true } } } },
+  });
+  expect(patched.ok()).toBe(true);
+  await storeCredentials(page, request, ACCOUNTS.manager);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/reports\/mine\?sync=1$/);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/reports/manage');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await shown(page).locator('.status-picker ion-button').click();
+  await choose(page, 'All');
+  await shown(page).locator('app-report-list-item').filter({ hasText: 'Customer visits January' }).click();
+  await expect(page).toHaveURL(/\/reports\/manage\/er-312$/);
+  await expect(dash(page).locator('.receipt-row')).toHaveCount(2);
+  await expect(dash(page).locator('.select-all-button')).toBeVisible();
+  const newExpense = dash(page).locator('.preset-bar .preset-button');
+  await expect(newExpense).toHaveText('New expense');
+  await settled(page);
+  await screenshot(page, 'report-manage-presets');
+  await expectAccessible(page, 'report to approve with presets');
+  await newExpense.click();
+  expect(await sheetTexts(page)).toContain('Parking ticket');
+  await closeSheet(page);
+
+  // The selection's own bar takes its place.
+  await dash(page).locator('.select-all-button').click();
+  await expect(dash(page).locator('.change-status-button')).toBeVisible();
+  await expect(newExpense).toHaveCount(0);
 });
