@@ -133,6 +133,17 @@ describe('ReceiptFormRules', () => {
     expect(rules.showUnitRow('costunit', false)).toBe(true);
   });
 
+  it.each([
+    ['a receipt with the module on', 'receipt', true, [], false, true],
+    ['a travel declaration', 'travel', true, [], false, false],
+    ['the module off', 'receipt', false, [], false, false],
+    ['a preset that hides it', 'receipt', true, ['country'], false, false],
+    ['a preset that hides it but leaves several countries', 'receipt', true, ['country'], true, true],
+  ])('the country row, which the save requires a value for, stands for %s', (_name, type, module, hidden, multiple, shown) => {
+    const { rules } = state({ receipt: { type }, company: { modules: { country: { enabled: module } } }, hidden });
+    expect(rules.showCountryRow(multiple)).toBe(shown);
+  });
+
   it('a picker row the form hides still shows when its picker has more than one option; each unit row asks its own unit', () => {
     const hidden = ['companycategory', 'companycostcenter', 'companycostunit', 'companyproject', 'merchant', 'country'];
     const { page, rules } = state({ hidden });

@@ -270,6 +270,11 @@ export class ReceiptFormRules {
     return this.moduleEnabled('country');
   }
 
+  /** Row 26 stands: on a receipt (not a travel declaration), with the module on, unless the preset hides it. */
+  showCountryRow(hasMultipleOptions: boolean): boolean {
+    return this.isReceiptType() && this.showCountryPicker() && this.showPickerRow('country', hasMultipleOptions);
+  }
+
   canExchangeCurrency(): boolean {
     return this.state.receipt?.type === 'receipt' && this.state.currencyCanBeExchanged;
   }
