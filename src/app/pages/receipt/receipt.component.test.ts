@@ -637,6 +637,24 @@ describe('ReceiptComponent texts', () => {
     expect(editor.getPurchaseDate()).toBe('d MMM yyyy|2025-01-23');
   });
 
+  it.each([
+    [
+      'the declaration status’s own date, not the first history entry’s',
+      {
+        declarationstatus: { status: 'Accepted', date: '2025-01-22T10:00:00Z' },
+        declarationstatushistory: [
+          { status: 'ToClaim', date: '2025-01-10T10:00:00Z' },
+          { status: 'Accepted', date: '2025-01-22T10:00:00Z' },
+        ],
+      },
+      'd MMM yyyy|2025-01-22',
+    ],
+    ['the last update without a status', { declarationstatus: null, updatedate: '2025-01-05T10:00:00Z' }, 'd MMM yyyy|2025-01-05'],
+  ])('the status row shows %s', (_name, receipt, expected) => {
+    const { editor } = setUp({ receipt });
+    expect(editor.getExpenseStatusDate()).toBe(expected);
+  });
+
   it('the start and end ask for their own value until set, then show time and day', () => {
     const { editor, edit } = setUp();
     expect([editor.getStartDate(), editor.getEndDate()]).toEqual(['t:Select start date', 't:Select end date']);
