@@ -537,6 +537,29 @@ describe('ReceiptComponent arrivals', () => {
   });
 });
 
+describe('ReceiptComponent user and company', () => {
+  it('takes every new user and company and redraws; an empty company changes nothing', () => {
+    vi.useFakeTimers();
+    const context = setUp();
+    ReceiptComponent.prototype.ngOnInit.call(context.editor);
+    const redraw = TestBed.inject(ChangeDetectorRef).markForCheck as ReturnType<typeof vi.fn>;
+    const users = TestBed.inject(UserService).userObservable as BehaviorSubject<User>;
+    const companies = TestBed.inject(CompanyService).companyObservable as BehaviorSubject<Company | null>;
+    redraw.mockClear();
+
+    const user = new User({ id: 'u-1', preferences: { vatmode: false } });
+    users.next(user);
+    expect([context.state.currentUser, redraw.mock.calls.length]).toEqual([user, 1]);
+    const company = new Company({ id: 'c-1', modules: { country: { enabled: true } } });
+    companies.next(company);
+    expect([context.state.currentCompany, redraw.mock.calls.length]).toEqual([company, 2]);
+    companies.next(null);
+    expect([context.state.currentCompany, redraw.mock.calls.length]).toEqual([company, 2]);
+    context.editor.ngOnDestroy();
+    vi.useRealTimers();
+  });
+});
+
 describe('ReceiptComponent live refresh', () => {
   const update = (data: Record<string, unknown>): WebsocketMessage => ({ type: 'receipt-update', data });
 

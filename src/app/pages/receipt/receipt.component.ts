@@ -233,10 +233,18 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.holders.add(this.userService.userObservable.subscribe((user) => (this.state.currentUser = user)));
+    // The rows follow the user's preferences and the company's modules: a new value shows at once.
+    this.holders.add(
+      this.userService.userObservable.subscribe((user) => {
+        this.state.currentUser = user;
+        this.state.redraw();
+      }),
+    );
     this.holders.add(
       this.companyService.companyObservable.subscribe((company) => {
-        if (company) this.state.currentCompany = company;
+        if (!company) return;
+        this.state.currentCompany = company;
+        this.state.redraw();
       }),
     );
     DefaultNavigationTransition.delayTransitionInit(() => void this.startUp());
