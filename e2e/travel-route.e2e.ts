@@ -5,7 +5,7 @@ import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot } from './support/page';
 import { editor, failNext, NO_COUNTRY_MODULE, openNew, patchCompany, patchReceipt, signIn, toast } from './support/receipt-editor';
-import { enableTestHooks } from './support/session';
+import { enableTestHooks, openDrawer } from './support/session';
 
 const DIRECTIONS = '/api/v1/receipt/directionsService';
 const TRIP = 'r-3009';
@@ -253,4 +253,31 @@ test('a reload of the route page, with no trip being edited any more, goes back 
   await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
   await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
   await expect(routePage(page)).toHaveCount(0);
+});
+
+test('Back onto an earlier receipt’s address while a new trip is drawn up shows the trip at its own address, never under the other', async ({
+  page,
+}) => {
+  await page.locator('Dashboard .receipt-row').nth(2).click();
+  await expect(page).toHaveURL(/\/receipt\/r-[^?]+$/);
+  const earlier = new URL(page.url()).pathname;
+  await expect(editor(page).locator('.form-column')).toBeVisible({ timeout: 10_000 });
+  // The drawer's dashboard opens forward: the earlier receipt's address stays in the history beneath it.
+  await openDrawer(page);
+  await page.locator('ion-menu .drawer-item').first().click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.locator('Dashboard .travel-button').click();
+  await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/receipt\?createAction=&createType=travel$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // Onto the earlier address: the trip is still being drawn up, and its page takes that entry over.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/receipt$/);
+  await expect(editor(page).locator('[data-row="locations"]')).toContainText('Select locations...');
+  expect(await page.evaluate(() => location.pathname)).not.toBe(earlier);
 });

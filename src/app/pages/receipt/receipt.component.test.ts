@@ -537,6 +537,32 @@ describe('ReceiptComponent arrivals', () => {
   });
 });
 
+describe('ReceiptComponent at another item’s address', () => {
+  it.each([
+    ['a new draft', { id: undefined }, true, { expenses: 'true' }, ['/receipt'], { expenses: 'true' }],
+    ['another saved item', { id: 'r-9' }, false, { createAction: '' }, ['/receipt', 'r-9'], {}],
+  ])('holding %s, it goes to that item’s own address in place of this one', async (_name, receipt, isNew, query, path, kept) => {
+    const context = setUp({ receipt, isNew, query, params: { receiptID: 'r-1' } });
+    const nav = TestBed.inject(NavController) as unknown as { navigateForward: ReturnType<typeof vi.fn> };
+    context.editor.ionViewDidEnter();
+    await context.editor.startUp();
+    expect(nav.navigateForward.mock.calls).toEqual([[path, { replaceUrl: true, animated: false, queryParams: kept }]]);
+    // It starts nothing of its own: the item's page will.
+    expect(context.calls).toEqual([]);
+  });
+
+  it('stays with its own item, and with none at all', async () => {
+    for (const receipt of [{ id: 'r-1' }, null]) {
+      const context = setUp({ params: { receiptID: 'r-1' } });
+      if (receipt === null) context.edit.receipt = undefined;
+      context.editor.ionViewDidEnter();
+      expect(
+        (TestBed.inject(NavController) as unknown as { navigateForward: ReturnType<typeof vi.fn> }).navigateForward,
+      ).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('ReceiptComponent user and company', () => {
   it('takes every new user and company and redraws; an empty company changes nothing', () => {
     vi.useFakeTimers();
