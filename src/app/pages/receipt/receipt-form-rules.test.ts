@@ -134,6 +134,17 @@ describe('ReceiptFormRules', () => {
   });
 
   it.each([
+    ['an editable item', true, false, false, true],
+    ['an item the user cannot edit, without a bottom bar', false, false, false, false],
+    ['an expense an approver cannot edit', false, true, false, true],
+    ['an invoice in the invoice list', false, false, true, true],
+  ])('the picker rows open for %s', (_name, isEditable, expenses, invoices, open) => {
+    const { page, rules } = state();
+    Object.assign(page, { isEditable, expenses, invoices });
+    expect(rules.pickersOpen()).toBe(open);
+  });
+
+  it.each([
     ['a receipt with the module on', 'receipt', true, [], false, true],
     ['a travel declaration', 'travel', true, [], false, false],
     ['the module off', 'receipt', false, [], false, false],
