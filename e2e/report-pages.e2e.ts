@@ -19,6 +19,22 @@ async function openReport(page: Page, request: APIRequestContext, account: DemoA
   await settled(page);
 }
 
+/** The manager's report to approve, from the list of every report to approve. */
+async function openManagedReport(page: Page, request: APIRequestContext): Promise<void> {
+  await storeCredentials(page, request, ACCOUNTS.manager);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/reports\/mine\?sync=1$/);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/reports/manage');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page).toHaveURL(/\/reports\/manage$/);
+  await shown(page).locator('.status-picker ion-button').click();
+  await choose(page, 'All');
+  await shown(page).locator('app-report-list-item').filter({ hasText: 'Customer visits January' }).click();
+  await expect(page).toHaveURL(/\/reports\/manage\/er-312$/);
+}
+
 /** The report page loads its list twice as it starts (on display and after the transition); a selection waits for both. */
 async function startedUp(page: Page, double: ApiDouble, reportId: string): Promise<void> {
   await expect
@@ -117,18 +133,7 @@ test('a managed report: Select all, then Change status "Incomplete" sends every 
   request,
 }) => {
   const double = new ApiDouble(request);
-  await storeCredentials(page, request, ACCOUNTS.manager);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/reports\/mine\?sync=1$/);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/reports/manage');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/reports\/manage$/);
-  await shown(page).locator('.status-picker ion-button').click();
-  await choose(page, 'All');
-  await shown(page).locator('app-report-list-item').filter({ hasText: 'Customer visits January' }).click();
-  await expect(page).toHaveURL(/\/reports\/manage\/er-312$/);
+  await openManagedReport(page, request);
   await expect(dash(page).locator('ion-title')).toHaveText('Customer visits January');
   await expect(dash(page).locator('.receipt-row')).toHaveCount(2);
   // The approver has no report actions.
@@ -234,17 +239,7 @@ test('a company that offers only its presets shows "New expense" on a report to 
     data: { id: 'c-demo', patch: { modules: { receipt_presets: { remove_default_add_options: true } } } },
   });
   expect(patched.ok()).toBe(true);
-  await storeCredentials(page, request, ACCOUNTS.manager);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/reports\/mine\?sync=1$/);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/reports/manage');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await shown(page).locator('.status-picker ion-button').click();
-  await choose(page, 'All');
-  await shown(page).locator('app-report-list-item').filter({ hasText: 'Customer visits January' }).click();
-  await expect(page).toHaveURL(/\/reports\/manage\/er-312$/);
+  await openManagedReport(page, request);
   await expect(dash(page).locator('.receipt-row')).toHaveCount(2);
   await expect(dash(page).locator('.select-all-button')).toBeVisible();
   const newExpense = dash(page).locator('.preset-bar .preset-button');
