@@ -322,21 +322,18 @@ test.describe('the add menu and presets', () => {
     // The demo company's lunch allowance would fix the amount of the suggested meals category.
     await patchCompany(request, { modules: { ...NO_COUNTRY_MODULE.modules, compensation_rules: { enabled: false } } });
     await openDashboard(page, request);
-    // A receipt that names the lunch preset as its next one, as a page that starts one from a preset's values leaves it.
-    await page.evaluate(() => window.__appEditorTestHooks!.newReceipt());
-    await expect(editor(page).locator('.form-column')).toBeVisible();
-    await page.evaluate(() => window.__appEditorTestHooks!.chainNextPreset('lunch'));
-    await editor(page).locator('[data-row="amount"] input').fill('4.00');
-    await editor(page).locator('.save-button').click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-
-    // The lunch preset opens by itself with its own description and currency, and hands the amount on to its tip.
-    await expect(page).toHaveURL(/\/receipt\?createAction=&createType=receipt$/, { timeout: 5_000 });
-    await expect(editor(page).locator('[data-row="currency"]')).toContainText('EUR');
+    // The demo's business lunch names its hidden tip as the next preset, which takes over the amount.
+    await dashboard(page).locator('.add-button').click();
+    await choose(page, 'Business lunch');
+    await expect(page).toHaveURL(/\/receipt\/step\/0\?createAction=&createType=receipt$/);
+    await expect(editor(page).locator('[data-row="description"] input')).toHaveValue('Business lunch');
     await editor(page).locator('[data-row="amount"] input').fill('23.50');
     await editor(page).locator('.save-button').click();
     await expect(page).toHaveURL(/\/dashboard$/);
+
+    // The tip opens by itself with its own description and currency, and the lunch's amount.
     await expect(page).toHaveURL(/\/receipt\?createAction=&createType=receipt$/, { timeout: 5_000 });
+    await expect(editor(page).locator('[data-row="description"] input')).toHaveValue('Tip');
     await expect(editor(page).locator('[data-row="amount"] input')).toHaveValue('23.50');
     await expect(editor(page).locator('[data-row="currency"]')).toContainText('EUR');
   });

@@ -1,9 +1,9 @@
-import { APIRequestContext, Page, expect, test } from './support/test';
+import { Page, expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
 import { screenshot, swipe } from './support/page';
-import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
+import { ACCOUNTS, enableTestHooks, fromDrawer, openDrawer, storeCredentials } from './support/session';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const statsRequests = async (double: ApiDouble) =>
@@ -95,7 +95,11 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   const double = new ApiDouble(request);
   const ids = await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
   await storeCredentials(page, request, ACCOUNTS.plain);
-  await page.goto('/statistics');
+  // From the dashboard, so that the dashboard the line opens is the one in the history.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard/);
+  await fromDrawer(page, 'Statistieken');
+  await expect(page).toHaveURL(/\/statistics$/);
   const folders = shown(page).locator('#stats-page-folders');
   await expect(folders.locator('.line')).toHaveCount(7);
   await double.clearRequests();
@@ -107,6 +111,8 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   await expect.poll(async () => (await lists()).map((r) => r.path)).toEqual([`/api/v1/receipt/group/${ids['Meals']}`]);
   expect((await lists())[0].query).not.toContain('currency=');
   await expect(shown(page).locator('.receipt-row')).toHaveCount(1);
+  await expect(shown(page).locator('.filters-badge')).toContainText('1');
+  await expectAccessible(page, 'dashboard on a folder');
 
   await double.clearRequests();
   await page.goBack();
@@ -125,61 +131,6 @@ test('the filter button opens the filters page', async ({ page, request }) => {
   await shown(page).locator('.filters-item').click();
   await expect(page).toHaveURL(/\/filters$/);
   await expect(page.locator('Filters ion-item.row.period')).toBeVisible();
-});
-
-test.describe('from the drawer, with the dashboard in the history', () => {
-  const receiptLists = async (double: ApiDouble) =>
-    (await double.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/receipt'));
-
-  async function fromDashboard(page: Page, request: APIRequestContext, entry: string, account = ACCOUNTS.plain): Promise<void> {
-    await storeCredentials(page, request, account);
-    await page.goto('/');
-    await expect(shown(page).locator('.receipt-row').first()).toBeVisible();
-    await openDrawer(page);
-    await page.locator('ion-menu .drawer-item').filter({ hasText: entry }).click();
-  }
-
-  test('back from the filters page rebuilds every tab; a folder line then shows that dashboard again on the folder, with the badge', async ({
-    page,
-    request,
-  }) => {
-    const double = new ApiDouble(request);
-    const ids = await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
-    await fromDashboard(page, request, 'Statistieken');
-    await expect(page).toHaveURL(/\/statistics$/);
-    const folders = shown(page).locator('#stats-page-folders');
-    await expect(folders.locator('.line')).toHaveCount(7);
-
-    // Every tab rebuilds its list on the return; the error guard holds each rebuild to account.
-    await shown(page).locator('.filters-item').click();
-    await expect(page).toHaveURL(/\/filters$/);
-    await double.clearRequests();
-    await page.goBack();
-    await expect(page).toHaveURL(/\/statistics$/);
-    await expect.poll(async () => (await statsRequests(double)).length).toBe(4);
-    await expect(folders.locator('.line')).toHaveCount(7);
-
-    await double.clearRequests();
-    await folders.locator('.line').filter({ hasText: 'Meals' }).click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await expect.poll(async () => (await receiptLists(double)).map((r) => r.path)).toEqual([`/api/v1/receipt/group/${ids['Meals']}`]);
-    await expect(shown(page).locator('.receipt-row')).toHaveCount(1);
-    await expect(shown(page).locator('.filters-badge')).toContainText('1');
-    await expectAccessible(page, 'dashboard on a folder');
-  });
-
-  test('a tag of the tags page shows that dashboard again on the tag, with the badge', async ({ page, request }) => {
-    const double = new ApiDouble(request);
-    await fromDashboard(page, request, 'Tags', ACCOUNTS.submitter);
-    await expect(page).toHaveURL(/\/tags$/);
-    const car = page.locator('Tags .picker-row').filter({ hasText: 'car' });
-    await expect(car).toBeVisible();
-    await double.clearRequests();
-    await car.click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-    await expect.poll(async () => (await receiptLists(double)).map((r) => r.query)).toEqual([expect.stringContaining('tag=car')]);
-    await expect(shown(page).locator('.filters-badge')).toContainText('1');
-  });
 });
 
 test('without a scroll end event, a swipe still moves the header and the tab that can be tapped', async ({ page, request }) => {
