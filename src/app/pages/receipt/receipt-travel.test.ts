@@ -123,9 +123,9 @@ describe('ReceiptTravel', () => {
   ])('leaves someone else’s %s its rule, rate and amount on opening: the rules read the approver’s groups', (_name, data) => {
     const receipt = new Receipt({ ...data, user: 'u-owner' });
     const before = JSON.stringify(receipt);
-    const { travel, host, amounts } = setUp(receipt, [{ label: 'Car', compensation: 30 }]);
+    const { travel, state, amounts } = setUp(receipt, [{ label: 'Car', compensation: 30 }]);
     travel.calculateCompensationRule();
-    expect([host.compensationRulesMatched, host.compensationRulesSelected, amounts]).toEqual([[], null, []]);
+    expect([state.compensationRulesMatched, state.compensationRulesSelected, amounts]).toEqual([[], null, []]);
     expect(JSON.stringify(receipt)).toBe(before);
   });
 
