@@ -7,6 +7,7 @@ import { TEST_SERVER_PREFIX, TestControls } from './controls';
 import { ApiError, ErrorCode, errorBody } from './errors';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './http';
 import { MAP_TILES_PATH, mapTileRoutes } from './map-tiles';
+import { PLACES_PATH, placeSearchRoutes } from './places';
 import { apiRoutes } from './routes';
 import { SSO_IDENTITY_PAGE_PATH, identityProviderRoutes } from './routes/user-external';
 import { testControlRoutes } from './routes/test-controls';
@@ -31,7 +32,14 @@ export interface DoubleApp {
 }
 
 const API_PREFIX = '/api/v1';
-const SERVER_PATHS = ['/api/', `${TEST_SERVER_PREFIX}/`, '/__test__/', `${SSO_IDENTITY_PAGE_PATH}/`, `${MAP_TILES_PATH}/`];
+const SERVER_PATHS = [
+  '/api/',
+  `${TEST_SERVER_PREFIX}/`,
+  '/__test__/',
+  `${SSO_IDENTITY_PAGE_PATH}/`,
+  `${MAP_TILES_PATH}/`,
+  `${PLACES_PATH}/`,
+];
 
 const CORS_HEADERS = ['Content-Type', 'X-Auth-Key', 'X-Auth-Timestamp', 'X-Auth-Nonce', 'X-Auth-Signature', 'X-Api-Version'];
 
@@ -87,6 +95,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   app.route(`${TEST_SERVER_PREFIX}${API_PREFIX}`, api);
   app.route(SSO_IDENTITY_PAGE_PATH, identityProviderRoutes(deps));
   app.route(MAP_TILES_PATH, mapTileRoutes());
+  app.route(PLACES_PATH, placeSearchRoutes());
 
   app.notFound((c) =>
     isServerPath(c.req.path) ? c.json({ ...errorBody(ErrorCode.Unknown), message: 'Not found' }, 404) : c.text('Not found', 404),

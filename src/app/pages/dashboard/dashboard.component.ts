@@ -513,6 +513,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
     void this.loadItems(null, true);
   }
 
+  /** Ionic gives a page no enter event when a modal over it closes; the report pages reload all the same. */
+  modalClosed(): void {
+    this.pageOnInit();
+  }
+
   leavePage(): void {
     if (this.routerOutlet?.canGoBack()) {
       this.navController.back();
