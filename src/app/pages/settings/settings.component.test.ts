@@ -303,11 +303,21 @@ describe('SettingsComponent actions', () => {
     bed.dialog.confirm.mockResolvedValueOnce(false);
     await bed.page.logout();
     expect(bed.logout.logout).not.toHaveBeenCalled();
+    expect(bed.dialog.confirm).toHaveBeenLastCalledWith('Are you sure you want to logout?', undefined, 'OK');
     bed.dialog.confirm.mockResolvedValueOnce(true);
     await bed.page.logout();
     expect(bed.logout.logout).toHaveBeenCalledTimes(1);
     bed.dialog.confirm.mockClear();
     expect(await bed.page.canLeave('/welcome')).toBe(true);
     expect(bed.dialog.confirm).not.toHaveBeenCalled();
+  });
+
+  it('the e-mail-in explanation closes with "OK", the compensation prompt confirms with "Ok"', async () => {
+    const bed = await started();
+    await bed.page.showZarvelMailInfo();
+    expect(bed.dialog.alert).toHaveBeenLastCalledWith(expect.stringContaining('unique email address'), 'OK');
+    bed.dialog.prompt.mockResolvedValueOnce({ result: false, text: '' });
+    await bed.page.chooseTravelExpenseCompensation();
+    expect(bed.dialog.prompt).toHaveBeenLastCalledWith(expect.objectContaining({ confirmText: 'Ok' }));
   });
 });
