@@ -81,10 +81,14 @@ export class DateService {
   setLocale(name: string): void {
     const load = Object.prototype.hasOwnProperty.call(DATE_LOCALES, name) ? DATE_LOCALES[name] : DATE_LOCALES['en-GB'];
     this.localeName = name;
-    // Until its locale has loaded (a moment, like the language file), dates keep the previous locale.
-    this.localeLoad = load().then((locale) => {
-      if (this.localeName === name) this.locale = locale;
-    });
+    // Until its locale has loaded (a moment, like the language file), dates keep the previous locale;
+    // one that cannot be loaded leaves it for good.
+    this.localeLoad = load().then(
+      (locale) => {
+        if (this.localeName === name) this.locale = locale;
+      },
+      () => undefined,
+    );
   }
 
   /** Resolves once the locale of the last `setLocale` is in use. */
