@@ -72,6 +72,7 @@ export class DateService {
   private locale: Locale | undefined;
   private localeName: string | undefined;
   private localeLoad: Promise<void> = Promise.resolve();
+  private revision = 0;
 
   now(): Date {
     return new Date();
@@ -85,10 +86,17 @@ export class DateService {
     // one that cannot be loaded leaves it for good.
     this.localeLoad = load().then(
       (locale) => {
-        if (this.localeName === name) this.locale = locale;
+        if (this.localeName !== name || this.locale === locale) return;
+        this.locale = locale;
+        this.revision++;
       },
       () => undefined,
     );
+  }
+
+  /** Counts the locales put in use: what was formatted under an older count is out of date. */
+  get localeRevision(): number {
+    return this.revision;
   }
 
   /** Resolves once the locale of the last `setLocale` is in use. */

@@ -1,4 +1,5 @@
 import { Injectable, Provider, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   TranslateService as NgxTranslateService,
   TranslateStore,
@@ -126,4 +127,12 @@ export class TranslateService {
     document.documentElement.lang = htmlLangOf(code);
     this.changes.next(code);
   }
+}
+
+/**
+ * Runs `redraw` after every change of language, for as long as the calling view, pipe or service lives:
+ * for what is worked out once and kept (headers, badges, dates). Call it in an injection context.
+ */
+export function onLanguageChange(redraw: (code: LanguageCode) => void): void {
+  inject(TranslateService).languageChange$.pipe(takeUntilDestroyed()).subscribe(redraw);
 }

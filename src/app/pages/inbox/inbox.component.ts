@@ -125,6 +125,12 @@ export class InboxComponent implements OnInit, OnDestroy {
       loadEnded: () => this.listViewFinished(),
       alreadyEnded: () => this.listViewFinished(),
     });
+    this.subscriptions.add(
+      translateService.languageChange$.subscribe(() => {
+        this.list.relabel();
+        this.changeDetector.markForCheck();
+      }),
+    );
   }
 
   get inboxItems(): InboxItem[] {
