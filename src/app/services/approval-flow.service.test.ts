@@ -7,7 +7,13 @@ import { UserRole } from '../models/user-properties';
 import { FakeTranslateService } from '../../testing';
 import { APIErrorsService } from './api/api-errors.service';
 import { ReceiptAPIService } from './api/receipt-api.service';
-import { ApprovalFlowService, canSetAuthorizationFlow, showAskForApproval, type ApprovalFlowContext } from './approval-flow.service';
+import {
+  ApprovalFlowService,
+  canSetAuthorizationFlow,
+  chosenApprover,
+  showAskForApproval,
+  type ApprovalFlowContext,
+} from './approval-flow.service';
 import { DateService } from './date.service';
 import { DeclarationStatusService } from './declaration-status.service';
 import { DialogService } from './dialog.service';
@@ -51,7 +57,7 @@ describe('the ask-for-approval block', () => {
 });
 
 describe('asking a colleague for approval', () => {
-  function setUp(prompt: { result: boolean; text: string }, prepend: () => Promise<Receipt>) {
+  function setUp(prepend: () => Promise<Receipt>) {
     const api = { prependToReceiptAuthorizationFlow: vi.fn(prepend) };
     const status = { handleExpenseStatusChange: vi.fn(async () => undefined) };
     const filters = { apply: vi.fn() };
@@ -60,7 +66,7 @@ describe('asking a colleague for approval', () => {
     TestBed.configureTestingModule({
       providers: [
         new FakeTranslateService().provider(),
-        { provide: DialogService, useValue: { promptText: vi.fn(async () => prompt) } },
+        { provide: DialogService, useValue: {} },
         { provide: ReceiptAPIService, useValue: api },
         { provide: DeclarationStatusService, useValue: status },
         { provide: ReceiptFiltersService, useValue: filters },
@@ -69,50 +75,48 @@ describe('asking a colleague for approval', () => {
         { provide: DateService, useValue: {} },
       ],
     });
-    const host = { receipt: accepted({ description: 'typed, not saved' }), saveInProgress: false, goBack: vi.fn() };
-    return { service: TestBed.inject(ApprovalFlowService), api, status, filters, errors, notifications, host };
+    const receipt = accepted({ description: 'typed, not saved' });
+    return { service: TestBed.inject(ApprovalFlowService), api, status, filters, errors, notifications, receipt };
   }
 
-  it('prepends, copies only the flow fields, then sends the comment with the new status and goes back', async () => {
+  it('prepends, copies only the flow fields, then sends the comment with the new status', async () => {
     const answer = new Receipt({
       id: 'r1',
       description: 'stored',
       authorization_flow: flow(['colleague', 'me'], true),
       declarationstatus: { status: 'ToClaim' },
     });
-    const { service, api, status, filters, host, notifications } = setUp({ result: true, text: 'Please check' }, async () => answer);
-    await service.updateAuthorizationWithApprover(host, ['colleague']);
+    const { service, api, status, filters, receipt, notifications } = setUp(async () => answer);
+    expect(await service.prependApprover(receipt, 'colleague')).toBe(true);
     expect(api.prependToReceiptAuthorizationFlow).toHaveBeenCalledWith('r1', 'colleague');
-    expect(host.receipt.description).toBe('typed, not saved');
-    expect(host.receipt.authorization_flow?.approvers).toEqual(['colleague', 'me']);
+    expect(receipt.description).toBe('typed, not saved');
+    expect(receipt.authorization_flow?.approvers).toEqual(['colleague', 'me']);
+    expect(await service.sendApproverComment(receipt, 'Please check')).toBe(true);
     expect(notifications.success).toHaveBeenCalledWith('The authorization flow has been updated.');
     expect(status.handleExpenseStatusChange).toHaveBeenCalledWith(['r1'], 'ToClaim', 'Please check');
     expect(filters.apply).toHaveBeenCalled();
-    expect(host.goBack).toHaveBeenCalled();
-    expect(host.saveInProgress).toBe(false);
   });
 
-  it('sends nothing on Cancel, and no comment after a refused prepend', async () => {
-    const cancelled = setUp({ result: false, text: '' }, async () => new Receipt());
-    await cancelled.service.updateAuthorizationWithApprover(cancelled.host, ['colleague']);
-    expect(cancelled.api.prependToReceiptAuthorizationFlow).not.toHaveBeenCalled();
-
-    TestBed.resetTestingModule();
-    const refused = setUp({ result: true, text: 'x' }, async () => {
+  it('a refused prepend shows the server message and changes nothing; a refused comment keeps the flow change', async () => {
+    const refused = setUp(async () => {
       throw new Error('not an approver');
     });
-    await refused.service.updateAuthorizationWithApprover(refused.host, ['colleague']);
+    expect(await refused.service.prependApprover(refused.receipt, 'colleague')).toBe(false);
     expect(refused.errors.handleAPIError).toHaveBeenCalled();
-    expect(refused.status.handleExpenseStatusChange).not.toHaveBeenCalled();
-    expect(refused.host.saveInProgress).toBe(false);
-    expect(refused.host.goBack).not.toHaveBeenCalled();
+    expect(refused.receipt.authorization_flow?.approvers).toEqual(['me']);
+
+    refused.status.handleExpenseStatusChange.mockRejectedValueOnce(new Error('refused'));
+    expect(await refused.service.sendApproverComment(refused.receipt, 'x')).toBe(false);
+    expect(refused.filters.apply).not.toHaveBeenCalled();
   });
 
-  it('needs exactly one colleague', async () => {
-    const { service, api, host } = setUp({ result: true, text: '' }, async () => new Receipt());
-    await service.updateAuthorizationWithApprover(host, []);
-    await service.updateAuthorizationWithApprover(host, ['a', 'b']);
-    expect(api.prependToReceiptAuthorizationFlow).not.toHaveBeenCalled();
+  it.each([
+    [[], undefined],
+    [['a', 'b'], undefined],
+    [[''], undefined],
+    [['colleague'], 'colleague'],
+  ])('needs exactly one colleague: %j', (ids, chosen) => {
+    expect(chosenApprover(ids)).toBe(chosen);
   });
 });
 
@@ -121,7 +125,7 @@ describe('the editor’s status change', () => {
     const log: string[] = [];
     const status = {
       chooseDeclarationStatus: vi.fn(async () => ({ chosen: true, value })),
-      promptComment: vi.fn(async () => 'missing ticket'),
+      promptComment: vi.fn(async (): Promise<string | undefined> => 'missing ticket'),
       handleExpenseStatusChange: vi.fn(send),
     };
     const notifications = {
@@ -142,26 +146,36 @@ describe('the editor’s status change', () => {
       ],
     });
     const user = new User({ id: 'me', userrole: UserRole.User | UserRole.Company | UserRole.CompanyManager });
-    const host = { receipt: accepted(), saveInProgress: false, invoices: false, currentUser: user, goBack: () => log.push('back') };
-    return { service: TestBed.inject(ApprovalFlowService), status, host, log };
+    const input = { receipt: accepted(), invoices: false, currentUser: user };
+    return { service: TestBed.inject(ApprovalFlowService), status, input, log };
   }
 
-  it('asks only what this receipt allows, sends the comment, then the message, apply and back', async () => {
-    const { service, status, host, log } = setUp('Denied', async () => undefined);
-    await service.showStatusActions(host);
+  it('asks only what this receipt allows and the comment a denial needs; a cancelled prompt sends nothing', async () => {
+    const { service, status, input } = setUp('Denied', async () => undefined);
+    expect(await service.chooseStatusChange(input)).toEqual({ status: 'Denied', comment: 'missing ticket' });
     expect(status.chooseDeclarationStatus).toHaveBeenCalledWith(
-      expect.objectContaining({ allowAny: false, isInvoice: false, receipts: [host.receipt] }),
+      expect.objectContaining({ allowAny: false, isInvoice: false, receipts: [input.receipt] }),
     );
     expect(status.promptComment).toHaveBeenCalledWith(true);
-    expect(status.handleExpenseStatusChange).toHaveBeenCalledWith(['r1'], 'Denied', 'missing ticket');
-    expect(log).toEqual(['hide', 'success Expense updated successfully', 'apply', 'back']);
-    expect(host.saveInProgress).toBe(false);
+    status.promptComment.mockResolvedValueOnce(undefined);
+    expect(await service.chooseStatusChange(input)).toBeUndefined();
   });
 
-  it('goes back after a refused change too, with the invoice texts for an invoice', async () => {
-    const { service, host, log } = setUp('Accepted', async () => Promise.reject(new Error('refused')));
-    host.receipt.isinvoice = true;
-    await service.showStatusActions(host);
-    expect(log).toEqual(['hide', 'error There was an error updating the invoice', 'apply', 'back']);
+  it('sends the comment under the indicator, then the message and apply', async () => {
+    const { service, status, input, log } = setUp('Denied', async () => undefined);
+    expect(await service.sendStatusChange('r1', { status: 'Denied', comment: 'missing ticket' })).toBe(true);
+    await service.reportStatusChange(input.receipt, true);
+    expect(status.handleExpenseStatusChange).toHaveBeenCalledWith(['r1'], 'Denied', 'missing ticket');
+    expect(log).toEqual(['hide', 'success Expense updated successfully', 'apply']);
+  });
+
+  it('a refused change gets the failure message, with the invoice texts for an invoice', async () => {
+    const { service, input, log } = setUp('Accepted', async () => Promise.reject(new Error('refused')));
+    input.receipt.isinvoice = true;
+    const change = await service.chooseStatusChange(input);
+    expect(change).toEqual({ status: 'Accepted', comment: '' });
+    const succeeded = await service.sendStatusChange('r1', change!);
+    await service.reportStatusChange(input.receipt, succeeded);
+    expect(log).toEqual(['hide', 'error There was an error updating the invoice', 'apply']);
   });
 });

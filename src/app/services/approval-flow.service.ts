@@ -54,20 +54,25 @@ export interface ApprovalFlowContext {
   report?: ExpenseReport | null;
 }
 
-/** The editor's side of the page: the page's state the send step reads and sets. */
-export interface ApproverRequestHost {
+/** What the editor's "Change status" reads. */
+export interface StatusChangeInput {
   receipt: Receipt | undefined;
-  saveInProgress: boolean;
-  /** After the comment went through: back when there is a page to go back to. */
-  goBack(): void;
-}
-
-/** What the editor's "Change status" reads besides the receipt. */
-export interface StatusChangeHost extends ApproverRequestHost {
   currentUser?: User;
   currentCompany?: Company | null;
   /** Opened with `invoices`. */
   invoices: boolean;
+}
+
+/** The status the user chose for the open receipt, with the comment it asks for (else the empty text). */
+export interface StatusChange {
+  status: string;
+  comment: string;
+}
+
+/** The one colleague the ask-for-approval block sends; none unless exactly one was chosen. */
+export function chosenApprover(approver: readonly EntityID[]): EntityID | undefined {
+  const colleague = approver.length === 1 ? approver[0] : undefined;
+  return stringIsSetAndFilled(colleague) ? colleague : undefined;
 }
 
 export function getStatus(receipt: Receipt | undefined): DeclarationStatusFlag | string | null {
@@ -117,47 +122,49 @@ export class ApprovalFlowService {
   private readonly indicatorService = inject(IndicatorService);
 
   /**
-   * The editor's "Change status": the statuses the user may set on this very receipt, the comment
-   * for a denial or a request for information, the update, its message, then back, also after a
-   * failure (the server's message has been shown).
+   * The editor's "Change status": the statuses the user may set on this very receipt, then the
+   * comment for a denial or a request for information. None when the user cancelled either.
    */
-  async showStatusActions(host: StatusChangeHost): Promise<void> {
-    const receipt = host.receipt;
-    const user = host.currentUser;
-    if (!receipt || !user || !stringIsSetAndFilled(receipt.id)) return;
-    const isInvoice = host.invoices || receipt.isinvoice === true;
+  async chooseStatusChange(input: StatusChangeInput): Promise<StatusChange | undefined> {
+    const receipt = input.receipt;
+    const user = input.currentUser;
+    if (!receipt || !user || !stringIsSetAndFilled(receipt.id)) return undefined;
+    const isInvoice = input.invoices || receipt.isinvoice === true;
     const choice = await this.declarationStatusService.chooseDeclarationStatus({
       table: EDITOR_STATUS_TABLE,
       user,
-      company: host.currentCompany,
+      company: input.currentCompany,
       allowAny: false,
       title: CHANGE_STATUS_TO_TITLE,
       isInvoice,
       receipts: [receipt],
     });
-    if (!choice.chosen || !stringIsSetAndFilled(choice.value)) return;
-    let comment = '';
-    if (STATUSES_WITH_COMMENT.includes(choice.value)) {
-      const typed = await this.declarationStatusService.promptComment(true);
-      if (typed === undefined) return;
-      comment = typed;
-    }
+    if (!choice.chosen || !stringIsSetAndFilled(choice.value)) return undefined;
+    if (!STATUSES_WITH_COMMENT.includes(choice.value)) return { status: choice.value, comment: '' };
+    const typed = await this.declarationStatusService.promptComment(true);
+    return typed === undefined ? undefined : { status: choice.value, comment: typed };
+  }
+
+  /** Sends the change under the busy indicator; true when the server took it (else its message was shown). */
+  async sendStatusChange(receiptID: EntityID, change: StatusChange): Promise<boolean> {
     void this.indicatorService.showIndicator();
-    host.saveInProgress = true;
     let succeeded = true;
     try {
-      await this.declarationStatusService.handleExpenseStatusChange([receipt.id], choice.value, comment);
+      await this.declarationStatusService.handleExpenseStatusChange([receiptID], change.status, change.comment);
     } catch {
       succeeded = false;
     }
-    host.saveInProgress = false;
     await this.indicatorService.hideIndicator();
+    return succeeded;
+  }
+
+  /** The message of a sent change, then the lists reload when shown again; either way the editor is left after it. */
+  async reportStatusChange(receipt: Receipt, succeeded: boolean): Promise<void> {
     const invoiceTexts = receipt.isinvoice === true;
     const text = succeeded ? (invoiceTexts ? INVOICE_UPDATED : EXPENSE_UPDATED) : invoiceTexts ? INVOICE_NOT_UPDATED : EXPENSE_NOT_UPDATED;
     const translated = this.translateService.getTranslation(text);
     await (succeeded ? this.notificationService.success(translated) : this.notificationService.error(translated));
     this.receiptFiltersService.apply();
-    host.goBack();
   }
 
   /** The date of the form's status row: the status's date, else the last update. */
@@ -171,39 +178,38 @@ export class ApprovalFlowService {
   }
 
   /**
-   * Puts the chosen colleague in front of the flow, then sends the comment as a declaration update
-   * with the receipt's new status. Exactly one chosen id is needed; anything else sends nothing.
+   * Puts the colleague in front of the receipt's approval flow; of the answer only the flow's
+   * fields go into the receipt, so that the user's unsaved edits stay. False when refused (the
+   * server's message has been shown).
    */
-  async updateAuthorizationWithApprover(host: ApproverRequestHost, approver: readonly EntityID[]): Promise<void> {
-    const receipt = host.receipt;
-    const colleague = approver.length === 1 ? approver[0] : undefined;
-    if (!receipt || !stringIsSetAndFilled(receipt.id) || !stringIsSetAndFilled(colleague)) return;
-    const answer = await this.prompCommentForApprover();
-    if (!answer.result) return;
-
-    host.saveInProgress = true;
+  async prependApprover(receipt: Receipt, colleague: EntityID): Promise<boolean> {
     let updated: Receipt;
     try {
-      updated = await this.receiptAPIService.prependToReceiptAuthorizationFlow(receipt.id, colleague);
+      updated = await this.receiptAPIService.prependToReceiptAuthorizationFlow(receipt.id ?? '', colleague);
     } catch (failure) {
-      host.saveInProgress = false;
       this.apiErrorsService.handleAPIError(failure);
-      return;
+      return false;
     }
     const target = receipt as unknown as Record<string, unknown>;
     for (const field of PREPEND_COPIED_FIELDS) target[field] = (updated as unknown as Record<string, unknown>)[field];
-    host.saveInProgress = false;
-    void this.notificationService.success(this.translateService.getTranslation(FLOW_UPDATED_MESSAGE));
+    return true;
+  }
 
+  /**
+   * After a prepend: its message, then the comment as a declaration update with the receipt's new
+   * status. True when the comment went through; the lists then reload when shown again.
+   */
+  async sendApproverComment(receipt: Receipt, comment: string): Promise<boolean> {
+    void this.notificationService.success(this.translateService.getTranslation(FLOW_UPDATED_MESSAGE));
     const status = receipt.getExpenseStatus();
-    if (!stringIsSetAndFilled(status)) return;
+    if (!stringIsSetAndFilled(status)) return false;
     try {
-      await this.declarationStatusService.handleExpenseStatusChange([receipt.id], status, answer.text);
+      await this.declarationStatusService.handleExpenseStatusChange([receipt.id], status, comment);
     } catch {
       // The server's message has been shown; the flow change stands and the editor stays.
-      return;
+      return false;
     }
     this.receiptFiltersService.apply();
-    host.goBack();
+    return true;
   }
 }

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { ExpenseReport } from '../../models/expense-reports';
@@ -8,9 +9,21 @@ import { ExpenseReportsService } from '../../services/api/expense-reports.servic
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { DialogService } from '../../services/dialog.service';
 import { ReceiptActionsService, RETRACT_TEXTS } from '../../services/receipt-actions.service';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
+import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
-import { ReceiptActionMenu, type ReceiptActionMenuHost } from './receipt-action-menu';
+import { ReceiptActionMenu } from './receipt-action-menu';
+import { ReceiptEditorState } from './receipt-editor-state';
+
+interface PageFields {
+  receipt?: Receipt;
+  currentUser?: User;
+  expenses?: boolean;
+  invoices?: boolean;
+  report?: ExpenseReport;
+  isEditable?: boolean;
+}
 
 const member = new User({ id: 'u1', userrole: UserRole.User | UserRole.Company });
 const report = (status: string | null) =>
@@ -19,7 +32,7 @@ const mine = (fields: object = {}) => new Receipt({ id: 'r1', user: 'u1', ...fie
 const declared = (status: string, fields: object = {}) =>
   mine({ declarationstatus: { status }, declarationstatushistory: [{ status }], ...fields });
 
-function setUp(hostFields: Partial<ReceiptActionMenuHost> = {}) {
+function setUp(fields: PageFields = {}) {
   const calls: string[] = [];
   const actions = {
     exportRequest: vi.fn(() => ({})),
@@ -39,9 +52,19 @@ function setUp(hostFields: Partial<ReceiptActionMenuHost> = {}) {
   const outlet = { canGoBack: vi.fn(() => false) };
   const filters = { apply: vi.fn() };
   const dialog = { action: vi.fn(async (): Promise<string | undefined> => undefined) };
+  const edit = {
+    receipt: fields.receipt ?? mine(),
+    setReceipt(receipt: Receipt) {
+      edit.receipt = receipt;
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
       ReceiptActionMenu,
+      ReceiptEditorState,
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      { provide: ReceiptEditService, useValue: edit },
+      { provide: ReceiptFlowService, useValue: { isInReceiptFlow: () => false } },
       { provide: ReceiptActionsService, useValue: actions },
       { provide: ReceiptAPIService, useValue: api },
       { provide: ExpenseReportsService, useValue: Object.create(ExpenseReportsService.prototype) },
@@ -52,23 +75,19 @@ function setUp(hostFields: Partial<ReceiptActionMenuHost> = {}) {
       { provide: IonRouterOutlet, useValue: outlet },
     ],
   });
-  const host: ReceiptActionMenuHost = {
-    receipt: mine(),
-    currentUser: member,
-    expenses: false,
-    invoices: false,
-    isEditable: true,
-    replaceEditedReceipt: vi.fn(),
-    getDashboardPath: () => '/company-invoices',
-    ...hostFields,
-  };
+  const host = TestBed.inject(ReceiptEditorState);
+  host.currentUser = fields.currentUser ?? member;
+  host.expenses = fields.expenses ?? false;
+  host.invoices = fields.invoices ?? false;
+  host.isEditable = fields.isEditable ?? true;
+  host.report = fields.report;
+  const replaced = vi.spyOn(host, 'replaceEditedReceipt');
   const menu = TestBed.inject(ReceiptActionMenu);
-  menu.attach(host);
-  return { menu, host, actions, api, nav, outlet, filters, dialog, calls };
+  return { menu, host, replaced, actions, api, nav, outlet, filters, dialog, calls };
 }
 
 describe('the editor menu', () => {
-  it.each<[string, Partial<ReceiptActionMenuHost>, string[]]>([
+  it.each<[string, PageFields, string[]]>([
     ['a new receipt', {}, ['Export', 'Duplicate receipt', 'Share', 'Submit expense', 'Delete receipt']],
     ['an invoice by its page', { invoices: true }, ['Export', 'Duplicate invoice', 'Delete receipt']],
     ['an invoice by its flag', { receipt: mine({ isinvoice: true }) }, ['Export', 'Duplicate invoice', 'Delete receipt']],
@@ -129,17 +148,17 @@ describe('the editor menu', () => {
     const { menu, host, calls } = setUp();
     await menu.submitExpense(host.receipt as Receipt);
     expect(calls).toEqual(['save', 'submit']);
-    const replaced = vi.mocked(host.replaceEditedReceipt).mock.calls[0][0];
-    expect(replaced.getExpenseStatus()).toBe('ToClaim');
+    expect(host.receipt?.getExpenseStatus()).toBe('ToClaim');
   });
 
   it('does not store a form the user cannot edit; a failed retract leaves the item', async () => {
-    const { menu, host, actions, api } = setUp({ isEditable: false });
+    const { menu, host, replaced, actions, api } = setUp({ isEditable: false });
     await menu.submitExpense(host.receipt as Receipt);
     expect(api.updateReceipt).not.toHaveBeenCalled();
-    await menu.retractExpense(host.receipt as Receipt);
-    expect(actions.retractExpense).toHaveBeenCalledWith([host.receipt], undefined);
-    expect(host.replaceEditedReceipt).toHaveBeenCalledOnce();
+    const submitted = host.receipt;
+    await menu.retractExpense(submitted as Receipt);
+    expect(actions.retractExpense).toHaveBeenCalledWith([submitted], undefined);
+    expect([replaced.mock.calls.length, host.receipt]).toEqual([1, submitted]);
   });
 
   it('excludes from the item’s own report with the retract texts, then goes back', async () => {
@@ -153,7 +172,7 @@ describe('the editor menu', () => {
   });
 
   it('a deletion flags the list to reload and leaves the page, to the home list when there is no way back', async () => {
-    const { menu, actions, nav, filters } = setUp();
+    const { menu, actions, nav, filters } = setUp({ invoices: true });
     actions.deleteObject.mockResolvedValueOnce({ succeeded: true, answers: [] });
     await menu.deleteObject(mine());
     expect(filters.apply).toHaveBeenCalledOnce();

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
-import type { ExpenseReport } from '../../models/expense-reports';
 import { Receipt } from '../../models/receipt';
-import type { User } from '../../models/user';
 import { ExpenseReportsService } from '../../services/api/expense-reports.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { DialogService } from '../../services/dialog.service';
@@ -11,21 +9,9 @@ import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { TranslateService } from '../../services/translate.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
+import { ReceiptEditorState } from './receipt-editor-state';
 
 export const EDITOR_EXPORT_MESSAGE = _('Export receipts as PDF, CSV, XLSX or UBL? A download link will be generated');
-
-/** What the menu reads and does on the editor page. */
-export interface ReceiptActionMenuHost {
-  readonly receipt: Receipt | undefined;
-  readonly currentUser?: User;
-  readonly expenses: boolean;
-  readonly invoices: boolean;
-  readonly report?: ExpenseReport;
-  readonly isEditable: boolean;
-  /** Hands the item to the edit service and the pickers, and redraws. */
-  replaceEditedReceipt(receipt: Receipt): void;
-  getDashboardPath(): string;
-}
 
 export interface MenuEntry {
   label: string;
@@ -46,28 +32,23 @@ export class ReceiptActionMenu {
   private readonly translateService = inject(TranslateService);
   private readonly navController = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-
-  private host!: ReceiptActionMenuHost;
-
-  attach(host: ReceiptActionMenuHost): void {
-    this.host = host;
-  }
+  private readonly state = inject(ReceiptEditorState);
 
   isInvoice(): boolean {
-    return this.host.invoices || this.host.receipt?.isinvoice === true;
+    return this.state.isInvoiceMode();
   }
 
   /** The entries for the open item, in the menu's order. */
   entries(receipt: Receipt): MenuEntry[] {
-    const host = this.host;
-    const user = host.currentUser;
+    const state = this.state;
+    const user = state.currentUser;
     const invoice = this.isInvoice();
     const companyRole = user?.hasCompanyRole() === true;
     const entries: MenuEntry[] = [
       { label: _('Export'), run: () => void this.exportDialog(receipt) },
       { label: invoice ? _('Duplicate invoice') : _('Duplicate receipt'), run: () => void this.duplicateDialog(receipt) },
     ];
-    if (!host.expenses && !invoice && receipt.userCanShare(user))
+    if (!state.expenses && !invoice && receipt.userCanShare(user))
       entries.push({ label: _('Share'), run: () => void this.aclDialog(receipt) });
     if (!invoice && companyRole && receipt.userCanSubmitExpense(user)) {
       entries.push({ label: _('Submit expense'), run: () => void this.submitExpense(receipt) });
@@ -75,7 +56,7 @@ export class ReceiptActionMenu {
     if (!invoice && companyRole && receipt.userCanRetractExpense(user)) {
       entries.push({ label: _('Retract expense'), run: () => void this.retractExpense(receipt) });
     }
-    if (this.expenseReportsService.canExcludeItemInReport(host.report)) {
+    if (this.expenseReportsService.canExcludeItemInReport(state.report)) {
       entries.push({ label: _('Exclude from report'), run: () => void this.excludeFromReport(receipt) });
     }
     if (companyRole && receipt.getExpenseStatus() !== null && receipt.getDeclarationStatusHistory().length > 0) {
@@ -86,7 +67,7 @@ export class ReceiptActionMenu {
   }
 
   async receiptActions(): Promise<void> {
-    const receipt = this.host.receipt;
+    const receipt = this.state.receipt;
     if (!receipt) return;
     const entries = this.entries(receipt);
     const labels = entries.map((entry) => this.t(entry.label));
@@ -109,7 +90,7 @@ export class ReceiptActionMenu {
   }
 
   historyDialog(receipt: Receipt): Promise<void> {
-    return this.actions.historyDialog(receipt, this.host.expenses, this.host.invoices);
+    return this.actions.historyDialog(receipt, this.state.expenses, this.state.invoices);
   }
 
   submitExpense(receipt: Receipt): Promise<void> {
@@ -139,7 +120,7 @@ export class ReceiptActionMenu {
       this.navController.back();
       return;
     }
-    await this.navController.navigateRoot(this.host.getDashboardPath(), DefaultNavigationTransition.getNavigationTransition());
+    await this.navController.navigateRoot(this.state.getDashboardPath(), DefaultNavigationTransition.getNavigationTransition());
   }
 
   /**
@@ -147,11 +128,11 @@ export class ReceiptActionMenu {
    * the declaration is then made on what the user sees. The answer replaces the open item.
    */
   private async declare(receipt: Receipt, kind: 'submit' | 'retract'): Promise<void> {
-    const store = this.host.isEditable ? (item: Receipt) => this.receiptAPIService.updateReceipt(item) : undefined;
+    const store = this.state.isEditable ? (item: Receipt) => this.receiptAPIService.updateReceipt(item) : undefined;
     const outcome =
       kind === 'submit' ? await this.actions.submitExpense([receipt], store) : await this.actions.retractExpense([receipt], store);
     const answer = outcome.answers[0];
-    if (outcome.succeeded && answer) this.host.replaceEditedReceipt(new Receipt(answer.data as object | null));
+    if (outcome.succeeded && answer) this.state.replaceEditedReceipt(new Receipt(answer.data as object | null));
   }
 
   private t(key: string): string {

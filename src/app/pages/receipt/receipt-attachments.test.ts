@@ -10,17 +10,15 @@ describe('attachments of a saved item', () => {
   it('uploads three picked images in order with the flags, reads the item back once and shows the server lists', async () => {
     const bed = setUpEditor();
     savedItem(bed);
-    bed.host.manualEntrySwitch = true;
-    bed.host.manualEntry = true;
     bed.picker.results = picked('a.jpg', 'b.jpg', 'c.jpg');
     await bed.attachments.addImage();
     expect(bed.calls.filter((call) => call !== 'indicator on')).toEqual([
-      'image r1 a.jpg image/jpeg skip=true direct=false',
-      'image r1 b.jpg image/jpeg skip=true direct=false',
-      'image r1 c.jpg image/jpeg skip=true direct=false',
+      'image r1 a.jpg image/jpeg skip=false direct=false',
+      'image r1 b.jpg image/jpeg skip=false direct=false',
+      'image r1 c.jpg image/jpeg skip=false direct=false',
       'get r1',
     ]);
-    expect(bed.host.files.map((file) => file.id)).toEqual(['images-1', 'images-2', 'images-3']);
+    expect(bed.state.files.map((file) => file.id)).toEqual(['images-1', 'images-2', 'images-3']);
     expect(bed.picker.created[0]).toMatchObject({ mode: 'multiple', pickerTitle: 'Select image(s)' });
   });
 
@@ -32,10 +30,10 @@ describe('attachments of a saved item', () => {
     await bed.attachments.addImage();
     expect(uploads(bed.calls).length).toBe(2);
     expect(bed.calls).not.toContain('get r1');
-    expect(bed.host.files.map((file) => file.filename)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(bed.state.files.map((file) => file.filename)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
 
     bed.calls.length = 0;
-    bed.host.directlySubmit = false;
+    bed.state.directlySubmit = false;
     await bed.save.save();
     expect(uploads(bed.calls).map((call) => call.split(' ')[2])).toEqual(['b.jpg', 'c.jpg']);
   });
@@ -63,9 +61,9 @@ describe('attachments of a saved item', () => {
         { id: 'i2', filename: 'x.jpg' },
       ],
     });
-    const [first, second] = bed.host.files;
+    const [first, second] = bed.state.files;
     bed.attachments.fileDeleted(first);
-    expect([bed.host.files, receipt.getImages()]).toEqual([[second], [second]]);
+    expect([bed.state.files, receipt.getImages()]).toEqual([[second], [second]]);
   });
 });
 
@@ -73,14 +71,15 @@ describe('attachments of a new item', () => {
   it('keeps the files with the item and sends nothing while fast recognition is off', async () => {
     const bed = setUpEditor();
     newItemWith(bed);
+    const save = vi.spyOn(bed.save, 'save');
     bed.picker.results = picked('a.jpg', 'b.jpg');
     await bed.attachments.addImage();
     await flush();
-    expect([uploads(bed.calls), bed.host.files.map((f) => f.local_file)]).toEqual([
+    expect([uploads(bed.calls), bed.state.files.map((f) => f.local_file)]).toEqual([
       [],
       ['private/attachments/a.jpg', 'private/attachments/b.jpg'],
     ]);
-    expect(bed.host.save).not.toHaveBeenCalled();
+    expect(save).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -90,19 +89,19 @@ describe('attachments of a new item', () => {
   ])('with %s the item is saved at once only where that makes sense', async (_name, preferences, inFlow, fastSaves) => {
     const bed = setUpEditor();
     newItemWith(bed);
-    bed.host.currentUser = companyUser(preferences);
-    bed.host.save.mockResolvedValue(undefined);
+    bed.state.currentUser = companyUser(preferences);
+    const save = vi.spyOn(bed.save, 'save').mockResolvedValue(undefined);
     vi.spyOn(bed.flow, 'isInReceiptFlow').mockReturnValue(inFlow);
     bed.picker.results = picked('a.jpg');
     await bed.attachments.addImage();
-    expect(bed.host.save.mock.calls.filter(([fast]) => fast === true)).toHaveLength(fastSaves);
+    expect(save.mock.calls.filter(([fast]) => fast === true)).toHaveLength(fastSaves);
   });
 
   it('deleting a file that was never uploaded also drops its local copy', async () => {
     const bed = setUpEditor();
     newItemWith(bed, 'a.jpg');
-    bed.attachments.fileDeleted(bed.host.files[0]);
-    expect([bed.host.files, bed.edit.receipt?.getImages(), bed.files.removed]).toEqual([[], [], ['private/attachments/a.jpg']]);
+    bed.attachments.fileDeleted(bed.state.files[0]);
+    expect([bed.state.files, bed.edit.receipt?.getImages(), bed.files.removed]).toEqual([[], [], ['private/attachments/a.jpg']]);
   });
 });
 

@@ -1,11 +1,23 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Receipt } from '../../models/receipt';
 import { StartEndDates } from '../../models/receipt-properties';
 import { DateService } from '../../services/date.service';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { TranslateService } from '../../services/translate.service';
+import { TravelAmountService } from '../../services/travel-amount';
 import { parseNumericDate } from '../../util/numeric-date';
-import { applyTravelDates, ReceiptDates, type ReceiptDatesHost } from './receipt-dates';
+import { applyTravelDates, ReceiptDates } from './receipt-dates';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptTravel } from './receipt-travel';
+
+interface PageFields {
+  isEditable?: boolean;
+  expenses?: boolean;
+  /** Stands in for the travel amount's recalculation. */
+  calculateTravelExpenseAmount?: () => Promise<void>;
+}
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const NOW = at(2027, 1, 1, 14, 50);
@@ -36,7 +48,7 @@ describe('applyTravelDates', () => {
 });
 
 describe('ReceiptDates', () => {
-  function setUp(receipt: Receipt, host: Partial<ReceiptDatesHost> = {}) {
+  function setUp(receipt: Receipt, page: PageFields = {}) {
     TestBed.resetTestingModule();
     const calls: string[] = [];
     const dateService = {
@@ -55,22 +67,26 @@ describe('ReceiptDates', () => {
     TestBed.configureTestingModule({
       providers: [
         ReceiptDates,
+        ReceiptEditorState,
+        ReceiptTravel,
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => calls.push('redraw') } },
+        { provide: ReceiptEditService, useValue: { receipt } },
+        { provide: TravelAmountService, useValue: {} },
         { provide: ModalController, useValue: modalController },
         { provide: DateService, useValue: dateService },
         { provide: TranslateService, useValue: { getTranslation: (key: string) => `t:${key}` } },
       ],
     });
-    const fullHost: ReceiptDatesHost = {
-      receipt,
-      isEditable: true,
-      expenses: false,
-      redraw: () => calls.push('redraw'),
-      calculateCompensationRule: () => calls.push('rules'),
-      calculateTravelExpenseAmount: async () => void calls.push('amount'),
-      ...host,
-    };
+    const state = TestBed.inject(ReceiptEditorState);
+    state.isEditable = page.isEditable ?? true;
+    state.expenses = page.expenses ?? false;
+    // What the travel helper does is its own test's: here only that, and when, the dates ask for it.
+    const travel = TestBed.inject(ReceiptTravel);
+    vi.spyOn(travel, 'calculateCompensationRule').mockImplementation(() => void calls.push('rules'));
+    vi.spyOn(travel, 'calculateTravelExpenseAmount').mockImplementation(
+      page.calculateTravelExpenseAmount ?? (async () => void calls.push('amount')),
+    );
     const dates = TestBed.inject(ReceiptDates);
-    dates.attach(fullHost);
     return { dates, calls, dateService, modalController, answer: (data: unknown) => (modalAnswer = { data }) };
   }
 
@@ -215,12 +231,12 @@ describe('ReceiptDates', () => {
   it.each([
     ['a read-only editor', { isEditable: false }],
     ['the approval list', { expenses: true }],
-  ])('%s ignores all three date rows', async (_name, host) => {
-    const { dates, dateService, modalController } = setUp(new Receipt({ type: 'receipt' }), host);
+  ])('%s ignores all three date rows', async (_name, page) => {
+    const { dates, dateService, modalController } = setUp(new Receipt({ type: 'receipt' }), page);
     await dates.pickDate();
     await dates.pickStartDate();
     await dates.pickEndDate();
-    const travel = setUp(new Receipt({ type: 'travel' }), host);
+    const travel = setUp(new Receipt({ type: 'travel' }), page);
     await travel.dates.pickDate();
     const opened = [dateService.pickDate, dateService.pickDateTime, modalController.create, travel.modalController.create];
     expect(opened.map((f) => f.mock.calls.length)).toEqual([0, 0, 0, 0]);

@@ -8,16 +8,8 @@ import { logger } from '../../services/logger';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
 import { dismissKeyboard } from './receipt-save';
-
-/** What picking the dates needs of the editor page. */
-export interface ReceiptDatesHost {
-  readonly receipt: Receipt | undefined;
-  readonly isEditable: boolean;
-  readonly expenses: boolean;
-  redraw(): void;
-  calculateCompensationRule(): void;
-  calculateTravelExpenseAmount(): Promise<void>;
-}
+import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptTravel } from './receipt-travel';
 
 /**
  * A trip's dates as the calendar reported them: the first becomes the purchase date, the others
@@ -36,17 +28,13 @@ export class ReceiptDates {
   private readonly dateService = inject(DateService);
   private readonly modalController = inject(ModalController);
   private readonly translateService = inject(TranslateService);
-
-  private host!: ReceiptDatesHost;
+  private readonly state = inject(ReceiptEditorState);
+  private readonly travel = inject(ReceiptTravel);
   /** A picker is open: a second tap would stack another one over it. */
   private picking = false;
 
-  attach(host: ReceiptDatesHost): void {
-    this.host = host;
-  }
-
   async pickDate(): Promise<void> {
-    const receipt = this.host.receipt;
+    const receipt = this.state.receipt;
     if (!receipt || !this.canPick()) return;
     void dismissKeyboard();
     await this.whilePicking(() => (receipt.type === 'travel' ? this.pickTravelDates(receipt) : this.pickPurchaseDate(receipt)));
@@ -61,7 +49,7 @@ export class ReceiptDates {
   }
 
   private canPick(): boolean {
-    return this.host.isEditable && !this.host.expenses && !this.picking;
+    return this.state.isEditable && !this.state.expenses && !this.picking;
   }
 
   private async whilePicking(pick: () => Promise<void>): Promise<void> {
@@ -81,7 +69,7 @@ export class ReceiptDates {
    * picker was open. An answer for an item that is no longer in the editor is dropped.
    */
   private editedItem(picked: Receipt): Receipt | undefined {
-    const current = this.host.receipt;
+    const current = this.state.receipt;
     return current && (current === picked || current.getID() === picked.getID()) ? current : undefined;
   }
 
@@ -93,8 +81,8 @@ export class ReceiptDates {
     if (Number.isNaN(date.getTime())) return;
     target.purchasedate = date;
     // Rules may hold for some dates only.
-    this.host.calculateCompensationRule();
-    this.host.redraw();
+    this.travel.calculateCompensationRule();
+    this.state.redraw();
   }
 
   private async pickTravelDates(receipt: Receipt): Promise<void> {
@@ -112,19 +100,19 @@ export class ReceiptDates {
     const target = Array.isArray(data) ? this.editedItem(receipt) : undefined;
     if (!Array.isArray(data) || !target) return;
     applyTravelDates(target, data, this.dateService.now());
-    this.host.redraw();
+    this.state.redraw();
     try {
-      await this.host.calculateTravelExpenseAmount();
+      await this.travel.calculateTravelExpenseAmount();
     } catch (failure) {
       logger.info('The travel amount was not recalculated', failure);
     } finally {
-      this.host.redraw();
+      this.state.redraw();
     }
   }
 
   /** A cancelled picker keeps the value that was there, so that a tap by mistake loses nothing. */
   private async pickStartEnd(end: 'start' | 'end'): Promise<void> {
-    const receipt = this.host.receipt;
+    const receipt = this.state.receipt;
     if (!receipt || !this.canPick()) return;
     void dismissKeyboard();
     if (receipt.type === 'travel') return;
@@ -135,7 +123,7 @@ export class ReceiptDates {
       if (!picked || !target) return;
       target.start_end_dates ??= new StartEndDates();
       target.start_end_dates[end] = picked;
-      this.host.redraw();
+      this.state.redraw();
     });
   }
 }

@@ -17,7 +17,6 @@ import { DateService } from '../../services/date.service';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
-import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
@@ -25,11 +24,9 @@ import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { UserService } from '../../services/user.service';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { ReceiptAttachments } from './receipt-attachments';
-import { ReceiptDates } from './receipt-dates';
-import { MissingFieldsError, ReceiptSave } from './receipt-save';
-import { ReceiptTravel } from './receipt-travel';
-import { ReceiptActionMenu } from './receipt-action-menu';
+import { RECEIPT_EDITOR_PROVIDERS } from './receipt-editor.providers';
+import { ReceiptFormRules } from './receipt-form-rules';
+import { MissingFieldsError } from './receipt-save';
 import { ReceiptComponent } from './receipt.component';
 
 type Seeded = 'u-submitter' | 'u-finance';
@@ -57,12 +54,7 @@ async function openEditor(options: Options = {}) {
   // A test may open several editors, each in a fresh module.
   TestBed.resetTestingModule();
   await signInToDouble([
-    ReceiptSave,
-    ReceiptAttachments,
-    ReceiptCaptureService,
-    ReceiptDates,
-    ReceiptTravel,
-    ReceiptActionMenu,
+    ...RECEIPT_EDITOR_PROVIDERS,
     { provide: AccountChangeService, useValue: { changes: new Subject<void>() } },
     { provide: ModalController, useValue: {} },
     { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
@@ -114,7 +106,7 @@ async function openEditor(options: Options = {}) {
   await options.beforeStart?.();
   editor.ionViewDidEnter();
   await editor.startUp();
-  return { editor, receipt: () => edit.receipt!, errors };
+  return { editor, rules: TestBed.inject(ReceiptFormRules), receipt: () => edit.receipt!, errors };
 }
 
 async function dimensionQueries(): Promise<string[]> {
@@ -181,11 +173,11 @@ describe('The editor’s company dimensions against the API double', () => {
       administrationRow: true,
     },
   ])('a preset: $name', async ({ preset, receipt, promises, fields, administrationRow }) => {
-    const { editor, receipt: edited } = await openEditor({ preset, receipt, isNew: true });
+    const { editor, rules, receipt: edited } = await openEditor({ preset, receipt, isNew: true });
     expect(editor.isError).toBe(false);
     expect(await promised(editor)).toEqual(promises);
     expect(edited()).toMatchObject(fields);
-    expect(editor.showAdministrationRow(promises.administration)).toBe(administrationRow);
+    expect(rules.showAdministrationRow(promises.administration)).toBe(administrationRow);
     const projectPages = (await dimensionQueries()).filter((q) => q.includes('/companyProject?') && q.includes('max=100'));
     expect(projectPages.map((q) => new URLSearchParams(q.split('?')[1]).get('start'))).toEqual(preset.companyprojects ? ['0', '100'] : []);
   });
@@ -194,7 +186,7 @@ describe('The editor’s company dimensions against the API double', () => {
     const empty = await openEditor({ as: 'u-finance', isNew: true });
     expect([empty.editor.userAmountOfAdministrations, empty.receipt().companyadministration]).toEqual([1, 'adm-nl']);
     expect(empty.editor.receiptPickerBridgesArray.companyadministrations).toEqual(['adm-nl']);
-    expect(empty.editor.showAdministrationRow(false)).toBe(false);
+    expect(empty.rules.showAdministrationRow(false)).toBe(false);
 
     const stored = await openEditor({ as: 'u-finance', receipt: { id: 'r-x', companyadministration: 'adm-de' } });
     expect(stored.receipt().companyadministration).toBe('adm-de');
@@ -203,7 +195,7 @@ describe('The editor’s company dimensions against the API double', () => {
   });
 
   it('linking a report copies its four dimensions, empty ones too, hides the administration row and applies its settings', async () => {
-    const { editor, receipt } = await openEditor({
+    const { editor, rules, receipt } = await openEditor({
       receipt: {
         id: 'r-z',
         companyadministration: 'adm-de',
@@ -218,7 +210,7 @@ describe('The editor’s company dimensions against the API double', () => {
     expect(receipt()).toMatchObject({ report: 'er-311', companyadministration: 'adm-nl', companycostcenter: 'cc-sales' });
     expect([receipt().companycostunit ?? null, receipt().companyproject ?? null]).toEqual([null, null]);
     expect(editor.receiptPickerBridgesArray).toMatchObject({ companyadministrations: ['adm-nl'], companycostcenters: ['cc-sales'] });
-    expect(editor.showAdministrationRow(true)).toBe(false);
+    expect(rules.showAdministrationRow(true)).toBe(false);
     expect(['costcenter', 'costunit', 'project'].map((k) => editor.showBasedOnDimensionSettings(k as 'costcenter'))).toEqual([
       true,
       false,

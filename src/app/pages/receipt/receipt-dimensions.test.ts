@@ -1,24 +1,32 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { deferred } from '../../../testing/async';
 import { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import { Receipt } from '../../models/receipt';
 import { User } from '../../models/user';
 import { CompanyAPIService } from '../../services/api/company-api.service';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
-import { ReceiptPresetPickers, type DimensionsHost } from './receipt-dimensions';
-import { PickerPromises, ReceiptPickerBridgesArray, receiptFromBridges } from './receipt-pickers';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
+import { TranslateService } from '../../services/translate.service';
+import { TravelAmountService } from '../../services/travel-amount';
+import { ReceiptPresetPickers } from './receipt-dimensions';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptTravel } from './receipt-travel';
 
 describe('ReceiptPresetPickers: an administration changed while its units load', () => {
   it('drops the answer for the earlier choice, even when it comes last', async () => {
     const answers: ReturnType<typeof deferred<object>>[] = [];
     const units = { company_costunits: [{ id: 'cu-nl', administration: 'adm-nl' }], moreresults: false };
+    const receipt = new Receipt({});
     TestBed.configureTestingModule({
       providers: [
+        ReceiptEditorState,
+        ReceiptPresetPickers,
+        ReceiptTravel,
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+        { provide: ReceiptEditService, useValue: { receipt } },
+        { provide: TravelAmountService, useValue: {} },
+        { provide: TranslateService, useValue: {} },
         {
           provide: CompanyAPIService,
           useValue: {
@@ -39,16 +47,10 @@ describe('ReceiptPresetPickers: an administration changed while its units load',
         },
       ],
     });
-    const receipt = new Receipt({});
-    const host: DimensionsHost = {
-      receipt,
-      currentUser: new User({ id: 'u', userrole: 3, company: 'c', companygroups: ['g'] }),
-      receiptPickerBridgesArray: new ReceiptPickerBridgesArray(),
-      hasMultipleOptionsPickerPromises: new PickerPromises(),
-      setReceiptPropertiesFromPickers: vi.fn(() => receiptFromBridges(host.receiptPickerBridgesArray, receipt)),
-      redraw: () => undefined,
-    };
-    const dimensions = TestBed.runInInjectionContext(() => new ReceiptPresetPickers(host));
+    const host = TestBed.inject(ReceiptEditorState);
+    host.currentUser = new User({ id: 'u', userrole: 3, company: 'c', companygroups: ['g'] });
+    const dimensions = TestBed.inject(ReceiptPresetPickers);
+    const setFromPickers = vi.spyOn(dimensions, 'setReceiptPropertiesFromPickers');
 
     host.receiptPickerBridgesArray.companyadministrations = ['adm-nl'];
     const first = dimensions.checkAdministrationBasedPickers();
@@ -60,12 +62,12 @@ describe('ReceiptPresetPickers: an administration changed while its units load',
 
     // The user takes the unit away; the late answer for the first choice must not put one back.
     host.receiptPickerBridgesArray.companycostunits = [];
-    host.setReceiptPropertiesFromPickers();
+    dimensions.setReceiptPropertiesFromPickers();
     host.receiptPickerBridgesArray.companyadministrations = ['adm-nl'];
     answers[0].resolve(units);
     await first;
     expect(host.receiptPickerBridgesArray.companycostunits).toEqual([]);
     expect(receipt.companycostunit).toBeUndefined();
-    expect(host.setReceiptPropertiesFromPickers).toHaveBeenCalledTimes(2);
+    expect(setFromPickers).toHaveBeenCalledTimes(2);
   });
 });

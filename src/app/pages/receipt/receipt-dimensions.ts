@@ -1,8 +1,6 @@
-import { Injector, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import type { EntityID } from '../../models/model';
-import type { Receipt } from '../../models/receipt';
-import type { User } from '../../models/user';
 import { CompanyAPIService } from '../../services/api/company-api.service';
 import {
   CompanyAdministrationListAPIRequest,
@@ -17,18 +15,10 @@ import { CountryService } from '../../services/caches/country.service';
 import { logger } from '../../services/logger';
 import type { DimensionSettings } from '../../services/receipt-flow-step';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
-import type { DimensionKey } from './receipt-page-state';
-import type { BridgeName, PickerPromises, ReceiptPickerBridgesArray } from './receipt-pickers';
-
-/** What the dimension rules need of the editor page. */
-export interface DimensionsHost {
-  readonly receipt: Receipt | undefined;
-  readonly currentUser?: User;
-  receiptPickerBridgesArray: ReceiptPickerBridgesArray;
-  hasMultipleOptionsPickerPromises: PickerPromises;
-  setReceiptPropertiesFromPickers(): void;
-  redraw(): void;
-}
+import { ReceiptEditorState } from './receipt-editor-state';
+import type { DimensionKey } from './receipt-form-rules';
+import { receiptFromBridges, type BridgeName } from './receipt-pickers';
+import { ReceiptTravel } from './receipt-travel';
 
 interface Candidate {
   id?: EntityID;
@@ -92,16 +82,27 @@ export function hiddenRequiredDimensions(settings: DimensionSettings | null, mis
 }
 
 /**
- * The company receipt preset's narrowing of the editor's pickers: which choices it leaves in each
- * dimension, the single one it preselects, and the unit dimensions that follow the administration.
+ * The editor's pickers and the item's fields they stand for, and the company receipt preset's
+ * narrowing of them: which choices it leaves in each dimension, the single one it preselects, and
+ * the unit dimensions that follow the administration.
  */
+@Injectable()
 export class ReceiptPresetPickers {
   private readonly injector = inject(Injector);
   private readonly receiptFlowService = inject(ReceiptFlowService);
+  private readonly state = inject(ReceiptEditorState);
+  private readonly travel = inject(ReceiptTravel);
   /** Which administration choice the unit handlers answer for; an older choice's answers are dropped. */
   private administrationRound = 0;
 
-  constructor(private readonly host: DimensionsHost) {}
+  /** The pickers' choices into the item; the rules may hold for some of them only. */
+  setReceiptPropertiesFromPickers(): void {
+    const receipt = this.state.receipt;
+    if (!receipt) return;
+    receiptFromBridges(this.state.receiptPickerBridgesArray, receipt);
+    this.travel.calculateCompensationRule();
+    this.state.redraw();
+  }
 
   /** The preset of the flow step in force; none outside a flow. */
   presetInForce(): CompanyModuleReceiptPresetsPreset | null {
@@ -111,7 +112,7 @@ export class ReceiptPresetPickers {
   checkPickerPromises(): void {
     const preset = this.presetInForce();
     if (!preset) return;
-    const promises = this.host.hasMultipleOptionsPickerPromises;
+    const promises = this.state.hasMultipleOptionsPickerPromises;
     promises.companycategory = this.categoryPresetHandler(preset.companycategories);
     promises.companyadministration = this.administrationPresetHandler(preset.companyadministrations);
     promises.merchant = this.merchantPresetHandler(preset.merchants);
@@ -122,24 +123,24 @@ export class ReceiptPresetPickers {
   async checkAdministrationBasedPickers(): Promise<void> {
     const preset = this.presetInForce();
     if (!preset) {
-      this.host.redraw();
+      this.state.redraw();
       return;
     }
     const round = ++this.administrationRound;
-    const promises = this.host.hasMultipleOptionsPickerPromises;
+    const promises = this.state.hasMultipleOptionsPickerPromises;
     promises.companycostcenter = this.costCenterPresetHandler(preset.companycostcenters, round);
     promises.companycostunit = this.costUnitPresetHandler(preset.companycostunits, round);
     promises.companyproject = this.ProjectPresetHandler(preset.companyprojects, round);
-    this.host.redraw();
+    this.state.redraw();
     try {
       await Promise.all([promises.companycostcenter, promises.companycostunit, promises.companyproject]);
     } catch (failure) {
       logger.info('A unit list for the preset was not loaded', failure);
-      this.host.redraw();
+      this.state.redraw();
       return;
     }
-    if (round === this.administrationRound) this.host.setReceiptPropertiesFromPickers();
-    this.host.redraw();
+    if (round === this.administrationRound) this.setReceiptPropertiesFromPickers();
+    this.state.redraw();
   }
 
   categoryPresetHandler(ids: EntityID[] | undefined): Promise<boolean> {
@@ -183,14 +184,14 @@ export class ReceiptPresetPickers {
   /** The administrations are read from the bridge as the candidates arrive. */
   filterDataOnPresetAndAdministration<T extends Candidate>(items: T[], ids: readonly EntityID[] | undefined): T[] {
     const remaining = this.filterDataOnPreset(items, ids);
-    const administrations = this.host.receiptPickerBridgesArray.companyadministrations;
+    const administrations = this.state.receiptPickerBridgesArray.companyadministrations;
     if (administrations.length === 0) return remaining;
     return remaining.filter((item) => typeof item.administration === 'string' && administrations.includes(item.administration));
   }
 
   /** A single remaining item is preselected; true when the user still has a choice. */
   setPresetsAndHasMultipleOptions(items: Candidate[], bridge: BridgeName): boolean {
-    if (items.length === 1 && items[0].id !== undefined) this.host.receiptPickerBridgesArray[bridge] = [items[0].id];
+    if (items.length === 1 && items[0].id !== undefined) this.state.receiptPickerBridgesArray[bridge] = [items[0].id];
     return items.length > 1;
   }
 
@@ -208,7 +209,7 @@ export class ReceiptPresetPickers {
     if (!ids?.length) return false;
     const [candidates] = await Promise.all([
       this.loadWhole(member, ids),
-      this.host.hasMultipleOptionsPickerPromises.companyadministration.catch(() => false),
+      this.state.hasMultipleOptionsPickerPromises.companyadministration.catch(() => false),
     ]);
     if (round !== this.administrationRound) return false;
     return this.setPresetsAndHasMultipleOptions(this.filterDataOnPresetAndAdministration(candidates, ids), bridge);
@@ -217,7 +218,7 @@ export class ReceiptPresetPickers {
   /** The user's active units of one dimension, 100 a request, until every listed id is found or none are left. */
   private async loadWhole(member: CompanyMember, ids: readonly EntityID[]): Promise<Candidate[]> {
     const api = this.injector.get(CompanyAPIService);
-    const user = this.host.currentUser;
+    const user = this.state.currentUser;
     const filter = api.getCompanyUnitFilter(user?.getCompanyGroups() ?? [], user?.getCompany() ?? '');
     const load = FAMILIES[member];
     const wanted = new Set(ids);

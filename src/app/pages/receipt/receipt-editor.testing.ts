@@ -1,7 +1,7 @@
+import { ChangeDetectorRef, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonRouterOutlet, NavController } from '@ionic/angular';
 import { Receipt } from '../../models/receipt';
-import type { ReceiptFile } from '../../models/receipt-properties';
 import { User } from '../../models/user';
 import { DocumentCamera } from '../../platform/document-camera';
 import { FakeDocumentCamera } from '../../platform/document-camera.fake';
@@ -20,60 +20,22 @@ import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { LocalFileReader } from '../../platform/local-file-reader';
 import { NotificationService } from '../../services/notification.service';
-import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
+import { TranslationReplaceService } from '../../services/translation-replace.service';
+import { TravelAmountService } from '../../services/travel-amount';
 import { BehaviorSubject } from 'rxjs';
 import { ReceiptAttachments } from './receipt-attachments';
-import type { ReceiptEditorHost } from './receipt-editor-host';
+import { RECEIPT_EDITOR_PROVIDERS } from './receipt-editor.providers';
+import { ReceiptEditorState } from './receipt-editor-state';
 import { ReceiptSave } from './receipt-save';
-
-/** The page side that saving and the attachments read, as plain fields. */
-export class FakeHost implements ReceiptEditorHost {
-  currentUser?: User;
-  expenses = false;
-  invoices = false;
-  files: ReceiptFile[] = [];
-  manualEntry = false;
-  directlySubmit = true;
-  saveInProgress = false;
-  missingFields: string[] = [];
-  dimensionSettings = null;
-  countryPicker = false;
-  manualEntrySwitch = false;
-  save = vi.fn(async (_fast?: boolean): Promise<void> => undefined);
-
-  constructor(private readonly edit: ReceiptEditService) {}
-
-  get receipt(): Receipt | undefined {
-    return this.edit.receipt;
-  }
-  isInvoiceMode(): boolean {
-    return this.invoices || this.receipt?.isinvoice === true;
-  }
-  showManualEntrySwitch(): boolean {
-    return this.manualEntrySwitch;
-  }
-  showCountryPicker(): boolean {
-    return this.countryPicker;
-  }
-  setReceiptPropertiesFromPickers(): void {}
-  replaceEditedReceipt(receipt: Receipt): void {
-    this.edit.setReceipt(receipt);
-  }
-  initializeFiles(): void {
-    const receipt = this.receipt;
-    this.files = [...(receipt?.getImages() ?? []), ...(receipt?.getDocuments() ?? [])];
-  }
-  redraw(): void {}
-}
 
 export const companyUser = (preferences: object = {}) => new User({ id: 'u1', userrole: 2051, preferences });
 
 export interface EditorBed {
-  host: FakeHost;
+  state: ReceiptEditorState;
   save: ReceiptSave;
   attachments: ReceiptAttachments;
   edit: ReceiptEditService;
@@ -94,8 +56,11 @@ export interface EditorBed {
   indicator: { showIndicator: ReturnType<typeof vi.fn>; hideIndicator: ReturnType<typeof vi.fn> };
 }
 
-/** The server answers: a created receipt gets the next id, its uploads show in its lists; calls are logged. */
-export function setUpEditor(): EditorBed {
+/**
+ * The editor's state and helpers as the page provides them, over fakes of the services. The server
+ * answers: a created receipt gets the next id, its uploads show in its lists; calls are logged.
+ */
+export function setUpEditor(providers: Provider[] = []): EditorBed {
   const calls: string[] = [];
   const failing = new Set<string>();
   const unreadable = new Set<string>();
@@ -158,9 +123,8 @@ export function setUpEditor(): EditorBed {
   };
   TestBed.configureTestingModule({
     providers: [
-      ReceiptSave,
-      ReceiptAttachments,
-      ReceiptCaptureService,
+      ...RECEIPT_EDITOR_PROVIDERS,
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       { provide: ReceiptAPIService, useValue: api },
       { provide: SettingsStore, useValue: settings },
       { provide: FilePicker, useValue: picker },
@@ -182,22 +146,29 @@ export function setUpEditor(): EditorBed {
       { provide: DialogService, useValue: { action: vi.fn(), alert: vi.fn(async () => undefined) } },
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
+      {
+        provide: TranslationReplaceService,
+        useValue: { costCenter: 'Cost center', costUnit: 'Cost unit', project: 'Project', getTranslation: (_k: string, f: string) => f },
+      },
+      { provide: TravelAmountService, useValue: { applyRateAndAmount: async () => undefined } },
       { provide: ReceiptFiltersService, useValue: { apply: vi.fn() } },
       { provide: NavController, useValue: nav },
       { provide: IonRouterOutlet, useValue: outlet },
       { provide: UIPlatform, useValue: platform },
+      ...providers,
     ],
   });
   const edit = TestBed.inject(ReceiptEditService);
-  const host = new FakeHost(edit);
+  const state = TestBed.inject(ReceiptEditorState);
   const save = TestBed.inject(ReceiptSave);
+  // As on the page: the attachments set up the capture into the open item.
   const attachments = TestBed.inject(ReceiptAttachments);
-  save.attach(host);
-  attachments.attach(host);
-  host.save.mockImplementation((fast?: boolean) => save.save(fast));
-  host.currentUser = companyUser();
+  state.currentUser = companyUser();
+  // As the start-up leaves a new item with nothing stored, for a user of text recognition.
+  state.directlySubmit = true;
+  state.manualEntry = false;
   return {
-    host,
+    state,
     save,
     attachments,
     edit,
@@ -223,13 +194,13 @@ export function newItemWith(bed: EditorBed, ...names: string[]): Receipt {
   void bed.edit.createReceipt();
   const receipt = bed.edit.receipt!;
   receipt.images = names.map((name) => ({ internal_type: 'image', filename: name, local_file: `private/attachments/${name}` }));
-  bed.host.initializeFiles();
+  bed.state.initializeFiles();
   return receipt;
 }
 
 /** A stored item of the user, opened for editing. */
 export function savedItem(bed: EditorBed, data: object = {}): Receipt {
   bed.edit.setReceipt(new Receipt({ id: 'r1', images: [], documents: [], acl: [{ userid: 'u1', role: 'Owner' }], ...data }));
-  bed.host.initializeFiles();
+  bed.state.initializeFiles();
   return bed.edit.receipt!;
 }

@@ -1,8 +1,9 @@
+import { Company } from '../../models/company';
 import { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import { User } from '../../models/user';
 import { ReceiptFlowStep } from '../../services/receipt-flow-step';
 import { deferred, flushMicrotasks as flush } from '../../../testing/async';
-import { newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
+import { companyUser, newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
 import { DIRECTLY_SUBMIT_KEY, MissingFieldsError, UNSET_AFTER_BACK_MS } from './receipt-save';
 
 const SAVED = 'The receipt has been saved.';
@@ -30,7 +31,7 @@ describe('saving a receipt', () => {
   it('does not submit with the switch off, and remembers the switch for the next new item', async () => {
     const bed = setUpEditor();
     newItemWith(bed, 'a.jpg');
-    bed.host.directlySubmit = false;
+    bed.state.directlySubmit = false;
     bed.save.toggleDirectlySubmit();
     await bed.save.save();
     expect(bed.calls.some((call) => call.startsWith('submit'))).toBe(false);
@@ -48,7 +49,7 @@ describe('saving a receipt', () => {
     ['an item already claimed', {}, { declarationstatus: { status: 'ToClaim' } }, []],
   ])('declares only when the rule says so: %s', async (_name, user, item, declaration) => {
     const bed = setUpEditor();
-    bed.host.currentUser = new User({ id: 'u1', userrole: 2051, ...user });
+    bed.state.currentUser = new User({ id: 'u1', userrole: 2051, ...user });
     savedItem(bed, item);
     await bed.save.save();
     expect(bed.calls.filter((call) => !call.startsWith('indicator'))).toEqual(['update r1', 'get r1', ...declaration]);
@@ -57,9 +58,9 @@ describe('saving a receipt', () => {
   it('stops before any request when a required field is missing; the fast form does not require the country', async () => {
     const bed = setUpEditor();
     newItemWith(bed);
-    bed.host.countryPicker = true;
+    bed.state.currentCompany = new Company({ id: 'c1', modules: { country: { enabled: true } } });
     await expect(bed.save.save()).rejects.toBeInstanceOf(MissingFieldsError);
-    expect([bed.host.missingFields, bed.host.saveInProgress, bed.calls]).toEqual([['country'], false, []]);
+    expect([bed.state.missingFields, bed.state.saveInProgress, bed.calls]).toEqual([['country'], false, []]);
     expect(bed.toasts).toEqual(['Please double check the highlighted fields, these are required.']);
 
     await bed.save.save(true);
@@ -73,7 +74,7 @@ describe('saving a receipt', () => {
     let statusAtUpload: string | undefined;
     const upload = bed.api['addImage'].getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
     bed.api['addImage'].mockImplementationOnce((...args: unknown[]) => {
-      inProgressAtUpload = bed.host.saveInProgress;
+      inProgressAtUpload = bed.state.saveInProgress;
       statusAtUpload = bed.edit.receipt?.ocr_status;
       return upload(...args);
     });
@@ -81,8 +82,8 @@ describe('saving a receipt', () => {
     expect([inProgressAtUpload, statusAtUpload]).toEqual([false, 'processing']);
     expect(bed.api['addImage'].mock.calls[0].slice(4)).toEqual([false, true]);
     expect(bed.calls).toEqual(['create', 'image new1 a.jpg image/jpeg skip=false direct=true', 'get new1']);
-    expect([bed.toasts, bed.nav['navigateRoot'].mock.calls.length, bed.host.saveInProgress]).toEqual([[], 0, false]);
-    expect(bed.host.files.map((f) => f.id)).toEqual(['images-1']);
+    expect([bed.toasts, bed.nav['navigateRoot'].mock.calls.length, bed.state.saveInProgress]).toEqual([[], 0, false]);
+    expect(bed.state.files.map((f) => f.id)).toEqual(['images-1']);
   });
 
   it('a save started while the fast save still uploads leaves those files to it and keeps them', async () => {
@@ -95,9 +96,9 @@ describe('saving a receipt', () => {
       return upload(...args);
     });
     const fast = bed.save.save(true);
-    await vi.waitFor(() => expect(bed.host.saveInProgress).toBe(false));
+    await vi.waitFor(() => expect(bed.state.saveInProgress).toBe(false));
     await flush();
-    bed.host.directlySubmit = false;
+    bed.state.directlySubmit = false;
     let imagesOnLeaving: (string | undefined)[] = [];
     bed.nav['navigateRoot'].mockImplementationOnce(async () => {
       imagesOnLeaving = bed.edit.receipt?.getImages().map((f) => f.filename) ?? [];
@@ -115,8 +116,8 @@ describe('saving a receipt', () => {
   it('sends manual entries without recognition', async () => {
     const bed = setUpEditor();
     newItemWith(bed, 'a.jpg');
-    bed.host.manualEntrySwitch = true;
-    bed.host.manualEntry = true;
+    bed.state.currentUser = companyUser({ ocr: true });
+    bed.state.manualEntry = true;
     await bed.save.save(true);
     expect(bed.api['addImage'].mock.calls[0].slice(4)).toEqual([true, false]);
   });
@@ -128,7 +129,7 @@ describe('a failed save keeps everything, and saving again completes it', () => 
     newItemWith(bed, 'a.jpg');
     bed.failing.add('create');
     await bed.save.save();
-    expect([bed.edit.receipt?.id, bed.edit.isNew, bed.host.saveInProgress, bed.toasts]).toEqual([undefined, true, false, []]);
+    expect([bed.edit.receipt?.id, bed.edit.isNew, bed.state.saveInProgress, bed.toasts]).toEqual([undefined, true, false, []]);
     await bed.save.save();
     expect(bed.calls.filter((call) => call === 'create')).toHaveLength(2);
   });
@@ -139,8 +140,8 @@ describe('a failed save keeps everything, and saving again completes it', () => 
     bed.failing.add('image new1 b.jpg image/jpeg skip=false direct=false');
     await bed.save.save();
     expect(bed.calls.filter((call) => call.startsWith('image')).map((call) => call.split(' ')[2])).toEqual(['a.jpg', 'b.jpg']);
-    expect([bed.edit.receipt?.id, bed.edit.isNew, bed.host.saveInProgress]).toEqual(['new1', false, false]);
-    expect(bed.host.files.map((f) => f.filename)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect([bed.edit.receipt?.id, bed.edit.isNew, bed.state.saveInProgress]).toEqual(['new1', false, false]);
+    expect(bed.state.files.map((f) => f.filename)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
 
     bed.calls.length = 0;
     await bed.save.save();
@@ -179,7 +180,7 @@ describe('a failed save keeps everything, and saving again completes it', () => 
     savedItem(bed);
     bed.failing.add('submit r1');
     await bed.save.save();
-    expect([bed.toasts, bed.host.saveInProgress, bed.host.directlySubmit]).toEqual([
+    expect([bed.toasts, bed.state.saveInProgress, bed.state.directlySubmit]).toEqual([
       ['The receipt has been saved, but could not be submitted.'],
       false,
       true,
@@ -252,7 +253,7 @@ describe('receipt flows', () => {
     const bed = setUpEditor();
     flowOf(bed, 2);
     await bed.save.save(true);
-    expect([bed.calls, bed.nav['navigateForward'].mock.calls.length, bed.host.saveInProgress]).toEqual([[], 0, false]);
+    expect([bed.calls, bed.nav['navigateForward'].mock.calls.length, bed.state.saveInProgress]).toEqual([[], 0, false]);
   });
 });
 
@@ -268,7 +269,7 @@ describe('the button text', () => {
   ])('switch %s, item %j, next preset %s: %s', (submit, item, nextPreset, text) => {
     const bed = setUpEditor();
     savedItem(bed, item);
-    bed.host.directlySubmit = submit;
+    bed.state.directlySubmit = submit;
     bed.edit.nextPreset = nextPreset;
     expect(bed.save.getSaveButtonText()).toBe(text);
   });
@@ -319,7 +320,7 @@ describe('leaving after a save', () => {
   ])('without a page to go back to, %j ends on %s', async (mode, path) => {
     const bed = setUpEditor();
     savedItem(bed);
-    Object.assign(bed.host, mode);
+    Object.assign(bed.state, mode);
     expect(bed.save.getDashboardPath()).toBe(path);
     await bed.save.backToDashboard();
     await flush();
@@ -329,7 +330,7 @@ describe('leaving after a save', () => {
   it('an invoice gets the invoice texts', async () => {
     const bed = setUpEditor();
     savedItem(bed, { isinvoice: true });
-    bed.host.directlySubmit = false;
+    bed.state.directlySubmit = false;
     bed.api['updateReceipt'].mockRejectedValueOnce(new Error('offline'));
     await bed.save.save();
     await bed.save.save();

@@ -12,11 +12,14 @@ import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
+import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
-import { ReceiptAttachments } from './receipt-attachments';
-import type { ReceiptEditorHost } from './receipt-editor-host';
+import { hiddenRequiredDimensions, ReceiptPresetPickers } from './receipt-dimensions';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptFormRules } from './receipt-form-rules';
+import { ReceiptUploads } from './receipt-uploads';
 
 export const DIRECTLY_SUBMIT_KEY = 'user_prefers_directly_submit';
 export const UNSET_AFTER_BACK_MS = 100;
@@ -52,31 +55,39 @@ export class ReceiptSave {
   private readonly receiptEditService = inject(ReceiptEditService);
   private readonly receiptFlowService = inject(ReceiptFlowService);
   private readonly receiptFiltersService = inject(ReceiptFiltersService);
-  private readonly attachments = inject(ReceiptAttachments);
   private readonly settingsStore = inject(SettingsStore);
   private readonly indicatorService = inject(IndicatorService);
   private readonly notificationService = inject(NotificationService);
   private readonly translateService = inject(TranslateService);
+  private readonly translationReplaceService = inject(TranslationReplaceService);
   private readonly navController = inject(NavController);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
-
-  private host!: ReceiptEditorHost;
-
-  attach(host: ReceiptEditorHost): void {
-    this.host = host;
-  }
+  private readonly state = inject(ReceiptEditorState);
+  private readonly rules = inject(ReceiptFormRules);
+  private readonly pickers = inject(ReceiptPresetPickers);
+  private readonly uploads = inject(ReceiptUploads);
 
   private t(key: string): string {
     return this.translateService.getTranslation(key);
   }
 
   private text(texts: { receipt: string; invoice: string }): string {
-    return this.t(this.host.isInvoiceMode() ? texts.invoice : texts.receipt);
+    return this.t(this.state.isInvoiceMode() ? texts.invoice : texts.receipt);
+  }
+
+  /** The company's names of required dimensions the form does not show, for the missing-fields message. */
+  hiddenRequiredNames(missing: string[]): string[] {
+    const names: Record<string, string> = {
+      companycostcenter: this.translationReplaceService.costCenter,
+      companycostunit: this.translationReplaceService.costUnit,
+      companyproject: this.translationReplaceService.project,
+    };
+    return hiddenRequiredDimensions(this.state.dimensionSettings, missing).map((field) => names[field]);
   }
 
   /** A required field without a row would leave the user guessing: the message names it. */
   private missingFieldsMessage(missing: string[]): string {
-    const hidden = this.host.hiddenRequiredNames?.(missing) ?? [];
+    const hidden = this.hiddenRequiredNames(missing);
     const message = this.t(MISSING_FIELDS_MESSAGE);
     if (hidden.length === 0) return message;
     return `${message} ${this.translateService.getTranslation(HIDDEN_REQUIRED_MESSAGE, { fields: hidden.join(', ') })}`;
@@ -84,27 +95,27 @@ export class ReceiptSave {
 
   /** Rejects only for missing required fields; any other failure is reported here and ends the save normally. */
   async save(performFastOCR = false): Promise<void> {
-    const host = this.host;
-    host.saveInProgress = true;
-    host.dummyInputField?.nativeElement.focus();
+    const state = this.state;
+    state.saveInProgress = true;
+    state.dummyInputField?.nativeElement.focus();
     void dismissKeyboard();
-    host.setReceiptPropertiesFromPickers();
+    this.pickers.setReceiptPropertiesFromPickers();
 
-    const missing = this.receiptFlowService.checkForMissingFields(host.dimensionSettings);
-    if (!performFastOCR && host.showCountryPicker() && !stringIsSetAndFilled(host.receipt?.country)) missing.push('country');
-    host.missingFields = missing;
+    const missing = this.receiptFlowService.checkForMissingFields(state.dimensionSettings);
+    if (!performFastOCR && this.rules.showCountryPicker() && !stringIsSetAndFilled(state.receipt?.country)) missing.push('country');
+    state.missingFields = missing;
     if (missing.length > 0) {
       void this.notificationService.error(this.missingFieldsMessage(missing));
-      host.saveInProgress = false;
-      host.redraw();
+      state.saveInProgress = false;
+      state.redraw();
       throw new MissingFieldsError(missing);
     }
 
     if (this.receiptFlowService.isInReceiptFlow()) {
       // The flow's steps are stored together after the last one; a fast save would create one early.
       if (performFastOCR) {
-        host.saveInProgress = false;
-        host.redraw();
+        state.saveInProgress = false;
+        state.redraw();
         return;
       }
       return this.receiptFlowStep();
@@ -113,16 +124,16 @@ export class ReceiptSave {
   }
 
   private async saveOutsideFlow(performFastOCR: boolean): Promise<void> {
-    const host = this.host;
-    const receipt = host.receipt;
+    const state = this.state;
+    const receipt = state.receipt;
     if (!receipt) {
       // The page was left meanwhile: there is nothing to save.
-      host.saveInProgress = false;
+      state.saveInProgress = false;
       return;
     }
     receipt.updateIndices();
     if (!performFastOCR) void this.indicatorService.showIndicator();
-    const skipOCR = this.attachments.skipOCR();
+    const skipOCR = this.uploads.skipOCR();
     const directOCR = !skipOCR && performFastOCR;
 
     let stored: Receipt;
@@ -135,7 +146,7 @@ export class ReceiptSave {
 
     // A failed read-back does not undo the save: the answer of the store stands in for it.
     let current = stored;
-    const id = host.receipt?.getID() ?? stored.getID() ?? '';
+    const id = state.receipt?.getID() ?? stored.getID() ?? '';
     try {
       current = await this.receiptAPIService.getReceipt(id);
       this.takeServerCopy(current);
@@ -154,36 +165,36 @@ export class ReceiptSave {
 
   /** Creates or updates the item, then sends the attachments that are not on the server yet. */
   private async store(receipt: Receipt, performFastOCR: boolean, skipOCR: boolean, directOCR: boolean): Promise<Receipt> {
-    const host = this.host;
+    const state = this.state;
     let stored: Receipt;
     if (!stringIsSetAndFilled(receipt.getID())) {
       stored = await this.receiptAPIService.createReceipt(receipt);
       receipt.id = stored.id;
-      host.replaceEditedReceipt(receipt.mergeWith(stored));
+      state.replaceEditedReceipt(receipt.mergeWith(stored));
       this.receiptFiltersService.apply();
       if (performFastOCR) {
-        host.saveInProgress = false;
-        if (host.receipt) host.receipt.ocr_status = 'processing';
-        host.redraw();
+        state.saveInProgress = false;
+        if (state.receipt) state.receipt.ocr_status = 'processing';
+        state.redraw();
       }
     } else {
       stored = await this.receiptAPIService.updateReceipt(receipt);
     }
     // Files left over from an earlier failed save go up now, with the flags of this one.
-    const pending = this.attachments.pendingFiles();
+    const pending = this.uploads.pendingFiles();
     const images = pending.filter((file) => file.internal_type !== 'document');
     const documents = pending.filter((file) => file.internal_type === 'document');
-    for (const file of [...images, ...documents]) await this.attachments.uploadFile(file, skipOCR, directOCR);
+    for (const file of [...images, ...documents]) await this.uploads.uploadFile(file, skipOCR, directOCR);
     return stored;
   }
 
   /** The server's copy merged into the edited item, with the server's attachment lists. */
   private takeServerCopy(answer: Receipt): void {
-    const receipt = this.host.receipt;
+    const receipt = this.state.receipt;
     if (!receipt) return;
-    this.host.replaceEditedReceipt(receipt.mergeWith(answer));
-    this.attachments.mergeAttachmentIDs(answer);
-    this.host.redraw();
+    this.state.replaceEditedReceipt(receipt.mergeWith(answer));
+    this.uploads.mergeAttachmentIDs(answer);
+    this.state.redraw();
   }
 
   /** Never in the fast form; only for a company user who asked for it, on an item the user owns. */
@@ -192,8 +203,8 @@ export class ReceiptSave {
   }
 
   private async submitWhenNecessary(receipt: Receipt, performFastOCR: boolean): Promise<Receipt> {
-    const user = this.host.currentUser;
-    if (performFastOCR || !user?.hasCompanyRole() || !this.host.directlySubmit) return receipt;
+    const user = this.state.currentUser;
+    if (performFastOCR || !user?.hasCompanyRole() || !this.state.directlySubmit) return receipt;
     const userID = user.getID() ?? null;
     const id = receipt.getID() ?? '';
     try {
@@ -205,10 +216,23 @@ export class ReceiptSave {
     return receipt;
   }
 
+  /** Fast recognition saves a new item at once; inside a flow the steps are saved together at the end instead. */
+  onFileAdded(): Promise<void> {
+    const preferences = this.state.preferences();
+    if (preferences?.ocr !== true || preferences.ocr_mode !== 'fast' || this.receiptFlowService.isInReceiptFlow()) {
+      return Promise.resolve();
+    }
+    return this.performFastOCR();
+  }
+
+  performFastOCR(): Promise<void> {
+    return this.save(true);
+  }
+
   async receiptFlowStep(): Promise<void> {
     void this.indicatorService.showIndicator();
     // Edits and merges since the arrival belong to the step that is being left.
-    const edited = this.host.receipt;
+    const edited = this.state.receipt;
     if (edited) this.receiptFlowService.currentReceipt = edited;
     try {
       const finished = await this.receiptFlowService.receiptFlowStep();
@@ -231,9 +255,9 @@ export class ReceiptSave {
   saveSucceeded(performFastOCR = false, allowGoBack = true): void {
     void this.indicatorService.hideIndicator();
     if (performFastOCR) {
-      this.host.initializeFiles();
-      this.host.saveInProgress = false;
-      this.host.redraw();
+      this.state.initializeFiles();
+      this.state.saveInProgress = false;
+      this.state.redraw();
       return;
     }
     void this.notificationService.success(this.text(SAVED));
@@ -248,8 +272,8 @@ export class ReceiptSave {
     void this.indicatorService.hideIndicator();
     const code = isAPIFailure(error) ? apiErrorCode(error.error) : undefined;
     if (code === undefined || code === 0) void this.notificationService.error(this.text(NOT_SAVED));
-    this.host.saveInProgress = false;
-    this.host.redraw();
+    this.state.saveInProgress = false;
+    this.state.redraw();
   }
 
   /** The item is stored; the page stays, with the switch as it was, so that saving again submits it. */
@@ -257,13 +281,13 @@ export class ReceiptSave {
     void this.indicatorService.hideIndicator();
     logger.warn('The saved receipt could not be submitted', failure instanceof SubmitFailure ? failure.error : failure);
     void this.notificationService.error(this.text(NOT_SUBMITTED));
-    this.host.saveInProgress = false;
-    this.host.redraw();
+    this.state.saveInProgress = false;
+    this.state.redraw();
   }
 
   async backToDashboard(allowGoBack = true): Promise<void> {
     const edit = this.receiptEditService;
-    const receipt = this.host.receipt;
+    const receipt = this.state.receipt;
     if (stringIsSetAndFilled(edit.nextPreset)) {
       edit.nextPresetApply = edit.nextPreset;
       if (edit.nextPresetCopyAmount && receipt) {
@@ -277,7 +301,7 @@ export class ReceiptSave {
         edit.previousReceiptExchangeCurrency = exchange.from_currency ?? '';
       }
     }
-    if (this.host.isInvoiceMode()) this.receiptFiltersService.apply();
+    if (this.state.isInvoiceMode()) this.receiptFiltersService.apply();
 
     if (allowGoBack && this.routerOutlet?.canGoBack()) {
       await this.navController.pop();
@@ -289,9 +313,7 @@ export class ReceiptSave {
   }
 
   getDashboardPath(): string {
-    if (this.host.expenses) return '/company-expenses';
-    if (this.host.isInvoiceMode()) return '/company-invoices';
-    return '/dashboard';
+    return this.state.getDashboardPath();
   }
 
   getSaveButtonText(): string {
@@ -304,10 +326,10 @@ export class ReceiptSave {
       if (flow.hasNextStep()) return _('Continue');
       return flow.isNew ? _('Submit and save') : _('Save');
     }
-    const user = this.host.currentUser;
-    const receipt = this.host.receipt;
+    const user = this.state.currentUser;
+    const receipt = this.state.receipt;
     const userID = user?.getID() ?? null;
-    const asks = this.host.directlySubmit && (user?.hasCompanyRole() ?? false) && !!receipt;
+    const asks = this.state.directlySubmit && (user?.hasCompanyRole() ?? false) && !!receipt;
     const submit = asks && receipt.canBeSubmitted(userID);
     const resubmit = asks && !submit && receipt.canBeReSubmitted(userID);
     if (stringIsSetAndFilled(this.receiptEditService.nextPreset)) {
@@ -321,7 +343,7 @@ export class ReceiptSave {
   }
 
   toggleDirectlySubmit(): void {
-    this.settingsStore.set(DIRECTLY_SUBMIT_KEY, this.host.directlySubmit);
+    this.settingsStore.set(DIRECTLY_SUBMIT_KEY, this.state.directlySubmit);
   }
 }
 

@@ -1,12 +1,15 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { CompanyModuleCompensationRulesRule } from '../../models/company-module-presets';
 import { Receipt } from '../../models/receipt';
 import { User } from '../../models/user';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
 import { TravelAmountService } from '../../services/travel-amount';
-import { chooseCompensationRule, matchCompensationRules, ReceiptTravel, type ReceiptTravelHost } from './receipt-travel';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { chooseCompensationRule, matchCompensationRules, ReceiptTravel } from './receipt-travel';
 
 const PURCHASE = new Date('2027-03-05T10:00:00.000Z');
 const rule = (data: object) => new CompanyModuleCompensationRulesRule(data);
@@ -63,6 +66,9 @@ describe('ReceiptTravel', () => {
     TestBed.configureTestingModule({
       providers: [
         ReceiptTravel,
+        ReceiptEditorState,
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+        { provide: ReceiptEditService, useValue: { receipt } },
         { provide: TravelAmountService, useValue: { applyRateAndAmount: vi.fn(async () => void amounts.push('amount')) } },
         { provide: ReceiptFlowService, useValue: { isInReceiptFlow: () => false } },
         {
@@ -74,17 +80,11 @@ describe('ReceiptTravel', () => {
       ],
     });
     const company = new Company({ id: 'c-1', modules: { compensation_rules: { enabled: true, rules } } });
-    const host: ReceiptTravelHost = {
-      receipt,
-      isEditable,
-      currentUser: user(),
-      currentCompany: company,
-      compensationRulesMatched: [],
-      compensationRulesSelected: null,
-      redraw: () => undefined,
-    };
+    const host = TestBed.inject(ReceiptEditorState);
+    host.isEditable = isEditable;
+    host.currentUser = user();
+    host.currentCompany = company;
     const travel = TestBed.inject(ReceiptTravel);
-    travel.attach(host);
     return { travel, host, amounts, company };
   }
 

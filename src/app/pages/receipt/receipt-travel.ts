@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import type { Company } from '../../models/company';
 import type { CompanyModuleCompensationRulesRule } from '../../models/company-module-presets';
 import type { Receipt } from '../../models/receipt';
 import { ReceiptTravelDeclaration } from '../../models/receipt-properties';
@@ -10,17 +9,7 @@ import { TranslateService } from '../../services/translate.service';
 import { TravelAmountService } from '../../services/travel-amount';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
-
-/** What the travel amount and the compensation rules need of the editor page. */
-export interface ReceiptTravelHost {
-  readonly receipt: Receipt | undefined;
-  readonly isEditable: boolean;
-  readonly currentUser?: User;
-  readonly currentCompany?: Company;
-  compensationRulesMatched: CompanyModuleCompensationRulesRule[];
-  compensationRulesSelected: CompanyModuleCompensationRulesRule | null;
-  redraw(): void;
-}
+import { ReceiptEditorState } from './receipt-editor-state';
 
 const LEVEL_WORDS: Readonly<Record<string, string>> = {
   user: _('user'),
@@ -97,43 +86,38 @@ export class ReceiptTravel {
   private readonly travelAmountService = inject(TravelAmountService);
   private readonly receiptFlowService = inject(ReceiptFlowService);
   private readonly translateService = inject(TranslateService);
-
-  private host!: ReceiptTravelHost;
-
-  attach(host: ReceiptTravelHost): void {
-    this.host = host;
-  }
+  private readonly state = inject(ReceiptEditorState);
 
   async calculateTravelExpenseAmount(skipCompensationCheck = false): Promise<void> {
-    if (!this.host.isEditable) return;
+    if (!this.state.isEditable) return;
     if (!skipCompensationCheck) this.calculateCompensationRule();
-    const receipt = this.host.receipt;
+    const receipt = this.state.receipt;
     if (receipt?.type !== 'travel') return;
     try {
-      await this.travelAmountService.applyRateAndAmount(receipt, this.host.currentUser, this.host.currentCompany);
+      await this.travelAmountService.applyRateAndAmount(receipt, this.state.currentUser, this.state.currentCompany);
     } finally {
-      this.host.redraw();
+      this.state.redraw();
     }
   }
 
   /** Runs only on an item the user may edit: a read-only item keeps its amount as stored. */
   calculateCompensationRule(): void {
-    const host = this.host;
-    const receipt = host.receipt;
-    if (!receipt || !host.isEditable) return;
-    const module = host.currentCompany?.modules?.compensation_rules;
+    const state = this.state;
+    const receipt = state.receipt;
+    if (!receipt || !state.isEditable) return;
+    const module = state.currentCompany?.modules?.compensation_rules;
     if (module?.enabled !== true) {
       this.recalculate();
       return;
     }
-    const matched = matchCompensationRules(module.rules ?? [], receipt, host.currentUser);
-    host.compensationRulesMatched = matched;
-    const applied = host.compensationRulesSelected;
+    const matched = matchCompensationRules(module.rules ?? [], receipt, state.currentUser);
+    state.compensationRulesMatched = matched;
+    const applied = state.compensationRulesSelected;
     if (matched.length > 0 && (!applied || !matched.includes(applied))) {
       const chosen = chooseCompensationRule(matched, receipt);
       if (chosen) this.setCompensationRule(chosen, !applied);
     } else if (matched.length === 0 && applied) {
-      host.compensationRulesSelected = null;
+      state.compensationRulesSelected = null;
       if (receipt.type === 'travel') {
         const travel = (receipt.traveldeclaration ??= new ReceiptTravelDeclaration());
         travel.compensation_source = '';
@@ -143,14 +127,14 @@ export class ReceiptTravel {
         receipt.amount = 0;
       }
     }
-    host.redraw();
+    state.redraw();
   }
 
   /** `automatic` is the choice made on opening: a lowered amount under an editable rule stays. */
   setCompensationRule(rule: CompanyModuleCompensationRulesRule, automatic = false): void {
-    const host = this.host;
-    const receipt = host.receipt;
-    host.compensationRulesSelected = rule;
+    const state = this.state;
+    const receipt = state.receipt;
+    state.compensationRulesSelected = rule;
     const step = this.receiptFlowService.isInReceiptFlow() ? this.receiptFlowService.getCurrentStep() : undefined;
     if (step) step.compensationRule = rule;
     if (receipt?.type === 'travel') {
@@ -161,11 +145,11 @@ export class ReceiptTravel {
     } else if (receipt && !(automatic && keepsLoweredAmount(rule, receipt))) {
       receipt.amount = rule.compensation;
     }
-    host.redraw();
+    state.redraw();
   }
 
   getTravelExpenseCompensationLevelLabel(): string {
-    const source = this.host.receipt?.traveldeclaration?.compensation_source;
+    const source = this.state.receipt?.traveldeclaration?.compensation_source;
     if (!stringIsSetAndFilled(source) || source === 'compensation_rule') return '';
     const word = LEVEL_WORDS[source];
     const level = word ? this.translateService.getTranslation(word) : source;
@@ -173,11 +157,11 @@ export class ReceiptTravel {
   }
 
   showMaxCompensationAmount(): boolean {
-    return this.host.compensationRulesSelected?.editable_by_user === true;
+    return this.state.compensationRulesSelected?.editable_by_user === true;
   }
 
   getFilteredTravelLocations(): string[] {
-    const locations = this.host.receipt?.traveldeclaration?.locations ?? [];
+    const locations = this.state.receipt?.traveldeclaration?.locations ?? [];
     return locations.map((location) => location.address).filter((address): address is string => stringIsSetAndFilled(address));
   }
 

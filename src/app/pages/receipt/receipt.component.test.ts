@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
+import { deferred } from '../../../testing/async';
 import { Company } from '../../models/company';
 import { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import { Receipt } from '../../models/receipt';
@@ -19,7 +20,6 @@ import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { LocalFileReader } from '../../platform/local-file-reader';
 import { NotificationService } from '../../services/notification.service';
-import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService, ReceiptFlowStep } from '../../services/receipt-flow.service';
 import { ReceiptSuggestionService } from '../../services/receipt-suggestion.service';
@@ -29,11 +29,10 @@ import { TranslationReplaceService } from '../../services/translation-replace.se
 import { UserService } from '../../services/user.service';
 import type { WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { ReceiptAttachments } from './receipt-attachments';
-import { ReceiptActionMenu } from './receipt-action-menu';
-import { ReceiptDates } from './receipt-dates';
-import { ReceiptTravel } from './receipt-travel';
-import { ReceiptSave } from './receipt-save';
+import { RECEIPT_EDITOR_PROVIDERS } from './receipt-editor.providers';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptFormRules } from './receipt-form-rules';
+import { ReceiptRowTexts } from './receipt-row-texts';
 import { DIRECTLY_SUBMIT_KEY, LOAD_FAILED_MESSAGE, ReceiptComponent } from './receipt.component';
 
 const COMPANY_USER = {
@@ -43,14 +42,6 @@ const COMPANY_USER = {
   companygroups: ['g-1', 'g-2'],
   preferences: { ocr: true, ocr_mode: 'fast' },
 };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -99,12 +90,7 @@ function setUp(options: SetUpOptions = {}) {
   TestBed.configureTestingModule({
     providers: [
       // The page provides these itself; built outside a view, it finds them here.
-      ReceiptSave,
-      ReceiptAttachments,
-      ReceiptCaptureService,
-      ReceiptDates,
-      ReceiptActionMenu,
-      ReceiptTravel,
+      ...RECEIPT_EDITOR_PROVIDERS,
       { provide: ModalController, useValue: {} },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: CompanyAPIService, useValue: companyAPI },
@@ -159,6 +145,9 @@ function setUp(options: SetUpOptions = {}) {
   editor.ngOnInit = () => undefined;
   return {
     editor,
+    state: TestBed.inject(ReceiptEditorState),
+    rules: TestBed.inject(ReceiptFormRules),
+    texts: TestBed.inject(ReceiptRowTexts),
     edit,
     flow: TestBed.inject(ReceiptFlowService),
     calls,
@@ -348,7 +337,7 @@ describe('ReceiptComponent history suggestions', () => {
   }
 
   it('fills the empty fields in order, keeps what was already entered, and notes the suggested ones', async () => {
-    const { editor, edit, suggestions } = await suggested({ receipt: { companycostcenter: 'cc-typed', paymentmethod: '' } });
+    const { editor, edit, suggestions, rules, texts } = await suggested({ receipt: { companycostcenter: 'cc-typed', paymentmethod: '' } });
     expect(suggestions.getHistorySuggestions).toHaveBeenCalledTimes(1);
     expect(edit.receipt).toMatchObject({
       companycategory: 'cat-s',
@@ -361,15 +350,15 @@ describe('ReceiptComponent history suggestions', () => {
     });
     // Without the payment-method module the company payment method is not offered.
     expect(edit.receipt?.payment_method_id).toBeUndefined();
-    expect(editor.pickerNote('companycategory', 'companycategories')).toBe(' - t:automatically suggested');
-    expect(editor.pickerNote('companycostcenter', 'companycostcenters')).toBe('');
-    expect(editor.isSuggested('paymentmethod', edit.receipt?.paymentmethod)).toBe(true);
+    expect(texts.pickerNote('companycategory', 'companycategories')).toBe(' - t:automatically suggested');
+    expect(texts.pickerNote('companycostcenter', 'companycostcenters')).toBe('');
+    expect(rules.isSuggested('paymentmethod', edit.receipt?.paymentmethod)).toBe(true);
 
     // Another choice drops the note; the suggested one brings it back.
     editor.receiptPickerBridgesArray.companycategories = ['cat-other'];
-    expect(editor.pickerNote('companycategory', 'companycategories')).toBe('');
+    expect(texts.pickerNote('companycategory', 'companycategories')).toBe('');
     editor.receiptPickerBridgesArray.companycategories = ['cat-s'];
-    expect(editor.pickerNote('companycategory', 'companycategories')).not.toBe('');
+    expect(texts.pickerNote('companycategory', 'companycategories')).not.toBe('');
   });
 
   it.each([
@@ -427,7 +416,7 @@ describe('ReceiptComponent history suggestions', () => {
     context.companyAPI.getCompanyAdministrations.mockImplementation(async () => ({ count: 1, administrations: [{ id: 'adm-1' }] }));
     await started(context);
     expect(context.edit.receipt?.companyadministration).toBe('adm-1');
-    expect(context.editor.pickerNote('companyadministration', 'companyadministrations')).toBe('');
+    expect(context.texts.pickerNote('companyadministration', 'companyadministrations')).toBe('');
   });
 });
 
@@ -467,13 +456,13 @@ describe('ReceiptComponent rows picked on sheets and pages', () => {
     ['opened from the company expense list', { query: { expenses: '1' } }],
     ['that is locked', { receipt: { locked: true } }],
   ] as const)('a row of an item %s does nothing', async (_name, options) => {
-    const { editor, nav, sheet } = await editorFor({ company: { modules: { payment_methods: { enabled: true } } }, ...options });
+    const { editor, nav, sheet, rules } = await editorFor({ company: { modules: { payment_methods: { enabled: true } } }, ...options });
     editor.pickFolder();
     await editor.pickPaymentMethod();
     editor.pickCurrency();
     await editor.chooseFinanceType();
     expect(nav).not.toHaveBeenCalled();
-    expect(editor.isGuardedActive()).toBe(false);
+    expect(rules.isGuardedActive()).toBe(false);
     expect(sheet).not.toHaveBeenCalled();
   });
 
@@ -519,8 +508,8 @@ describe('ReceiptComponent arrivals', () => {
   it('an arrival on a flow step makes it current, with its own item and rule, as new and without files', () => {
     const context = setUp({ params: { step: '1' } });
     const [, second] = flowOfTwo(context);
-    context.editor.files = [{ id: 'f' }];
-    context.editor.saveInProgress = true;
+    context.state.files = [{ id: 'f' }];
+    context.state.saveInProgress = true;
     context.editor.onNavigatedTo();
     expect(context.flow.getCurrentStepIndex()).toBe(1);
     expect(context.edit.receipt).toBe(second.receipt);
@@ -568,7 +557,7 @@ describe('ReceiptComponent live refresh', () => {
     },
   ])('ignores an event for $name', async ({ type, data, options, manualEntry }) => {
     const context = await started(setUp(options));
-    if (manualEntry) context.editor.manualEntry = true;
+    if (manualEntry) context.state.manualEntry = true;
     context.events.next({ type: type ?? 'receipt-update', data });
     await flush();
     expect(context.receiptAPI.getReceipt).not.toHaveBeenCalled();
@@ -598,7 +587,7 @@ describe('ReceiptComponent live refresh', () => {
       ocr_status: 'processed',
       needs_ocr_review: true,
     });
-    expect(context.editor.showOCROverlay()).toBe(false);
+    expect(context.rules.showOCROverlay()).toBe(false);
   });
 
   it('refreshes an invoice only on events flagged as invoice ones', async () => {
@@ -639,12 +628,12 @@ describe('ReceiptComponent texts', () => {
   });
 
   it('the date row asks for a date when the item has none, and counts the dates of a trip', () => {
-    const { editor, edit } = setUp({ receipt: { purchasedate: null } });
-    expect(editor.getDateRowText()).toBe('t:Select date');
+    const { editor, edit, texts } = setUp({ receipt: { purchasedate: null } });
+    expect(texts.getDateRowText()).toBe('t:Select date');
     edit.receipt!.purchasedate = new Date('2025-01-23T00:00:00Z');
-    expect(editor.getDateRowText()).toBe('d MMM yyyy|2025-01-23');
+    expect(texts.getDateRowText()).toBe('d MMM yyyy|2025-01-23');
     edit.receipt!.traveldeclaration = new ReceiptTravelDeclaration({ extra_dates: ['2025-01-24T00:00:00Z', '2025-01-25T00:00:00Z'] });
-    expect(editor.getDateRowText()).toBe('3 t:dates');
+    expect(texts.getDateRowText()).toBe('3 t:dates');
     expect(editor.getPurchaseDate()).toBe('d MMM yyyy|2025-01-23');
   });
 

@@ -2,19 +2,32 @@ import { ChangeDetectionStrategy, Component, ElementRef, NgZone, OnDestroy, OnIn
 import { ActivatedRoute } from '@angular/router';
 import { isPlatform } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
-import type { CompanyModuleCompensationRulesRule } from '../../models/company-module-presets';
+import type { Company } from '../../models/company';
+import type {
+  CompanyModuleCompensationRulesRule,
+  CompanyModuleReceiptPresetChainedPreset,
+  CompanyModuleReceiptPresetsPreset,
+} from '../../models/company-module-presets';
+import { DeclarationStatusFlag } from '../../models/declaration-status';
+import type { ExpenseReport } from '../../models/expense-reports';
 import type { EntityID } from '../../models/model';
 import { Receipt } from '../../models/receipt';
-import { ReceiptFile, ReceiptVatItem } from '../../models/receipt-properties';
+import { ReceiptVatItem, type ReceiptFile } from '../../models/receipt-properties';
+import type { User } from '../../models/user';
+import type { ImagePickerResult } from '../../platform/file-picker';
 import { SettingsStore } from '../../platform/settings-store';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
-import { ApprovalFlowService, showAskForApproval, type StatusChangeHost } from '../../services/approval-flow.service';
+import { ExpenseReportsService } from '../../services/api/expense-reports.service';
 import { CompanyService } from '../../services/company.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
-import { ReceiptCaptureService } from '../../services/receipt-capture.service';
+import { ReceiptEditService } from '../../services/receipt-edit.service';
+import type { DimensionSettings } from '../../services/receipt-flow-step';
+import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { SideDrawerService } from '../../services/side-drawer.service';
+import { TranslateService } from '../../services/translate.service';
+import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { UserService } from '../../services/user.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { runInSequence, type SequenceStep } from '../../util/sequence';
@@ -22,19 +35,24 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MessageTypes, type WebsocketMessage } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import type { ImagePickerResult } from '../../platform/file-picker';
 import { ReceiptActionMenu } from './receipt-action-menu';
+import { ReceiptApproval } from './receipt-approval';
 import { ReceiptAttachments } from './receipt-attachments';
 import { ReceiptDates } from './receipt-dates';
-import { ReceiptTravel } from './receipt-travel';
+import { ReceiptPresetPickers } from './receipt-dimensions';
+import { RECEIPT_EDITOR_PROVIDERS } from './receipt-editor.providers';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { FINANCE_TYPE_VALUES, PAYMENT_METHOD_VALUES, ReceiptFieldPickers } from './receipt-field-pickers';
+import { ReceiptFormRules, type DimensionKey } from './receipt-form-rules';
+import type { PickerPromises, ReceiptPickerBridgesArray } from './receipt-pickers';
+import { FINANCE_TYPE_LABELS, PAYMENT_METHOD_LABELS, ReceiptRowTexts, type DuplicateMessage } from './receipt-row-texts';
 import { DIRECTLY_SUBMIT_KEY, ReceiptSave } from './receipt-save';
-import { ReceiptFormFields } from './receipt-form-fields';
-import type { DuplicateMessage } from './receipt-page-state';
+import { ReceiptTravel } from './receipt-travel';
+import { ReceiptUploads } from './receipt-uploads';
 
 export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');
 export { DIRECTLY_SUBMIT_KEY };
-export const ONE_DUPLICATE_MESSAGE = _('Possible duplicate of another document.');
-export const MORE_DUPLICATES_MESSAGE = _('Possible duplicate of %count% other documents.');
+export { MORE_DUPLICATES_MESSAGE, ONE_DUPLICATE_MESSAGE } from './receipt-row-texts';
 
 /** A query flag is set by any text but the empty one and "false". */
 function queryFlag(value: unknown): boolean {
@@ -44,7 +62,8 @@ function queryFlag(value: unknown): boolean {
 /**
  * The editor of one receipt, invoice or travel declaration that another page put into the edit
  * service. It never loads the item by id; it starts up after the page transition, keeps the item
- * live while the server's text recognition works, and edits it in place.
+ * live while the server's text recognition works, and edits it in place. What the page holds is
+ * its `ReceiptEditorState`; the form's rules, texts and actions live in the helpers beside it.
  */
 @Component({
   selector: 'Receipt',
@@ -52,29 +71,62 @@ function queryFlag(value: unknown): boolean {
   styleUrl: './receipt.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
-  providers: [ReceiptSave, ReceiptAttachments, ReceiptDates, ReceiptTravel, ReceiptCaptureService, ReceiptActionMenu],
+  providers: RECEIPT_EDITOR_PROVIDERS,
 })
-export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDestroy {
-  @ViewChild('dummyInputField') dummyInputField?: ElementRef<HTMLInputElement>;
+export class ReceiptComponent implements OnInit, OnDestroy {
+  @ViewChild('dummyInputField') set dummyInputField(field: ElementRef<HTMLInputElement> | undefined) {
+    this.state.dummyInputField = field;
+  }
+  get dummyInputField(): ElementRef<HTMLInputElement> | undefined {
+    return this.state.dummyInputField;
+  }
 
   changeSubscription?: Subscription;
 
-  protected readonly receiptAPIService = inject(ReceiptAPIService);
-  protected readonly userService = inject(UserService);
-  protected readonly companyService = inject(CompanyService);
-  protected readonly websocketsService = inject(WebsocketsService);
-  protected readonly notificationService = inject(NotificationService);
-  protected readonly indicatorService = inject(IndicatorService);
-  protected readonly sideDrawerService = inject(SideDrawerService);
-  protected readonly settingsStore = inject(SettingsStore);
-  protected readonly route = inject(ActivatedRoute);
-  protected readonly ngZone = inject(NgZone);
-  private readonly saving = inject(ReceiptSave);
+  readonly formatValues = ['pdf', 'xlsx', 'csv', 'ubl'];
+  readonly formatLabels = [_('PDF'), _('XLSX'), _('CSV'), _('UBL')];
+  readonly financeTypeValues = FINANCE_TYPE_VALUES;
+  readonly financeTypeLabels = FINANCE_TYPE_LABELS;
+  readonly paymentMethodValues = PAYMENT_METHOD_VALUES;
+  readonly paymentMethodLabels = PAYMENT_METHOD_LABELS;
+  readonly declarationStatusValues: (DeclarationStatusFlag | null)[] = [
+    null,
+    DeclarationStatusFlag.ToClaim,
+    DeclarationStatusFlag.Claimed,
+    DeclarationStatusFlag.Accepted,
+    DeclarationStatusFlag.Approved,
+    DeclarationStatusFlag.NeedsInformation,
+    DeclarationStatusFlag.Denied,
+  ];
+  readonly declarationStatusLabels = [_('All'), _('Pending'), _('Claimed'), _('Accepted'), _('Approved'), _('Incomplete'), _('Denied')];
+
+  protected readonly state = inject(ReceiptEditorState);
+  protected readonly rules = inject(ReceiptFormRules);
+  protected readonly texts = inject(ReceiptRowTexts);
+  protected readonly fieldPickers = inject(ReceiptFieldPickers);
+  private readonly presetPickers = inject(ReceiptPresetPickers);
+  protected readonly saving = inject(ReceiptSave);
+  private readonly uploads = inject(ReceiptUploads);
   private readonly attachments = inject(ReceiptAttachments);
   private readonly dates = inject(ReceiptDates);
-  private readonly travel = inject(ReceiptTravel);
+  protected readonly travel = inject(ReceiptTravel);
   private readonly actionMenu = inject(ReceiptActionMenu);
-  private readonly approvalFlowService = inject(ApprovalFlowService);
+  protected readonly approval = inject(ReceiptApproval);
+  protected readonly receiptEditService = inject(ReceiptEditService);
+  protected readonly translationReplaceService = inject(TranslationReplaceService);
+  private readonly receiptFlowService = inject(ReceiptFlowService);
+  private readonly receiptAPIService = inject(ReceiptAPIService);
+  private readonly expenseReportsService = inject(ExpenseReportsService);
+  private readonly userService = inject(UserService);
+  private readonly companyService = inject(CompanyService);
+  private readonly websocketsService = inject(WebsocketsService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly indicatorService = inject(IndicatorService);
+  private readonly sideDrawerService = inject(SideDrawerService);
+  private readonly translateService = inject(TranslateService);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly route = inject(ActivatedRoute);
+  private readonly ngZone = inject(NgZone);
 
   private readonly isIOS = isPlatform('ios');
   private readonly holders = new Subscription();
@@ -86,21 +138,105 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   private destroyed = false;
 
   constructor() {
-    super();
-    this.saving.attach(this);
-    this.attachments.attach(this);
-    this.dates.attach(this);
-    this.travel.attach(this);
-    this.actionMenu.attach(this);
-    this.currentUser = this.userService.getCurrentLoggedUser();
-    this.currentCompany = this.companyService.getCurrentCompany();
+    this.state.currentUser = this.userService.getCurrentLoggedUser();
+    this.state.currentCompany = this.companyService.getCurrentCompany();
+  }
+
+  // The page's state, as the form and the other pages know it.
+
+  get receipt(): Receipt | undefined {
+    return this.state.receipt;
+  }
+  get isNew(): boolean {
+    return this.state.isNew;
+  }
+  get currentUser(): User | undefined {
+    return this.state.currentUser;
+  }
+  get currentCompany(): Company | undefined {
+    return this.state.currentCompany;
+  }
+  get expenses(): boolean {
+    return this.state.expenses;
+  }
+  get invoices(): boolean {
+    return this.state.invoices;
+  }
+  get isLoading(): boolean {
+    return this.state.isLoading;
+  }
+  get isError(): boolean {
+    return this.state.isError;
+  }
+  get isEditable(): boolean {
+    return this.state.isEditable;
+  }
+  get files(): ReceiptFile[] {
+    return this.state.files;
+  }
+  get manualEntry(): boolean {
+    return this.state.manualEntry;
+  }
+  get directlySubmit(): boolean {
+    return this.state.directlySubmit;
+  }
+  get saveInProgress(): boolean {
+    return this.state.saveInProgress;
+  }
+  get missingFields(): string[] {
+    return this.state.missingFields;
+  }
+  get report(): ExpenseReport | undefined {
+    return this.state.report;
+  }
+  get reportsModuleEnabled(): boolean {
+    return this.state.reportsModuleEnabled;
+  }
+  get dimensionSettings(): DimensionSettings | null {
+    return this.state.dimensionSettings;
+  }
+  get usedSuggestions(): Record<string, boolean> {
+    return this.state.usedSuggestions;
+  }
+  get suggestionValues(): Record<string, unknown> {
+    return this.state.suggestionValues;
+  }
+  get compensationRulesMatched(): CompanyModuleCompensationRulesRule[] {
+    return this.state.compensationRulesMatched;
+  }
+  get compensationRulesSelected(): CompanyModuleCompensationRulesRule | null {
+    return this.state.compensationRulesSelected;
+  }
+  get currencyCanBeExchanged(): boolean {
+    return this.state.currencyCanBeExchanged;
+  }
+  get hasMultipleOptionsPickerPromises(): PickerPromises {
+    return this.state.hasMultipleOptionsPickerPromises;
+  }
+  get receiptPickerBridgesArray(): ReceiptPickerBridgesArray {
+    return this.state.receiptPickerBridgesArray;
+  }
+  get userHasCategories(): boolean | undefined {
+    return this.state.userHasCategories;
+  }
+  get userHasCostCenters(): boolean | undefined {
+    return this.state.userHasCostCenters;
+  }
+  get userHasCostUnits(): boolean | undefined {
+    return this.state.userHasCostUnits;
+  }
+  get userHasProjects(): boolean | undefined {
+    return this.state.userHasProjects;
+  }
+  get userAmountOfAdministrations(): number | undefined {
+    return this.state.userAmountOfAdministrations;
   }
 
   ngOnInit(): void {
-    this.holders.add(this.userService.userObservable.subscribe((user) => (this.currentUser = user)));
+    this.holders.add(this.userService.userObservable.subscribe((user) => (this.state.currentUser = user)));
     this.holders.add(
       this.companyService.companyObservable.subscribe((company) => {
-        if (company) this.currentCompany = company;
+        if (company) this.state.currentCompany = company;
       }),
     );
     DefaultNavigationTransition.delayTransitionInit(() => void this.startUp());
@@ -135,8 +271,8 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
       this.startUpFailed(failure);
       return;
     }
-    this.isLoading = false;
-    this.redraw();
+    this.state.isLoading = false;
+    this.state.redraw();
     try {
       await this.afterStartUp();
     } catch (failure) {
@@ -176,24 +312,24 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
 
   private readQueryParameters(): void {
     const query = this.route.snapshot.queryParamMap;
-    this.expenses = queryFlag(query.get('expenses') ?? undefined);
-    this.invoices = queryFlag(query.get('invoices') ?? undefined);
+    this.state.expenses = queryFlag(query.get('expenses') ?? undefined);
+    this.state.invoices = queryFlag(query.get('invoices') ?? undefined);
   }
 
   private loadCurrentUser(): void {
     void this.userService.getUser().then((user) => {
       if (!user) return;
-      this.currentUser = user;
-      this.redraw();
+      this.state.currentUser = user;
+      this.state.redraw();
     });
   }
 
   private loadCurrentCompany(): void {
     void this.companyService.getCompany().then((company) => {
       if (!company) return;
-      this.currentCompany = company;
-      this.reportsModuleEnabled = company.moduleReportDeclarationsIsEnabled();
-      this.redraw();
+      this.state.currentCompany = company;
+      this.state.reportsModuleEnabled = company.moduleReportDeclarationsIsEnabled();
+      this.state.redraw();
     });
   }
 
@@ -205,15 +341,15 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   }
 
   private initManualEntry(): void {
-    if (this.isNew && this.preferences()?.ocr === true) this.manualEntry = false;
+    if (this.isNew && this.preferences()?.ocr === true) this.state.manualEntry = false;
   }
 
   private initNewItem(): Promise<void> | void {
     if (!this.isNew) return;
     const receipt = this.requireReceipt();
     const stored = this.settingsStore.getBoolean(DIRECTLY_SUBMIT_KEY);
-    this.directlySubmit = stored ?? true;
-    if (this.currentCompany?.moduleReportDeclarationsIsEnabled() || this.isInvoiceMode()) this.directlySubmit = false;
+    this.state.directlySubmit = stored ?? true;
+    if (this.currentCompany?.moduleReportDeclarationsIsEnabled() || this.state.isInvoiceMode()) this.state.directlySubmit = false;
     if (stringIsSetAndFilled(receipt.created_with_preset)) return;
     return this.loadSuggestions().catch((failure: unknown) => logger.info('No history suggestions', failure));
   }
@@ -234,13 +370,13 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
 
   private async loadReport(): Promise<void> {
     const report = await this.expenseReportsService.getExpenseReport(this.requireReceipt().report ?? '');
-    this.report = report;
+    this.state.report = report;
     this.setDimensionSettings(report);
   }
 
   private decideEditable(): void {
     const receipt = this.requireReceipt();
-    this.isEditable = receipt.userCanEdit(this.currentUser, this.invoices ? 'invoices' : 'expenses');
+    this.state.isEditable = receipt.userCanEdit(this.currentUser, this.invoices ? 'invoices' : 'expenses');
     if (this.isEditable) this.calculateCompensationRule();
   }
 
@@ -253,10 +389,10 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
 
   private startUpFailed(failure: unknown): void {
     logger.warn('The editor could not start', failure);
-    this.isLoading = false;
-    this.isError = true;
+    this.state.isLoading = false;
+    this.state.isError = true;
     void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
-    this.redraw();
+    this.state.redraw();
   }
 
   private async afterStartUp(): Promise<void> {
@@ -288,14 +424,14 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
       if (step) {
         this.receiptFlowService.activateStep(index);
         this.receiptEditService.isNew = true;
-        this.files = [];
-        this.compensationRulesSelected = step.compensationRule ?? null;
+        this.state.files = [];
+        this.state.compensationRulesSelected = step.compensationRule ?? null;
         this.receiptEditService.receipt = step.receipt;
-        this.saveInProgress = false;
+        this.state.saveInProgress = false;
       }
     }
     this.calculateCompensationRule();
-    this.redraw();
+    this.state.redraw();
   }
 
   /** Marks the text recognition as seen; the user's unsaved values are never overwritten by it. */
@@ -311,7 +447,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
         if (!current || current.getID() !== id) return;
         const fresh = new Receipt(answer.data as object | null);
         current.needs_ocr_review = fresh.needs_ocr_review === true;
-        this.redraw();
+        this.state.redraw();
       },
       (failure: unknown) => logger.info('The review mark was not stored', failure),
     );
@@ -320,7 +456,7 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   // Live refresh.
 
   startLiveRefresh(): Subscription {
-    const invoiceMode = this.isInvoiceMode();
+    const invoiceMode = this.state.isInvoiceMode();
     return this.websocketsService.onMessage
       .pipe(filter((message) => this.isUpdateOfEditedItem(message, invoiceMode)))
       .subscribe((message) => this.ngZone.run(() => this.onReceiptUpdate(message)));
@@ -354,42 +490,177 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
     const merged = current.mergeWith(fresh);
     // Without this the recognition overlay would stay over the filled fields.
     merged.ocr_status = fresh.ocr_status;
-    this.replaceEditedReceipt(merged);
-  }
-
-  /** The edit service keeps a copy; a flow step must hold the same copy, or its later save is stale. */
-  replaceEditedReceipt(receipt: Receipt): void {
-    this.receiptEditService.setReceipt(receipt);
-    const stored = this.receiptEditService.receipt;
-    if (stored && this.receiptFlowService.isInReceiptFlow()) this.receiptFlowService.currentReceipt = stored;
-    this.setBridgePickerArray();
-    this.redraw();
+    this.state.replaceEditedReceipt(merged);
   }
 
   initializeFiles(): void {
-    const receipt = this.receipt;
-    const images = receipt?.getImages() ?? [];
-    const documents = receipt?.getDocuments() ?? [];
-    for (const image of images) image.internal_type = 'image';
-    for (const document of documents) document.internal_type = 'document';
-    this.files = [...images, ...documents];
-    this.redraw();
+    this.state.initializeFiles();
   }
 
   getDuplicateDocumentsMessage(): DuplicateMessage | null {
-    const count = this.receipt?.getDuplicateDocuments().length ?? 0;
-    if (count === 0) return null;
-    if (count === 1) return { message: this.translateService.getTranslation(ONE_DUPLICATE_MESSAGE) };
-    return { message: this.translateService.getTranslation(MORE_DUPLICATES_MESSAGE, { count }) };
+    return this.texts.getDuplicateDocumentsMessage();
   }
 
   onDrawerButtonTap(): void {
     this.sideDrawerService.openDrawer();
   }
 
-  // Handlers of the neighbouring editor features; they are filled in with those features.
+  // The form's rules and texts, under the names the other pages know them by.
 
-  // Saving and the attachments live beside the page, with the page behind a small interface.
+  preferences() {
+    return this.state.preferences();
+  }
+  hasCompanyRole(): boolean {
+    return this.rules.hasCompanyRole();
+  }
+  getPresets(): CompanyModuleReceiptPresetsPreset {
+    return this.rules.getPresets();
+  }
+  showCategoryPicker(): boolean {
+    return this.rules.showCategoryPicker();
+  }
+  showAdministrationPicker(usesPresets: boolean, hasMultiplePresetOptions: boolean): boolean {
+    return this.rules.showAdministrationPicker(usesPresets, hasMultiplePresetOptions);
+  }
+  showCostCenter(): boolean {
+    return this.rules.showCostCenter();
+  }
+  showProjects(): boolean {
+    return this.rules.showProjects();
+  }
+  showBasedOnDimensionSettings(dimension: DimensionKey): boolean {
+    return this.rules.showBasedOnDimensionSettings(dimension);
+  }
+  newPaymentMethods(): boolean {
+    return this.rules.newPaymentMethods();
+  }
+  showStartEndDate(): boolean {
+    return this.rules.showStartEndDate();
+  }
+  getStatus(): string | null {
+    return this.rules.getStatus();
+  }
+  inAuthorizationFlow(): boolean {
+    return this.rules.inAuthorizationFlow();
+  }
+  showManualEntrySwitch(): boolean {
+    return this.rules.showManualEntrySwitch();
+  }
+  showManualEntryOverlay(): boolean {
+    return this.rules.showManualEntryOverlay();
+  }
+  disableAmount(): boolean {
+    return this.rules.disableAmount();
+  }
+  showCountryPicker(): boolean {
+    return this.rules.showCountryPicker();
+  }
+  canExchangeCurrency(): boolean {
+    return this.rules.canExchangeCurrency();
+  }
+  getFieldLabel(key: string, fallback: string): string {
+    return this.texts.getFieldLabel(key, fallback);
+  }
+  getPaymentMethodLabel(): string {
+    return this.texts.getPaymentMethodLabel();
+  }
+  getTranslatedPaymentMethodLabels(): string[] {
+    return this.texts.getTranslatedPaymentMethodLabels();
+  }
+  getTranslatedFinanceTypeLabels(): string[] {
+    return this.texts.getTranslatedFinanceTypeLabels();
+  }
+  getTagsLabel(): string {
+    return this.texts.getTagsLabel();
+  }
+  getAccountNumberLabel(): string {
+    return this.texts.getAccountNumberLabel();
+  }
+  getPurchaseDate(): string {
+    return this.texts.getPurchaseDate();
+  }
+  getExpenseStatusDate(): string {
+    return this.texts.getExpenseStatusDate();
+  }
+  getStartDate(): string {
+    return this.texts.getStartDate();
+  }
+  getEndDate(): string {
+    return this.texts.getEndDate();
+  }
+
+  // Company dimensions, pickers and the linked report.
+
+  checkUserHasCategories(): Promise<void> {
+    return this.fieldPickers.checkUserHasCategories();
+  }
+  checkUserHasAdministrations(): Promise<void> {
+    return this.fieldPickers.checkUserHasAdministrations();
+  }
+  checkUserHasCostCenters(): Promise<void> {
+    return this.fieldPickers.checkUserHasCostCenters();
+  }
+  checkUserHasCostUnits(): Promise<void> {
+    return this.fieldPickers.checkUserHasCostUnits();
+  }
+  checkUserHasProjects(): Promise<void> {
+    return this.fieldPickers.checkUserHasProjects();
+  }
+  loadSuggestions(): Promise<void> {
+    return this.fieldPickers.loadSuggestions();
+  }
+  setBridgePickerArray(): void {
+    this.state.setBridgePickerArray();
+  }
+  setReceiptPropertiesFromPickers(): void {
+    this.presetPickers.setReceiptPropertiesFromPickers();
+  }
+
+  /** Without a preset in force the options stay as they are: nothing narrows the pickers. */
+  checkPickerPromises(): void {
+    this.presetPickers.checkPickerPromises();
+  }
+  checkAdministrationBasedPickers(): Promise<void> {
+    return this.presetPickers.checkAdministrationBasedPickers();
+  }
+  setDimensionSettings(report: { dimension_settings?: DimensionSettings | null }): void {
+    this.fieldPickers.setDimensionSettings(report);
+  }
+  reportChanged(ids: EntityID[]): void {
+    this.fieldPickers.reportChanged(ids);
+  }
+  onAdministrationChanged(): void {
+    this.fieldPickers.onAdministrationChanged();
+  }
+  chooseFinanceType(): Promise<void> {
+    return this.fieldPickers.chooseFinanceType();
+  }
+  pickPaymentMethod(): Promise<void> {
+    return this.fieldPickers.pickPaymentMethod();
+  }
+  pickFolder(): void {
+    this.fieldPickers.pickFolder();
+  }
+  pickTags(): void {
+    this.fieldPickers.pickTags();
+  }
+  pickAccountNumber(): void {
+    this.fieldPickers.pickAccountNumber();
+  }
+  pickCurrency(): void {
+    this.fieldPickers.pickCurrency();
+  }
+  pickLocations(): void {
+    this.fieldPickers.pickLocations();
+  }
+  updateExchangeCurrency(canExchange: boolean): void {
+    this.fieldPickers.updateExchangeCurrency(canExchange);
+  }
+  setChainedStepEnabled(entry: CompanyModuleReceiptPresetChainedPreset, enabled: boolean): void {
+    this.fieldPickers.setChainedStepEnabled(entry, enabled);
+  }
+
+  // Saving.
 
   /** Rejects only when required fields are missing; see `onSaveTap` for the buttons. */
   save(performFastOCR = false): Promise<void> {
@@ -400,182 +671,121 @@ export class ReceiptComponent extends ReceiptFormFields implements OnInit, OnDes
   onSaveTap(): void {
     this.save().catch(() => undefined);
   }
-
   receiptFlowStep(): Promise<void> {
     return this.saving.receiptFlowStep();
   }
-
   submitReceiptWhenNecessary(receipt: Receipt, performFastOCR = false): Promise<Receipt> {
     return this.saving.submitReceiptWhenNecessary(receipt, performFastOCR);
   }
-
   saveSucceeded(performFastOCR = false, allowGoBack = true): void {
     this.saving.saveSucceeded(performFastOCR, allowGoBack);
   }
-
   saveFailed(error?: unknown): void {
     this.saving.saveFailed(error);
   }
-
   backToDashboard(allowGoBack = true): Promise<void> {
     return this.saving.backToDashboard(allowGoBack);
   }
-
   getDashboardPath(): string {
-    return this.saving.getDashboardPath();
+    return this.state.getDashboardPath();
   }
-
   getSaveButtonText(): string {
     return this.saving.getSaveButtonText();
   }
-
   toggleDirectlySubmit(): void {
     this.saving.toggleDirectlySubmit();
   }
+  onFileAdded(): Promise<void> {
+    return this.saving.onFileAdded();
+  }
+  performFastOCR(): Promise<void> {
+    return this.saving.performFastOCR();
+  }
+
+  // Attachments.
 
   addFile(): void {
     void this.attachments.addFile();
   }
-
   fileDeleted(file: ReceiptFile): void {
     this.attachments.fileDeleted(file);
   }
-
   addDocument(): Promise<void> {
     return this.attachments.addDocument();
   }
-
   addImage(): Promise<void> {
     return this.attachments.addImage();
   }
-
   addCameraImage(): Promise<void> {
     return this.attachments.addCameraImage();
   }
-
   processFileResult(result: ImagePickerResult, file: ReceiptFile): ReceiptFile {
     return this.attachments.processFileResult(result, file);
   }
-
-  uploadFile(file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
-    return this.attachments.uploadFile(file, skipOCR, directOCR);
-  }
-
-  refreshReceiptAfterUpload(): Promise<void> {
-    return this.attachments.refreshReceiptAfterUpload();
-  }
-
-  mergeAttachmentIDs(updated: Receipt): void {
-    this.attachments.mergeAttachmentIDs(updated);
-  }
-
-  onFileAdded(): Promise<void> {
-    return this.attachments.onFileAdded();
-  }
-
-  performFastOCR(): Promise<void> {
-    return this.attachments.performFastOCR();
-  }
-
   notifyCameraRollPermission(failure: unknown): Promise<void> {
     return this.attachments.notifyCameraRollPermission(failure);
   }
+  uploadFile(file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
+    return this.uploads.uploadFile(file, skipOCR, directOCR);
+  }
+  refreshReceiptAfterUpload(): Promise<void> {
+    return this.uploads.refreshReceiptAfterUpload();
+  }
+  mergeAttachmentIDs(updated: Receipt): void {
+    this.uploads.mergeAttachmentIDs(updated);
+  }
+
+  // Travel amount, compensation rules and dates.
 
   calculateCompensationRule(): void {
     this.travel.calculateCompensationRule();
   }
-
   calculateTravelExpenseAmount(skipCompensationCheck = false): Promise<void> {
     return this.travel.calculateTravelExpenseAmount(skipCompensationCheck);
   }
-
   setCompensationRule(rule: CompanyModuleCompensationRulesRule): void {
     this.travel.setCompensationRule(rule);
   }
-
   getTravelExpenseCompensationLevelLabel(): string {
     return this.travel.getTravelExpenseCompensationLevelLabel();
   }
-
   showMaxCompensationAmount(): boolean {
     return this.travel.showMaxCompensationAmount();
   }
-
   getFilteredTravelLocations(): string[] {
     return this.travel.getFilteredTravelLocations();
   }
-
   getTravelLocations(part: 'first' | 'hops' | 'last' = 'first'): string {
     return this.travel.getTravelLocations(part);
   }
-
-  travelLocationParts(): string[] {
-    return this.travel.travelLocationParts();
-  }
-
-  receiptHistory(): void {
-    this.historyDialog(this.receipt);
-  }
-
-  historyDialog(receipt?: Receipt): void {
-    if (receipt) void this.actionMenu.historyDialog(receipt);
-  }
-
-  receiptActions(): void {
-    void this.actionMenu.receiptActions();
-  }
-
-  showStatusActions(): void {
-    void this.approvalFlowService.showStatusActions(this.approvalHost());
-  }
-
   pickDate(): void {
     void this.dates.pickDate();
   }
-
   pickStartDate(): Promise<void> {
     return this.dates.pickStartDate();
   }
-
   pickEndDate(): Promise<void> {
     return this.dates.pickEndDate();
   }
 
+  // The menu, the history and the approver's actions.
+
+  receiptActions(): void {
+    void this.actionMenu.receiptActions();
+  }
+  receiptHistory(): void {
+    this.historyDialog(this.receipt);
+  }
+  historyDialog(receipt?: Receipt): void {
+    if (receipt) void this.actionMenu.historyDialog(receipt);
+  }
+  showStatusActions(): void {
+    void this.approval.showStatusActions();
+  }
   showAskForApproval(): boolean {
-    const context = {
-      receipt: this.receipt,
-      isNew: this.receiptEditService.isNew,
-      expenses: this.expenses,
-      invoices: this.invoices,
-      company: this.currentCompany,
-      report: this.report,
-    };
-    return showAskForApproval(context, this.currentUser?.getID());
+    return this.approval.showAskForApproval();
   }
-
   updateAuthorizationWithApprover(ids?: string[]): void {
-    void this.approvalFlowService.updateAuthorizationWithApprover(this.approvalHost(), ids ?? []);
-  }
-
-  /** The page as the approval steps see it; a change of `saveInProgress` redraws the buttons. */
-  private approvalHost(): StatusChangeHost {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias
-    const page = this;
-    return {
-      get receipt() {
-        return page.receipt;
-      },
-      get saveInProgress() {
-        return page.saveInProgress;
-      },
-      set saveInProgress(value: boolean) {
-        page.saveInProgress = value;
-        page.redraw();
-      },
-      invoices: this.invoices,
-      currentUser: this.currentUser,
-      currentCompany: this.currentCompany,
-      goBack: () => void this.saving.backToDashboard(true),
-    };
+    void this.approval.updateAuthorizationWithApprover(ids ?? []);
   }
 }

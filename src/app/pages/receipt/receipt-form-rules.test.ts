@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { CompanyModuleCompensationRulesRule } from '../../models/company-module-presets';
@@ -5,15 +6,17 @@ import { Receipt } from '../../models/receipt';
 import { User } from '../../models/user';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
-import { ReceiptPageState } from './receipt-page-state';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptFormRules } from './receipt-form-rules';
 
-class State extends ReceiptPageState {}
-
-function state(options: { receipt?: object; user?: object; company?: object; hidden?: string[]; isNew?: boolean } = {}): State {
+function state(options: { receipt?: object; user?: object; company?: object; hidden?: string[]; isNew?: boolean } = {}) {
   TestBed.resetTestingModule();
   const hidden = options.hidden ?? [];
   TestBed.configureTestingModule({
     providers: [
+      ReceiptEditorState,
+      ReceiptFormRules,
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       {
         provide: ReceiptEditService,
         useValue: { receipt: new Receipt({ id: 'r-1', type: 'receipt', ...options.receipt }), isNew: options.isNew ?? false },
@@ -28,15 +31,15 @@ function state(options: { receipt?: object; user?: object; company?: object; hid
       },
     ],
   });
-  const page = TestBed.runInInjectionContext(() => new State());
+  const page = TestBed.inject(ReceiptEditorState);
   page.currentUser = new User({ id: 'u-1', userrole: 3, preferences: { ocr: true, paymentinfo: true }, ...options.user });
   page.currentCompany = new Company({ id: 'c-1', modules: {}, ...options.company });
-  return page;
+  return { page, rules: TestBed.inject(ReceiptFormRules) };
 }
 
 const startEnd = (settings: object) => ({ modules: { register_start_end_date: { enabled: true, ...settings } } });
 
-describe('ReceiptPageState rules', () => {
+describe('ReceiptFormRules', () => {
   it.each([
     { name: 'a receipt with the receipt setting', receipt: {}, company: startEnd({ enabled_for_receipts: true }), expected: true },
     {
@@ -79,7 +82,7 @@ describe('ReceiptPageState rules', () => {
       expected: false,
     },
   ])('start / end date for $name: $expected', ({ receipt, company, user, hidden, expected }) => {
-    expect(state({ receipt, company, user, hidden }).showStartEndDate()).toBe(expected);
+    expect(state({ receipt, company, user, hidden }).rules.showStartEndDate()).toBe(expected);
   });
 
   it.each([
@@ -90,9 +93,9 @@ describe('ReceiptPageState rules', () => {
   ])(
     'administration with presets $usesPresets, multiple $multiple and $count administrations: $expected',
     ({ usesPresets, multiple, count, expected }) => {
-      const page = state();
+      const { page, rules } = state();
       page.userAmountOfAdministrations = count;
-      expect(page.showAdministrationPicker(usesPresets, multiple)).toBe(expected);
+      expect(rules.showAdministrationPicker(usesPresets, multiple)).toBe(expected);
     },
   );
 
@@ -103,43 +106,43 @@ describe('ReceiptPageState rules', () => {
     { receipt: { paymentmethod: null }, expected: false },
     { receipt: { paymentmethod: 'cash', payment_method_id: 'pm-1' }, expected: true },
   ])('account number for $receipt: $expected', ({ receipt, expected }) => {
-    expect(state({ receipt }).showAccountNumber()).toBe(expected);
+    expect(state({ receipt }).rules.showAccountNumber()).toBe(expected);
   });
 
   it('locks the document fields while the manual-entry switch is shown and off, and disables the amount under a fixed rule', () => {
-    const page = state({ isNew: true });
+    const { page, rules } = state({ isNew: true });
     page.isEditable = true;
-    expect(page.showManualEntrySwitch()).toBe(false);
+    expect(rules.showManualEntrySwitch()).toBe(false);
     page.files = [{ id: 'f-1' }];
     page.manualEntry = false;
-    expect([page.showManualEntrySwitch(), page.isLocked(), page.disableAmount()]).toEqual([true, true, true]);
+    expect([rules.showManualEntrySwitch(), rules.isLocked(), rules.disableAmount()]).toEqual([true, true, true]);
     page.manualEntry = true;
-    expect([page.isLocked(), page.disableAmount()]).toEqual([false, false]);
+    expect([rules.isLocked(), rules.disableAmount()]).toEqual([false, false]);
     page.compensationRulesSelected = new CompanyModuleCompensationRulesRule({ compensation: 2500, editable_by_user: false });
-    expect(page.disableAmount()).toBe(true);
+    expect(rules.disableAmount()).toBe(true);
   });
 
   it('hides a unit dimension that the report locks on the receipt, and shows it again without settings', () => {
-    const page = state();
+    const { page, rules } = state();
     page.userHasCostUnits = true;
     page.dimensionSettings = {
       costunit: { visible: true, required: false, locked_on_receipt: true },
-    } as ReceiptPageState['dimensionSettings'];
-    expect(page.showUnitRow('costunit', false)).toBe(false);
+    } as ReceiptEditorState['dimensionSettings'];
+    expect(rules.showUnitRow('costunit', false)).toBe(false);
     page.dimensionSettings = null;
-    expect(page.showUnitRow('costunit', false)).toBe(true);
+    expect(rules.showUnitRow('costunit', false)).toBe(true);
   });
 
   it('a picker row the form hides still shows when its picker has more than one option; each unit row asks its own unit', () => {
     const hidden = ['companycategory', 'companycostcenter', 'companycostunit', 'companyproject', 'merchant', 'country'];
-    const page = state({ hidden });
+    const { page, rules } = state({ hidden });
     page.userHasCategories = true;
     page.userHasCostCenters = true;
     page.userHasProjects = true;
     const rows = ['category', 'cost-center', 'cost-unit', 'project', 'merchant', 'country'] as const;
-    expect(rows.map((row) => page.showPickerRow(row, false))).toEqual([false, false, false, false, false, false]);
+    expect(rows.map((row) => rules.showPickerRow(row, false))).toEqual([false, false, false, false, false, false]);
     // The user has no cost units, so that row stays out whatever the options.
-    expect(rows.map((row) => page.showPickerRow(row, true))).toEqual([true, true, false, true, true, true]);
-    expect(state().showPickerRow('merchant', false)).toBe(true);
+    expect(rows.map((row) => rules.showPickerRow(row, true))).toEqual([true, true, false, true, true, true]);
+    expect(state().rules.showPickerRow('merchant', false)).toBe(true);
   });
 });

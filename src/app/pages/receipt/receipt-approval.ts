@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import type { EntityID } from '../../models/model';
+import { ApprovalFlowService, chosenApprover, showAskForApproval } from '../../services/approval-flow.service';
+import { stringIsSetAndFilled } from '../../util/value';
+import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptSave } from './receipt-save';
+
+/**
+ * The approver's side of the editor: the status change of the open item and the request to a
+ * colleague. The save buttons stay disabled while a request is out; afterwards the page is left.
+ */
+@Injectable()
+export class ReceiptApproval {
+  private readonly approvalFlowService = inject(ApprovalFlowService);
+  private readonly state = inject(ReceiptEditorState);
+  private readonly saving = inject(ReceiptSave);
+
+  showAskForApproval(): boolean {
+    const state = this.state;
+    const context = {
+      receipt: state.receipt,
+      isNew: state.isNew,
+      expenses: state.expenses,
+      invoices: state.invoices,
+      company: state.currentCompany,
+      report: state.report,
+    };
+    return showAskForApproval(context, state.currentUser?.getID());
+  }
+
+  /** Goes back after a refused change too: the server's message has been shown. */
+  async showStatusActions(): Promise<void> {
+    const state = this.state;
+    const receipt = state.receipt;
+    const change = await this.approvalFlowService.chooseStatusChange({
+      receipt,
+      currentUser: state.currentUser,
+      currentCompany: state.currentCompany,
+      invoices: state.invoices,
+    });
+    if (!receipt || !change) return;
+    const succeeded = await this.whileSaving(() => this.approvalFlowService.sendStatusChange(receipt.id ?? '', change));
+    await this.approvalFlowService.reportStatusChange(receipt, succeeded);
+    this.goBack();
+  }
+
+  /** Exactly one chosen colleague is needed; anything else sends nothing. */
+  async updateAuthorizationWithApprover(approver: readonly EntityID[]): Promise<void> {
+    const receipt = this.state.receipt;
+    const colleague = chosenApprover(approver);
+    if (!receipt || !stringIsSetAndFilled(receipt.id) || !colleague) return;
+    const answer = await this.approvalFlowService.prompCommentForApprover();
+    if (!answer.result) return;
+    const prepended = await this.whileSaving(() => this.approvalFlowService.prependApprover(receipt, colleague));
+    if (!prepended) return;
+    if (await this.approvalFlowService.sendApproverComment(receipt, answer.text)) this.goBack();
+  }
+
+  private async whileSaving<T>(request: () => Promise<T>): Promise<T> {
+    this.state.saveInProgress = true;
+    this.state.redraw();
+    try {
+      return await request();
+    } finally {
+      this.state.saveInProgress = false;
+      this.state.redraw();
+    }
+  }
+
+  private goBack(): void {
+    void this.saving.backToDashboard(true);
+  }
+}
