@@ -63,6 +63,7 @@ test('Deutsch and Save turn every shown page German at once: dialogs, sheets, mo
   await expect(page.locator('ion-alert')).toContainText('Möchten Sie sich wirklich abmelden?');
   await expect(alertButtons(page)).toHaveText(['Abbrechen', 'OK']);
   await screenshot(page, 'language-logout-confirm-de');
+  await expectAccessible(page, 'logout confirmation in German');
   await alertButtons(page).filter({ hasText: 'Abbrechen' }).click();
   await row(page, 'gender').click();
   await expect(page.locator('ion-action-sheet .action-sheet-cancel')).toHaveText('Abbrechen');
@@ -181,6 +182,7 @@ test.describe('in a German browser', () => {
     await page.goto('/login');
     await expect(shown(page).locator('h1.heading')).toHaveText('Anmelden');
     await screenshot(page, 'language-login-de');
+    await expectAccessible(page, 'login in German');
 
     await request.post('/__test__/company-patch', { data: { id: 'c-demo', patch: { modules: { report: { enabled: true } } } } });
     await setLanguage(request, ACCOUNTS.submitter.id, 'de-de');

@@ -47,6 +47,7 @@ for (const phone of PHONES) {
           expect(title.x, 'the count stays clear of the title').toBeGreaterThanOrEqual(badge.x + badge.width + 4);
         }
         await screenshot(page, name('report-list'));
+        await expectAccessible(page, 'own reports');
 
         // A tap opens the report's page; the error guard fails the test on any refused style.
         await rows.first().click();
@@ -61,6 +62,7 @@ for (const phone of PHONES) {
         expect(total.x).toBe(left.x);
         expect(status.x).toBe(right.x);
         await screenshot(page, name('report-page'));
+        await expectAccessible(page, "a report's page");
       });
 
       test("a required unit's missing mark stands before its caption", async ({ page, request }) => {

@@ -59,11 +59,14 @@ describe('DialogService', () => {
     expect(alerts.opened[0].buttons.map((b) => b.text)).toEqual(['Annuleren', 'Ok']);
   });
 
-  it('gives a confirm its title when one is passed', async () => {
+  it('gives a confirm its title when one is passed, and names one without a title by its message', async () => {
     const { service, alerts } = setUp();
     alerts.answer(pressAlert('Ok'));
     await service.confirm('Sure?', 'Mark all as read');
+    await service.confirm('Are you sure you want to logout?');
     expect(alerts.opened[0]).toMatchObject({ header: 'Mark all as read', message: 'Sure?' });
+    expect(alerts.opened[0]).not.toHaveProperty('htmlAttributes');
+    expect(alerts.opened[1]).toMatchObject({ htmlAttributes: { 'aria-label': 'Are you sure you want to logout?' } });
   });
 
   it.each([

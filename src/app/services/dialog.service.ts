@@ -113,9 +113,15 @@ export class DialogService {
 
   // Like a native dialog, only a button closes it.
   private async openAlert(
-    options: Parameters<AlertController['create']>[0],
+    options: NonNullable<Parameters<AlertController['create']>[0]>,
   ): Promise<{ data?: { values?: Record<string, unknown> }; role?: string }> {
-    const alert = await this.alertController.create({ ...options, backdropDismiss: false });
+    // Without a title the message names the dialog, or a screen reader announces a nameless one.
+    const unnamed = !options.header && typeof options.message === 'string';
+    const alert = await this.alertController.create({
+      ...options,
+      backdropDismiss: false,
+      ...(unnamed ? { htmlAttributes: { 'aria-label': options.message } } : {}),
+    });
     await alert.present();
     return alert.onDidDismiss<{ values?: Record<string, unknown> }>();
   }
