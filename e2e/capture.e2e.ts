@@ -92,6 +92,15 @@ async function pick(page: Page, entry: string, files: { name: string; mimeType: 
   await (await chooser).setFiles(files);
 }
 
+/** The four stored camera preferences: multiple documents, crop, timer and colour. */
+function storedCameraChoices(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(() =>
+    ['multiple_documents', 'crop', 'timer', 'color'].map((name) =>
+      localStorage.getItem(`CapacitorStorage.user_prefers_${name}_from_camera`),
+    ),
+  );
+}
+
 const MULTIPLE_ON = { 'CapacitorStorage.user_prefers_multiple_documents_from_camera': 'true' };
 
 test.beforeEach(async ({ request, page }) => {
@@ -123,12 +132,41 @@ test.describe('the document camera', () => {
     await expect(editor(page).locator('.file-tile')).toHaveCount(1);
     await expect(editor(page).locator('[data-row="currency"]')).toContainText('USD');
     expect(captureCalls(await double.requests())).toEqual([]);
-    const stored = await page.evaluate(() =>
-      ['multiple_documents', 'crop', 'timer', 'color'].map((name) =>
-        localStorage.getItem(`CapacitorStorage.user_prefers_${name}_from_camera`),
-      ),
-    );
-    expect(stored).toEqual(['false', 'true', 'false', '"original"']);
+    expect(await storedCameraChoices(page)).toEqual(['false', 'true', 'false', '"original"']);
+  });
+
+  test('the view offers several documents and grey: both are used and stored, and the next scan starts from them', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await openDashboard(page, request);
+    await double.clearRequests();
+    await dashboard(page).locator('.camera-button').click();
+    const view = cameraView(page);
+    const several = view.getByRole('switch', { name: 'Multiple documents' });
+    const grey = view.getByRole('radio', { name: 'Grayscale' });
+    await expect(several).not.toBeChecked();
+    await expect(view.getByRole('radio', { name: 'Original' })).toBeChecked();
+    await several.check();
+    await grey.check();
+    await expect.poll(() => view.locator('video').evaluate((video: HTMLVideoElement) => video.videoWidth)).toBeGreaterThan(0);
+    await expectAccessible(page, 'camera capture view with its choices', '[role="dialog"][aria-label="Camera"]');
+    await screenshot(page, 'capture-camera-choices');
+    for (let n = 1; n <= 2; n++) {
+      await view.getByRole('button', { name: 'Take picture' }).click();
+      await expect(view).toContainText(String(n));
+    }
+    await view.getByRole('button', { name: 'Done' }).click();
+
+    // Several documents: one receipt per picture, each picture grey.
+    await expect.poll(async () => captureCalls(await double.requests())).toEqual(['create', 'upload', 'create', 'upload']);
+    expect(await storedCameraChoices(page)).toEqual(['true', 'true', 'false', '"grayscale"']);
+
+    await dashboard(page).locator('.camera-button').click();
+    await expect(several).toBeChecked();
+    await expect(grey).toBeChecked();
+    await view.getByRole('button', { name: 'Cancel' }).click();
   });
 
   test('cancelling is silent', async ({ page, request }) => {
@@ -284,21 +322,18 @@ test.describe('the add menu and presets', () => {
     // The demo company's lunch allowance would fix the amount of the suggested meals category.
     await patchCompany(request, { modules: { ...NO_COUNTRY_MODULE.modules, compensation_rules: { enabled: false } } });
     await openDashboard(page, request);
-    // A receipt that names the lunch preset as its next one, as a page that starts one from a preset's values leaves it.
-    await page.evaluate(() => window.__appEditorTestHooks!.newReceipt());
-    await expect(editor(page).locator('.form-column')).toBeVisible();
-    await page.evaluate(() => window.__appEditorTestHooks!.chainNextPreset('lunch'));
-    await editor(page).locator('[data-row="amount"] input').fill('4.00');
-    await editor(page).locator('.save-button').click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-
-    // The lunch preset opens by itself with its own description and currency, and hands the amount on to its tip.
-    await expect(page).toHaveURL(/\/receipt\?createAction=&createType=receipt$/, { timeout: 5_000 });
-    await expect(editor(page).locator('[data-row="currency"]')).toContainText('EUR');
+    // The demo's business lunch names its hidden tip as the next preset, which takes over the amount.
+    await dashboard(page).locator('.add-button').click();
+    await choose(page, 'Business lunch');
+    await expect(page).toHaveURL(/\/receipt\/step\/0\?createAction=&createType=receipt$/);
+    await expect(editor(page).locator('[data-row="description"] input')).toHaveValue('Business lunch');
     await editor(page).locator('[data-row="amount"] input').fill('23.50');
     await editor(page).locator('.save-button').click();
     await expect(page).toHaveURL(/\/dashboard$/);
+
+    // The tip opens by itself with its own description and currency, and the lunch's amount.
     await expect(page).toHaveURL(/\/receipt\?createAction=&createType=receipt$/, { timeout: 5_000 });
+    await expect(editor(page).locator('[data-row="description"] input')).toHaveValue('Tip');
     await expect(editor(page).locator('[data-row="amount"] input')).toHaveValue('23.50');
     await expect(editor(page).locator('[data-row="currency"]')).toContainText('EUR');
   });

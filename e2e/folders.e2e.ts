@@ -5,7 +5,7 @@ import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
 import { CASE_RECEIPT, editor, openCase } from './support/receipt-editor';
 import { choose, sheetTexts } from './support/sheets';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+import { ACCOUNTS, enableTestHooks, fromDrawer, storeCredentials } from './support/session';
 
 const HOSTILE_TITLE = 'Conference <i>Berlin</i> & "more"';
 
@@ -238,9 +238,17 @@ test('submits two folders one after the other into one toast of two lines, then 
   ]);
 });
 
-test('a tap opens the dashboard on that folder alone', async ({ page, request }) => {
+test('opened from the drawer, a tap opens the dashboard in the history on that folder alone; Back returns to the folders', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
-  await openFolders(page, request);
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/');
+  await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+  await fromDrawer(page, 'Folders');
+  await expect(page).toHaveURL(/\/folders$/);
+  await expect(rows(page).first()).toBeVisible();
   await double.clearRequests();
   await row(page, 'Office supplies').click();
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -253,6 +261,10 @@ test('a tap opens the dashboard on that folder alone', async ({ page, request })
     .toEqual(['/api/v1/receipt/group/g-1202']);
   const [list] = await logged(double, 'GET', '/api/v1/receipt/group/g-1202');
   expect(new URLSearchParams(list.query).get('group')).toBe('g-1202');
+  await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
+  await page.goBack();
+  await expect(page).toHaveURL(/\/folders$/);
+  await expect(rows(page).first()).toBeVisible();
 });
 
 test('from the filters page: the current folder is pinned, a tap filters the dashboard on it', async ({ page, request }) => {

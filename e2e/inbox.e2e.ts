@@ -3,7 +3,7 @@ import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot, settled } from './support/page';
-import { ACCOUNTS, DemoAccount, enableTestHooks, openDrawer, storeCredentials } from './support/session';
+import { ACCOUNTS, DemoAccount, enableTestHooks, fromDrawer, openDrawer, storeCredentials } from './support/session';
 
 const INBOX_PATH = '/api/v1/inbox/';
 const HOSTILE_MESSAGE = '<b>Bold</b> <img src=x onerror="window.__hacked=1"> & "more"';
@@ -109,9 +109,13 @@ test('an approval turn opens the receipt for approving', async ({ page, request 
   if (hasEditorRoute) await expect(page).toHaveURL(/\/receipt\/r-1003\?displayType=expenses&expenses=true$/);
 });
 
-test('an accepted folder share opens the folder on the dashboard', async ({ page, request }) => {
+test('opened from the drawer, an accepted folder share opens the folder on the dashboard in the history', async ({ page, request }) => {
   const double = new ApiDouble(request);
-  await openInbox(page, request);
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/');
+  await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+  await fromDrawer(page, 'Inbox');
+  await expect(rows(page).first()).toBeVisible();
   await double.clearRequests();
   await row(page, 'A group has been shared').last().click();
   await expect(page).toHaveURL(/\/dashboard$/);

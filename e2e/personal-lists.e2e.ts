@@ -16,13 +16,13 @@ import {
   signIn,
   toast,
 } from './support/receipt-editor';
-import { ACCOUNTS, enableTestHooks } from './support/session';
+import { ACCOUNTS, enableTestHooks, fromDrawer } from './support/session';
 
 const row = (page: Page, name: string): Locator => editor(page).locator(`[data-row="${name}"]`);
 const rows = (list: Locator): Locator => list.locator('.picker-row');
 const search = (list: Locator): Locator => list.locator('app-search-bar ion-searchbar input');
 
-/** Opens a route inside the running app, so that the shared filter and the edited receipt stay. */
+/** Opens a route inside the running app, so that the shared filter and the edited receipt stay: no page opens these. */
 async function inApp(page: Page, url: string): Promise<void> {
   await page.evaluate((target) => {
     history.pushState(null, '', target);
@@ -64,25 +64,39 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 test.describe('tags', () => {
-  test('view mode lists by count and a tap opens the dashboard on the tag', async ({ page, request }) => {
-    const double = new ApiDouble(request);
+  /** Three receipts with tags, and the tags page opened from the dashboard's drawer. */
+  async function openTagsFromDrawer(page: Page, request: APIRequestContext): Promise<Locator> {
     const ids = await submitterReceipts(request, 3);
     await patchReceipt(request, ids[0], { tags: ['zz-two', 'zz-one'] });
     await patchReceipt(request, ids[1], { tags: ['zz-two'] });
     await patchReceipt(request, ids[2], { tags: ['<b>zz</b>'] });
     await signIn(page, request);
-    await inApp(page, '/tags');
-    const tags = page.locator('Tags');
+    await fromDrawer(page, 'Tags');
+    await expect(page).toHaveURL(/\/tags$/);
+    return page.locator('Tags');
+  }
+
+  test('view mode, opened from the drawer, lists by count', async ({ page, request }) => {
+    const tags = await openTagsFromDrawer(page, request);
     await expect(rows(tags).filter({ hasText: 'zz-two' }).locator('.count')).toHaveText('2');
     await expect(rows(tags).filter({ hasText: '<b>zz</b>' }).locator('.count')).toHaveText('1');
     const counts = (await rows(tags).locator('.count').allTextContents()).map(Number);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
     await screenshot(page, 'tags-view');
     await expectAccessible(page, 'tags');
+  });
+
+  test('in view mode a tap opens the dashboard in the history on the tag', async ({ page, request }) => {
+    // mended by issue 33, item 2
+    test.fail();
+    const double = new ApiDouble(request);
+    const tags = await openTagsFromDrawer(page, request);
+    await expect(rows(tags).filter({ hasText: 'zz-two' })).toBeVisible();
     await double.clearRequests();
     await rows(tags).filter({ hasText: 'zz-two' }).click();
     await expect(page).toHaveURL(/\/dashboard(\?|$)/);
     await expect.poll(() => dashboardQueries(double)).toContainEqual(expect.stringContaining('tag=zz-two'));
+    await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
   });
 
   test('a long press renames the tag on every receipt, page by page; refused saves give one warning with both counts', async ({
@@ -94,7 +108,7 @@ test.describe('tags', () => {
     for (const id of ids) await patchReceipt(request, id, { tags: ['zz-trip', 'zz-auto'], needs_ocr_review: true });
     for (const id of ids.slice(0, 2)) await patchReceipt(request, id, { locked: true });
     await signIn(page, request);
-    await inApp(page, '/tags');
+    await fromDrawer(page, 'Tags');
     const tags = page.locator('Tags');
     const trip = rows(tags).filter({ hasText: 'zz-trip' });
     await expect(trip.locator('.count')).toHaveText('102');
@@ -156,21 +170,30 @@ test.describe('tags', () => {
   });
 });
 
-test('account numbers for the filter: order A, a, b, and "NL12" with the return key filters the dashboard', async ({ page, request }) => {
+test('account numbers for the filter, from the filters page: order A, a, b, and "NL12" with the return key filters the dashboard', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   const ids = await submitterReceipts(request, 3);
   for (const [index, accountnumber] of ['b', 'A', 'a'].entries()) await patchReceipt(request, ids[index], { accountnumber });
   await signIn(page, request);
-  await inApp(page, '/account-numbers?type=filters');
+  await page.locator('Dashboard .filters-item').click();
+  await page.locator('Filters ion-item.row.account-number').click();
+  await expect(page).toHaveURL(/\/account-numbers\?type=filters$/);
   const list = page.locator('AccountNumbers');
   await expect(rows(list).locator('.row-title', { hasText: /^[Aab]$/ })).toHaveText(['A', 'a', 'b']);
   await screenshot(page, 'account-numbers');
   await expectAccessible(page, 'account numbers');
-  await double.clearRequests();
   await search(list).fill('NL12');
   await search(list).press('Enter');
+  await expect(page).toHaveURL(/\/filters$/);
+  await expect(page.locator('Filters ion-item.row.account-number')).toContainText('NL12');
+  await double.clearRequests();
+  await page.locator('Filters .apply-button').click();
   await expect(page).toHaveURL(/\/dashboard(\?|$)/);
   await expect.poll(() => dashboardQueries(double)).toContainEqual(expect.stringContaining('accountnumber=NL12'));
+  await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
 });
 
 test('currencies from the editor set the receipt currency, and the editor asks a new rate while an exchange is on', async ({

@@ -77,7 +77,7 @@ test('a receipt preset narrows the dimension pickers: one listed center is prese
   });
   await signIn(page, request);
   await double.clearRequests();
-  await openNew(page, 'client-lunch');
+  await openNew(page, 'Client lunch');
 
   const pages = (await double.requests()).filter((entry) => entry.query.includes('max=100')).map((entry) => `${entry.path}?${entry.query}`);
   expect(pages.sort()).toEqual([

@@ -260,7 +260,7 @@ test.describe('a preset flow of three steps', () => {
 
   /** Walks the first two steps with "Continue"; the third step's page is left open. */
   async function walkToLastStep(page: Page, double: ApiDouble): Promise<void> {
-    await openNew(page, 'trip');
+    await openNew(page, 'Train ticket');
     await double.clearRequests();
     for (const step of [1, 2]) {
       await expect(lastSaveButton(page)).toHaveText('Continue');

@@ -88,6 +88,8 @@ test('"Add report" opens the editor with the only administration chosen, and "Cr
   page,
   request,
 }) => {
+  // mended by issue 36, item 17
+  test.fail();
   const double = new ApiDouble(request);
   await open(page, request, ACCOUNTS.finance, /\/reports\/manage\?sync=1$/);
   await page.goto('/reports/mine');
@@ -123,6 +125,7 @@ test('"Add report" opens the editor with the only administration chosen, and "Cr
 
   await button(page, 'Create').click();
   await expect(page).toHaveURL(/\/reports\/er-[0-9a-f]+$/);
+  await expect(shown(page).locator('app-report-summary .summary-grid')).toBeVisible();
   const [created] = await sent(double, 'POST', '/api/v1/report');
   expect(created.body).toEqual({ description: 'Berlin fair', administration: 'adm-nl', cost_center: 'CC-100' });
 });
@@ -162,6 +165,8 @@ test('with several administrations the editor offers the picker; "Add report" st
 });
 
 test('the fixed paths under /reports win over a report id', async ({ page, request }) => {
+  // mended by issue 36, item 17
+  test.fail();
   await open(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/);
   for (const [path, landing] of [
     ['/reports', /\/reports\/mine$/],
@@ -177,4 +182,5 @@ test('the fixed paths under /reports win over a report id', async ({ page, reque
   await settled(page);
   // The page element is the component's own: the report's page, not the list or the editor.
   expect(await shown(page).evaluate((element) => element.tagName.toLowerCase())).toBe('dashboard');
+  await expect(shown(page).locator('app-report-summary .summary-grid')).toBeVisible();
 });

@@ -2,17 +2,25 @@ import { Page, expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
-import { deliverDeepLink, enableTestHooks } from './support/session';
+import { ACCOUNTS, deliverDeepLink, enableTestHooks } from './support/session';
 
 const SSO_USER = 'eva@sso.example.com';
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const button = (page: Page, name: string) => shown(page).getByRole('button', { name, exact: true });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-test.beforeEach(async ({ request, page }) => {
+const NOT_COMPLETED = 'The sign-in could not be completed. Please try again.';
+
+test.beforeEach(async ({ request }) => {
   await new ApiDouble(request).reset();
-  await enableTestHooks(page);
 });
+
+/** As a browser that blocks the page's popups does: `open` answers no window. */
+async function blockPopups(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+}
 
 /** Starts the sign-on and answers the identity provider's page that the session opened. */
 async function startSignOn(page: Page, email = SSO_USER): Promise<Page> {
@@ -24,6 +32,17 @@ async function startSignOn(page: Page, email = SSO_USER): Promise<Page> {
   await expect(idp.getByRole('heading', { name: 'Company sign-in' })).toBeVisible();
   await expect(shown(page)).toContainText('We will redirect you to your SSO login page...');
   return idp;
+}
+
+/**
+ * The return page inside the session's popup is served blank: the session closes the window as
+ * soon as it reaches the address, and a copy of the app starting there would be cut off mid-load.
+ */
+async function blankReturnPage(idp: Page): Promise<void> {
+  await idp.route(
+    (url) => url.pathname === '/login/sso',
+    (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Signed in</title>' }),
+  );
 }
 
 async function returnAddress(idp: Page): Promise<URL> {
@@ -43,6 +62,7 @@ async function exchanges(double: ApiDouble) {
 
 test('the identity page returns to the app, which signs in once although both roads deliver the link', async ({ page, request }) => {
   const double = new ApiDouble(request);
+  await enableTestHooks(page);
   await page.goto('/login/sso');
   await expectAccessible(page, 'single sign-on page');
   await screenshot(page, 'sso-login');
@@ -51,10 +71,13 @@ test('the identity page returns to the app, which signs in once although both ro
   await expectAccessible(page, 'single sign-on waiting');
   await screenshot(page, 'sso-login-waiting');
   const address = await returnAddress(idp);
+  // The identity provider's page has no handle on the app's window.
+  expect(await idp.evaluate(() => window.opener)).toBeNull();
   const [init] = (await double.requests()).filter((r) => r.path === '/api/v1/user/sso');
   expect(init.body).toEqual({ redirecturi: `${new URL(page.url()).origin}/login/sso`, email: SSO_USER });
 
   const closed = idp.waitForEvent('close');
+  await blankReturnPage(idp);
   await idp.locator('#continue').click();
   // The session ends as it reaches the return address; the same link arrives during the page's wait.
   await closed;
@@ -67,9 +90,11 @@ test('the identity page returns to the app, which signs in once although both ro
 
 test('a deep link that arrives first is taken, and the session reaching the same address then does nothing', async ({ page, request }) => {
   const double = new ApiDouble(request);
+  await enableTestHooks(page);
   const idp = await startSignOn(page);
   await deliverDeepLink(page, asDeepLink(await returnAddress(idp)));
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+  await blankReturnPage(idp);
   await idp.locator('#continue').click();
   await page.waitForTimeout(900);
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
@@ -77,7 +102,10 @@ test('a deep link that arrives first is taken, and the session reaching the same
   expect(await exchanges(double)).toHaveLength(1);
 });
 
-test('closing the session shows the dialog; "Try in a different way" starts again in the system browser', async ({ page, request }) => {
+test('closing the session shows the dialog; "Try in a different way" goes to the identity provider in this tab and back', async ({
+  page,
+  request,
+}) => {
   const double = new ApiDouble(request);
   const idp = await startSignOn(page);
   await idp.close();
@@ -86,15 +114,64 @@ test('closing the session shows the dialog; "Try in a different way" starts agai
   await expect(dialog).toContainText('Could not complete authentication session, do you want to try in a different way?');
   await screenshot(page, 'sso-login-failed-dialog');
 
-  const systemBrowser = page.waitForEvent('popup');
   await dialog.getByRole('button', { name: 'Try in a different way' }).click();
-  const second = await systemBrowser;
-  await expect(second).toHaveURL(/\/sso-idp\//);
+  // The browser's system browser is this tab: no second copy of the app waits elsewhere.
+  await expect(page).toHaveURL(/\/sso-idp\//);
   expect((await double.requests()).filter((r) => r.path === '/api/v1/user/sso')).toHaveLength(2);
-  await expect(shown(page)).toContainText('We will redirect you to your SSO login page...');
+  await page.locator('#continue').click();
+  await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+  expect(await exchanges(double)).toHaveLength(1);
+  expect(page.context().pages()).toEqual([page]);
+});
 
-  // The system browser's redirect comes back as a deep link.
-  await deliverDeepLink(page, asDeepLink(await returnAddress(second)));
+test('with popups blocked the sign-on goes the same-tab road and ends signed in, with no test hook', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await blockPopups(page);
+  await page.goto('/login/sso');
+  await shown(page).locator('ion-input[name="email"] input').fill(SSO_USER);
+  await button(page, 'Login').click();
+  await expect(page).toHaveURL(/\/sso-idp\//);
+  await expect(page.getByRole('heading', { name: 'Company sign-in' })).toBeVisible();
+  await page.locator('#continue').click();
+  await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+  expect(await exchanges(double)).toHaveLength(1);
+});
+
+test('the state and code road comes back to the same tab and is taken with its state', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  const patched = await request.post('/__test__/user-patch', {
+    data: { id: ACCOUNTS.manager.id, patch: { email: 'mark@oauth-sso.example.com' } },
+  });
+  expect(patched.ok()).toBe(true);
+  await blockPopups(page);
+  await page.goto('/login/sso');
+  await shown(page).locator('ion-input[name="email"] input').fill('mark@oauth-sso.example.com');
+  await button(page, 'Login').click();
+  await expect(page).toHaveURL(/\/sso-idp\//);
+  await page.locator('#continue').click();
+  await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
+  expect((await exchanges(double)).map((r) => r.path)).toEqual(['/api/v1/user/sso/oauth2/authorize']);
+});
+
+test('an answer in the tab that fits no started sign-on says so and leaves the form', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await page.goto('/login/sso?sso_auth_token=planted');
+  await expect(toast(page, NOT_COMPLETED)).toHaveCount(1);
+  await expect(shown(page).locator('ion-input[name="email"]')).toBeVisible();
+  await screenshot(page, 'sso-login-answer-refused');
+  await expect(page).toHaveURL(/\/login\/sso$/);
+  expect(await exchanges(double)).toEqual([]);
+});
+
+test('a restart while the user is at the identity provider keeps the attempt: the link afterwards signs in', async ({ page }) => {
+  await enableTestHooks(page);
+  const idp = await startSignOn(page);
+  const address = await returnAddress(idp);
+  await idp.close();
+  await page.locator('ion-alert').waitFor();
+  // The app is started anew; only the settings store remains.
+  await page.goto('/welcome');
+  await deliverDeepLink(page, asDeepLink(address));
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
 });
 
@@ -106,18 +183,21 @@ test('"No" in the dialog opens the e-mail login', async ({ page }) => {
 });
 
 test('finalize without parameters says so and opens the welcome page', async ({ page }) => {
+  await enableTestHooks(page);
   await page.goto('/welcome');
   await deliverDeepLink(page, `https://${new URL(page.url()).hostname}/login/sso`);
   await expect(toast(page, 'No SSO parameters found')).toHaveCount(1);
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
-test.describe('a finalize link does nothing', () => {
-  test('without a sign-on started in this run', async ({ page, request }) => {
+test.describe('a finalize link signs nobody in and says so', () => {
+  test.beforeEach(async ({ page }) => enableTestHooks(page));
+
+  test('without a sign-on started', async ({ page, request }) => {
     const double = new ApiDouble(request);
     await page.goto('/welcome');
     await deliverDeepLink(page, `https://${new URL(page.url()).hostname}/login/sso?sso_auth_token=planted`);
-    await page.waitForTimeout(700);
+    await expect(toast(page, NOT_COMPLETED)).toHaveCount(1);
     await expect(page).toHaveURL(/\/welcome$/);
     expect(await exchanges(double)).toEqual([]);
   });
@@ -129,7 +209,7 @@ test.describe('a finalize link does nothing', () => {
     expect(address.searchParams.get('state')).not.toBeNull();
     address.searchParams.set('state', 'forged');
     await deliverDeepLink(page, asDeepLink(address));
-    await page.waitForTimeout(700);
+    await expect(toast(page, NOT_COMPLETED)).toHaveCount(1);
     await expect(page).toHaveURL(/\/login\/sso$/);
     expect(await exchanges(double)).toEqual([]);
   });
@@ -140,7 +220,7 @@ test.describe('a finalize link does nothing', () => {
     const address = await returnAddress(idp);
     await page.clock.setFixedTime(Date.now() + 11 * 60 * 1000);
     await deliverDeepLink(page, asDeepLink(address));
-    await page.waitForTimeout(700);
+    await expect(toast(page, NOT_COMPLETED)).toHaveCount(1);
     await expect(page).toHaveURL(/\/login\/sso$/);
     expect(await exchanges(double)).toEqual([]);
   });

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
-import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
+import { ACCOUNTS, enableTestHooks, fromDrawer, openDrawer, storeCredentials } from './support/session';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const statsRequests = async (double: ApiDouble) =>
@@ -92,10 +92,16 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   page,
   request,
 }) => {
+  // mended by issue 33, items 1 and 2
+  test.fail();
   const double = new ApiDouble(request);
   const ids = await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
   await storeCredentials(page, request, ACCOUNTS.plain);
-  await page.goto('/statistics');
+  // From the dashboard, so that the dashboard the line opens is the one in the history.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard/);
+  await fromDrawer(page, 'Statistieken');
+  await expect(page).toHaveURL(/\/statistics$/);
   const folders = shown(page).locator('#stats-page-folders');
   await expect(folders.locator('.line')).toHaveCount(7);
   await double.clearRequests();

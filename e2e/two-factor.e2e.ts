@@ -89,7 +89,8 @@ test('a GET answered 100019 opens the enable page, where the account is added an
   expect(english.ok()).toBe(true);
   await storeCredentials(page, request, ACCOUNTS.plain);
   await refuseCurrentUser(page, 100019);
-  await page.goto('/logged-in-entrypoint');
+  // The app's start with stored credentials, as after a restart.
+  await page.goto('/');
   await expect(page).toHaveURL(/\/enable-mfa$/);
   await expect(shown(page).getByRole('heading', { name: 'Two-factor authentication' })).toBeVisible();
   // The entry point's failure road stays away: no toast, no welcome page over the enable page.
@@ -126,7 +127,8 @@ test('a GET answered 100019 opens the enable page, where the account is added an
 test('a GET answered 100018 at start leaves the code page in place', async ({ page, request }) => {
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await refuseCurrentUser(page, 100018);
-  await page.goto('/logged-in-entrypoint');
+  // The app's start with stored credentials, as after a restart.
+  await page.goto('/');
   await expect(page).toHaveURL(/\/login\/mfa$/);
   await page.waitForTimeout(800);
   await expect(page).toHaveURL(/\/login\/mfa$/);

@@ -1,6 +1,7 @@
 import { APIRequestContext, expect, Locator, Page } from '@playwright/test';
 import type { LoggedRequest } from './double';
 import { ACCOUNTS, storeCredentials } from './session';
+import { choose } from './sheets';
 
 const COMPANY = 'c-demo';
 /** A 1×1 PNG: the double accepts only real images. */
@@ -90,9 +91,11 @@ export async function signIn(page: Page, request: APIRequestContext): Promise<vo
   await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
 }
 
-/** Opens the editor on a new expense (or a preset's flow), as the dashboard's add menu will. */
-export async function openNew(page: Page, presetCode?: string): Promise<void> {
-  await page.evaluate((code) => window.__appEditorTestHooks!.newReceipt(code), presetCode);
+/** Opens the editor from the dashboard's add menu: on a new expense, or on the first step of the preset with that menu text. */
+export async function openNew(page: Page, presetLabel?: string): Promise<void> {
+  await page.locator('Dashboard .add-button').click();
+  await choose(page, presetLabel ?? 'Receipt without attachments');
+  await expect(page).toHaveURL(presetLabel ? /\/receipt\/step\/0\?/ : /\/receipt\?/);
   await expect(editor(page).locator('.form-column')).toBeVisible({ timeout: 10_000 });
 }
 

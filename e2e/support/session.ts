@@ -12,7 +12,10 @@ export const ACCOUNTS = accounts satisfies Record<string, DemoAccount>;
 
 /** Switches on the browser build's test hooks (push, notifications, deep links) before the app loads. */
 export async function enableTestHooks(page: Page): Promise<void> {
-  await page.addInitScript((key) => localStorage.setItem(key, '1'), TEST_HOOKS_STORAGE_KEY);
+  await page.addInitScript((key) => {
+    // A blank page before the app has no storage to write to.
+    if (location.protocol.startsWith('http')) localStorage.setItem(key, '1');
+  }, TEST_HOOKS_STORAGE_KEY);
 }
 
 /**
@@ -37,7 +40,7 @@ export async function storeCredentials(
   };
   await page.addInitScript((values: Record<string, string>) => {
     // Only on the first load of this test: a reload keeps what the app itself stored since.
-    if (sessionStorage.getItem('e2e.seeded')) return;
+    if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e.seeded')) return;
     sessionStorage.setItem('e2e.seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, stored);
@@ -54,6 +57,17 @@ export async function openDrawer(page: Page): Promise<void> {
   await appStarted(page);
   await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await expect(page.locator('ion-menu .drawer-items')).toBeVisible();
+}
+
+/** The page the user sees: pages left behind stay in the outlet, hidden. */
+export const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** Opens a drawer entry as a user does: the shown page's menu button, then the entry. */
+export async function fromDrawer(page: Page, title: string): Promise<void> {
+  await shownPage(page).locator('ion-header .menu-item').first().click();
+  await expect(page.locator('ion-menu .drawer-items')).toBeVisible();
+  await page.locator('ion-menu .drawer-item').filter({ hasText: title }).click();
+  await expect(page.locator('ion-menu .drawer-items')).toBeHidden();
 }
 
 /** Delivers a link as the system would when the user taps it in a mail. */

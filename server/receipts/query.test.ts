@@ -109,4 +109,18 @@ describe('runReceiptQuery', () => {
     const page = runReceiptQuery(mixed, parseReceiptQuery({ declarationstatus: 'ToClaim,Denied' }), me);
     expect(page.receipts.map((receipt) => receipt.id)).toEqual(['b']);
   });
+
+  it('takes "Unsubmitted" for every document without a submitted status', () => {
+    const mixed = [
+      flowReceipt('a', undefined),
+      flowReceipt('b', undefined, { declarationstatus: { status: 'ToClaim' } }),
+      flowReceipt('c', undefined, { declarationstatus: null }),
+      flowReceipt('d', undefined, { declarationstatus: { status: 'NotSubmitted' } }),
+      flowReceipt('e', undefined, { declarationstatus: { status: '' } }),
+    ];
+    const ids = (statuses: string) =>
+      runReceiptQuery(mixed, parseReceiptQuery({ declarationstatus: statuses }), me).receipts.map((receipt) => receipt.id);
+    expect(ids('Unsubmitted').sort()).toEqual(['c', 'd', 'e']);
+    expect(ids('Unsubmitted,ToClaim').sort()).toEqual(['b', 'c', 'd', 'e']);
+  });
 });

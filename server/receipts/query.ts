@@ -1,7 +1,7 @@
 import { invalidField, isRecord } from '../errors';
 import { PAYMENT_METHODS } from '../seed/lists';
 import type { ServerRecord, UserRecord } from '../store';
-import { aclEntryOf, flowOf, isBooked, isInvoice, isNextApprover, statusOf, submittedAt } from './state';
+import { aclEntryOf, flowOf, isBooked, isDeclaration, isInvoice, isNextApprover, statusOf, submittedAt } from './state';
 
 export { isNextApprover } from './state';
 
@@ -12,6 +12,9 @@ export { isNextApprover } from './state';
  */
 
 export const DECLARATION_STATUSES = ['NotSubmitted', 'ToClaim', 'Claimed', 'Accepted', 'Approved', 'NeedsInformation', 'Denied'];
+
+/** The filter value the app sends for documents not submitted (never, or retracted); not a status of its own. */
+export const UNSUBMITTED_FILTER = 'Unsubmitted';
 
 export const AUTH_FLOW_FILTERS = [
   'in_auth_flow',
@@ -26,6 +29,12 @@ export type AuthFlowFilter = (typeof AUTH_FLOW_FILTERS)[number];
 
 export const DEFAULT_PAGE_SIZE = 100;
 export const MAX_PAGE_SIZE = 1000;
+
+function matchesStatus(receipt: ServerRecord, statuses: string[]): boolean {
+  const status = statusOf(receipt) ?? 'NotSubmitted';
+  if (statuses.includes(status)) return true;
+  return statuses.includes(UNSUBMITTED_FILTER) && !isDeclaration(receipt);
+}
 
 /** Filter keys with a plain value, in the order the app sends them. */
 export const VALUE_KEYS = [
@@ -195,7 +204,7 @@ export function parseReceiptFilter(query: Record<string, string>): ReceiptFilter
   assign('values', valueKeys(query));
   if (declarationstatus !== undefined && declarationstatus !== '') {
     const statuses = declarationstatus.split(',');
-    const unknown = statuses.filter((status) => !DECLARATION_STATUSES.includes(status));
+    const unknown = statuses.filter((status) => !DECLARATION_STATUSES.includes(status) && status !== UNSUBMITTED_FILTER);
     if (unknown.length > 0) {
       throw invalidField('declarationstatus', `unknown status ${unknown.join(', ')}`);
     }
@@ -338,7 +347,7 @@ export function matchesFilter(receipt: ServerRecord, filter: ReceiptFilter, cont
   if (!values.every(([key, value]) => matchesValue(receipt, key, value, context))) {
     return false;
   }
-  if (filter.statuses !== undefined && !filter.statuses.includes(statusOf(receipt) ?? 'NotSubmitted')) {
+  if (filter.statuses !== undefined && !matchesStatus(receipt, filter.statuses)) {
     return false;
   }
   if (!inRange(timeOf(receipt['purchasedate']), filter.since, filter.before)) {

@@ -22,7 +22,9 @@ import { NotificationService } from './services/notification.service';
 import { QueryService } from './services/query.service';
 import { SessionService } from './services/session.service';
 import { SideDrawerService } from './services/side-drawer.service';
-import { SsoAttemptsService } from './services/sso-attempts.service';
+import { SSO_NOT_COMPLETED_MESSAGE, SsoAttemptsService } from './services/sso-attempts.service';
+import { SettingsStore } from './platform/settings-store';
+import { FakeSettingsStore } from './platform/stores.fake';
 import { TranslateService } from './services/translate.service';
 import { TranslationReplaceService } from './services/translation-replace.service';
 import { UserService } from './services/user.service';
@@ -141,19 +143,33 @@ describe('AppComponent sign-on links', () => {
       handleIntent: (url: string) => void sessionService.handledIntents.push(url),
     };
     const navigateForward = vi.fn().mockResolvedValue(true);
+    const toasts: string[] = [];
     const { root } = setUp([
       { provide: SessionService, useValue: sessionService },
       { provide: NavController, useValue: { navigateForward } },
+      { provide: NotificationService, useValue: { error: async (text: string) => void toasts.push(text) } },
+      { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
+      { provide: SettingsStore, useValue: new FakeSettingsStore() },
     ]);
-    return { root, sessionService, navigateForward, attempts: TestBed.inject(SsoAttemptsService) };
+    return { root, sessionService, navigateForward, toasts, attempts: TestBed.inject(SsoAttemptsService) };
   }
   const link = (query: string) => `https://app.example.com/login/sso${query}`;
 
-  it('ignores an answer while no sign-on of this run waits for one', async () => {
-    const { root, sessionService, navigateForward } = open();
+  it('takes no answer while no sign-on waits for one, and says so', async () => {
+    const { root, sessionService, navigateForward, toasts } = open();
     await root.handleSSOURLIntent(link('?sso_auth_token=planted'), { sso_auth_token: 'planted' });
     expect(navigateForward).not.toHaveBeenCalled();
     expect(sessionService.handledIntents).toEqual([]);
+    expect(toasts).toEqual([SSO_NOT_COMPLETED_MESSAGE]);
+  });
+
+  it("stays silent on the other road's copy of the answer the page has taken", async () => {
+    const { root, navigateForward, toasts, attempts } = open();
+    attempts.begin();
+    expect(attempts.claim({ code: 'c', state: 's' })).toBe(true);
+    // The session reached the app's own address; the link names the web application's.
+    await root.handleSSOURLIntent(link('?code=c&state=s'), { code: 'c', state: 's' });
+    expect([navigateForward.mock.calls, toasts]).toEqual([[], []]);
   });
 
   it('opens the finalize page once for the awaited answer, and for a link without one', async () => {

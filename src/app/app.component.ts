@@ -242,10 +242,18 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   async handleSSOURLIntent(link: string, queryParams: Record<string, string>): Promise<void> {
     if (this.sessionService.didHandleIntent(link)) return;
     // The sign-on pieces load with the first sign-on answer, not with the app shell.
-    const { SsoAttemptsService, ssoExchange } = await import('./services/sso-attempts.service');
+    const { SSO_NOT_COMPLETED_MESSAGE, SsoAttemptsService, ssoExchange } = await import('./services/sso-attempts.service');
     if (this.sessionService.didHandleIntent(link)) return;
-    // Only the answer to a sign-on started in this run; a link without one opens the page that says so.
-    if (ssoExchange(queryParams) && !this.injector.get(SsoAttemptsService).claim(queryParams)) return;
+    // Only the answer to a sign-on the app waits for; a link without one opens the page that says so.
+    if (ssoExchange(queryParams)) {
+      const outcome = this.injector.get(SsoAttemptsService).take(queryParams);
+      // The other road's copy of an answer already taken.
+      if (outcome === 'again') return;
+      if (outcome === 'refused') {
+        this.zone.run(() => void this.notificationService.error(this.translateService.getTranslation(SSO_NOT_COMPLETED_MESSAGE)));
+        return;
+      }
+    }
     this.sessionService.handleIntent(link);
     if (isPlatform('ios') && this.sessionService.inSSOAuth) {
       const { AuthSession } = await import('./platform/auth-session');

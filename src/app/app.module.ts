@@ -13,7 +13,6 @@ import { httpLayerInterceptor } from './platform/http-layer';
 import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SentryErrorHandler } from './providers/sentry-error-handler';
-import { provideEditorTestHooks } from './services/editor-test-hooks';
 import { provideTranslation } from './services/translate.service';
 import { styleNonce } from './util/style-nonce';
 import { WebsocketsModule } from './websockets/websockets.module';
@@ -36,7 +35,6 @@ import { WebsocketsModule } from './websockets/websockets.module';
     provideTranslation(),
     provideStores(),
     providePushPlatform(),
-    provideEditorTestHooks(),
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
     // Component styles are added as elements, admitted by the content policy's nonce.

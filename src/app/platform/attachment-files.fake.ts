@@ -2,6 +2,8 @@ import { AttachmentFiles, PictureFormat } from './attachment-files';
 
 /** Records writes and opens; `failOpen` makes the next opens fail. */
 export class FakeAttachmentFiles extends AttachmentFiles {
+  /** A phone's by default; a test of the browser build sets it false. */
+  keepsCopies = true;
   readonly written: { fileName: string; kind: 'image' | 'file'; format?: PictureFormat; content?: Blob }[] = [];
   readonly opened: { path: string; mimeType: string; chooserTitle: string }[] = [];
   failOpen = false;

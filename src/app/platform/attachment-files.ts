@@ -1,7 +1,10 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { mimeTypeOf } from '../services/attachment-mime';
+import { FileOpener } from './file-opener';
+import { CapacitorLocalFileReader } from './local-file-reader';
 import { byPlatform } from './native';
+import { isWebStoredFile } from './web-stored-file';
 
 export type PictureFormat = 'png' | 'jpeg';
 
@@ -13,12 +16,17 @@ export type PictureFormat = 'png' | 'jpeg';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    byPlatform(
-      () => new CapacitorAttachmentFiles(),
+    byPlatform<AttachmentFiles>(
+      () => new CapacitorAttachmentFiles(inject(FileOpener)),
       () => new WebAttachmentFiles(),
     ),
 })
 export abstract class AttachmentFiles {
+  /**
+   * Whether a written copy is a file on the phone that the attachment keeps as its `local_file`
+   * for later taps; the browser's copies are object addresses that live only while they are shown.
+   */
+  abstract readonly keepsCopies: boolean;
   /** Writes a shown picture (an image address the page can draw) in the format. */
   abstract writeTemporaryImage(fileName: string, image: string, format: PictureFormat): Promise<string>;
   abstract writeTemporaryFile(fileName: string, content: Blob): Promise<string>;
@@ -42,8 +50,26 @@ export async function encodePicture(image: string, format: PictureFormat): Promi
   );
 }
 
-/** A browser has no temporary folder the user can open: a file is an object address in memory. */
+/** How often the browser build looks whether a viewer tab has been closed. */
+export const VIEWER_CLOSED_POLL_MS = 1000;
+
+/**
+ * A browser has no temporary folder the user can open: a file is an object address in memory,
+ * shown in a tab of its own and revoked once that tab is closed. It never becomes the
+ * attachment's `local_file`, which the server would otherwise receive as the path of a copy.
+ */
 export class WebAttachmentFiles extends AttachmentFiles {
+  readonly keepsCopies = false;
+  /** Object addresses written here and not yet shown and closed. */
+  private readonly made = new Set<string>();
+
+  constructor(
+    private readonly host: Pick<Window, 'open'> = window,
+    private readonly readStored: (path: string) => Promise<Blob> = (path) => new CapacitorLocalFileReader().read(path),
+  ) {
+    super();
+  }
+
   async writeTemporaryImage(fileName: string, image: string, format: PictureFormat): Promise<string> {
     return this.writeTemporaryFile(fileName, await encodePicture(image, format));
   }
@@ -54,16 +80,70 @@ export class WebAttachmentFiles extends AttachmentFiles {
    * anything outside the viewer's table is a download that never renders.
    */
   async writeTemporaryFile(fileName: string, content: Blob): Promise<string> {
-    return URL.createObjectURL(content.slice(0, content.size, mimeTypeOf(fileName)));
+    return this.objectAddress(content.slice(0, content.size, mimeTypeOf(fileName)));
   }
 
-  async open(path: string): Promise<void> {
-    window.open(path, '_blank', 'noopener');
+  /**
+   * Shows an object address written here, or the data of a file of the app's own store (a capture
+   * not uploaded yet) under the type of its name. Any other path is no file of this app: it is
+   * never opened as an address.
+   */
+  async open(path: string, mimeType: string): Promise<void> {
+    let address = path;
+    if (isWebStoredFile(path)) {
+      const content = await this.readStored(path);
+      address = this.objectAddress(content.slice(0, content.size, mimeType));
+    } else if (!this.made.has(path)) {
+      throw new Error('Not a file of this app');
+    }
+    const isPicture = mimeType.startsWith('image/');
+    const viewer = this.host.open(isPicture ? '' : address, '_blank');
+    if (!viewer) {
+      this.revoke(address);
+      throw new Error('The viewer was blocked');
+    }
+    // The viewer gets no handle on the app's window.
+    viewer.opener = null;
+    // The browser's own picture page styles itself inline, which the app's content policy (that an
+    // object address inherits) refuses; a blank page with the picture needs no such styles.
+    if (isPicture) showPicture(viewer.document, address);
+    const watch = setInterval(() => {
+      if (!viewer.closed) return;
+      clearInterval(watch);
+      this.revoke(address);
+    }, VIEWER_CLOSED_POLL_MS);
+  }
+
+  private objectAddress(content: Blob): string {
+    const address = URL.createObjectURL(content);
+    this.made.add(address);
+    return address;
+  }
+
+  private revoke(address: string): void {
+    this.made.delete(address);
+    URL.revokeObjectURL(address);
   }
 }
 
-/** Files in the app's cache folder, which the Android file provider shares for viewing. */
+function showPicture(page: Document, address: string): void {
+  const picture = page.createElement('img');
+  picture.src = address;
+  picture.alt = '';
+  picture.style.maxWidth = '100%';
+  picture.style.height = 'auto';
+  page.body.style.margin = '0';
+  page.body.append(picture);
+}
+
+/** Files in the app's cache folder, opened in the system's viewer through the file-opener layer. */
 export class CapacitorAttachmentFiles extends AttachmentFiles {
+  readonly keepsCopies = true;
+
+  constructor(private readonly fileOpener: FileOpener) {
+    super();
+  }
+
   async writeTemporaryImage(fileName: string, image: string, format: PictureFormat): Promise<string> {
     return this.writeTemporaryFile(fileName, await encodePicture(image, format));
   }
@@ -73,9 +153,8 @@ export class CapacitorAttachmentFiles extends AttachmentFiles {
     return uri;
   }
 
-  async open(): Promise<void> {
-    // The system viewer needs a native file-opener plugin, which this build does not carry yet.
-    throw new Error('No file viewer is available on this device');
+  open(path: string, mimeType: string, chooserTitle: string): Promise<void> {
+    return this.fileOpener.openLocalFile(path, mimeType, chooserTitle);
   }
 }
 

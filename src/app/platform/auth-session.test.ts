@@ -3,7 +3,12 @@ import { POPUP_POLL_MS, PopupAuthSession } from './auth-session';
 const REDIRECT = 'https://app.example.com/login/sso';
 
 function popup() {
-  const window = { closed: false, location: { href: 'about:blank' } as { href: string }, close: vi.fn(() => void (window.closed = true)) };
+  const window = {
+    closed: false,
+    opener: {} as unknown,
+    location: { href: 'about:blank' } as { href: string },
+    close: vi.fn(() => void (window.closed = true)),
+  };
   return window;
 }
 
@@ -15,7 +20,9 @@ describe('PopupAuthSession', () => {
     const win = popup();
     const open = vi.fn(() => win as unknown as Window);
     const result = new PopupAuthSession({ open }).open('https://idp.example/s', REDIRECT);
-    expect(open).toHaveBeenCalledWith('https://idp.example/s', 'sign-on', expect.any(String));
+    // Blank first, and cut from the app before the identity provider's page loads in it.
+    expect(open).toHaveBeenCalledWith('', 'sign-on', expect.any(String));
+    expect([win.opener, win.location.href]).toEqual([null, 'https://idp.example/s']);
     // Cross-origin: the address cannot be read yet.
     Object.defineProperty(win, 'location', {
       get: () => {

@@ -82,8 +82,12 @@ export class PopupAuthSession extends AuthSession {
 
   open(startUrl: string, redirectUrl: string): Promise<AuthSessionResult> {
     void this.close();
-    const popup = this.host.open(startUrl, 'sign-on', 'popup=yes,width=480,height=720');
+    // Opened blank first: "noopener" would leave no handle to watch, so the opener is cut by hand
+    // before the identity provider's page loads, and that page gets no handle on the app's window.
+    const popup = this.host.open('', 'sign-on', 'popup=yes,width=480,height=720');
     if (!popup) return Promise.reject(new Error('The sign-on window was blocked'));
+    popup.opener = null;
+    popup.location.href = startUrl;
     this.popup = popup;
     return new Promise((resolve) => {
       this.finish = resolve;

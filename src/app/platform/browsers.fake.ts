@@ -3,6 +3,7 @@ import { Browsers } from './browsers';
 export class FakeBrowsers extends Browsers {
   readonly inApp: string[] = [];
   readonly system: string[] = [];
+  readonly returning: string[] = [];
   failInApp = false;
   closed = 0;
 
@@ -17,5 +18,9 @@ export class FakeBrowsers extends Browsers {
 
   override openInSystem(url: string): void {
     this.system.push(url);
+  }
+
+  openReturningToApp(url: string): void {
+    this.returning.push(url);
   }
 }

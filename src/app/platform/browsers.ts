@@ -25,6 +25,9 @@ export abstract class Browsers {
     // noopener: the opened page gets no handle on the app's window.
     window.open(url, '_system', 'noopener');
   }
+
+  /** Opens an address whose answer comes back to the app as a link to the web application. */
+  abstract openReturningToApp(url: string): void;
 }
 
 export class CapacitorBrowsers extends Browsers {
@@ -34,6 +37,11 @@ export class CapacitorBrowsers extends Browsers {
 
   async closeInApp(): Promise<void> {
     await Browser.close();
+  }
+
+  /** The system hands the link back to the app. */
+  openReturningToApp(url: string): void {
+    this.openInSystem(url);
   }
 }
 
@@ -48,5 +56,10 @@ export class WebBrowsers extends Browsers {
   async closeInApp(): Promise<void> {
     this.opened?.close();
     this.opened = null;
+  }
+
+  /** Nothing brings a link from another tab back to this one, so this tab goes there and the link reloads it. */
+  openReturningToApp(url: string): void {
+    window.location.assign(url);
   }
 }

@@ -3,6 +3,9 @@ import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener
 import { CapacitorFileOpener, OPENED_FILES_FOLDER, removeOpenedFiles, safeFileName } from './file-opener';
 
 const app = vi.hoisted(() => ({ listener: undefined as ((state: { isActive: boolean }) => void) | undefined, removed: 0 }));
+const phone = vi.hoisted(() => ({ platform: 'android' }));
+
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => phone.platform, isNativePlatform: () => true } }));
 
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -13,8 +16,11 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
+  Directory: { Cache: 'CACHE', Data: 'DATA' },
   Filesystem: {
+    getUri: vi.fn(async ({ directory }: { directory: string }) => ({
+      uri: directory === 'CACHE' ? 'file:///data/user/0/com.zarvel.app/cache' : 'file:///data/user/0/com.zarvel.app/files/',
+    })),
     writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
     deleteFile: vi.fn(async () => undefined),
     rmdir: vi.fn(async () => undefined),
@@ -70,5 +76,65 @@ describe('CapacitorFileOpener', () => {
     ['', 'file'],
   ])('keeps %j one file name: %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
+  });
+});
+
+describe('CapacitorFileOpener, a file the app keeps on the phone', () => {
+  const TITLE = 'Open scan.png...';
+
+  beforeEach(() => vi.clearAllMocks());
+
+  describe('on Android', () => {
+    beforeEach(() => (phone.platform = 'android'));
+
+    it.each([
+      ['a downloaded copy', 'file:///data/user/0/com.zarvel.app/cache/1700_scan.png', 'temporary/1700_scan.png'],
+      [
+        'a capture whose address is encoded',
+        'file:///data/user/0/com.zarvel.app/files/Zarvel%20Attachments/scan%201.jpg',
+        'files/Zarvel%20Attachments/scan%201.jpg',
+      ],
+      ['a plain path', '/data/user/0/com.zarvel.app/files/Zarvel Attachments/a#1.pdf', 'files/Zarvel%20Attachments/a%231.pdf'],
+    ])("offers %s as the app provider's content address with its type, through the chooser", async (_name, path, served) => {
+      await new CapacitorFileOpener().openLocalFile(path, 'image/png', TITLE);
+      expect(NativeFileOpener.open).toHaveBeenCalledWith({
+        filePath: `content://com.zarvel.app.provider/${served}`,
+        contentType: 'image/png',
+        openWithDefault: false,
+      });
+    });
+
+    it.each([
+      ['outside the shared folders', '/sdcard/Download/x.pdf'],
+      ['a step out of the temporary folder', 'file:///data/user/0/com.zarvel.app/cache/../shared_prefs/credentials.xml'],
+      ['a folder that only begins like it', '/data/user/0/com.zarvel.app/cache2/x.pdf'],
+      ['the folder itself', 'file:///data/user/0/com.zarvel.app/cache/'],
+    ])('refuses a file %s and hands nothing to the system', async (_name, path) => {
+      await expect(new CapacitorFileOpener().openLocalFile(path, 'application/pdf', TITLE)).rejects.toThrow();
+      expect(NativeFileOpener.open).not.toHaveBeenCalled();
+    });
+
+    it('rejects when no app takes the file', async () => {
+      vi.mocked(NativeFileOpener.open).mockRejectedValueOnce(new Error('Activity not found'));
+      await expect(
+        new CapacitorFileOpener().openLocalFile('file:///data/user/0/com.zarvel.app/cache/a.pdf', 'application/pdf', TITLE),
+      ).rejects.toThrow('Activity not found');
+    });
+  });
+
+  describe('on iOS', () => {
+    beforeEach(() => (phone.platform = 'ios'));
+
+    it("opens the local path in the system's document preview with its type", async () => {
+      const path = '/var/mobile/Containers/Data/Application/X/Library/Caches/1700_scan.png';
+      await new CapacitorFileOpener().openLocalFile(path, 'image/png', TITLE);
+      expect(NativeFileOpener.open).toHaveBeenCalledWith({ filePath: path, contentType: 'image/png', openWithDefault: true });
+      expect(Filesystem.getUri).not.toHaveBeenCalled();
+    });
+
+    it('rejects when the system reports that it cannot open the file', async () => {
+      vi.mocked(NativeFileOpener.open).mockRejectedValueOnce(new Error('File does not exist'));
+      await expect(new CapacitorFileOpener().openLocalFile('/var/x/gone.pdf', 'application/pdf', TITLE)).rejects.toThrow();
+    });
   });
 });

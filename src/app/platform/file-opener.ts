@@ -2,8 +2,9 @@ import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener';
+import { environment } from '../../environments/environment';
 import { logger } from '../services/logger';
-import { byPlatform } from './native';
+import { byPlatform, platformName } from './native';
 
 /** Files handed to another app live here, in the app's private cache, and only until that app returns. */
 export const OPENED_FILES_FOLDER = 'opened';
@@ -26,6 +27,50 @@ export interface FileToOpen {
 export abstract class FileOpener {
   /** Resolves once the file is handed over; rejects when it cannot be written or no viewer takes it. */
   abstract open(file: FileToOpen): Promise<void>;
+  /**
+   * Offers a file the app keeps on the phone to the system's viewers, with its type; rejects when
+   * the system cannot open it. `chooserTitle` names Android's app chooser.
+   */
+  abstract openLocalFile(path: string, mimeType: string, chooserTitle: string): Promise<void>;
+}
+
+/**
+ * The folders that the app's Android file provider shares, under the names its paths declare:
+ * the temporary folder (downloaded attachments) and the app's own files (captures, picked copies).
+ */
+export const FILE_PROVIDER_ROOTS: readonly { directory: Directory; name: string }[] = [
+  { directory: Directory.Cache, name: 'temporary' },
+  { directory: Directory.Data, name: 'files' },
+];
+
+/** The provider's authority: the application id followed by ".provider". */
+export function fileProviderAuthority(): string {
+  return `${environment.appName}.provider`;
+}
+
+function plainPath(pathOrUri: string): string {
+  const path = pathOrUri.replace(/^file:\/\//, '');
+  try {
+    return decodeURI(path).replace(/\/+$/, '');
+  } catch {
+    return path.replace(/\/+$/, '');
+  }
+}
+
+/**
+ * The content address under which the app's file provider serves a local file, or null for a file
+ * outside the folders it shares (another app could not read it, and must not get a way to).
+ */
+export function contentAddressOf(path: string, roots: readonly { path: string; name: string }[]): string | null {
+  const file = plainPath(path);
+  for (const root of roots) {
+    const base = plainPath(root.path);
+    if (!file.startsWith(`${base}/`)) continue;
+    const segments = file.slice(base.length + 1).split('/');
+    if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return null;
+    return `content://${fileProviderAuthority()}/${root.name}/${segments.map(encodeURIComponent).join('/')}`;
+  }
+  return null;
 }
 
 /** A name that stays one file name inside the folder, whatever the caller passes. */
@@ -47,6 +92,24 @@ export async function removeOpenedFiles(): Promise<void> {
 }
 
 export class CapacitorFileOpener extends FileOpener {
+  /**
+   * Android gets a view request for the provider's content address, with the type and read access,
+   * through the app chooser (the plugin titles that chooser itself); iOS opens the local path in
+   * the system's document preview, which rejects a file it cannot show.
+   */
+  async openLocalFile(path: string, mimeType: string, _chooserTitle: string): Promise<void> {
+    if (platformName() !== 'android') {
+      await NativeFileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
+      return;
+    }
+    const roots = await Promise.all(
+      FILE_PROVIDER_ROOTS.map(async ({ directory, name }) => ({ name, path: (await Filesystem.getUri({ directory, path: '' })).uri })),
+    );
+    const address = contentAddressOf(path, roots);
+    if (!address) throw new Error('The file lies outside the folders the app shares');
+    await NativeFileOpener.open({ filePath: address, contentType: mimeType, openWithDefault: false });
+  }
+
   async open(file: FileToOpen): Promise<void> {
     const path = `${OPENED_FILES_FOLDER}/${safeFileName(file.name)}`;
     const { uri } = await Filesystem.writeFile({
@@ -67,6 +130,11 @@ export class CapacitorFileOpener extends FileOpener {
 }
 
 export class WebFileOpener extends FileOpener {
+  /** A browser has no files of the app's that another app could open: the attachment viewer shows its own. */
+  async openLocalFile(): Promise<void> {
+    throw new Error('A browser opens no local files');
+  }
+
   async open(file: FileToOpen): Promise<void> {
     const url = URL.createObjectURL(new Blob([file.content], { type: file.mimeType }));
     try {

@@ -1,3 +1,17 @@
+/** The address, when it is one and carries no user name or password. */
+export function parseOpenableAddress(address: unknown): URL | null {
+  if (typeof address !== 'string' || !URL.canParse(address)) return null;
+  const url = new URL(address);
+  return url.username === '' && url.password === '' ? url : null;
+}
+
+/** Whether the address lies on one of the app's own servers, scheme and host as configured. */
+export function isOnOwnServer(url: URL, ownServers: readonly (string | null | undefined)[]): boolean {
+  return ownServers
+    .filter((server): server is string => typeof server === 'string' && URL.canParse(server))
+    .some((server) => new URL(server).origin === url.origin);
+}
+
 /**
  * Whether an export's download address may be handed to the browser: it lies on one of the
  * app's own servers (scheme and host as configured, so https in a store build), or it is https
@@ -9,15 +23,9 @@ export function isTrustedDownloadAddress(
   ownServers: readonly (string | null | undefined)[],
   downloadHosts: readonly string[] = [],
 ): address is string {
-  if (typeof address !== 'string' || !URL.canParse(address)) return false;
-  const url = new URL(address);
-  if (url.username !== '' || url.password !== '') return false;
-  const origins = ownServers.filter((server): server is string => typeof server === 'string' && URL.canParse(server)).map(originOf);
-  if (origins.includes(url.origin)) return true;
+  const url = parseOpenableAddress(address);
+  if (!url) return false;
+  if (isOnOwnServer(url, ownServers)) return true;
   const hosts = downloadHosts.map((host) => host.toLowerCase());
   return url.protocol === 'https:' && hosts.includes(url.hostname.toLowerCase());
-}
-
-function originOf(server: string): string {
-  return new URL(server).origin;
 }

@@ -387,6 +387,14 @@ describe('the capture service', () => {
       expect(sheets[1].entries).toEqual([]);
     });
 
+    it("hands a menu preset's next preset to the editor, and clears the one an earlier preset left", async () => {
+      const { capture, edit } = setUp({}, DASHBOARD);
+      capture.createFromPreset(preset('lunch', { next_preset: 'tip', next_preset_copy_amount: true }));
+      expect(edit).toMatchObject({ nextPreset: 'tip', nextPresetCopyAmount: true, nextPresetCopyAmountFromExchange: false });
+      capture.createFromPreset(preset('parking'));
+      expect(edit).toMatchObject({ nextPreset: null, nextPresetCopyAmount: false, nextPresetCopyAmountFromExchange: false });
+    });
+
     it('prepares a new receipt with the values a chained preset hands over', async () => {
       const { capture, edit, opened } = setUp({}, { ...DASHBOARD, reportId: 'r9' });
       await capture.createReceipt('', 'receipt', 'Add the ticket', 'Parking', 'purchase', 'USD', 1250, 'm1', 'next', true, false);

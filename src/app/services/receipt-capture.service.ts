@@ -422,8 +422,13 @@ export class ReceiptCaptureService {
     this.receiptFlowService.initWithPreset(preset);
     const receipt = this.receiptFlowService.currentReceipt;
     if (!receipt) return;
-    this.receiptEditService.receipt = receipt;
-    this.receiptEditService.isNew = true;
+    const edit = this.receiptEditService;
+    edit.receipt = receipt;
+    edit.isNew = true;
+    // Without this hand-over a preset's next one could never start: the menus are the only way into a chain.
+    edit.nextPreset = stringIsSetAndFilled(preset.next_preset) ? preset.next_preset : null;
+    edit.nextPresetCopyAmount = preset.next_preset_copy_amount === true;
+    edit.nextPresetCopyAmountFromExchange = preset.next_preset_copy_amount_exchanged === true;
     this.open('/receipt/step/0', '', preset.receipt_type ?? 'receipt');
   }
 

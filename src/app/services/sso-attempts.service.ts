@@ -1,11 +1,30 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SettingsStore } from '../platform/settings-store';
 import { readQueryParams } from '../util/deep-link';
+import { _ } from '../util/translation-key';
 import { stringIsSetAndFilled } from '../util/value';
+import { isOnOwnServer, parseOpenableAddress } from './export-address';
 
 /** How long the answer to a started single sign-on is awaited, as long as the server keeps it. */
 export const SSO_ATTEMPT_TIME_LIMIT_MS = 10 * 60 * 1000;
 
+/** Where the pending attempt waits while the user is at the identity provider, across a restart of the app. */
+export const SSO_ATTEMPT_SETTING = 'sso_pending_attempt';
+
+/** Shown when an answer reaches the app that fits no sign-on it is waiting for. */
+export const SSO_NOT_COMPLETED_MESSAGE = _('The sign-in could not be completed. Please try again.');
+
 export type SsoParams = Record<string, string | undefined>;
+
+/** What became of an answer that reached the app: taken now, the copy of one taken before, or fitting no attempt. */
+export type SsoAnswerOutcome = 'taken' | 'again' | 'refused';
+
+interface PendingAttempt {
+  expiresAt: number;
+  state?: string;
+  /** The app's own tab went to the identity provider, and its answer comes back into that tab. */
+  inTab?: true;
+}
 
 /** The exchange a redirect's parameters ask for: a token wins over code and state. */
 export function ssoExchange(params: SsoParams): { token: string } | { code: string; state: string } | null {
@@ -20,45 +39,90 @@ function sameExchange(a: SsoParams, b: SsoParams): boolean {
 }
 
 /**
- * The single sign-on started in this run. A redirect's token, or code and state, is taken only
- * while an attempt is pending and within the time limit, and only once: another app or page
- * cannot sign the user into someone else's account with a link of its own. On the code and state
- * road the state must be the one in the identity provider's address, when that address held one.
+ * The identity provider's address comes from the server: it is opened only over https, or on one
+ * of the app's own servers (the test builds' identity page), never as script or another scheme.
+ */
+export function isSignOnStartAddress(address: unknown, ownServers: readonly (string | null | undefined)[]): address is string {
+  const url = parseOpenableAddress(address);
+  return url !== null && (url.protocol === 'https:' || isOnOwnServer(url, ownServers));
+}
+
+function readPending(text: string | undefined): PendingAttempt | null {
+  if (text === undefined) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return null;
+    const { expiresAt, state } = value as Record<string, unknown>;
+    if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return null;
+    const { inTab } = value as Record<string, unknown>;
+    if (state !== undefined && typeof state !== 'string') return null;
+    return { expiresAt, ...(state === undefined ? {} : { state }), ...(inTab === true ? { inTab } : {}) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The single sign-on the app has started and waits for. A redirect's token, or code and state, is
+ * taken only while an attempt is pending and within the time limit, and only once: another app or
+ * page cannot sign the user into someone else's account with a link of its own. On the code and
+ * state road the state must be the one in the identity provider's address, when that address held
+ * one. The attempt (its expiry and state, never a token) is kept in the settings store, so that an
+ * answer that comes back after the app was restarted is still taken.
  */
 @Injectable({ providedIn: 'root' })
 export class SsoAttemptsService {
-  private pending: { startedAt: number; state?: string } | null = null;
+  private readonly settings = inject(SettingsStore);
+  private pending: PendingAttempt | null = readPending(this.settings.getString(SSO_ATTEMPT_SETTING));
   /** Taken by one road, not yet exchanged by the finalize page. */
   private claimed: SsoParams | null = null;
-  private answered = false;
+  /** What a road took in this run, so that the other road's copy of the same answer is no stranger. */
+  private taken: SsoParams | null = null;
 
   /** The clock; tests move it. */
   now: () => number = () => Date.now();
 
   /** Called before the init call; a new start replaces an older attempt. */
   begin(): void {
-    this.pending = { startedAt: this.now() };
     this.claimed = null;
-    this.answered = false;
+    this.taken = null;
+    this.keep({ expiresAt: this.now() + SSO_ATTEMPT_TIME_LIMIT_MS });
   }
 
   /** The identity provider's sign-in address: its `state`, if any, is what must come back. */
   expectStateOf(signInUrl: string): void {
-    if (this.pending) this.pending.state = readQueryParams(signInUrl)['state'];
+    if (!this.pending) return;
+    const state = readQueryParams(signInUrl)['state'];
+    const { state: _previous, ...rest } = this.pending;
+    this.keep(state === undefined ? rest : { ...rest, state });
   }
 
   cancel(): void {
-    this.pending = null;
+    this.keep(null);
+  }
+
+  /**
+   * The app's tab itself is about to go to the identity provider (the browser's system-browser
+   * road): the answer that reloads it there is the one to take. Resolves once that is written.
+   */
+  awaitInThisTab(): Promise<void> {
+    if (this.pending) this.keep({ ...this.pending, inTab: true });
+    return this.settings.flush();
   }
 
   isPending(): boolean {
-    if (this.pending && this.now() - this.pending.startedAt > SSO_ATTEMPT_TIME_LIMIT_MS) this.pending = null;
+    if (this.pending && this.now() > this.pending.expiresAt) this.keep(null);
     return this.pending !== null;
   }
 
   /** A road has taken the answer of the latest attempt. */
   isAnswered(): boolean {
-    return this.answered;
+    return this.taken !== null;
+  }
+
+  /** These parameters are the answer a road has already taken in this run (the other road's copy of it). */
+  wasTaken(params: SsoParams): boolean {
+    return this.taken !== null && ssoExchange(params) !== null && sameExchange(this.taken, params);
   }
 
   /** The first road that brings a fitting answer takes the attempt; every later one is refused. */
@@ -67,10 +131,25 @@ export class SsoAttemptsService {
     if (!exchange || !this.isPending()) return false;
     const expected = this.pending?.state;
     if ('state' in exchange && expected !== undefined && exchange.state !== expected) return false;
-    this.pending = null;
+    this.keep(null);
     this.claimed = { ...params };
-    this.answered = true;
+    this.taken = { ...params };
     return true;
+  }
+
+  /** An answer on a road that opens the finalize page itself: a refused one is the caller's to report. */
+  take(params: SsoParams): SsoAnswerOutcome {
+    if (this.claim(params)) return 'taken';
+    return this.wasTaken(params) ? 'again' : 'refused';
+  }
+
+  /**
+   * An answer that loaded the app's page itself. While a sign-on session waits for the answer (a
+   * popup whose copy of the app this may be), it is that session's to take, and is left alone here.
+   */
+  takeInTab(params: SsoParams): SsoAnswerOutcome {
+    if (this.isPending() && !this.pending?.inTab) return 'again';
+    return this.take(params);
   }
 
   /** The finalize page exchanges only what a road has just claimed, once. */
@@ -78,5 +157,11 @@ export class SsoAttemptsService {
     if (!this.claimed || !sameExchange(this.claimed, params)) return false;
     this.claimed = null;
     return true;
+  }
+
+  private keep(attempt: PendingAttempt | null): void {
+    this.pending = attempt;
+    if (attempt) this.settings.set(SSO_ATTEMPT_SETTING, JSON.stringify(attempt));
+    else this.settings.remove(SSO_ATTEMPT_SETTING);
   }
 }

@@ -9,6 +9,7 @@ import type { ReportEditorBufferService } from '../../services/buffer.service';
 import type { DialogService } from '../../services/dialog.service';
 import type { NotificationService } from '../../services/notification.service';
 import { DashboardReport, STATUS_CHANGE_FAILED_MESSAGE, type DashboardReportHost, type ReportVariant } from './dashboard-report';
+import { deferred } from '../../../testing/async';
 
 const report = (status: string | null, count = 0, description = 'Trip') =>
   new ExpenseReport({
@@ -17,13 +18,6 @@ const report = (status: string | null, count = 0, description = 'Trip') =>
     receipt_count: count,
     expense_status: { current_status: status === null ? null : { status } },
   });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)));
-  return { promise, resolve, reject };
-}
 
 function setUp(variant: ReportVariant = 'myReport') {
   const calls = {

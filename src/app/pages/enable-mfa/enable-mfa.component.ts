@@ -2,15 +2,24 @@ import { ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavController, isPlatform } from '@ionic/angular';
 import { Browsers } from '../../platform/browsers';
 import { IndicatorService } from '../../services/indicator.service';
+import { logger } from '../../services/logger';
+import { NotificationService } from '../../services/notification.service';
+import { TranslateService } from '../../services/translate.service';
 import { UIPlatform } from '../../platform/ui-platform';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { MFA_PAGE } from '../../services/session.service';
+import { _ } from '../../util/translation-key';
 import { MultipleFactorAuthService } from '../mfa-login/multiple-factor-auth.service';
 
 /** The store pages of the Google Authenticator app. */
 export const AUTHENTICATOR_STORE_ANDROID = 'https://play.google.com/store/apps/details?id=com.google.android.apps.authenticator2';
 export const AUTHENTICATOR_STORE_IOS = 'https://apps.apple.com/nl/app/google-authenticator/id388497605';
 export const AUTH_CODE_MAX_LENGTH = 6;
+
+/** The server's address is handed to the system only when it is one for an authenticator app. */
+export function isAuthenticatorAddress(address: unknown): address is string {
+  return typeof address === 'string' && URL.canParse(address) && new URL(address).protocol === 'otpauth:';
+}
 
 /** Sets up an authenticator app for a user whose company demands a second factor. */
 @Component({
@@ -23,6 +32,8 @@ export class EnableMfaComponent {
   private readonly mfaService = inject(MultipleFactorAuthService);
   private readonly browsers = inject(Browsers);
   private readonly indicatorService = inject(IndicatorService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly translateService = inject(TranslateService);
   private readonly navCtrl = inject(NavController);
   private readonly changeDetector = inject(ChangeDetectorRef);
   protected readonly isIOS = inject(UIPlatform).isIOS();
@@ -42,6 +53,12 @@ export class EnableMfaComponent {
     try {
       activation = await this.mfaService.enableTOTP();
     } catch {
+      return;
+    }
+    if (!isAuthenticatorAddress(activation.url)) {
+      // Any other scheme would run in, or leave for, something that is not an authenticator app.
+      logger.warn('An activation address that is not otpauth was refused');
+      void this.notificationService.error(this.translateService.getTranslation(_('Something went wrong, please try again.')));
       return;
     }
     this.activationKey = activation.activationKey;

@@ -6,6 +6,9 @@ import { User } from '../../models/user';
 import { Browsers } from '../../platform/browsers';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { IndicatorService } from '../../services/indicator.service';
+import { logger } from '../../services/logger';
+import { NotificationService } from '../../services/notification.service';
+import { TranslateService } from '../../services/translate.service';
 import { SessionService } from '../../services/session.service';
 import { UIPlatform } from '../../platform/ui-platform';
 import { routes } from '../../app-routing.module';
@@ -28,6 +31,7 @@ function setUp(queryParams: Record<string, string> = {}) {
   const session = { saveUserInUserService: vi.fn(async (saved: User) => saved) };
   let indicator = false;
   const openInSystem = vi.fn();
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(queryParams) } } },
@@ -38,6 +42,8 @@ function setUp(queryParams: Record<string, string> = {}) {
       { provide: SessionService, useValue: session },
       { provide: Browsers, useValue: { openInSystem } },
       { provide: UIPlatform, useValue: { isIOS: () => false } },
+      { provide: NotificationService, useValue: { error: async (text: string) => void toasts.push(text) } },
+      { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
       {
         provide: IndicatorService,
         useValue: { showIndicator: async () => void (indicator = true), hideIndicator: async () => void (indicator = false) },
@@ -46,7 +52,7 @@ function setUp(queryParams: Record<string, string> = {}) {
   });
   TestBed.inject(Router).resetConfig(routes);
   const create = <T>(page: new () => T): T => TestBed.runInInjectionContext(() => new page());
-  return { nav, mfa, userAPI, session, user, openInSystem, create, indicatorShown: () => indicator };
+  return { nav, mfa, userAPI, session, user, openInSystem, toasts, create, indicatorShown: () => indicator };
 }
 
 describe('two-factor login pages', () => {
@@ -135,6 +141,22 @@ describe('EnableMfaComponent', () => {
     await expect(page.confirmationPromise).rejects.toBeTruthy();
     expect([page.activationKey, page.authCode]).toEqual(['K2', '']);
     expect(bed.indicatorShown()).toBe(false);
+  });
+
+  it.each([
+    'javascript:alert(document.domain)',
+    'https://evil.example/otpauth://totp/x',
+    'intent://scan/#Intent;scheme=otpauth;end',
+    'not an address',
+  ])('opens no activation address %j that is not otpauth, says so and offers no confirmation', async (url) => {
+    const bed = setUp();
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const page = bed.create(EnableMfaComponent);
+    bed.mfa.enableTOTP.mockResolvedValue(new TOTPActivation({ activation_key: 'K1', url }));
+    await page.openOTPLink();
+    expect(bed.openInSystem).not.toHaveBeenCalled();
+    expect(page.activationKey).toBeUndefined();
+    expect(bed.toasts).toEqual(['Something went wrong, please try again.']);
   });
 
   it('"Login" opens the code page with history and no query', () => {

@@ -6,7 +6,7 @@ import { SessionService } from '../../services/session.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
-import { SsoAttemptsService, ssoExchange } from '../../services/sso-attempts.service';
+import { SSO_NOT_COMPLETED_MESSAGE, SsoAttemptsService, ssoExchange } from '../../services/sso-attempts.service';
 import { TranslateService } from '../../services/translate.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
@@ -53,6 +53,7 @@ export class SsoLoginFinalizeComponent implements OnInit {
       // Not the answer to a sign-on this app started: nobody gets signed in by a link.
       logger.warn('Single sign-on answer without a pending attempt ignored');
       void this.indicatorService.hideIndicator();
+      void this.notificationService.error(this.translateService.getTranslation(SSO_NOT_COMPLETED_MESSAGE));
       this.toWelcome();
       return;
     }

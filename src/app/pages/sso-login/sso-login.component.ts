@@ -1,15 +1,18 @@
-import { ChangeDetectorRef, Component, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Location } from '@angular/common';
+import { ChangeDetectorRef, Component, NgZone, OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { environment } from '../../../environments/environment';
+import { environment, serverAddresses } from '../../../environments/environment';
 import { AuthSession, AuthSessionOptions, AuthSessionResult } from '../../platform/auth-session';
 import { Browsers } from '../../platform/browsers';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { UserAPIService } from '../../services/api/user-api.service';
 import { DialogService } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
+import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { SessionService } from '../../services/session.service';
-import { SsoAttemptsService } from '../../services/sso-attempts.service';
+import { SSO_NOT_COMPLETED_MESSAGE, SsoAttemptsService, isSignOnStartAddress, ssoExchange } from '../../services/sso-attempts.service';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
@@ -20,6 +23,10 @@ import { _ } from '../../util/translation-key';
 export const FINALIZE_DELAY_MS = 500;
 export const SSO_REDIRECT_ADDRESS = `${environment.web_root}/login/sso`;
 export const FINALIZE_PAGE = '/login/sso/finalize';
+
+function ownServers(): string[] {
+  return [serverAddresses.production, serverAddresses.test, environment.api_url, environment.web_root, environment.web_root_test];
+}
 
 export const SESSION_OPTIONS: AuthSessionOptions = {
   ios: {
@@ -41,7 +48,10 @@ export const SESSION_OPTIONS: AuthSessionOptions = {
   styleUrl: './sso-login.component.scss',
   standalone: false,
 })
-export class SsoLoginComponent {
+export class SsoLoginComponent implements OnInit {
+  private readonly route = inject(ActivatedRoute);
+  private readonly location = inject(Location);
+  private readonly document = inject(DOCUMENT);
   private readonly navCtrl = inject(NavController);
   private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -58,6 +68,10 @@ export class SsoLoginComponent {
 
   email = '';
   waiting = false;
+
+  ngOnInit(): void {
+    this.takeAnswerInThisTab();
+  }
 
   async login(useSystemBrowser = false): Promise<void> {
     if (this.email === '') {
@@ -76,12 +90,19 @@ export class SsoLoginComponent {
       void this.indicatorService.hideIndicator();
       return;
     }
+    if (!isSignOnStartAddress(signInUrl, ownServers())) {
+      logger.warn('A single sign-on address that is not https was refused');
+      this.attempts.cancel();
+      void this.indicatorService.hideIndicator();
+      this.showNotCompleted();
+      return;
+    }
     this.attempts.expectStateOf(signInUrl);
     this.waiting = true;
     this.changeDetector.markForCheck();
     void this.indicatorService.hideIndicator();
     if (useSystemBrowser) {
-      this.browsers.openInSystem(signInUrl);
+      await this.openInSystemBrowser(signInUrl);
       return;
     }
     await this.runSession(signInUrl);
@@ -89,6 +110,46 @@ export class SsoLoginComponent {
 
   toLogin(): void {
     void this.navCtrl.navigateForward('/login', DefaultNavigationTransition.getNavigationTransition());
+  }
+
+  /** In a browser this very tab goes, so the attempt must be written, marked for it, before the page is left. */
+  private async openInSystemBrowser(signInUrl: string): Promise<void> {
+    await this.attempts.awaitInThisTab();
+    this.browsers.openReturningToApp(signInUrl);
+  }
+
+  /**
+   * The identity provider's redirect when it came back into this page itself (the browser's
+   * system-browser road, whose tab reloaded the app here): it is taken as a link would be.
+   */
+  private takeAnswerInThisTab(): void {
+    const query = this.route.snapshot.queryParamMap;
+    const routed = {
+      sso_auth_token: query.get('sso_auth_token') ?? undefined,
+      code: query.get('code') ?? undefined,
+      state: query.get('state') ?? undefined,
+    };
+    if (!ssoExchange(routed)) return;
+    // The router reads "+" as a blank; the sign-on reads values percent-decoded only, as links are.
+    const params = readQueryParams(this.document.location.href);
+    const outcome = this.attempts.takeInTab(params);
+    if (outcome === 'again') return;
+    if (outcome === 'refused') {
+      // The answer leaves the address bar; the form stays for a new try.
+      this.location.replaceState(this.location.path().split('?', 1)[0]);
+      this.showNotCompleted();
+      return;
+    }
+    this.waiting = true;
+    void this.navCtrl.navigateForward(FINALIZE_PAGE, {
+      ...DefaultNavigationTransition.getNavigationTransition(),
+      queryParams: params,
+      replaceUrl: true,
+    });
+  }
+
+  private showNotCompleted(): void {
+    void this.notificationService.error(this.translateService.getTranslation(SSO_NOT_COMPLETED_MESSAGE));
   }
 
   private async runSession(signInUrl: string): Promise<void> {
@@ -100,7 +161,7 @@ export class SsoLoginComponent {
       this.sessionService.inSSOAuth = false;
       ErrorReporter.captureException(failure);
       // The redirect comes back on the deep-link road.
-      this.browsers.openInSystem(signInUrl);
+      await this.openInSystemBrowser(signInUrl);
       return;
     }
     void this.authSession.close();

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -12,7 +13,10 @@ import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { SessionService } from '../../services/session.service';
-import { SsoAttemptsService } from '../../services/sso-attempts.service';
+import { SSO_ATTEMPT_SETTING, SSO_NOT_COMPLETED_MESSAGE, SsoAttemptsService } from '../../services/sso-attempts.service';
+import { SettingValue, SettingsStore } from '../../platform/settings-store';
+import { FakeSettingsStore } from '../../platform/stores.fake';
+import { environment } from '../../../environments/environment';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { apiFailure, loginAnswer } from '../../../testing/sign-in-bed';
@@ -21,7 +25,9 @@ import { FINALIZE_DELAY_MS, FINALIZE_PAGE, SSO_REDIRECT_ADDRESS, SsoLoginCompone
 
 const SIGN_IN = 'https://idp.example/sign-in?state=s1';
 
-function setUp(queryParams: Record<string, string> = {}) {
+/** `address` is the page's own address (path and query), as the browser loaded it. */
+function setUp(queryParams: Record<string, string> = {}, address = '/login/sso', stored: Record<string, SettingValue> = {}) {
+  history.replaceState(null, '', address);
   const session = {
     inSSOAuth: false,
     inSSOSkipHandler: false,
@@ -43,6 +49,9 @@ function setUp(queryParams: Record<string, string> = {}) {
   };
   const dialog = { confirmWith: vi.fn().mockResolvedValue(false) };
   const openInSystem = vi.fn();
+  const openReturningToApp = vi.fn();
+  const settings = new FakeSettingsStore(stored);
+  const location = { path: () => address, replaceState: vi.fn() };
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
   vi.spyOn(logger, 'error').mockImplementation(() => undefined);
   TestBed.configureTestingModule({
@@ -52,7 +61,9 @@ function setUp(queryParams: Record<string, string> = {}) {
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       { provide: SessionService, useValue: sessionService },
       { provide: AuthSession, useValue: authSession },
-      { provide: Browsers, useValue: { openInSystem } },
+      { provide: Browsers, useValue: { openInSystem, openReturningToApp } },
+      { provide: SettingsStore, useValue: settings },
+      { provide: Location, useValue: location },
       { provide: UserAPIService, useValue: userAPI },
       { provide: DialogService, useValue: dialog },
       { provide: IndicatorService, useValue: { showIndicator: async () => undefined, hideIndicator: async () => undefined } },
@@ -64,7 +75,7 @@ function setUp(queryParams: Record<string, string> = {}) {
   const attempts = TestBed.inject(SsoAttemptsService);
   const page = TestBed.runInInjectionContext(() => new SsoLoginComponent());
   const finalize = () => TestBed.runInInjectionContext(() => new SsoLoginFinalizeComponent());
-  return { page, finalize, sessionService, authSession, toasts, nav, userAPI, dialog, openInSystem, attempts };
+  return { page, finalize, sessionService, authSession, toasts, nav, userAPI, dialog, openReturningToApp, attempts, settings, location };
 }
 
 describe('SsoLoginComponent', () => {
@@ -129,7 +140,7 @@ describe('SsoLoginComponent', () => {
       await vi.waitFor(() => expect(bed.authSession.opened).toHaveLength(1));
       bed.authSession.end(result);
       await login;
-      await vi.waitFor(() => expect(bed.openInSystem).toHaveBeenCalledWith(SIGN_IN));
+      await vi.waitFor(() => expect(bed.openReturningToApp).toHaveBeenCalledWith(SIGN_IN));
       expect(bed.dialog.confirmWith).toHaveBeenCalledWith(
         'Authentication failed',
         'Could not complete authentication session, do you want to try in a different way?',
@@ -182,8 +193,95 @@ describe('SsoLoginComponent', () => {
     await bed.page.login();
     ErrorReporter.setClientForTesting(null);
     expect(reported).toHaveLength(1);
-    expect(bed.openInSystem).toHaveBeenCalledWith(SIGN_IN);
+    expect(bed.openReturningToApp).toHaveBeenCalledWith(SIGN_IN);
     expect([bed.page.waiting, bed.sessionService.inSSOAuth]).toEqual([true, false]);
+  });
+});
+
+describe('SsoLoginComponent addresses', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['javascript:alert(document.domain)', 'http://idp.example/sign-in', 'data:text/html,<b>x</b>', 'idp.example/sign-in'])(
+    "opens no sign-in address %j that is neither https nor the app's own server, and says so",
+    async (url) => {
+      const bed = setUp();
+      bed.userAPI.initSSOLogin.mockResolvedValue({ data: { url } });
+      bed.page.email = 'a@sso.example.com';
+      await bed.page.login(true);
+      await bed.page.login();
+      expect(bed.authSession.opened).toEqual([]);
+      expect(bed.openReturningToApp).not.toHaveBeenCalled();
+      expect(bed.toasts).toEqual([SSO_NOT_COMPLETED_MESSAGE, SSO_NOT_COMPLETED_MESSAGE]);
+      expect([bed.page.waiting, bed.attempts.isPending()]).toEqual([false, false]);
+    },
+  );
+
+  it("opens the app's own server over plain http, as the test builds' identity page is served", async () => {
+    const bed = setUp();
+    const own = `${environment.web_root}/sso-idp/p1?state=s1`;
+    bed.userAPI.initSSOLogin.mockResolvedValue({ data: { url: own } });
+    bed.page.email = 'a@sso.example.com';
+    void bed.page.login();
+    await vi.waitFor(() => expect(bed.authSession.opened.map((o) => o.startUrl)).toEqual([own]));
+  });
+
+  it('writes the attempt out before the system-browser road leaves the page', async () => {
+    const bed = setUp();
+    let flushesBeforeLeaving = -1;
+    bed.openReturningToApp.mockImplementation(() => (flushesBeforeLeaving = bed.settings.flushCount));
+    bed.page.email = 'a@sso.example.com';
+    await bed.page.login(true);
+    expect(bed.openReturningToApp).toHaveBeenCalledWith(SIGN_IN);
+    expect(flushesBeforeLeaving).toBe(1);
+    expect(JSON.parse(String(bed.settings.get(SSO_ATTEMPT_SETTING)))).toMatchObject({ state: 's1', inTab: true });
+  });
+});
+
+describe('SsoLoginComponent, the answer back in its own tab', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const pending = (expiresIn: number, inTab = true) => ({
+    [SSO_ATTEMPT_SETTING]: JSON.stringify({ expiresAt: Date.now() + expiresIn, state: 's1', ...(inTab ? { inTab } : {}) }),
+  });
+
+  it('takes the attempt kept from before the reload and opens the finalize page with the values percent-decoded only', async () => {
+    const bed = setUp({ code: 'a+b c', state: 's1' }, '/login/sso?code=a%2Bb+c&state=s1', pending(60_000));
+    bed.page.ngOnInit();
+    expect(bed.nav.navigateForward).toHaveBeenCalledWith(
+      FINALIZE_PAGE,
+      expect.objectContaining({ queryParams: { code: 'a+b+c', state: 's1' }, replaceUrl: true }),
+    );
+    expect(bed.page.waiting).toBe(true);
+    expect(bed.settings.get(SSO_ATTEMPT_SETTING)).toBeUndefined();
+  });
+
+  it.each([
+    ['no attempt was started', {}],
+    ['the attempt has expired', pending(-1)],
+    [
+      'another state comes back',
+      { [SSO_ATTEMPT_SETTING]: JSON.stringify({ expiresAt: Date.now() + 60_000, state: 'other', inTab: true }) },
+    ],
+  ])('says the sign-in was not completed when %s, and drops the answer from the address', (_name, stored) => {
+    const bed = setUp({ code: 'c', state: 's1' }, '/login/sso?code=c&state=s1', stored);
+    bed.page.ngOnInit();
+    expect(bed.nav.navigateForward).not.toHaveBeenCalled();
+    expect(bed.toasts).toEqual([SSO_NOT_COMPLETED_MESSAGE]);
+    expect(bed.location.replaceState).toHaveBeenCalledWith('/login/sso');
+    expect(bed.page.waiting).toBe(false);
+  });
+
+  it("leaves the answer alone while a sign-on session waits for it: this is the session's popup and its copy of the app", () => {
+    const bed = setUp({ code: 'c', state: 's1' }, '/login/sso?code=c&state=s1', pending(60_000, false));
+    bed.page.ngOnInit();
+    expect([bed.nav.navigateForward.mock.calls, bed.toasts, bed.page.waiting]).toEqual([[], [], false]);
+    // Still there for the session that waits for it.
+    expect(bed.attempts.claim({ code: 'c', state: 's1' })).toBe(true);
+  });
+
+  it('shows the plain form when the page was opened without an answer', () => {
+    const bed = setUp({}, '/login/sso', pending(60_000));
+    bed.page.ngOnInit();
+    expect([bed.nav.navigateForward.mock.calls, bed.toasts, bed.attempts.isPending()]).toEqual([[], [], true]);
   });
 });
 
@@ -216,7 +314,8 @@ describe('SsoLoginFinalizeComponent', () => {
     const planted = setUp({ sso_auth_token: 'planted' });
     await planted.finalize().finalize();
     expect(planted.userAPI.finalizeSSOLogin).not.toHaveBeenCalled();
-    expect(planted.toasts).toEqual([]);
+    expect(planted.toasts).toEqual([SSO_NOT_COMPLETED_MESSAGE]);
+    expect(planted.nav.navigateRoot).toHaveBeenCalledWith('/welcome', expect.anything());
     TestBed.resetTestingModule();
 
     const refused = setUp({ sso_auth_token: 't' });

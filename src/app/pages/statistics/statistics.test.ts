@@ -15,19 +15,7 @@ import { UserService } from '../../services/user.service';
 import { StatisticsComponent } from './statistics.component';
 import { StatsTableComponent } from './stats-table/stats-table.component';
 import { STATS_LOAD_FAILED, StatsViewComponent } from './stats-view/stats-view.component';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from '../../../testing/async';
 
 const folder = (id: string, amount: number, receipts = 1) =>
   new GroupStat({ Group: { id, title: id }, TotalAmount: amount, TotalReceipts: receipts, TotalVATAmount: 10 });

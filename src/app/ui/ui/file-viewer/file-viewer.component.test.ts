@@ -147,6 +147,16 @@ describe('FileViewerComponent', () => {
       expect(files.opened[0].mimeType).toBe('image/jpeg');
     });
 
+    it('in the browser build keeps no copy in local_file, so the next save sends no object address', async () => {
+      files.keepsCopies = false;
+      const file = await show({ id: 'd1', filename: 'invoice.pdf', internal_type: 'document' });
+      await tile.openFile();
+      await tile.openFile();
+      expect(file.local_file).toBeUndefined();
+      expect(api.getDocument).toHaveBeenCalledTimes(2);
+      expect(files.opened.map((o) => o.path)).toEqual([`tmp/${files.written[0].fileName}`, `tmp/${files.written[1].fileName}`]);
+    });
+
     it("opens a new receipt's local file without a download", async () => {
       await show({ id: 'n1', filename: 'capture.jpg', internal_type: 'image', local_file: '/cache/capture.jpg' }, '', true);
       await tile.openFile();

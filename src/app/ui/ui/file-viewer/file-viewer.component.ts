@@ -98,17 +98,20 @@ export class FileViewerComponent implements OnChanges {
     if (this.deleteInProgress) return;
     void this.indicatorService.showIndicator();
     const file = this.file();
-    if (!stringIsSetAndFilled(file.local_file)) {
+    let path = file.local_file;
+    if (!stringIsSetAndFilled(path)) {
       try {
-        file.local_file = await this.writeTemporaryCopy(file);
+        path = await this.writeTemporaryCopy(file);
       } catch (failure) {
         // A failed download has been shown by the endpoint.
         logger.warn('Could not make a copy of the attachment to open', failure);
         await this.indicatorService.hideIndicator();
         return;
       }
+      // A phone's copy serves later taps; the browser's lives only while it is shown.
+      if (this.attachmentFiles.keepsCopies) file.local_file = path;
     }
-    await this.openLocalFile(file.local_file, mimeTypeOf(file.filename), file.filename ?? '');
+    await this.openLocalFile(path, mimeTypeOf(file.filename), file.filename ?? '');
   }
 
   private async writeTemporaryCopy(file: ReceiptFile): Promise<string> {

@@ -1,0 +1,97 @@
+import { CameraConfigColor, type CameraConfig } from './definitions';
+import { captureFromStream, type CaptureViewLabels } from './web';
+
+const LABELS: CaptureViewLabels = {
+  camera: 'Kamera',
+  cancel: 'Abbrechen',
+  takePicture: 'Foto aufnehmen',
+  done: 'Fertig',
+  multipleDocuments: 'Mehrere Dokumente',
+  colour: 'Farbe',
+  original: 'Original',
+  grayscale: 'Graustufen',
+};
+
+function config(overrides: Partial<CameraConfig> = {}): CameraConfig {
+  return {
+    AllowMultipleDocuments: true,
+    DefaultMultipleDocuments: false,
+    AllowTimer: true,
+    DefaultTimer: false,
+    DefaultCrop: true,
+    StoragePath: 'Zarvel Attachments',
+    DefaultColor: CameraConfigColor.Original,
+    ...overrides,
+  };
+}
+
+function fakeStream() {
+  const track = { stop: vi.fn() };
+  return { stream: { getTracks: () => [track] } as unknown as MediaStream, track };
+}
+
+const view = () => document.querySelector<HTMLElement>('[role="dialog"]')!;
+const byLabel = (text: string) =>
+  [...view().querySelectorAll('label')].find((label) => label.textContent === text)!.querySelector('input')!;
+const press = (name: string) => view().querySelector<HTMLButtonElement>(`button[aria-label="${name}"]`)!.click();
+
+describe('the capture view', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it('starts from the stored choices, in the given language', async () => {
+    const { stream } = fakeStream();
+    void captureFromStream(stream, config({ DefaultMultipleDocuments: true, DefaultColor: CameraConfigColor.Grayscale }), LABELS);
+    expect(view().getAttribute('aria-label')).toBe('Kamera');
+    expect(byLabel('Mehrere Dokumente').checked).toBe(true);
+    expect([byLabel('Original').checked, byLabel('Graustufen').checked]).toEqual([false, true]);
+    expect(view().querySelector('fieldset legend')?.textContent).toBe('Farbe');
+    expect([...view().querySelectorAll('button')].map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Abbrechen',
+      'Foto aufnehmen',
+      'Fertig',
+    ]);
+    expect(view().querySelector('video')!.style.filter).toBe('grayscale(1)');
+  });
+
+  it('answers the pictures with what the user set, and stops the camera', async () => {
+    const { stream, track } = fakeStream();
+    const pictures = [new Blob(['1']), new Blob(['2'])];
+    const capture = captureFromStream(stream, config(), LABELS, async () => pictures.shift() ?? null);
+    byLabel('Mehrere Dokumente').click();
+    byLabel('Graustufen').click();
+    expect(view().querySelector('video')!.style.filter).toBe('grayscale(1)');
+    press('Foto aufnehmen');
+    press('Foto aufnehmen');
+    await vi.waitFor(() => expect(view().textContent).toContain('2'));
+    press('Fertig');
+    const answer = await capture;
+    expect([answer.pictures.length, answer.multipleDocuments, answer.color]).toEqual([2, true, CameraConfigColor.Grayscale]);
+    expect(track.stop).toHaveBeenCalled();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('offers no multiple-documents switch where the scan does not allow it, and keeps its default', async () => {
+    const { stream } = fakeStream();
+    const capture = captureFromStream(
+      stream,
+      config({ AllowMultipleDocuments: false, DefaultMultipleDocuments: false }),
+      LABELS,
+      async () => new Blob(['1']),
+    );
+    expect(view().querySelector('input[role="switch"]')).toBeNull();
+    byLabel('Original').click();
+    press('Foto aufnehmen');
+    await vi.waitFor(() => expect(view().textContent).toContain('1'));
+    press('Fertig');
+    expect(await capture).toMatchObject({ multipleDocuments: false, color: CameraConfigColor.Original });
+  });
+
+  it('cancel drops the pictures', async () => {
+    const { stream, track } = fakeStream();
+    const capture = captureFromStream(stream, config(), LABELS, async () => new Blob(['1']));
+    press('Foto aufnehmen');
+    press('Abbrechen');
+    expect((await capture).pictures).toEqual([]);
+    expect(track.stop).toHaveBeenCalled();
+  });
+});
