@@ -70,7 +70,7 @@ for (const phone of PHONES) {
         await page.goto('/');
         await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
         // The parking preset requires the cost center, under the company's own name for it.
-        await openNew(page, 'parking');
+        await openNew(page, 'Parking ticket');
         await editor(page).locator('[data-row="cost-center"]').waitFor();
         await saveButton(page).click();
         const caption = editor(page).locator('.caption.missing-field').first();
