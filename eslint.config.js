@@ -3,6 +3,7 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 const globals = require('globals');
+const fences = require('./eslint-fences');
 
 // Only platform/ reaches the phone; everything else asks a capability there.
 const PLATFORM_PACKAGES = {
@@ -31,6 +32,12 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@angular-eslint/no-output-native': 'off',
     },
+  },
+  {
+    // Pages stay apart, only platform/ reaches the plugins, and platform/ stands below ui/.
+    files: ['src/**/*.ts'],
+    plugins: { fences },
+    rules: { 'fences/folder-fences': 'error' },
   },
   {
     files: ['**/*.ts'],

@@ -2,8 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT ?? 4410);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// Lets several builds be checked side by side, each on its own port.
-const staticDir = process.env.E2E_STATIC ?? 'dist/app';
+// The build with the test hooks (`npm run build:e2e`); another folder lets several builds be checked side by side, each on its own port.
+const staticDir = process.env.E2E_STATIC ?? 'dist/e2e';
 
 export default defineConfig({
   testDir: 'e2e',

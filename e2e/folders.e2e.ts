@@ -103,6 +103,22 @@ test('creates folders from the prompt (a blank name refused) and from the bottom
   ]);
 });
 
+test('Enter pressed twice in the bottom field creates one folder', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await openFolders(page, request);
+  await double.clearRequests();
+  const field = foldersPage(page).locator('ion-input.folder-name input');
+  await field.fill('Fuel');
+  // Two presses within a few milliseconds, before the busy indicator covers the field.
+  await field.evaluate((input) => {
+    for (let i = 0; i < 2; i++) input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+  });
+  await expect(toast(page, 'The folder has been saved.')).toHaveCount(1);
+  await expect(row(page, 'Fuel')).toHaveCount(1);
+  await expect(field).toHaveValue('');
+  expect((await logged(double, 'POST', '/api/v1/group')).map((r) => r.body)).toEqual([{ title: 'Fuel' }]);
+});
+
 test('the selection offers its actions by count; rename sends the whole folder, share opens the sharing modal', async ({
   page,
   request,

@@ -260,6 +260,28 @@ test('a duplicate with attachments downloads and uploads each in turn with skip_
   await expect.poll(async () => (await logged(double, 'GET', /^\/api\/v1\/receipt$/)).length).toBeGreaterThan(0);
 });
 
+test('a duplicate run that fails after a copy was made says how many were made and reloads the list', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  const first = await openDashboard(page, request);
+  const indexes = unsubmitted(
+    first.map((receipt) => (receipt.group ? { ...receipt, declarationstatus: { status: 'in a folder' } } : receipt)),
+    2,
+  );
+  await select(page, indexes);
+  await openActions(page);
+  await pickFromTopSheet(page, 'Duplicate receipt(s)');
+  // The first copy is made, the second refused.
+  await request.post('/__test__/fail-next', { data: { method: 'POST', path: LIST_PATH, status: 500, skip: 1 } });
+  await double.clearRequests();
+  await choose(page, 'Without attachments');
+  await expect(toast(page, 'Only 1 of 2 items could be duplicated.')).toHaveCount(1);
+  await expect(toast(page, 'An error occurred.')).toHaveCount(0);
+  expect((await logged(double, 'POST', /^\/api\/v1\/receipt$/)).map((r) => r.status)).toEqual([200, 500]);
+  // The list shows the copy that was made, so that the user does not make it again.
+  await expect.poll(async () => (await logged(double, 'GET', /^\/api\/v1\/receipt$/)).length).toBeGreaterThan(0);
+  await screenshot(page, 'duplicate-partly-failed');
+});
+
 test('delete asks first; OK deletes every selected receipt and the list reloads', async ({ page, request }) => {
   const double = new ApiDouble(request);
   const receipts = await openDashboard(page, request);

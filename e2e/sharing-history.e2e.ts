@@ -1,9 +1,10 @@
 import { expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
+import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
 import { loadSecondPage } from './support/receipt-actions';
-import { editor } from './support/receipt-editor';
+import { CASE_DESCRIPTION, CASE_RECEIPT, editor, openCase, patchReceipt } from './support/receipt-editor';
 import { choose } from './support/sheets';
 import { ACCOUNTS, storeCredentials } from './support/session';
 
@@ -76,6 +77,83 @@ test('the sharing modal adds an address, changes a role and removes an entry, ea
     (r.body as { acl: { email: string; role: string }[] }).acl.map((e) => e.role),
   );
   expect(sent).toEqual([['Owner', 'Manager'], ['Owner', 'Guest'], ['Owner']]);
+});
+
+test.describe('sharing a receipt', () => {
+  const SHARED = 'ingrid.visser@example.com';
+  const path = `/api/v1/receipt/${CASE_RECEIPT}`;
+
+  async function shareInModal(page: Page): Promise<void> {
+    await modal(page).locator('.share-email input').fill(SHARED);
+    await modal(page).locator('.share-button').click();
+    await sheetButton(page, 'Able to view').click();
+    await expect(toast(page, 'Receipt successfully updated.')).toHaveCount(1);
+    await expect(modal(page).locator('.acl-email')).toContainText([SHARED]);
+  }
+
+  interface Sent {
+    description: string;
+    amount: number;
+    acl: { email: string }[];
+  }
+
+  /** The body of the one save, which went out after the modal read the server's copy. */
+  async function sharedBody(double: ApiDouble): Promise<Sent> {
+    const log = (await double.requests()).filter((r) => r.path === path);
+    const patch = log.filter((r) => r.method === 'PATCH');
+    expect(patch).toHaveLength(1);
+    return patch[0].body as Sent;
+  }
+
+  async function readFirst(double: ApiDouble): Promise<void> {
+    expect((await double.requests()).filter((r) => r.path === path).map((r) => r.method)).toEqual(['GET', 'PATCH']);
+  }
+
+  test('from the dashboard keeps what another device changed meanwhile', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    // No server events: the row stays as the list first showed it.
+    await page.routeWebSocket(/\/api\/v1\/ws/, () => undefined);
+    await patchReceipt(request, CASE_RECEIPT, { description: CASE_DESCRIPTION });
+    await page.reload();
+    const row = dashboardRow(page, CASE_DESCRIPTION);
+    await expect(row).toBeVisible();
+    await patchReceipt(request, CASE_RECEIPT, { description: 'Changed on the phone', amount: 4321 });
+    await fromSelectionSheet(page, 'Dashboard', row, 'Share');
+    await double.clearRequests();
+    await shareInModal(page);
+    const sent = await sharedBody(double);
+    expect([sent.description, sent.amount]).toEqual(['Changed on the phone', 4321]);
+    expect(sent.acl.map((entry) => entry.email)).toContain(SHARED);
+    await readFirst(double);
+    const stored = await (await SignedApi.signIn(request, ACCOUNTS.submitter)).send<Sent>('GET', path);
+    expect([stored.description, stored.amount]).toEqual(['Changed on the phone', 4321]);
+  });
+
+  test('from the editor sends none of the unsaved edits, and leaves them in the form', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await openCase(page, request);
+    const description = editor(page).locator('[data-row="description"] input');
+    await description.fill('Unsaved edit');
+    await editor(page).locator('.actions-item').click();
+    await choose(page, 'Share');
+    await modalShown(page);
+    await double.clearRequests();
+    await shareInModal(page);
+    const sent = await sharedBody(double);
+    expect(sent.description).toBe(CASE_DESCRIPTION);
+    expect(sent.acl.map((entry) => entry.email)).toContain(SHARED);
+    await readFirst(double);
+    await modal(page).locator('.close-item').click();
+    await expect(modal(page)).toHaveCount(0);
+    await expect(description).toHaveValue('Unsaved edit');
+
+    // The editor's own save then keeps the share.
+    await double.clearRequests();
+    await editor(page).locator('.save-button').click();
+    await expect(toast(page, 'The receipt has been saved.')).toHaveCount(1);
+    const saved = await sharedBody(double);
+    expect([saved.description, saved.acl.map((entry) => entry.email)]).toEqual(['Unsaved edit', expect.arrayContaining([SHARED])]);
+  });
 });
 
 test('the history modal shows own rows on the right, takes a comment, and refuses one on an accepted receipt', async ({

@@ -35,12 +35,22 @@ export function addCompileHints(outputDir) {
   }
 }
 
-/** `ng build` for production with the given arguments (an `--output-path=` among them moves the output). */
-export function productionBuild(args = []) {
+/**
+ * `ng build` for production with the given arguments (an `--output-path=` among them moves the
+ * output); `output` names the folder when a configuration moves it instead.
+ */
+export function productionBuild(args = [], output = undefined) {
   if (run('npx', ['ng', 'build', ...args], { env: BUILD_ENV }) !== 0) return false;
-  const output = args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? join('dist', 'app');
-  addCompileHints(join(ROOT, output));
+  const folder = output ?? args.find((arg) => arg.startsWith('--output-path='))?.slice('--output-path='.length) ?? join('dist', 'app');
+  addCompileHints(join(ROOT, folder));
   return true;
+}
+
+export const E2E_OUTPUT = join('dist', 'e2e');
+
+/** The end-to-end build: the production build with the test hooks of the `e2e` configuration, in dist/e2e. */
+export function e2eBuild() {
+  return productionBuild(['--configuration=production,e2e'], E2E_OUTPUT);
 }
 
 export function run(cmd, args, opts = {}) {

@@ -1,7 +1,8 @@
 // `npm test`: every check, then one closing line "N passed, N failed".
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, ensureChromium, ensureDependencies, freePort, productionBuild, run, startDouble } from './lib.mjs';
+import { E2E_OUTPUT, ROOT, e2eBuild, ensureChromium, ensureDependencies, freePort, productionBuild, run, startDouble } from './lib.mjs';
+import { bundleProblems } from './bundle-check.mjs';
 import { auditReport } from './audit.mjs';
 import { initialBundleReport } from './bundle-size.mjs';
 
@@ -101,8 +102,20 @@ try {
 
   const built = step('Production build', () => productionBuild());
   if (built) console.log(initialBundleReport());
+  const e2eBuilt = step('End-to-end build', () => e2eBuild());
 
-  if (built) {
+  // One test: the store build carries none of the end-to-end hooks, the end-to-end build all of them.
+  if (built && e2eBuilt) {
+    step('Bundle check', () => {
+      const problems = bundleProblems(join(ROOT, 'dist', 'app'), join(ROOT, E2E_OUTPUT));
+      for (const problem of problems) console.log(problem);
+      if (problems.length === 0) passed++;
+      else failed++;
+      return problems.length === 0;
+    });
+  }
+
+  if (e2eBuilt) {
     step('End-to-end tests', () => {
       const status = run('npx', ['playwright', 'test'], {
         env: { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: join(REPORTS, 'e2e.json') },

@@ -26,6 +26,7 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   // Failures the double is told to answer (fail-next).
   { path: '/api/v1/receipt', status: 500, specs: ['dashboard.e2e.ts', 'first-use.e2e.ts'], reason: 'a failed list load' },
   { path: '/api/v1/receipt', status: 500, specs: ['company-invoices.e2e.ts'], reason: 'the second invoice of a run is not created' },
+  { path: '/api/v1/receipt', status: 500, specs: ['receipt-actions.e2e.ts'], reason: 'the second copy of a duplicate run is refused' },
   {
     path: DECLARATION,
     status: 500,
@@ -70,13 +71,9 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     reason: 'stored credentials the server no longer knows',
   },
   { path: '/api/v1/user/login', status: 0, specs: ['security.e2e.ts'], reason: 'a login while offline' },
+  { path: '/api/v1/receipt/r-3008', status: 0, specs: ['offline.e2e.ts'], reason: "the editor's Save while the browser is offline" },
   // What the app writes to the console for those refusals, as it is built to.
   { message: /^There was a problem while retrieving the user$/, specs: ['security.e2e.ts'], reason: 'the user read is refused' },
-  {
-    message: /^Server call failed without an error body: status 0, /,
-    specs: ['security.e2e.ts'],
-    reason: 'a login while offline',
-  },
   { message: /^Joining the company failed /, specs: ['sign-in.e2e.ts'], reason: 'an unknown invitation token' },
   {
     message: /^THERE IS NO ERROR CODE FOR 10001[89]\. YOU NEED TO ADD IT /,
@@ -85,8 +82,7 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   },
   {
     // The window's own copy of the app, cut off mid-start: its chunks and its first call get no answer.
-    message:
-      /^((The app could not start )?TypeError: Failed to fetch dynamically imported module: |Server call failed without an error body: status 0, )/,
+    message: /^(The app could not start )?TypeError: Failed to fetch dynamically imported module: /,
     page: /^\/login\/sso\?/,
     specs: ['single-sign-on.e2e.ts'],
     reason: 'the sign-on window closes as it reaches the return address, while the app there may still be starting',

@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './providers/auth.guard';
+import { signedInGuard } from './providers/signed-in.guard';
 import { canManageExpensesGuard, canUseInvoicesGuard, canUsePaymentMethodsGuard, hasCompanyRoleGuard } from './providers/role.guard';
 
 // Order matters: the router takes the first entry that, with its module's children, matches the whole URL.
+// The pages of a signed-in user carry `signedInGuard`; the sign-in, deep-link and entry pages stay open.
 export const routes: Routes = [
   { path: '', redirectTo: 'login-check', pathMatch: 'full' },
   { path: 'login-check', loadChildren: () => import('./pages/login-check/login-check.module').then((m) => m.LoginCheckModule) },
@@ -35,15 +37,31 @@ export const routes: Routes = [
     path: 'logged-in-entrypoint',
     loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
   },
-  { path: 'dashboard', loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule) },
-  { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule) },
-  { path: 'locations', loadChildren: () => import('./pages/locations/locations.module').then((m) => m.LocationsModule) },
-  { path: 'inbox', loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxModule) },
-  { path: 'statistics', loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule) },
-  { path: 'folders', loadChildren: () => import('./pages/folders/folders.module').then((m) => m.FoldersModule) },
-  { path: 'filters', loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersModule) },
-  { path: 'settings', loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule) },
-  { path: 'reports', loadChildren: () => import('./pages/reports/report.module').then((m) => m.ReportModule) },
+  {
+    path: 'dashboard',
+    loadChildren: () => import('./pages/dashboard/dashboard.module').then((m) => m.DashboardModule),
+    canMatch: [signedInGuard],
+  },
+  { path: 'receipt', loadChildren: () => import('./pages/receipt/receipt.module').then((m) => m.ReceiptModule), canMatch: [signedInGuard] },
+  {
+    path: 'locations',
+    loadChildren: () => import('./pages/locations/locations.module').then((m) => m.LocationsModule),
+    canMatch: [signedInGuard],
+  },
+  { path: 'inbox', loadChildren: () => import('./pages/inbox/inbox.module').then((m) => m.InboxModule), canMatch: [signedInGuard] },
+  {
+    path: 'statistics',
+    loadChildren: () => import('./pages/statistics/statistics.module').then((m) => m.StatisticsModule),
+    canMatch: [signedInGuard],
+  },
+  { path: 'folders', loadChildren: () => import('./pages/folders/folders.module').then((m) => m.FoldersModule), canMatch: [signedInGuard] },
+  { path: 'filters', loadChildren: () => import('./pages/filters/filters.module').then((m) => m.FiltersModule), canMatch: [signedInGuard] },
+  {
+    path: 'settings',
+    loadChildren: () => import('./pages/settings/settings.module').then((m) => m.SettingsModule),
+    canMatch: [signedInGuard],
+  },
+  { path: 'reports', loadChildren: () => import('./pages/reports/report.module').then((m) => m.ReportModule), canMatch: [signedInGuard] },
   {
     path: 'user/activate_mail/:email/:key',
     loadChildren: () => import('./pages/activate-mail/activate-mail.module').then((m) => m.ActivateMailModule),
@@ -59,11 +77,13 @@ export const routes: Routes = [
   {
     path: 'company-expenses',
     loadChildren: () => import('./pages/company-expenses/company-expenses.module').then((m) => m.CompanyExpensesModule),
+    canMatch: [signedInGuard],
     canActivate: [canManageExpensesGuard],
   },
   {
     path: 'company-invoices',
     loadChildren: () => import('./pages/company-invoices/company-invoices.module').then((m) => m.CompanyInvoicesModule),
+    canMatch: [signedInGuard],
     canActivate: [canUseInvoicesGuard],
   },
   {
@@ -72,40 +92,55 @@ export const routes: Routes = [
     canActivate: [AuthGuard],
   },
   { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },
-  { path: 'currencies', loadChildren: () => import('./pages/currencies/currencies.module').then((m) => m.CurrenciesModule) },
-  { path: 'merchants', loadChildren: () => import('./pages/merchants/merchants.module').then((m) => m.MerchantsModule) },
+  {
+    path: 'currencies',
+    loadChildren: () => import('./pages/currencies/currencies.module').then((m) => m.CurrenciesModule),
+    canMatch: [signedInGuard],
+  },
+  {
+    path: 'merchants',
+    loadChildren: () => import('./pages/merchants/merchants.module').then((m) => m.MerchantsModule),
+    canMatch: [signedInGuard],
+  },
   {
     path: 'account-numbers',
     loadChildren: () => import('./pages/account-numbers/account-numbers.module').then((m) => m.AccountNumbersModule),
+    canMatch: [signedInGuard],
   },
-  { path: 'tags', loadChildren: () => import('./pages/tags/tags.module').then((m) => m.TagsModule) },
+  { path: 'tags', loadChildren: () => import('./pages/tags/tags.module').then((m) => m.TagsModule), canMatch: [signedInGuard] },
   {
     path: 'country-picker',
     loadChildren: () => import('./pages/country-picker/country-picker.module').then((m) => m.CountryPickerModule),
+    canMatch: [signedInGuard],
   },
   {
     path: 'company-payment-methods',
     loadChildren: () => import('./pages/company-payment-methods/company-payment-methods.module').then((m) => m.CompanyPaymentMethodsModule),
+    canMatch: [signedInGuard],
     canActivate: [canUsePaymentMethodsGuard],
   },
   {
     path: 'company-units',
     loadChildren: () => import('./pages/company-units/company-units.module').then((m) => m.CompanyUnitsModule),
+    canMatch: [signedInGuard],
     canActivate: [hasCompanyRoleGuard],
   },
   {
     path: 'company-categories',
     loadChildren: () => import('./pages/company-categories/company-categories.module').then((m) => m.CompanyCategoriesModule),
+    canMatch: [signedInGuard],
     canActivate: [hasCompanyRoleGuard],
   },
   {
     path: 'company-users',
     loadChildren: () => import('./pages/company-users/company-users.module').then((m) => m.CompanyUsersModule),
+    canMatch: [signedInGuard],
     canActivate: [hasCompanyRoleGuard],
   },
   {
     path: 'ui/generic-picker',
     loadChildren: () => import('./pages/generic-picker/generic-picker-page.module').then((m) => m.GenericPickerPageModule),
+    canMatch: [signedInGuard],
   },
 ];
 

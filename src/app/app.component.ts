@@ -32,6 +32,7 @@ import { _ } from './util/translation-key';
 import { IOSKeyboardUtil } from './util/ios';
 import { buildUserAgent } from './util/user-agent';
 import { languageForDevice, routePattern } from './util/app-shell';
+import { preloadOverlaysAfterFirstPage } from './util/overlay-preload';
 import { isPlatform } from '@ionic/angular';
 import { IN_APP_BROWSER_TOOLBAR_COLOR } from '../theme/colors';
 
@@ -148,6 +149,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
         else void this.navCtrl.navigateForward('/inbox', DefaultNavigationTransition.getNavigationTransition());
       });
     });
+    this.subscriptions.add(preloadOverlaysAfterFirstPage(this.router, this.injector));
     void this.initLanguage();
     this.deepLinks.listen((url) => this.handleURLIntent(url));
     if (isPlatform('ios')) {

@@ -14,6 +14,7 @@ import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
 import { TranslatePipe } from '@ngx-translate/core';
 import { SentryErrorHandler } from './providers/sentry-error-handler';
 import { provideTranslation } from './services/translate.service';
+import { provideTestHooks } from './test-hooks.providers';
 import { styleNonce } from './util/style-nonce';
 import { WebsocketsModule } from './websockets/websockets.module';
 
@@ -35,6 +36,8 @@ import { WebsocketsModule } from './websockets/websockets.module';
     provideTranslation(),
     provideStores(),
     providePushPlatform(),
+    // The end-to-end build's hooks; the store build has none.
+    provideTestHooks(),
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
     // Component styles are added as elements, admitted by the content policy's nonce.

@@ -92,9 +92,4 @@ export class ErrorReporter {
   static setUser(id: string): void {
     ErrorReporter.client?.setUser?.(id);
   }
-
-  /** Test seam. */
-  static setClientForTesting(client: ReportClient | null): void {
-    ErrorReporter.client = client;
-  }
 }

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { ATTACHMENTS_FOLDER, FileUtils, freeCopyName, type ImagePickerResult } from '../../../plugins/file-picker/src';
 import { logger } from '../services/logger';
-import { safeTemporaryFileName } from '../ui/ui/file-viewer/temporary-file-name';
+import { safeTemporaryFileName } from '../util/temporary-file-name';
 
 export { isWebStoredFile } from './web-stored-file';
 

@@ -1,9 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { environment } from '../../environments/environment';
+import { socialLoginStandIn } from './stand-ins';
 import { byPlatform, platformName } from './native';
-import { SOCIAL_LOGIN_TEST_ANSWERS_KEY } from './test-hook-names';
-import { testHooksEnabled } from './test-hooks';
 
 // The result vocabulary the sign-in pages read, whatever package sits below.
 export enum FacebookLoginResultType {
@@ -76,11 +75,7 @@ let shared: SocialLogin | undefined;
 export function createSocialLogin(): SocialLogin {
   shared ??= byPlatform(
     () => new PackageSocialLogin(),
-    // The browser build answers through the runner's stand-in only while its flag is stored.
-    () =>
-      testHooksEnabled(typeof localStorage === 'undefined' ? undefined : localStorage, false)
-        ? new TestHookSocialLogin()
-        : new PackageSocialLogin(),
+    () => socialLoginStandIn() ?? new PackageSocialLogin(),
   );
   return shared;
 }
@@ -201,84 +196,4 @@ export class PackageSocialLogin extends SocialLogin {
 
 function notConfigured<T>(failed: T, provider: string): ProviderResult<T> {
   return { ResultType: failed, ErrorCode: 'NOT_CONFIGURED', ErrorMessage: `No client id configured for ${provider}` };
-}
-
-/** The answers the end-to-end runner queues for the next sign-in of each provider. */
-export interface SocialLoginTestHooks {
-  answer(
-    provider: 'facebook' | 'google' | 'apple',
-    result: FacebookLoginResult | GoogleSignInResult | SignInWithAppleResult | 'reject',
-  ): void;
-  setAppleAvailable(available: boolean): void;
-  /** The options the pages passed, newest last. */
-  calls(): { provider: string; options: unknown }[];
-}
-
-declare global {
-  interface Window {
-    __appSocialLoginHooks?: SocialLoginTestHooks;
-  }
-}
-
-/** A stand-in of the providers that answers from a queue: the browser build the runner drives, and unit tests. */
-export class QueuedSocialLogin extends SocialLogin {
-  readonly answers = new Map<string, unknown[]>();
-  readonly calls: { provider: string; options: unknown }[] = [];
-  appleAvailable = false;
-  wiredIn = 0;
-
-  answer(provider: string, result: unknown): void {
-    this.answers.set(provider, [...(this.answers.get(provider) ?? []), result]);
-  }
-
-  async wireIn(): Promise<void> {
-    this.wiredIn++;
-  }
-
-  startFacebookLogin(options: FacebookLoginOptions): Promise<FacebookLoginResult> {
-    return this.next('facebook', options, { ResultType: FacebookLoginResultType.CANCELLED });
-  }
-
-  startGoogleSignIn(options: GoogleSignInOptions): Promise<GoogleSignInResult> {
-    return this.next('google', options, { ResultType: GoogleSignInResultType.CANCELLED });
-  }
-
-  async signInWithAppleAvailable(): Promise<boolean> {
-    return this.appleAvailable;
-  }
-
-  startSignInWithApple(options: SignInWithAppleOptions): Promise<SignInWithAppleResult> {
-    return this.next('apple', options, { ResultType: SignInWithAppleResultType.CANCELLED });
-  }
-
-  private async next<T>(provider: string, options: unknown, cancelled: T): Promise<T> {
-    this.calls.push({ provider, options });
-    const queued = this.answers.get(provider) ?? [];
-    const result = queued.length > 0 ? queued.shift() : cancelled;
-    if (result === 'reject') throw new Error(`${provider} sign-in failed`);
-    return result as T;
-  }
-}
-
-/** The fake, put on the window for the end-to-end runner; only while its flag is stored. */
-class TestHookSocialLogin extends QueuedSocialLogin {
-  constructor() {
-    super();
-    try {
-      const preset = JSON.parse(localStorage.getItem(SOCIAL_LOGIN_TEST_ANSWERS_KEY) ?? '{}') as {
-        appleAvailable?: boolean;
-        answers?: Record<string, unknown[]>;
-      };
-      this.appleAvailable = preset.appleAvailable === true;
-      for (const [provider, results] of Object.entries(preset.answers ?? {})) for (const result of results) this.answer(provider, result);
-    } catch {
-      // No preset: every sign-in is cancelled until the runner answers.
-    }
-    const hooks: SocialLoginTestHooks = {
-      answer: (provider, result) => this.answer(provider, result),
-      setAppleAvailable: (available) => (this.appleAvailable = available),
-      calls: () => this.calls.map((call) => ({ ...call })),
-    };
-    Object.defineProperty(window, '__appSocialLoginHooks', { value: Object.freeze(hooks), configurable: false, writable: false });
-  }
 }

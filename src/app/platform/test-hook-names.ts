@@ -1,4 +1,4 @@
-// Names the end-to-end runner shares with the browser build; this module imports nothing, so the runner can load it.
+// Names the end-to-end runner shares with the end-to-end build; this module imports nothing, so the runner can load it.
 
 /**
  * localStorage key that switches the hooks on in the browser build. Only code already running on

@@ -2,11 +2,11 @@ import { ErrorReporter, scrubReportEvent } from '../platform/error-reporter';
 import { SentryErrorHandler } from './sentry-error-handler';
 
 describe('SentryErrorHandler', () => {
-  afterEach(() => ErrorReporter.setClientForTesting(null));
+  afterEach(() => vi.restoreAllMocks());
 
   it('reports, logs and does not rethrow', () => {
     const captured: unknown[] = [];
-    ErrorReporter.setClientForTesting({ captureException: (e) => captured.push(e), addBreadcrumb: () => undefined });
+    vi.spyOn(ErrorReporter, 'captureException').mockImplementation((e) => void captured.push(e));
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const err = new Error('boom');
     expect(() => new SentryErrorHandler().handleError(err)).not.toThrow();

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ZarvelMaps, type LatLngPoint, type PathCamera } from '../../../plugins/maps/src';
+import { ZarvelMaps, type LatLngPoint, type PathCamera } from '../platform/maps';
 import type { ReceiptTravelDeclarationLocation } from '../models/receipt-properties';
 import { ReceiptAPIService, type TravelRoute } from './api/receipt-api.service';
 import { logger } from './logger';

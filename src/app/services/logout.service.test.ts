@@ -59,8 +59,7 @@ function setUp(navigate: () => Promise<boolean>) {
 
 describe('LogoutService', () => {
   it('empties user and company before the welcome page, forgets the sign-in after it, and leaves no account state', async () => {
-    const setUser = vi.fn();
-    ErrorReporter.setClientForTesting({ captureException: vi.fn(), addBreadcrumb: vi.fn(), setUser });
+    const setUser = vi.spyOn(ErrorReporter, 'setUser').mockImplementation(() => undefined);
     const bed = setUp(async () => true);
     bed.filters.initFilters('statistics', new User({ id: 'u1', preferences: { currency: 'USD' } }));
     bed.userEdit.user = new User({ id: 'u1' });
@@ -86,7 +85,7 @@ describe('LogoutService', () => {
     expect(bed.userEdit.user).toBeUndefined();
     expect(bed.currencies.clear).toHaveBeenCalled();
     expect(setUser).toHaveBeenCalledWith(LOGGED_OUT_REPORT_USER);
-    ErrorReporter.setClientForTesting(null);
+    setUser.mockRestore();
   });
 
   it.each([

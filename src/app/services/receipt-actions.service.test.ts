@@ -15,6 +15,7 @@ import {
   DELETE_TEXTS,
   DUPLICATED_MESSAGE,
   DUPLICATED_PARTLY_MESSAGE,
+  DUPLICATED_SOME_MESSAGE,
   EXPORT_REFUSED_MESSAGE,
   ReceiptActionsService,
   SUBMIT_TEXTS,
@@ -36,6 +37,7 @@ function setUp() {
     exportReceipts: vi.fn(async () => ({ data: { url: `${SERVER}/api/v1/receipt/export/t1` } })),
     createReceipt: vi.fn(async (receipt: Receipt) => {
       calls.push(`create ${receipt.id}`);
+      if (receipt.id === 'refused') throw new Error('refused');
       return new Receipt({ id: 'copy' });
     }),
     getReceipt: vi.fn(async (id: string) => {
@@ -81,7 +83,7 @@ function setUp() {
       { provide: Browsers, useValue: browsers },
       { provide: TemporaryFiles, useValue: files },
       { provide: API_SERVER_ADDRESSES, useValue: { production: SERVER, test: `${SERVER}/test-server` } },
-      new FakeTranslateService().provider(),
+      new FakeTranslateService((key, params) => (params ? `${key} ${JSON.stringify(params)}` : key)).provider(),
     ],
   });
   return { service: TestBed.inject(ReceiptActionsService), api, dialog, notifications, indicator, browsers, files, calls };
@@ -198,7 +200,7 @@ describe('ReceiptActionsService', () => {
     it('copies images, then documents, downloading and uploading in turn, and removes every temporary file', async () => {
       const { service, calls, dialog, notifications, files } = setUp();
       dialog.action.mockResolvedValueOnce(WITH_ATTACHMENTS);
-      expect(await service.duplicateDialog([source()])).toBe('done');
+      expect(await service.duplicateDialog([source()])).toEqual({ outcome: 'done', made: 1 });
       expect(calls).toEqual([
         'create src',
         'download src/i1',
@@ -224,7 +226,7 @@ describe('ReceiptActionsService', () => {
       const { service, calls, dialog, notifications, files } = setUp();
       dialog.action.mockResolvedValueOnce(WITH_ATTACHMENTS);
       const partial = receipt('src', { images: [{ id: 'i1', filename: 'refused.jpg' }], documents: [{ id: 'd1', filename: 'bill.pdf' }] });
-      expect(await service.duplicateDialog([partial])).toBe('partial');
+      expect(await service.duplicateDialog([partial])).toEqual({ outcome: 'partial', made: 1 });
       expect(calls.at(-1)).toBe('get copy');
       expect(calls.filter((call) => call.startsWith('upload'))).toHaveLength(2);
       expect(files.count).toBe(0);
@@ -232,13 +234,31 @@ describe('ReceiptActionsService', () => {
       expect(notifications.success).not.toHaveBeenCalled();
     });
 
-    it('a failed download fails the run; the receipts after it are not copied', async () => {
+    it('a failed download fails the run; the receipts after it are not copied, the copy made is counted', async () => {
       const { service, calls, dialog, notifications } = setUp();
       dialog.action.mockResolvedValueOnce(WITH_ATTACHMENTS);
       const broken = receipt('src', { images: [{ id: 'broken', filename: 'a.jpg' }] });
-      expect(await service.duplicateDialog([broken, receipt('next')])).toBe('failed');
+      expect(await service.duplicateDialog([broken, receipt('next')])).toEqual({ outcome: 'failed', made: 1 });
       expect(calls).toEqual(['create src', 'download src/broken']);
-      expect(notifications.error).toHaveBeenCalledWith(ACTION_FAILED_MESSAGE);
+      expect(notifications.error).toHaveBeenCalledWith(`${DUPLICATED_SOME_MESSAGE} {"made":1,"total":2}`);
+    });
+
+    it.each([
+      { name: 'the second of two is refused', items: ['a', 'refused'], made: 1, toast: `${DUPLICATED_SOME_MESSAGE} {"made":1,"total":2}` },
+      {
+        name: 'the third of three is refused',
+        items: ['a', 'b', 'refused'],
+        made: 2,
+        toast: `${DUPLICATED_SOME_MESSAGE} {"made":2,"total":3}`,
+      },
+      { name: 'the first is refused', items: ['refused', 'b'], made: 0, toast: ACTION_FAILED_MESSAGE },
+    ])('a refused copy ends the run; when $name the toast says how many were made', async ({ items, made, toast }) => {
+      const { service, dialog, notifications, api } = setUp();
+      dialog.action.mockResolvedValueOnce(WITHOUT_ATTACHMENTS);
+      expect(await service.duplicateDialog(items.map((id) => receipt(id)))).toEqual({ outcome: 'failed', made });
+      expect(api.createReceipt).toHaveBeenCalledTimes(items.indexOf('refused') + 1);
+      expect(notifications.error.mock.calls).toEqual([[toast]]);
+      expect(notifications.success).not.toHaveBeenCalled();
     });
 
     it('does nothing when the question is cancelled', async () => {

@@ -29,6 +29,7 @@ export const WITH_ATTACHMENTS = _('With attachments');
 export const WITHOUT_ATTACHMENTS = _('Without attachments');
 export const DUPLICATED_MESSAGE = _('Items duplicated successfully.');
 export const DUPLICATED_PARTLY_MESSAGE = _('Items duplicated, but not every attachment could be copied.');
+export const DUPLICATED_SOME_MESSAGE = _('Only %made% of %total% items could be duplicated.');
 export const ACTION_FAILED_MESSAGE = _('An error occurred.');
 export const CONFIRM_ACTION_MESSAGE = _('Are you sure you want to perform this action?');
 
@@ -63,6 +64,12 @@ export interface RunOutcome<T = unknown> {
 
 /** `partial`: every copy was made, but some attachment did not reach its copy. */
 export type DuplicateOutcome = 'done' | 'partial' | 'failed';
+
+/** How a duplicate run ended, and how many copies it left on the server (a failed run may have made some). */
+export interface DuplicateRun {
+  outcome: DuplicateOutcome;
+  made: number;
+}
 
 /** One copy as the server holds it after the copy, and how many attachments did not reach it. */
 export interface ReceiptCopy {
@@ -138,29 +145,37 @@ export class ReceiptActionsService {
     this.browsers.openInSystem(url);
   }
 
-  /** The attachments question, then one copy after another; undefined when the user cancelled. */
-  async duplicateDialog(items: Receipt[]): Promise<DuplicateOutcome | undefined> {
+  /**
+   * The attachments question, then one copy after another; undefined when the user cancelled.
+   * A copy counts as made once the server has created it, also when its attachments then fail.
+   */
+  async duplicateDialog(items: Receipt[]): Promise<DuplicateRun | undefined> {
     const withText = this.translate(WITH_ATTACHMENTS);
     const withoutText = this.translate(WITHOUT_ATTACHMENTS);
     const answer = await this.dialogService.action('', [withText, withoutText], this.translate(DUPLICATE_MESSAGE));
     if (answer !== withText && answer !== withoutText) return undefined;
     const withAttachments = answer === withText;
     await this.indicatorService.showIndicator();
-    let outcome: DuplicateOutcome = 'done';
+    const run: DuplicateRun = { outcome: 'done', made: 0 };
     try {
       for (const receipt of items) {
-        const copy = await this.copyReceipt(receipt, withAttachments);
-        if (copy.failedAttachments > 0) outcome = 'partial';
+        const copy = await this.copyReceipt(receipt, withAttachments, () => run.made++);
+        if (copy.failedAttachments > 0) run.outcome = 'partial';
       }
     } catch (failure) {
       logger.warn('A duplicate failed', failure);
-      outcome = 'failed';
+      run.outcome = 'failed';
     }
     await this.indicatorService.hideIndicator();
-    if (outcome === 'done') void this.notificationService.success(this.translate(DUPLICATED_MESSAGE));
-    else if (outcome === 'partial') void this.notificationService.warning(this.translate(DUPLICATED_PARTLY_MESSAGE));
-    else void this.notificationService.error(this.translate(ACTION_FAILED_MESSAGE));
-    return outcome;
+    if (run.outcome === 'done') void this.notificationService.success(this.translate(DUPLICATED_MESSAGE));
+    else if (run.outcome === 'partial') void this.notificationService.warning(this.translate(DUPLICATED_PARTLY_MESSAGE));
+    else if (run.made > 0) {
+      // The copies made so far are on the server: said with their number, so that a retry does not make them again.
+      void this.notificationService.error(
+        this.translateService.getTranslation(DUPLICATED_SOME_MESSAGE, { made: run.made, total: items.length }),
+      );
+    } else void this.notificationService.error(this.translate(ACTION_FAILED_MESSAGE));
+    return run;
   }
 
   /** One copy, as the server holds it after its attachments have been copied. */
@@ -171,12 +186,14 @@ export class ReceiptActionsService {
   /**
    * The source is posted as it stands; with attachments every image, then every document,
    * is downloaded and uploaded to the copy strictly one at a time. A failed download fails the
-   * copy; a failed upload is counted and the next attachment follows.
+   * copy; a failed upload is counted and the next attachment follows. `onCreated` runs once the
+   * server holds the copy.
    */
-  async copyReceipt(receipt: Receipt, withAttachments = false): Promise<ReceiptCopy> {
+  async copyReceipt(receipt: Receipt, withAttachments = false, onCreated?: () => void): Promise<ReceiptCopy> {
     const created = await this.receiptAPIService.createReceipt(receipt);
     const copyID = created.getID();
     if (copyID === undefined || copyID === '') throw new Error('The copy has no id');
+    onCreated?.();
     let failedAttachments = 0;
     if (withAttachments) {
       const sourceID = receipt.getID() ?? '';

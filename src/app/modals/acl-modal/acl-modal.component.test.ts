@@ -34,7 +34,7 @@ describe('isEmailAddress', () => {
 
 describe('ACLModalComponent', () => {
   let ui: UITestBed;
-  let receipts: { updateReceipt: ReturnType<typeof vi.fn> };
+  let receipts: { getReceipt: ReturnType<typeof vi.fn>; updateReceipt: ReturnType<typeof vi.fn> };
   let groups: { updateGroup: ReturnType<typeof vi.fn> };
   let notifications: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   let alerts: ReturnType<typeof vi.fn>;
@@ -44,7 +44,11 @@ describe('ACLModalComponent', () => {
     ui = setUpUITest();
     alerts = vi.fn(async () => undefined);
     (ui.dialog as Record<string, unknown>)['alert'] = alerts;
-    receipts = { updateReceipt: vi.fn(async (receipt: Receipt) => new Receipt(JSON.parse(JSON.stringify(receipt)))) };
+    receipts = {
+      // The server's copy: what another device saved, or what the editor has not saved yet, differs from the caller's.
+      getReceipt: vi.fn(async (id: string) => new Receipt({ id, description: 'On the server', amount: 4321, acl: [ACL[0]] })),
+      updateReceipt: vi.fn(async (receipt: Receipt) => new Receipt(JSON.parse(JSON.stringify(receipt)))),
+    };
     groups = { updateGroup: vi.fn(async (group: Group) => new Group(JSON.parse(JSON.stringify(group)))) };
     notifications = { success: vi.fn(async () => undefined), error: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
@@ -112,6 +116,38 @@ describe('ACLModalComponent', () => {
     expect([modal.email, alerts.mock.calls.length]).toEqual(['', 0]);
     expect(notifications.success).toHaveBeenCalledWith('Receipt successfully updated.');
     expect(ui.indicator.hideIndicator).toHaveBeenCalled();
+  });
+
+  it('writes the sharing list onto the server’s current copy, and hands the saved list to the caller', async () => {
+    const edited = new Receipt({ id: 'r1', description: 'Unsaved edit', amount: 1000, acl: ACL });
+    const modal = open(edited);
+    modal.email = 'new@example.com';
+    ui.dialog.action.mockResolvedValueOnce('Able to view');
+    await modal.share();
+    expect(receipts.getReceipt).toHaveBeenCalledWith('r1');
+    const sent = receipts.updateReceipt.mock.calls[0][0] as Receipt;
+    expect([sent.description, sent.amount]).toEqual(['On the server', 4321]);
+    expect(sentACL(receipts.updateReceipt)).toEqual([
+      { email: 'owner@example.com', role: 'Owner' },
+      { email: 'guest@example.com', role: 'Guest' },
+      { email: 'new@example.com', role: 'Guest' },
+    ]);
+    expect([edited.description, edited.amount]).toEqual(['Unsaved edit', 1000]);
+
+    // After the first save the modal edits the server's answer; the caller still follows.
+    ui.dialog.action.mockResolvedValueOnce('Remove access');
+    await modal.manageACL(modal.aclItems[1]);
+    expect(edited.acl?.map((entry) => entry.email)).toEqual(['owner@example.com', 'new@example.com']);
+  });
+
+  it('sends nothing when the server’s copy cannot be read', async () => {
+    receipts.getReceipt.mockRejectedValueOnce(new Error('offline'));
+    const modal = open(new Receipt({ id: 'r1', acl: ACL }));
+    ui.dialog.action.mockResolvedValueOnce('Remove access');
+    await modal.manageACL(modal.aclItems[1]);
+    expect(receipts.updateReceipt).not.toHaveBeenCalled();
+    expect(notifications.error).toHaveBeenCalledWith('The receipt could not be updated.');
+    expect(modal.aclItems.map((entry) => entry.email)).toEqual(['owner@example.com', 'guest@example.com']);
   });
 
   it('says so when the server drops the share, and shows the server’s list', async () => {

@@ -70,6 +70,8 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
   private readonly groupAPIService = inject(GroupAPIService);
   /** The sharing list as the server holds it: a failed save goes back to it, so nothing unseen is sent later. */
   private savedEntries: Entry[] = [];
+  /** The opening page's object: it gets each saved sharing list, so that a later save of its own does not undo a share. */
+  private caller!: Receipt | Group;
 
   constructor() {
     super(inject(ChangeDetectorRef), inject(NgZone));
@@ -77,6 +79,7 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
 
   ngOnInit(): void {
     this.type = this.object instanceof Receipt ? 'receipt' : 'group';
+    this.caller = this.object;
     this.showEntriesOf(this.object);
   }
 
@@ -150,10 +153,7 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
     await this.indicatorService.showIndicator();
     let answer: Receipt | Group;
     try {
-      answer =
-        this.object instanceof Receipt
-          ? await this.receiptAPIService.updateReceipt(this.object)
-          : await this.groupAPIService.updateGroup(this.object);
+      answer = this.object instanceof Receipt ? await this.saveSharingOf(this.object) : await this.groupAPIService.updateGroup(this.object);
     } catch {
       await this.indicatorService.hideIndicator();
       this.setEntries(this.savedEntries.map(copyOf));
@@ -163,6 +163,7 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
     }
     this.object = answer;
     this.showEntriesOf(answer);
+    if (this.caller !== answer) setEntriesOf(this.caller, this.savedEntries.map(copyOf));
     await this.indicatorService.hideIndicator();
     const wanted = sharedEmail.toLowerCase();
     if (sharedEmail !== '' && !this.aclItems.some((entry) => entry.email?.toLowerCase() === wanted)) {
@@ -170,6 +171,16 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
       return;
     }
     void this.notificationService.success(this.translateService.getTranslation(texts.updated));
+  }
+
+  /**
+   * The sharing list goes onto the server's current copy of the receipt: what another device
+   * changed meanwhile stays, and the editor's unsaved edits (the caller's object) are never sent.
+   */
+  private async saveSharingOf(receipt: Receipt): Promise<Receipt> {
+    const current = await this.receiptAPIService.getReceipt(receipt.getID() ?? '');
+    current.acl = this.entriesOf(receipt).map(copyOf) as ReceiptACL[];
+    return this.receiptAPIService.updateReceipt(current);
   }
 
   private roles(): { values: readonly string[]; labels: readonly string[] } {
@@ -181,8 +192,7 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
   }
 
   private setEntries(entries: Entry[]): void {
-    if (this.object instanceof Receipt) this.object.acl = entries as ReceiptACL[];
-    else this.object.acl = entries as GroupACL[];
+    setEntriesOf(this.object, entries);
   }
 
   private showEntriesOf(object: Receipt | Group): void {
@@ -200,6 +210,11 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
 /** What a page passes to the modal controller to open the sharing modal; `title` is the translated `ACL_MODAL_TITLE`. */
 export function aclModalOptions(context: ACLModalContext, title: string): ModalOptions {
   return fullScreenModalOptions(ACLModalComponent, context, title);
+}
+
+function setEntriesOf(object: Receipt | Group, entries: Entry[]): void {
+  if (object instanceof Receipt) object.acl = entries as ReceiptACL[];
+  else object.acl = entries as GroupACL[];
 }
 
 function copyOf(entry: Entry): Entry {

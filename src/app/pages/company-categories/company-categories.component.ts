@@ -6,7 +6,7 @@ import { CompanyCategoryListAPIRequest } from '../../services/api/company-list-r
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
 import { _ } from '../../util/translation-key';
-import { unitRowSubtitle, unitRowTitle, UnitBindLabel } from '../company-units/unit-rows';
+import { unitRowSubtitle, unitRowTitle, UnitBindLabel } from '../../ui/company/unit-rows';
 import { stringIsSetAndFilled } from '../../util/value';
 
 /**

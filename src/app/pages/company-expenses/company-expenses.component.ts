@@ -3,7 +3,7 @@ import type { PushMessage } from '../../push/push-message-types';
 import { SELECT_EXPENSE_STATUS_TITLE } from '../../services/declaration-status.service';
 import { PushMessageTypes } from '../../push/push-message-types';
 import { _ } from '../../util/translation-key';
-import { ApprovalListPage, type ApprovalListKind } from './approval-list-page';
+import { ApprovalListPage, type ApprovalListKind } from '../../ui/approval-list/approval-list-page';
 
 const EXPENSE_LIST: ApprovalListKind = {
   tableType: 'expenses',
@@ -17,8 +17,8 @@ const EXPENSE_LIST: ApprovalListKind = {
 /** The company's expense declarations for its approvers. */
 @Component({
   selector: 'CompanyExpenses',
-  templateUrl: './approval-list-page.html',
-  styleUrls: ['../dashboard/dashboard.component.scss', './approval-list-page.scss'],
+  templateUrl: '../../ui/approval-list/approval-list-page.html',
+  styleUrls: ['../../ui/paged-list/receipt-list-page.scss', '../../ui/approval-list/approval-list-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })

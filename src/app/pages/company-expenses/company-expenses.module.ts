@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { APPROVAL_LIST_IMPORTS } from './approval-list-imports';
+import { APPROVAL_LIST_IMPORTS } from '../../ui/approval-list/approval-list-imports';
 import { CompanyExpensesRoutingModule } from './company-expenses-routing.module';
 import { CompanyExpensesComponent } from './company-expenses.component';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { PushMessage } from '../../push/push-message-types';
 import { SELECT_INVOICE_STATUS_TITLE } from '../../services/declaration-status.service';
 import { _ } from '../../util/translation-key';
-import { ApprovalListPage, type ApprovalListKind } from '../company-expenses/approval-list-page';
+import { ApprovalListPage, type ApprovalListKind } from '../../ui/approval-list/approval-list-page';
 import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 
 const INVOICE_LIST: ApprovalListKind = {
@@ -20,8 +20,8 @@ export const INVOICE_WITHOUT_ATTACHMENTS = _('Invoice without attachments');
 /** The company's incoming invoices: approvers judge them, submitters add them. */
 @Component({
   selector: 'CompanyInvoices',
-  templateUrl: '../company-expenses/approval-list-page.html',
-  styleUrls: ['../dashboard/dashboard.component.scss', '../company-expenses/approval-list-page.scss'],
+  templateUrl: '../../ui/approval-list/approval-list-page.html',
+  styleUrls: ['../../ui/paged-list/receipt-list-page.scss', '../../ui/approval-list/approval-list-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   providers: [ReceiptCaptureService],

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { APPROVAL_LIST_IMPORTS } from '../company-expenses/approval-list-imports';
+import { APPROVAL_LIST_IMPORTS } from '../../ui/approval-list/approval-list-imports';
 import { CompanyInvoicesRoutingModule } from './company-invoices-routing.module';
 import { CompanyInvoicesComponent } from './company-invoices.component';
 

@@ -5,20 +5,13 @@ import { CompanyAPIService } from '../../services/api/company-api.service';
 import { PaymentMethodListAPIRequest } from '../../services/api/company-list-requests';
 import { logger } from '../../services/logger';
 import { PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
+import { NoCompanyError } from '../../ui/picker-list/no-company-error';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MessageTypes } from '../../websockets/message-types';
 
 export const PAYMENT_METHODS_ROUTE = '/company-payment-methods';
-
-/** Thrown as a load's failure while no company is known: the lists are the company's. */
-export class NoCompanyError extends Error {
-  constructor() {
-    super('No company is loaded');
-    this.name = 'NoCompanyError';
-  }
-}
 
 /**
  * The company payment methods of the user's groups, 20 a page: picked for the edited receipt or

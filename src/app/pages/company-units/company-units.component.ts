@@ -9,7 +9,7 @@ import { logger } from '../../services/logger';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { FilterChoiceField, PICKER_LOAD_FAILED_MESSAGE, PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
 import { _ } from '../../util/translation-key';
-import { unitRowSubtitle, unitRowTitle, UnitBindLabel } from './unit-rows';
+import { unitRowSubtitle, unitRowTitle, UnitBindLabel } from '../../ui/company/unit-rows';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MessageTypes } from '../../websockets/message-types';
 import { narrowByLimitations } from './dimension-narrowing';

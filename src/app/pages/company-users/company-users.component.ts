@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { CompanyAPIService, CompanyUser } from '../../services/api/company-api.service';
 import { PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
-import { NoCompanyError } from '../company-payment-methods/company-payment-methods.component';
+import { NoCompanyError } from '../../ui/picker-list/no-company-error';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 

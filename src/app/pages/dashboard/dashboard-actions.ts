@@ -111,9 +111,9 @@ export class DashboardActions {
 
   async duplicateDialog(items: Receipt | Receipt[]): Promise<void> {
     const actions = await this.receiptActions();
-    const outcome = await actions.duplicateDialog(actions.objectToItems(items));
-    // A partial copy is on the server like a whole one; a failed run changed nothing to show.
-    if (outcome === 'done' || outcome === 'partial') this.host.reloadList();
+    const run = await actions.duplicateDialog(actions.objectToItems(items));
+    // Whatever the run's end, the copies it made are on the server and belong in the list.
+    if (run && run.made > 0) this.host.reloadList();
   }
 
   async submitExpense(items: Receipt | Receipt[]): Promise<void> {

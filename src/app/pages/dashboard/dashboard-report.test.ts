@@ -8,8 +8,8 @@ import type { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import type { ReportEditorBufferService } from '../../services/buffer.service';
 import type { DialogService } from '../../services/dialog.service';
 import type { NotificationService } from '../../services/notification.service';
-import { DashboardReport, STATUS_CHANGE_FAILED_MESSAGE, type DashboardReportHost, type ReportVariant } from './dashboard-report';
 import { deferred } from '../../../testing/async';
+import { DashboardReport, STATUS_CHANGE_FAILED_MESSAGE, type ReportVariant } from './dashboard-report';
 
 const report = (status: string | null, count = 0, description = 'Trip') =>
   new ExpenseReport({
@@ -26,22 +26,23 @@ function setUp(variant: ReportVariant = 'myReport') {
     deleteExpenseReport: vi.fn(async () => report(null)),
   };
   const reports = Object.assign(Object.create(ExpenseReportsService.prototype) as ExpenseReportsService, calls);
-  const host: DashboardReportHost = {
-    variant,
-    reportId: 'er1',
-    reportContextMenu: [],
-    selectedItems: [],
-    deselectAll: vi.fn(),
-    reloadList: vi.fn(),
-    redraw: vi.fn(),
-  };
+  // The page's side: its selection, and its steps after a status change.
+  const page = { selectedItems: [] as Receipt[], deselectAll: vi.fn(), reloadList: vi.fn(), redraw: vi.fn() };
   const receiptAPI = { resubmitExpense: vi.fn() };
   const notifications = { success: vi.fn(), error: vi.fn() };
   const apiErrors = { getTranslatedApiErrorMessage: vi.fn((code: unknown) => `message ${code}`), handleAPIError: vi.fn() };
   const dialog = { confirm: vi.fn(async () => true) };
   const nav = { navigateRoot: vi.fn(async () => true), back: vi.fn() };
   const buffer = { requestEntity: vi.fn(async () => 'er1') };
-  const helper = new DashboardReport(host, {
+  const options = {
+    variant: () => variant,
+    reportId: () => 'er1',
+    selectedItems: () => page.selectedItems,
+    deselectAll: page.deselectAll,
+    reloadList: page.reloadList,
+    redraw: page.redraw,
+  };
+  const helper = new DashboardReport(options, {
     expenseReportsService: reports,
     receiptAPIService: receiptAPI as unknown as ReceiptAPIService,
     apiErrorsService: apiErrors as unknown as APIErrorsService,
@@ -51,10 +52,10 @@ function setUp(variant: ReportVariant = 'myReport') {
     reportEditorBufferService: buffer as unknown as ReportEditorBufferService,
     translate: (key, params) => (params ? `${key} ${JSON.stringify(params)}` : key),
   });
-  return { helper, host, reports: calls, receiptAPI, notifications, apiErrors, dialog, nav, buffer };
+  return { helper, page, reports: calls, receiptAPI, notifications, apiErrors, dialog, nav, buffer };
 }
 
-const menuOf = (host: DashboardReportHost) => host.reportContextMenu.map((entry) => entry.name);
+const menuOf = (helper: DashboardReport) => helper.reportContextMenu.map((entry) => entry.name);
 
 describe('the report menu', () => {
   it.each<[string | null, number, string[]]>([
@@ -67,21 +68,21 @@ describe('the report menu', () => {
     ['Approved', 1, []],
     ['Denied', 1, []],
   ])('status %s with %i receipts: %j', (status, count, expected) => {
-    const { helper, host } = setUp();
+    const { helper } = setUp();
     helper.determineReportActions(report(status, count));
-    expect(menuOf(host)).toEqual(expected);
+    expect(menuOf(helper)).toEqual(expected);
   });
 
   it('is always empty for a report to approve', () => {
-    const { helper, host } = setUp('manageReport');
+    const { helper } = setUp('manageReport');
     helper.determineReportActions(report(null, 3));
-    expect(host.reportContextMenu).toEqual([]);
+    expect(helper.reportContextMenu).toEqual([]);
   });
 });
 
 describe('loading the report', () => {
   it('shows only the latest answer: an older one arriving late changes nothing', async () => {
-    const { helper, host, reports } = setUp();
+    const { helper, reports } = setUp();
     const first = deferred<ExpenseReport>();
     const second = deferred<ExpenseReport>();
     reports.getExpenseReport.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -93,31 +94,31 @@ describe('loading the report', () => {
     first.resolve(report(null, 1, 'Old'));
     await first.promise;
     await Promise.resolve();
-    expect(host.report?.description).toBe('New');
-    expect(host.reportInBar?.description).toBe('New');
-    expect(menuOf(host)).toEqual(['Retract']);
+    expect(helper.report?.description).toBe('New');
+    expect(helper.reportInBar?.description).toBe('New');
+    expect(menuOf(helper)).toEqual(['Retract']);
   });
 
   it('keeps the summary while a reload is pending, without the action bar', async () => {
-    const { helper, host, reports } = setUp();
+    const { helper, reports } = setUp();
     reports.getExpenseReport.mockResolvedValueOnce(report(null, 1));
     await helper.loadReport();
     const pending = deferred<ExpenseReport>();
     reports.getExpenseReport.mockReturnValueOnce(pending.promise);
     void helper.loadReport();
-    expect(host.report?.description).toBe('Trip');
-    expect(host.reportInBar).toBeUndefined();
+    expect(helper.report?.description).toBe('Trip');
+    expect(helper.reportInBar).toBeUndefined();
   });
 });
 
 describe('report actions', () => {
   it('a submit shows the returned report and rebuilds the menu', async () => {
-    const { helper, host, reports, notifications } = setUp();
+    const { helper, page, reports, notifications } = setUp();
     reports.submitExpenseReport.mockResolvedValueOnce(report('ToClaim', 1));
     await helper.submitReport();
-    expect(menuOf(host)).toEqual(['Retract']);
+    expect(menuOf(helper)).toEqual(['Retract']);
     expect(notifications.success).toHaveBeenCalledWith('The report has been submitted');
-    expect(host.reloadList).not.toHaveBeenCalled();
+    expect(page.reloadList).not.toHaveBeenCalled();
   });
 
   it('a failed submit shows the message of the server’s code and loads the report again', async () => {
@@ -156,8 +157,8 @@ describe('report actions', () => {
 
 describe('changing the status of a managed report’s receipts', () => {
   it('sends every request at once with comment null and waits for all before reloading', async () => {
-    const { helper, host, receiptAPI } = setUp('manageReport');
-    host.selectedItems = [new Receipt({ id: 'a' }), new Receipt({ id: 'b' })];
+    const { helper, page, receiptAPI } = setUp('manageReport');
+    page.selectedItems = [new Receipt({ id: 'a' }), new Receipt({ id: 'b' })];
     const answers = [deferred<unknown>(), deferred<unknown>()];
     receiptAPI.resubmitExpense.mockReturnValueOnce(answers[0].promise).mockReturnValueOnce(answers[1].promise);
     const run = helper.changeReceiptStatus('Incomplete');
@@ -165,15 +166,15 @@ describe('changing the status of a managed report’s receipts', () => {
       ['a', 'NeedsInformation', null],
       ['b', 'NeedsInformation', null],
     ]);
-    expect(host.changeStatusPromise).toBeDefined();
+    expect(helper.changeStatusPromise).toBeDefined();
     answers[1].resolve({});
     await answers[1].promise;
-    expect(host.deselectAll).not.toHaveBeenCalled();
+    expect(page.deselectAll).not.toHaveBeenCalled();
     answers[0].resolve({});
     await run;
-    expect(host.changeStatusPromise).toBeUndefined();
-    expect(host.deselectAll).toHaveBeenCalledOnce();
-    expect(host.reloadList).toHaveBeenCalledOnce();
+    expect(helper.changeStatusPromise).toBeUndefined();
+    expect(page.deselectAll).toHaveBeenCalledOnce();
+    expect(page.reloadList).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -183,19 +184,19 @@ describe('changing the status of a managed report’s receipts', () => {
     ['Approved', 'Approved'],
     ['Claimed', 'Claimed'],
   ])('%s sends %s', async (option, status) => {
-    const { helper, host, receiptAPI } = setUp('manageReport');
-    host.selectedItems = [new Receipt({ id: 'a' })];
+    const { helper, page, receiptAPI } = setUp('manageReport');
+    page.selectedItems = [new Receipt({ id: 'a' })];
     receiptAPI.resubmitExpense.mockResolvedValue({});
     await helper.changeReceiptStatus(option);
     expect(receiptAPI.resubmitExpense).toHaveBeenCalledWith('a', status, null);
   });
 
   it('after a partial failure still reloads report and list, and counts the failures', async () => {
-    const { helper, host, receiptAPI, notifications } = setUp('manageReport');
-    host.selectedItems = [new Receipt({ id: 'a' }), new Receipt({ id: 'b' }), new Receipt({ id: 'c' })];
+    const { helper, page, receiptAPI, notifications } = setUp('manageReport');
+    page.selectedItems = [new Receipt({ id: 'a' }), new Receipt({ id: 'b' }), new Receipt({ id: 'c' })];
     receiptAPI.resubmitExpense.mockResolvedValueOnce({}).mockRejectedValueOnce(new Error('x')).mockRejectedValueOnce(new Error('y'));
     await helper.changeReceiptStatus('Approved');
     expect(notifications.error).toHaveBeenCalledWith(`${STATUS_CHANGE_FAILED_MESSAGE} {"count":2}`);
-    expect(host.reloadList).toHaveBeenCalledOnce();
+    expect(page.reloadList).toHaveBeenCalledOnce();
   });
 });

@@ -34,18 +34,11 @@ export const MANAGE_REPORT_STATUSES: readonly { id: string; status: DeclarationS
 
 export type ReportVariant = 'receipts' | 'myReport' | 'manageReport';
 
-/** The report fields of the page, which the template and the receipt actions read. */
-export interface DashboardReportHost {
-  readonly variant: ReportVariant;
-  readonly reportId?: string;
-  report?: ExpenseReport;
-  reportPromise?: Promise<ExpenseReport>;
-  /** The report the action bar shows: the latest request's, and none while it is pending. */
-  reportInBar?: ExpenseReport;
-  reportContextMenu: ContextMenuEntry[];
-  manageReportOptions?: SelectOption<string>[];
-  changeStatusPromise?: Promise<unknown>;
-  selectedItems: Receipt[];
+/** What the report reads of the page as it is shown now, and the page's steps after a status change. */
+export interface DashboardReportOptions {
+  variant(): ReportVariant;
+  reportId(): string | undefined;
+  selectedItems(): Receipt[];
   deselectAll(): void;
   /** The list from its first page, which loads the report beside it. */
   reloadList(): void;
@@ -67,22 +60,33 @@ export function errorCodeOf(failure: unknown): number | undefined {
   return isAPIFailure(failure) ? apiErrorCode(failure.error) : undefined;
 }
 
-/** The report of a report page: its loading, its menu and its actions. */
+/** The report of a report page: the report as shown, its loading, its menu and its actions. */
 export class DashboardReport {
+  report?: ExpenseReport;
+  /** The latest report request, whose answer the action bar and the summary show. */
+  reportPromise?: Promise<ExpenseReport>;
+  /** The report the action bar shows: the latest request's, and none while it is pending. */
+  reportInBar?: ExpenseReport;
+  reportContextMenu: ContextMenuEntry[] = [];
+  /** The status choices of a report to approve; set once the page knows it shows one. */
+  manageReportOptions?: SelectOption<string>[];
+  changeStatusPromise?: Promise<unknown>;
+
   /** Only the answer of the latest report request is shown: an older one arriving late is stale. */
   private latestRequest = 0;
 
   constructor(
-    private readonly host: DashboardReportHost,
+    private readonly page: DashboardReportOptions,
     private readonly services: DashboardReportServices,
   ) {}
 
-  manageReportOptions(): SelectOption<string>[] {
-    return MANAGE_REPORT_STATUSES.map(({ id }) => ({ id, name: this.services.translate(id) }));
+  /** Once the page knows it shows a report to approve. */
+  offerStatusChoices(): void {
+    this.manageReportOptions ??= MANAGE_REPORT_STATUSES.map(({ id }) => ({ id, name: this.services.translate(id) }));
   }
 
   loadReport(): Promise<ExpenseReport> | undefined {
-    const id = this.host.reportId;
+    const id = this.page.reportId();
     if (!stringIsSetAndFilled(id)) return undefined;
     const request = this.services.expenseReportsService.getExpenseReport(id);
     this.track(request).catch((failure: unknown) => logger.info('The report could not be loaded', failure));
@@ -90,26 +94,28 @@ export class DashboardReport {
   }
 
   determineReportActions(report: ExpenseReport): void {
-    const host = this.host;
     const reports = this.services.expenseReportsService;
     const menu: ContextMenuEntry[] = [];
-    if (host.variant === 'myReport') {
+    if (this.page.variant() === 'myReport') {
       const entry = (name: string, callback: () => void) => menu.push({ name: this.services.translate(name), callback });
       if (reports.canSubmitReport(report)) entry(_('Submit'), () => void this.submitReport());
       if (reports.canRetractReport(report)) entry(_('Retract'), () => void this.retractReport());
       if (reports.canEditReport(report)) entry(_('Edit'), () => void this.editReport());
       if (reports.canDeleteReport(report)) entry(_('Delete'), () => void this.deleteReport());
     }
-    host.reportContextMenu = menu;
-    host.redraw();
+    this.reportContextMenu = menu;
+    this.page.redraw();
   }
 
   submitReport(): Promise<void> {
-    return this.reportAction(this.services.expenseReportsService.submitExpenseReport(this.host.reportId ?? ''), REPORT_SUBMITTED_MESSAGE);
+    return this.reportAction(this.services.expenseReportsService.submitExpenseReport(this.page.reportId() ?? ''), REPORT_SUBMITTED_MESSAGE);
   }
 
   retractReport(): Promise<void> {
-    return this.reportAction(this.services.expenseReportsService.retractExpenseReport(this.host.reportId ?? ''), REPORT_RETRACTED_MESSAGE);
+    return this.reportAction(
+      this.services.expenseReportsService.retractExpenseReport(this.page.reportId() ?? ''),
+      REPORT_RETRACTED_MESSAGE,
+    );
   }
 
   /** A failed report action shows the server's reason, then the page shows the report as the server holds it. */
@@ -122,7 +128,7 @@ export class DashboardReport {
     const { dialogService, expenseReportsService, apiErrorsService, navController } = this.services;
     if (!(await dialogService.confirm(this.services.translate(DELETE_REPORT_QUESTION)))) return;
     try {
-      await expenseReportsService.deleteExpenseReport(this.host.reportId ?? '');
+      await expenseReportsService.deleteExpenseReport(this.page.reportId() ?? '');
     } catch (failure) {
       apiErrorsService.handleAPIError(failure);
       return;
@@ -132,7 +138,7 @@ export class DashboardReport {
 
   /** The report editor for this report; a saved report closes the editor and is shown afresh. */
   async editReport(): Promise<void> {
-    await this.services.reportEditorBufferService.requestEntity(undefined, `/${this.host.reportId ?? ''}`);
+    await this.services.reportEditorBufferService.requestEntity(undefined, `/${this.page.reportId() ?? ''}`);
     this.services.navController.back();
     void this.loadReport();
   }
@@ -144,18 +150,18 @@ export class DashboardReport {
    */
   async changeReceiptStatus(optionID: unknown): Promise<void> {
     const status = MANAGE_REPORT_STATUSES.find((option) => option.id === optionID)?.status;
-    const items = [...this.host.selectedItems];
+    const items = [...this.page.selectedItems()];
     if (status === undefined || items.length === 0) return;
     const api = this.services.receiptAPIService;
     const run = Promise.allSettled(items.map((receipt) => api.resubmitExpense(receipt.getID() ?? '', status, null)));
-    this.host.changeStatusPromise = run;
-    this.host.redraw();
+    this.changeStatusPromise = run;
+    this.page.redraw();
     const results = await run;
-    if (this.host.changeStatusPromise === run) this.host.changeStatusPromise = undefined;
+    if (this.changeStatusPromise === run) this.changeStatusPromise = undefined;
     const failed = results.filter((result) => result.status === 'rejected').length;
     if (failed > 0) void this.services.notificationService.error(this.services.translate(STATUS_CHANGE_FAILED_MESSAGE, { count: failed }));
-    else this.host.deselectAll();
-    this.host.reloadList();
+    else this.page.deselectAll();
+    this.page.reloadList();
   }
 
   private async reportAction(request: Promise<ExpenseReport>, successMessage: string): Promise<void> {
@@ -170,21 +176,20 @@ export class DashboardReport {
 
   /** The request becomes the shown one; its answer is applied only while it is still the latest. */
   private async track(request: Promise<ExpenseReport>): Promise<ExpenseReport> {
-    const host = this.host;
     const ticket = ++this.latestRequest;
-    host.reportPromise = request;
-    host.reportInBar = undefined;
-    host.redraw();
+    this.reportPromise = request;
+    this.reportInBar = undefined;
+    this.page.redraw();
     try {
       const report = await request;
       if (ticket === this.latestRequest) {
-        host.report = report;
-        host.reportInBar = report;
+        this.report = report;
+        this.reportInBar = report;
         this.determineReportActions(report);
       }
       return report;
     } catch (failure) {
-      if (ticket === this.latestRequest) host.redraw();
+      if (ticket === this.latestRequest) this.page.redraw();
       throw failure;
     }
   }

@@ -53,11 +53,11 @@ import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { needsReceiptListUpdate } from '../../websockets/message-types';
 import { WebsocketsService } from '../../websockets/websockets.service';
-import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type DashboardRowKind } from './dashboard-rows';
+import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type ReceiptRowKind } from '../../ui/paged-list/receipt-rows';
 import { DashboardActions } from './dashboard-actions';
 import { DashboardReport, MANAGE_REPORT_HINT } from './dashboard-report';
 import { RECEIPT_ACTIONS, RECEIPT_CAPTURE, RECEIPT_FLOW, provideReceiptCaptureOnFirstUse } from './dashboard-services';
-import { RowTouches } from './row-touches';
+import { RowTouches } from '../../ui/paged-list/row-touches';
 
 export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
 
@@ -65,7 +65,7 @@ export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
 export interface DashboardRowView {
   row: Receipt;
   index: number;
-  kind: DashboardRowKind;
+  kind: ReceiptRowKind;
   /** The receipt's id, or a header's month: a reload that brings the same receipt keeps its row. */
   key: string;
 }
@@ -98,7 +98,7 @@ const MANAGE_REPORT_ROUTE = 'manage/:id';
 @Component({
   selector: 'Dashboard',
   templateUrl: './dashboard.component.html',
-  styleUrl: './dashboard.component.scss',
+  styleUrl: '../../ui/paged-list/receipt-list-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
   providers: [provideReceiptCaptureOnFirstUse()],
@@ -106,13 +106,6 @@ const MANAGE_REPORT_ROUTE = 'manage/:id';
 export class DashboardComponent implements OnInit, OnDestroy {
   variant: DashboardVariant = 'receipts';
   reportId?: string;
-  report?: ExpenseReport;
-  reportPromise?: Promise<ExpenseReport>;
-  /** The report in the action bar: the latest request's answer, none while it is pending. */
-  reportInBar?: ExpenseReport;
-  reportContextMenu: ContextMenuEntry[] = [];
-  manageReportOptions?: SelectOption<string>[];
-  changeStatusPromise?: Promise<unknown>;
 
   selectedItems: Receipt[] = [];
   longPressActive = false;
@@ -203,16 +196,26 @@ export class DashboardComponent implements OnInit, OnDestroy {
       (key) => translateService.getTranslation(key),
       (title, labels) => dialogService.action(title, labels),
     );
-    this.reportActions = new DashboardReport(this, {
-      expenseReportsService,
-      receiptAPIService,
-      apiErrorsService,
-      notificationService,
-      dialogService,
-      navController,
-      reportEditorBufferService,
-      translate: (key, params) => translateService.getTranslation(key, params),
-    });
+    this.reportActions = new DashboardReport(
+      {
+        variant: () => this.variant,
+        reportId: () => this.reportId,
+        selectedItems: () => this.selectedItems,
+        deselectAll: () => this.deselectAll(),
+        reloadList: () => this.reloadList(),
+        redraw: () => this.redraw(),
+      },
+      {
+        expenseReportsService,
+        receiptAPIService,
+        apiErrorsService,
+        notificationService,
+        dialogService,
+        navController,
+        reportEditorBufferService,
+        translate: (key, params) => translateService.getTranslation(key, params),
+      },
+    );
     this.rowTouches = new RowTouches<Receipt>({
       zone,
       touchEventService,
@@ -269,6 +272,32 @@ export class DashboardComponent implements OnInit, OnDestroy {
     return this.list.isLocked;
   }
 
+  /** The report of a report page, as its helper holds it. */
+  get report(): ExpenseReport | undefined {
+    return this.reportActions.report;
+  }
+
+  get reportPromise(): Promise<ExpenseReport> | undefined {
+    return this.reportActions.reportPromise;
+  }
+
+  /** The report in the action bar: the latest request's answer, none while it is pending. */
+  get reportInBar(): ExpenseReport | undefined {
+    return this.reportActions.reportInBar;
+  }
+
+  get reportContextMenu(): ContextMenuEntry[] {
+    return this.reportActions.reportContextMenu;
+  }
+
+  get manageReportOptions(): SelectOption<string>[] | undefined {
+    return this.reportActions.manageReportOptions;
+  }
+
+  get changeStatusPromise(): Promise<unknown> | undefined {
+    return this.reportActions.changeStatusPromise;
+  }
+
   ngOnInit(): void {
     this.reportId = this.route.snapshot.paramMap.get('id') ?? undefined;
     this.determineVariant();
@@ -316,7 +345,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
     if (path === MANAGE_REPORT_ROUTE) this.variant = 'manageReport';
     else if (path === REPORT_ROUTE) this.variant = 'myReport';
     else this.variant = 'receipts';
-    if (this.variant === 'manageReport') this.manageReportOptions ??= this.reportActions.manageReportOptions();
+    if (this.variant === 'manageReport') this.reportActions.offerStatusChoices();
   }
 
   /** Start-up: one step after another; only the first list load is waited for. */
@@ -370,8 +399,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
       filters.sort = DASHBOARD_SORT;
       filters.sortorder = DASHBOARD_SORT_ORDER;
     }
-    if (this.variant === 'receipts') delete filters.report;
-    else filters.report = this.reportId;
+    delete filters.report;
     return filters;
   }
 
@@ -655,7 +683,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   // Template helpers.
 
-  templateSelector(row: Receipt): DashboardRowKind {
+  templateSelector(row: Receipt): ReceiptRowKind {
     return templateSelector(row);
   }
 

@@ -9,7 +9,7 @@ import { UIPlatform } from '../../platform/ui-platform';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { MFA_PAGE } from '../../services/session.service';
 import { _ } from '../../util/translation-key';
-import { MultipleFactorAuthService } from '../mfa-login/multiple-factor-auth.service';
+import { MultipleFactorAuthService } from '../../services/multiple-factor-auth.service';
 
 /** The store pages of the Google Authenticator app. */
 export const AUTHENTICATOR_STORE_ANDROID = 'https://play.google.com/store/apps/details?id=com.google.android.apps.authenticator2';
@@ -25,7 +25,7 @@ export function isAuthenticatorAddress(address: unknown): address is string {
 @Component({
   selector: 'EnableMfa',
   templateUrl: './enable-mfa.component.html',
-  styleUrl: '../mfa-login/mfa-login.component.scss',
+  styleUrl: '../../ui/sign-in-form/two-factor-page.scss',
   standalone: false,
 })
 export class EnableMfaComponent {

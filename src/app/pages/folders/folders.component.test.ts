@@ -154,6 +154,23 @@ describe('FoldersComponent', () => {
     expect(bed.api.createGroup).toHaveBeenCalledTimes(1);
   });
 
+  it('creates one folder at a time: a second create while one runs joins it, a later one is sent', async () => {
+    const bed = await started([[], [folder('n', 'Fuel')], [folder('n', 'Fuel'), folder('m', 'Fuel')]]);
+    let answer: () => void = () => undefined;
+    bed.api.createGroup.mockImplementationOnce((group: Group) => new Promise((resolve) => (answer = () => resolve(group))));
+    bed.page.folderName = 'Fuel';
+    const first = bed.page.addFolder();
+    const second = bed.page.addFolder();
+    await vi.waitFor(() => expect(bed.api.createGroup).toHaveBeenCalled());
+    answer();
+    await Promise.all([first, second]);
+    expect(bed.api.createGroup).toHaveBeenCalledTimes(1);
+    expect(bed.notifications.success).toHaveBeenCalledTimes(1);
+
+    await bed.page.createFolder('Fuel');
+    expect(bed.api.createGroup).toHaveBeenCalledTimes(2);
+  });
+
   it('renames with the whole folder, and says so when the server refuses', async () => {
     const trips = () => new Group({ id: 'a', title: 'Trips', acl: [{ email: 'me@example.com', role: 'Owner' }] });
     const bed = await started([[trips()], [trips()]]);

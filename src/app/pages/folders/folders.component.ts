@@ -61,6 +61,7 @@ export class FoldersComponent extends PickerListPage<Group> {
   private readonly indicatorService = inject(IndicatorService);
   private readonly modalController = inject(ModalController);
   private readonly platform = inject(UIPlatform);
+  private creating: Promise<void> | undefined;
 
   // Parameters of the list.
 
@@ -170,7 +171,16 @@ export class FoldersComponent extends PickerListPage<Group> {
     this.redraw();
   }
 
-  async createFolder(title: string): Promise<void> {
+  /**
+   * One create at a time: a second Enter that comes before the busy indicator covers the field
+   * would make a second folder of the same name. It gets the running create instead.
+   */
+  createFolder(title: string): Promise<void> {
+    this.creating ??= this.create(title).finally(() => (this.creating = undefined));
+    return this.creating;
+  }
+
+  private async create(title: string): Promise<void> {
     await this.indicatorService.showIndicator();
     try {
       // A record of its title alone: no dates, no sharing list.

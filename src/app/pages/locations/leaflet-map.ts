@@ -1,5 +1,5 @@
 import * as L from 'leaflet/dist/leaflet-src.esm.js';
-import type { LatLngPoint } from '../../../../plugins/maps/src';
+import type { LatLngPoint } from '../../platform/maps';
 import type { MapElement, MapLine } from '../../services/google-maps.service';
 import { DEFAULT_CAMERA } from '../../services/google-maps.service';
 

@@ -1,9 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
-import { CANCELED, type PlaceRecord, type PlaceSearchRefusal } from '../../../../plugins/maps/src';
+import { CANCELED, type PlaceRecord, type PlaceSearchRefusal } from '../../platform/maps';
 import { isNativePlatform } from '../../platform/native';
-import { nativePlaceSearch, scriptedPlaceAnswer } from '../../platform/places';
+import { scriptedPlaceAnswer } from '../../platform/stand-ins';
+import { nativePlaceSearch } from '../../platform/places';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
 import { PlaceSearchModalComponent } from './place-search-modal/place-search-modal.component';

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { MfaVerificationPage } from './mfa-verification';
-import { MultipleFactorAuthService } from './multiple-factor-auth.service';
+import { MultipleFactorAuthService } from '../../services/multiple-factor-auth.service';
 
 export const RECOVERY_PAGE = '/login/mfa/recovery';
 
@@ -10,7 +10,7 @@ export const RECOVERY_PAGE = '/login/mfa/recovery';
 @Component({
   selector: 'MFALogin',
   templateUrl: './mfa-login.component.html',
-  styleUrl: './mfa-login.component.scss',
+  styleUrl: '../../ui/sign-in-form/two-factor-page.scss',
   standalone: false,
 })
 export class MFALoginComponent extends MfaVerificationPage {

@@ -22,11 +22,8 @@ function setUp(provider: string | null) {
   const oAuthAppLogin = vi.fn();
   const finalizeLogin = vi.fn().mockResolvedValue(undefined);
   const reports = { exceptions: [] as unknown[], messages: [] as string[] };
-  ErrorReporter.setClientForTesting({
-    captureException: (e) => reports.exceptions.push(e),
-    captureMessage: (m) => reports.messages.push(m),
-    addBreadcrumb: () => undefined,
-  });
+  vi.spyOn(ErrorReporter, 'captureException').mockImplementation((e) => void reports.exceptions.push(e));
+  vi.spyOn(ErrorReporter, 'captureMessage').mockImplementation((m) => void reports.messages.push(m));
   TestBed.configureTestingModule({
     providers: [
       { provide: ActivatedRoute, useValue: { snapshot: { paramMap: convertToParamMap(provider ? { provider } : {}) } } },
@@ -53,7 +50,6 @@ describe('OauthLoginComponent', () => {
   beforeEach(() => vi.spyOn(logger, 'warn').mockImplementation(() => undefined));
 
   afterEach(() => {
-    ErrorReporter.setClientForTesting(null);
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

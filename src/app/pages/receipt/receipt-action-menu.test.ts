@@ -75,15 +75,15 @@ function setUp(fields: PageFields = {}) {
       { provide: IonRouterOutlet, useValue: outlet },
     ],
   });
-  const host = TestBed.inject(ReceiptEditorState);
-  host.currentUser = fields.currentUser ?? member;
-  host.expenses = fields.expenses ?? false;
-  host.invoices = fields.invoices ?? false;
-  host.isEditable = fields.isEditable ?? true;
-  host.report = fields.report;
-  const replaced = vi.spyOn(host, 'replaceEditedReceipt');
+  const state = TestBed.inject(ReceiptEditorState);
+  state.currentUser = fields.currentUser ?? member;
+  state.expenses = fields.expenses ?? false;
+  state.invoices = fields.invoices ?? false;
+  state.isEditable = fields.isEditable ?? true;
+  state.report = fields.report;
+  const replaced = vi.spyOn(state, 'replaceEditedReceipt');
   const menu = TestBed.inject(ReceiptActionMenu);
-  return { menu, host, replaced, actions, api, nav, outlet, filters, dialog, calls };
+  return { menu, state, replaced, actions, api, nav, outlet, filters, dialog, calls };
 }
 
 describe('the editor menu', () => {
@@ -119,8 +119,8 @@ describe('the editor menu', () => {
       ['Export', 'Duplicate receipt', 'Share', 'Delete receipt'],
     ],
   ])('%s', (_name, fields, expected) => {
-    const { menu, host } = setUp(fields);
-    expect(menu.entries(host.receipt as Receipt).map((entry) => entry.label)).toEqual(expected);
+    const { menu, state } = setUp(fields);
+    expect(menu.entries(state.receipt as Receipt).map((entry) => entry.label)).toEqual(expected);
   });
 
   it('a cancelled menu runs nothing', async () => {
@@ -145,20 +145,20 @@ describe('the editor menu', () => {
   });
 
   it('stores an editable form before submitting, and the answer replaces the open item', async () => {
-    const { menu, host, calls } = setUp();
-    await menu.submitExpense(host.receipt as Receipt);
+    const { menu, state, calls } = setUp();
+    await menu.submitExpense(state.receipt as Receipt);
     expect(calls).toEqual(['save', 'submit']);
-    expect(host.receipt?.getExpenseStatus()).toBe('ToClaim');
+    expect(state.receipt?.getExpenseStatus()).toBe('ToClaim');
   });
 
   it('does not store a form the user cannot edit; a failed retract leaves the item', async () => {
-    const { menu, host, replaced, actions, api } = setUp({ isEditable: false });
-    await menu.submitExpense(host.receipt as Receipt);
+    const { menu, state, replaced, actions, api } = setUp({ isEditable: false });
+    await menu.submitExpense(state.receipt as Receipt);
     expect(api.updateReceipt).not.toHaveBeenCalled();
-    const submitted = host.receipt;
+    const submitted = state.receipt;
     await menu.retractExpense(submitted as Receipt);
     expect(actions.retractExpense).toHaveBeenCalledWith([submitted], undefined);
-    expect([replaced.mock.calls.length, host.receipt]).toEqual([1, submitted]);
+    expect([replaced.mock.calls.length, state.receipt]).toEqual([1, submitted]);
   });
 
   it('excludes from the item’s own report with the retract texts, then goes back', async () => {

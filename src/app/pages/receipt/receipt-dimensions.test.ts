@@ -47,26 +47,26 @@ describe('ReceiptPresetPickers: an administration changed while its units load',
         },
       ],
     });
-    const host = TestBed.inject(ReceiptEditorState);
-    host.currentUser = new User({ id: 'u', userrole: 3, company: 'c', companygroups: ['g'] });
+    const state = TestBed.inject(ReceiptEditorState);
+    state.currentUser = new User({ id: 'u', userrole: 3, company: 'c', companygroups: ['g'] });
     const dimensions = TestBed.inject(ReceiptPresetPickers);
     const setFromPickers = vi.spyOn(dimensions, 'setReceiptPropertiesFromPickers');
 
-    host.receiptPickerBridgesArray.companyadministrations = ['adm-nl'];
+    state.receiptPickerBridgesArray.companyadministrations = ['adm-nl'];
     const first = dimensions.checkAdministrationBasedPickers();
-    host.receiptPickerBridgesArray.companyadministrations = ['adm-de'];
+    state.receiptPickerBridgesArray.companyadministrations = ['adm-de'];
     const second = dimensions.checkAdministrationBasedPickers();
     answers[1].resolve({ ...units, company_costunits: [{ id: 'cu-de', administration: 'adm-de' }] });
     await second;
     expect(receipt.companycostunit).toBe('cu-de');
 
     // The user takes the unit away; the late answer for the first choice must not put one back.
-    host.receiptPickerBridgesArray.companycostunits = [];
+    state.receiptPickerBridgesArray.companycostunits = [];
     dimensions.setReceiptPropertiesFromPickers();
-    host.receiptPickerBridgesArray.companyadministrations = ['adm-nl'];
+    state.receiptPickerBridgesArray.companyadministrations = ['adm-nl'];
     answers[0].resolve(units);
     await first;
-    expect(host.receiptPickerBridgesArray.companycostunits).toEqual([]);
+    expect(state.receiptPickerBridgesArray.companycostunits).toEqual([]);
     expect(receipt.companycostunit).toBeUndefined();
     expect(setFromPickers).toHaveBeenCalledTimes(2);
   });

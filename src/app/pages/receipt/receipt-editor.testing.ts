@@ -13,6 +13,7 @@ import { SettingsStore } from '../../platform/settings-store';
 import { UIPlatform } from '../../platform/ui-platform';
 import { FakeUIPlatform } from '../../platform/ui-platform.fake';
 import { FakeSettingsStore } from '../../platform/stores.fake';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { ExpenseReportsService } from '../../services/api/expense-reports.service';
 import { CompanyService } from '../../services/company.service';
@@ -67,9 +68,15 @@ export function setUpEditor(providers: Provider[] = []): EditorBed {
   const toasts: string[] = [];
   const stored = new Map<string, Receipt>();
   let created = 0;
+  // The endpoint client shows the server's message of each failure it rejects with (not recorded here).
+  const shownByClient = new WeakSet<object>();
   const answer = (call: string, result: () => Receipt) => {
     calls.push(call);
-    if (failing.delete(call)) return Promise.reject({ status: 500, error: { code: 500001, message: 'failed' } });
+    if (failing.delete(call)) {
+      const failure = { status: 500, error: { code: 500001, message: 'failed' } };
+      shownByClient.add(failure);
+      return Promise.reject(failure);
+    }
     return Promise.resolve(result());
   };
   const upload = (kind: 'images' | 'documents') => (id: string, name: string, mime: string, _data: Blob, skip: boolean, direct: boolean) =>
@@ -158,6 +165,10 @@ export function setUpEditor(providers: Provider[] = []): EditorBed {
       ...providers,
     ],
   });
+  // A test's own stand-in for the error service may leave the question out.
+  const apiErrors = TestBed.inject(APIErrorsService) as Partial<APIErrorsService>;
+  const wasShown = apiErrors.wasShown?.bind(apiErrors) ?? (() => false);
+  apiErrors.wasShown = (failure) => (typeof failure === 'object' && failure !== null && shownByClient.has(failure)) || wasShown(failure);
   const edit = TestBed.inject(ReceiptEditService);
   const state = TestBed.inject(ReceiptEditorState);
   const save = TestBed.inject(ReceiptSave);

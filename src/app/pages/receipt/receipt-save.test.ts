@@ -1,6 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { Company } from '../../models/company';
 import { CompanyModuleReceiptPresetsPreset } from '../../models/company-module-presets';
 import { User } from '../../models/user';
+import { APIErrorsService, whenErrorTableLoaded } from '../../services/api/api-errors.service';
 import { ReceiptFlowStep } from '../../services/receipt-flow-step';
 import { deferred, flushMicrotasks as flush } from '../../../testing/async';
 import { companyUser, newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
@@ -325,6 +328,35 @@ describe('leaving after a save', () => {
     await bed.save.backToDashboard();
     await flush();
     expect(bed.nav['navigateRoot']).toHaveBeenCalledWith(path, expect.anything());
+  });
+
+  it.each([
+    [
+      'no answer (offline)',
+      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+      ['Something went wrong, please try again.'],
+    ],
+    [
+      'a server code with a message',
+      new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
+      ['No email given by provider or user'],
+    ],
+    ['a code the table lacks', new HttpErrorResponse({ status: 400, error: { code: 999999 } }), ['The receipt could not be saved.']],
+    ['a silent code', new HttpErrorResponse({ status: 400, error: { code: 400008 } }), ['The receipt could not be saved.']],
+  ])('a failed update says so once: %s', async (_name, failure, toasts) => {
+    await whenErrorTableLoaded();
+    const bed = setUpEditor();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    savedItem(bed);
+    // As the endpoint client does: the failure is handed to the error service, then rejected.
+    bed.api['updateReceipt'].mockImplementationOnce(async () => {
+      TestBed.inject(APIErrorsService).handleAPIError(failure);
+      throw failure;
+    });
+    await bed.save.save();
+    expect(bed.toasts).toEqual(toasts);
+    expect(bed.state.saveInProgress).toBe(false);
   });
 
   it('an invoice gets the invoice texts', async () => {

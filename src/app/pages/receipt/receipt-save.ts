@@ -3,7 +3,7 @@ import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Receipt } from '../../models/receipt';
 import { hideSoftKeyboard } from '../../platform/keyboard';
 import { SettingsStore } from '../../platform/settings-store';
-import { isAPIFailure, apiErrorCode } from '../../services/api/api-failure';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
@@ -52,6 +52,7 @@ class SubmitFailure {
 @Injectable()
 export class ReceiptSave {
   private readonly receiptAPIService = inject(ReceiptAPIService);
+  private readonly apiErrorsService = inject(APIErrorsService);
   private readonly receiptEditService = inject(ReceiptEditService);
   private readonly receiptFlowService = inject(ReceiptFlowService);
   private readonly receiptFiltersService = inject(ReceiptFiltersService);
@@ -265,13 +266,12 @@ export class ReceiptSave {
   }
 
   /**
-   * A server code was already shown by the endpoint client, so it is not shown a second time;
-   * any other failure gets the page's general text.
+   * One message for one failure: one the endpoint client has already shown (a server code, or no
+   * answer at all when offline) gets no second; any other failure gets the page's general text.
    */
   saveFailed(error?: unknown): void {
     void this.indicatorService.hideIndicator();
-    const code = isAPIFailure(error) ? apiErrorCode(error.error) : undefined;
-    if (code === undefined || code === 0) void this.notificationService.error(this.text(NOT_SAVED));
+    if (!this.apiErrorsService.wasShown(error)) void this.notificationService.error(this.text(NOT_SAVED));
     this.state.saveInProgress = false;
     this.state.redraw();
   }

@@ -80,19 +80,19 @@ describe('ReceiptTravel', () => {
       ],
     });
     const company = new Company({ id: 'c-1', modules: { compensation_rules: { enabled: true, rules } } });
-    const host = TestBed.inject(ReceiptEditorState);
-    host.isEditable = isEditable;
-    host.currentUser = user();
-    host.currentCompany = company;
+    const state = TestBed.inject(ReceiptEditorState);
+    state.isEditable = isEditable;
+    state.currentUser = user();
+    state.currentCompany = company;
     const travel = TestBed.inject(ReceiptTravel);
-    return { travel, host, amounts, company };
+    return { travel, state, amounts, company };
   }
 
   it('applies the matched rule on opening and fixes the amount', () => {
     const receipt = new Receipt({ type: 'receipt', amount: 0 });
-    const { travel, host } = setUp(receipt, [{ label: 'Lunch', compensation: 1500 }]);
+    const { travel, state } = setUp(receipt, [{ label: 'Lunch', compensation: 1500 }]);
     travel.calculateCompensationRule();
-    expect(host.compensationRulesSelected?.label).toBe('Lunch');
+    expect(state.compensationRulesSelected?.label).toBe('Lunch');
     expect(receipt.amount).toBe(1500);
     expect(travel.showMaxCompensationAmount()).toBe(false);
   });
@@ -112,18 +112,18 @@ describe('ReceiptTravel', () => {
 
   it('leaves an item the user cannot edit as it is stored', () => {
     const receipt = new Receipt({ type: 'receipt', amount: 900 });
-    const { travel, host } = setUp(receipt, [{ label: 'Lunch', compensation: 1500 }], false);
+    const { travel, state } = setUp(receipt, [{ label: 'Lunch', compensation: 1500 }], false);
     travel.calculateCompensationRule();
-    expect([host.compensationRulesSelected, receipt.amount]).toEqual([null, 900]);
+    expect([state.compensationRulesSelected, receipt.amount]).toEqual([null, 900]);
   });
 
   it('a rule that stops matching clears the amount of a receipt, and returns a trip to its levels', () => {
     const receipt = new Receipt({ type: 'receipt', amount: 1500, companycategory: 'cat-1' });
-    const { travel, host } = setUp(receipt, [{ label: 'Lunch', companycategories: ['cat-1'], compensation: 1500 }]);
+    const { travel, state } = setUp(receipt, [{ label: 'Lunch', companycategories: ['cat-1'], compensation: 1500 }]);
     travel.calculateCompensationRule();
     receipt.companycategory = 'cat-2';
     travel.calculateCompensationRule();
-    expect([host.compensationRulesSelected, receipt.amount]).toEqual([null, 0]);
+    expect([state.compensationRulesSelected, receipt.amount]).toEqual([null, 0]);
 
     const trip = new Receipt({ type: 'travel', companycategory: 'cat-1', traveldeclaration: { distance: 10 } });
     const second = setUp(trip, [{ label: 'Car', companycategories: ['cat-1'], compensation: 30 }]);
@@ -137,15 +137,15 @@ describe('ReceiptTravel', () => {
 
   it('keeps an applied rule that still matches, also when another was chosen by tap', () => {
     const receipt = new Receipt({ type: 'receipt', amount: 0 });
-    const { travel, host } = setUp(receipt, [
+    const { travel, state } = setUp(receipt, [
       { label: 'A', compensation: 500 },
       { label: 'B', compensation: 700 },
     ]);
     travel.calculateCompensationRule();
-    travel.setCompensationRule(host.compensationRulesMatched[1]);
+    travel.setCompensationRule(state.compensationRulesMatched[1]);
     receipt.amount = 650;
     travel.calculateCompensationRule();
-    expect([host.compensationRulesSelected?.label, receipt.amount, host.compensationRulesMatched.length]).toEqual(['B', 650, 2]);
+    expect([state.compensationRulesSelected?.label, receipt.amount, state.compensationRulesMatched.length]).toEqual(['B', 650, 2]);
   });
 
   it.each([

@@ -11,7 +11,8 @@ export const reportRoutes: Routes = [
   { path: 'mine', component: ReportListComponent },
   { path: 'manage', component: ReportListComponent, canActivate: [reportManageGuard] },
   { path: 'edit', loadChildren: () => import('./report-editor/report-editor.module').then((m) => m.ReportEditorModule) },
-  { path: 'manage/:id', component: DashboardComponent, resolve: { push: PushResolver } },
+  // A managed report is the list's, under the list's guard.
+  { path: 'manage/:id', component: DashboardComponent, canActivate: [reportManageGuard], resolve: { push: PushResolver } },
   { path: ':id', component: DashboardComponent, resolve: { push: PushResolver } },
 ];
 

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { _ } from '../../util/translation-key';
-import { NewPasswordPage } from '../reset-password/new-password-page';
+import { NewPasswordPage } from '../../ui/sign-in-form/new-password-page';
 
 /** Opened from the mail of an account made for the user: validates the address and sets the first password. */
 @Component({

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { SignInFormModule } from '../login/sign-in-form.module';
+import { SignInFormModule } from '../../ui/sign-in-form/sign-in-form.module';
 import { ResetValidateComponent } from './reset-validate.component';
 import { ResetValidateRoutingModule } from './reset-validate-routing.module';
 

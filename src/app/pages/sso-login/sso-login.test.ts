@@ -187,11 +187,11 @@ describe('SsoLoginComponent', () => {
   it('a session that cannot be opened is reported and the system browser takes over, the page waiting', async () => {
     const bed = setUp();
     const reported: unknown[] = [];
-    ErrorReporter.setClientForTesting({ captureException: (e) => reported.push(e), addBreadcrumb: () => undefined });
+    const capture = vi.spyOn(ErrorReporter, 'captureException').mockImplementation((e) => void reported.push(e));
     bed.authSession.failOpen = true;
     bed.page.email = 'a@sso.example.com';
     await bed.page.login();
-    ErrorReporter.setClientForTesting(null);
+    capture.mockRestore();
     expect(reported).toHaveLength(1);
     expect(bed.openReturningToApp).toHaveBeenCalledWith(SIGN_IN);
     expect([bed.page.waiting, bed.sessionService.inSSOAuth]).toEqual([true, false]);

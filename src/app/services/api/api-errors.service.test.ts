@@ -170,6 +170,28 @@ describe('one failure, one message', () => {
       ['error', tr('Unknown key')],
     ]);
   });
+
+  it.each([
+    ['no answer (offline)', new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }), true],
+    ['a code with a message', failure({ code: 400030 }), true],
+    ['the server text itself', failure({ code: 500039, message: 'Periode gesloten' }), true],
+    ['an info row', failure({ code: Errors.NoReviewsFound }), true],
+    ['a silent code', failure({ code: 400008 }), false],
+    ['a code the table lacks', failure({ code: 999999 }), false],
+  ])('tells the page whether %s was shown, so that the page adds a message only when none was', (_name, apiResult, expected) => {
+    const { service } = setUp();
+    expect(service.wasShown(apiResult)).toBe(false);
+    service.handleAPIError(apiResult);
+    expect(service.wasShown(apiResult)).toBe(expected);
+  });
+
+  it('writes no answer at all as a warning: the device is offline, nothing is at fault', () => {
+    const { service, consoleError } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    service.handleAPIError(new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }));
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(warn.mock.calls[0][0]).toContain('status 0');
+  });
 });
 
 describe('getTranslatedApiErrorMessage', () => {

@@ -116,6 +116,8 @@ export class APIErrorsService {
   private readonly translateService = inject(TranslateService);
   /** Failures already shown: a request shared by several callers, or refused once for all, is told once. */
   private readonly handled = new WeakSet<object>();
+  /** Failures whose message is on screen; silent codes and codes the table lacks are not among them. */
+  private readonly told = new WeakSet<object>();
 
   handleAPIError(apiResult: unknown): void {
     if (typeof apiResult === 'object' && apiResult !== null) {
@@ -125,18 +127,26 @@ export class APIErrorsService {
     this.showFailure(apiResult);
   }
 
+  /** Whether the user has been told of this failure, so that a page adds no second message for it. */
+  wasShown(apiResult: unknown): boolean {
+    return typeof apiResult === 'object' && apiResult !== null && this.told.has(apiResult);
+  }
+
   private showFailure(apiResult: unknown): void {
     const table = errorTable;
     if (table === undefined) {
       void loadErrorTable().then((loaded) =>
-        loaded ? this.showFailure(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE)),
+        loaded ? this.showFailure(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE), apiResult),
       );
       return;
     }
     const body = bodyOf(apiResult);
     if (!body) {
-      logger.error(`Server call failed without an error body: ${describeFailure(apiResult)}`);
-      this.showError(this.translate(GENERAL_ERROR_MESSAGE));
+      const description = `Server call failed without an error body: ${describeFailure(apiResult)}`;
+      // No answer at all is the network's doing (the device is offline), not a fault of app or server.
+      if (isRecord(apiResult) && apiResult['status'] === 0) logger.warn(description);
+      else logger.error(description);
+      this.showError(this.translate(GENERAL_ERROR_MESSAGE), apiResult);
       return;
     }
     // Compared by value, as the token refresh does: a code may arrive as its decimal text.
@@ -145,25 +155,27 @@ export class APIErrorsService {
     if (row === null) return;
     if (row !== undefined) {
       const text = this.translate(row);
-      if (code === Errors.NoReviewsFound) void this.notificationService.info(text);
-      else this.showError(text);
+      if (code === Errors.NoReviewsFound) {
+        this.markTold(apiResult);
+        void this.notificationService.info(text);
+      } else this.showError(text, apiResult);
       return;
     }
     switch (code) {
       case Errors.ReceiptBookErrorWithDescription:
-        this.showError(nonEmptyText(body['message']) ?? this.translate(GENERAL_ERROR_MESSAGE));
+        this.showError(nonEmptyText(body['message']) ?? this.translate(GENERAL_ERROR_MESSAGE), apiResult);
         return;
       case Errors.IntegrationsCallErrorWithData: {
         const data = body['data'];
-        this.showError(nonEmptyText(isRecord(data) ? data['Message'] : undefined) ?? this.translate(GENERAL_ERROR_MESSAGE));
+        this.showError(nonEmptyText(isRecord(data) ? data['Message'] : undefined) ?? this.translate(GENERAL_ERROR_MESSAGE), apiResult);
         return;
       }
       case Errors.InputValidationError:
-        this.showError(`${this.translate(FORM_VALIDATION_ERROR_MESSAGE)}: ${this.getValidationErrors(apiResult)}`);
+        this.showError(`${this.translate(FORM_VALIDATION_ERROR_MESSAGE)}: ${this.getValidationErrors(apiResult)}`, apiResult);
         return;
       case Errors.ErrorCodeCreditcardStatementCreateError:
       case Errors.CodeCreditcardStatementNoLinesError:
-        this.showError(this.translate(CREDITCARD_STATEMENT_ERROR_MESSAGE));
+        this.showError(this.translate(CREDITCARD_STATEMENT_ERROR_MESSAGE), apiResult);
         return;
       default: {
         const raw = body['code'];
@@ -212,7 +224,12 @@ export class APIErrorsService {
     return this.translateService.getTranslation(key);
   }
 
-  private showError(text: string): void {
+  private showError(text: string, apiResult: unknown): void {
+    this.markTold(apiResult);
     void this.notificationService.error(text);
+  }
+
+  private markTold(apiResult: unknown): void {
+    if (typeof apiResult === 'object' && apiResult !== null) this.told.add(apiResult);
   }
 }

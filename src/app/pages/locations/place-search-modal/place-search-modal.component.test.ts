@@ -1,7 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { placeRecord } from '../../../../../plugins/maps/src';
+import { placeRecord } from '../../../platform/maps';
 import { PLACE_SEARCH_DELAY_MS, PlaceSearchModalComponent } from './place-search-modal.component';
 
 describe('PlaceSearchModalComponent', () => {

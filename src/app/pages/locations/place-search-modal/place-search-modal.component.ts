@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { searchPlaces, type PlaceProvider } from '../../../../../plugins/maps/src/web';
-import type { PlaceRecord } from '../../../../../plugins/maps/src';
+import { searchPlaces, type PlaceProvider, type PlaceRecord } from '../../../platform/maps';
 import { logger } from '../../../services/logger';
 
 /** Typing pauses this long before the provider is asked. */

@@ -1,7 +1,7 @@
 import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { CANCELED, placeRecord } from '../../../../../plugins/maps/src';
+import { CANCELED, placeRecord } from '../../../platform/maps';
 import { Receipt } from '../../../models/receipt';
 import { TravelLocationStat } from '../../../models/statistic';
 import { DateService } from '../../../services/date.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject, output } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { ZarvelMaps, isPlaceSearchRefusal, type PlaceRecord } from '../../../../../plugins/maps/src';
+import { ZarvelMaps, isPlaceSearchRefusal, type PlaceRecord } from '../../../platform/maps';
 import type { Receipt } from '../../../models/receipt';
 import { ReceiptTravelDeclaration, ReceiptTravelDeclarationLocation, StartEndDates } from '../../../models/receipt-properties';
 import type { TravelLocationStat } from '../../../models/statistic';

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { MfaVerificationPage } from '../mfa-verification';
-import { MultipleFactorAuthService } from '../multiple-factor-auth.service';
+import { MultipleFactorAuthService } from '../../../services/multiple-factor-auth.service';
 
 /** Completes a login with one of the user's recovery codes. */
 @Component({
   selector: 'app-recovery-code',
   templateUrl: './recovery-code.component.html',
-  styleUrl: '../mfa-login.component.scss',
+  styleUrl: '../../../ui/sign-in-form/two-factor-page.scss',
   standalone: false,
 })
 export class RecoveryCodeComponent extends MfaVerificationPage {

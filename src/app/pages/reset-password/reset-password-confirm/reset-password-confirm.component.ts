@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { _ } from '../../../util/translation-key';
-import { NewPasswordPage } from '../new-password-page';
+import { NewPasswordPage } from '../../../ui/sign-in-form/new-password-page';
 
 /** Opened from the reset mail's link: sets the new password and signs in with it. */
 @Component({

@@ -9,7 +9,7 @@ import { UIModule } from '../ui.module';
 import { AttachmentFiles } from '../../../platform/attachment-files';
 import { FakeAttachmentFiles } from '../../../platform/attachment-files.fake';
 import { FileViewerComponent } from './file-viewer.component';
-import { FALLBACK_FILE_NAME, MAX_TEMPORARY_NAME_LENGTH, safeTemporaryFileName, temporaryFileName } from './temporary-file-name';
+import { FALLBACK_FILE_NAME, MAX_TEMPORARY_NAME_LENGTH, safeTemporaryFileName, temporaryFileName } from '../../../util/temporary-file-name';
 import { deferred } from '../../../../testing/async';
 import { FakeTranslateService } from '../../../../testing/fakes';
 

@@ -11,7 +11,7 @@ import { TranslateService } from '../../../services/translate.service';
 import { _ } from '../../../util/translation-key';
 import { stringIsSetAndFilled } from '../../../util/value';
 import { AttachmentFiles, PictureFormat } from '../../../platform/attachment-files';
-import { temporaryFileName } from './temporary-file-name';
+import { temporaryFileName } from '../../../util/temporary-file-name';
 
 /** Extensions whose shown picture is written as it is, instead of downloading the stored file. */
 const PICTURE_FORMATS: Readonly<Record<string, PictureFormat>> = { jpg: 'jpeg', jpeg: 'jpeg', png: 'png' };

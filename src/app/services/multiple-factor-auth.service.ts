@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APIService } from '../../services/api/api.service';
-import type { APIAnswer } from '../../services/api/user-api.service';
+import { APIService } from './api/api.service';
+import type { APIAnswer } from './api/user-api.service';
 
 /** What enabling an authenticator yields; the field names are the app's, the values the server's. */
 export class TOTPActivation {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { answer, settle, takeOne } from '../../../testing/api-service-bed';
-import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
+import { answer, settle, takeOne } from '../../testing/api-service-bed';
+import { EndpointBed, setUpEndpointBed } from '../../testing/endpoint-bed';
 import { MultipleFactorAuthService, TOTPActivation } from './multiple-factor-auth.service';
 
 describe('MultipleFactorAuthService', () => {

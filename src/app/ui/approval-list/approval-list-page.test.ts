@@ -23,9 +23,9 @@ import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TouchEventService } from '../../services/touch-event.service';
 import { UserService } from '../../services/user.service';
-import { CompanyInvoicesComponent } from '../company-invoices/company-invoices.component';
+import { CompanyInvoicesComponent } from '../../pages/company-invoices/company-invoices.component';
 import { ReceiptCaptureService } from '../../services/receipt-capture.service';
-import { CompanyExpensesComponent } from './company-expenses.component';
+import { CompanyExpensesComponent } from '../../pages/company-expenses/company-expenses.component';
 
 const roles = (...list: number[]) =>
   new User({ id: 'me', userrole: list.reduce((sum, role) => sum | role, UserRole.User | UserRole.Company) });

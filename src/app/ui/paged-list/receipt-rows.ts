@@ -1,13 +1,13 @@
 import { Receipt } from '../../models/receipt';
 import { OCRStatus } from '../../models/receipt-properties';
-import { withHeaders, type BuiltRows, type HeaderRule } from '../../ui/paged-list/paged-list';
+import { withHeaders, type BuiltRows, type HeaderRule } from './paged-list';
 
 /** How a row of the receipt list looks; decided in this order. */
-export type DashboardRowKind = 'header' | 'ocr-processing' | 'needs-ocr-review' | 'item';
+export type ReceiptRowKind = 'header' | 'ocr-processing' | 'needs-ocr-review' | 'item';
 
 export const MONTH_HEADER_PATTERN = 'MMMM yyyy';
 
-export function templateSelector(row: Receipt): DashboardRowKind {
+export function templateSelector(row: Receipt): ReceiptRowKind {
   if (row.header !== null && row.header !== undefined && row.header !== '') return 'header';
   if (row.ocr_status === OCRStatus.Processing) return 'ocr-processing';
   if (row.needs_ocr_review === true) return 'needs-ocr-review';

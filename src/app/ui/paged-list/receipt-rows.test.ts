@@ -1,5 +1,5 @@
 import { Receipt } from '../../models/receipt';
-import { buildRows, rowKeys, templateSelector } from './dashboard-rows';
+import { buildRows, rowKeys, templateSelector } from './receipt-rows';
 
 const monthOf = (date: Date) => `${date.getUTCFullYear()}-${date.getUTCMonth() + 1}`;
 

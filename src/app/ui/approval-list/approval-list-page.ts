@@ -32,12 +32,12 @@ import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TouchEventService } from '../../services/touch-event.service';
 import { TranslateService, onLanguageChange } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
-import { PagedList } from '../../ui/paged-list/paged-list';
+import { PagedList } from '../paged-list/paged-list';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
-import { MONTH_HEADER_PATTERN, monthHeaders, templateSelector, type DashboardRowKind } from '../dashboard/dashboard-rows';
-import { RowTouches } from '../dashboard/row-touches';
+import { MONTH_HEADER_PATTERN, monthHeaders, templateSelector, type ReceiptRowKind } from '../paged-list/receipt-rows';
+import { RowTouches } from '../paged-list/row-touches';
 
 export const APPROVAL_ITEMS_PER_LOAD = 20;
 export const LOAD_FAILED_MESSAGE = _('There was a error with loading your data');
@@ -67,7 +67,7 @@ export interface ApprovalListKind {
 export interface ApprovalRowView {
   row: Receipt;
   index: number;
-  kind: DashboardRowKind;
+  kind: ReceiptRowKind;
   /** What the list tracks the row by: the receipt's id, or a header's text. */
   key: string;
 }
