@@ -61,8 +61,6 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 test('an own report: title, summary, all of its receipts, and the menu by status; Submit rebuilds it', async ({ page, request }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
   await expect(page).toHaveURL(/\/reports\/er-311$/);
@@ -94,8 +92,6 @@ test('an own report: title, summary, all of its receipts, and the menu by status
 });
 
 test('a refused submit shows the server’s reason and loads the report again', async ({ page, request }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
   await request.post('/__test__/fail-next', {
@@ -121,8 +117,6 @@ test('a refused submit shows the server’s reason and loads the report again', 
 });
 
 test('Edit opens the report editor; saving closes it and shows the new description', async ({ page, request }) => {
-  // mended by issue 36, item 17
-  test.fail();
   await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
   await menuButton(page).click();
   await choose(page, 'Edit');
@@ -138,8 +132,6 @@ test('a managed report: Select all, then Change status "Incomplete" sends every 
   page,
   request,
 }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await openManagedReport(page, request);
   await expect(dash(page).locator('ion-title')).toHaveText('Customer visits January');
@@ -173,8 +165,6 @@ test('a status the approver may not set: every refusal is counted, and report an
   page,
   request,
 }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await storeCredentials(page, request, ACCOUNTS.finance);
   await page.goto('/');

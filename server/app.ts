@@ -11,6 +11,7 @@ import { PLACES_PATH, placeSearchRoutes } from './places';
 import { apiRoutes } from './routes';
 import { SSO_IDENTITY_PAGE_PATH, identityProviderRoutes } from './routes/user-external';
 import { testControlRoutes } from './routes/test-controls';
+import { applyDemoProfile } from './demo';
 import { OcrSimulator } from './ocr';
 import { Realtime } from './realtime/hub';
 import { createStaticHandler } from './static';
@@ -19,6 +20,8 @@ import { Store } from './store';
 export interface AppOptions {
   /** Enables /__test__, the request log and CORS for tests that run on another origin. */
   testMode?: boolean;
+  /** The demo run's additions to the seed (`applyDemoProfile`); tests start from the seed alone. */
+  demo?: boolean;
   /** A production build to serve, with index.html for every other path. */
   staticDir?: string;
   now?: () => number;
@@ -56,6 +59,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   };
   const deps = partial as Deps;
   deps.ocr = new OcrSimulator(deps);
+  if (options.demo) applyDemoProfile(deps);
   const app = new Hono<AppEnv>();
   let controls: TestControls | null = null;
 

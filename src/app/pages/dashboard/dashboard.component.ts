@@ -238,6 +238,13 @@ export class DashboardComponent implements OnInit, OnDestroy {
         this.changeDetector.markForCheck();
       }),
     );
+    // Month headers in the language switched to, also while the page lies under another one.
+    this.subscriptions.add(
+      translateService.languageChange$.subscribe(() => {
+        this.list.relabel();
+        this.changeDetector.markForCheck();
+      }),
+    );
     // Also while the page lies under another one: the list is current when the user comes back.
     this.websocketSubscription = this.websocketsService.onMessage.subscribe((message) => {
       if (needsReceiptListUpdate(message.type)) void this.zone.run(() => this.loadItems(null, true));
