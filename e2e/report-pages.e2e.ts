@@ -195,8 +195,6 @@ test.describe('closing a modal of the selection sheet reloads the report and its
     ['View history', 'er-310', 'Copenhagen trip January', 'Expense history'],
   ] as const) {
     test(`${entry}`, async ({ page, request }) => {
-      // mended by issue 36, item 17
-      test.fail();
       const double = new ApiDouble(request);
       await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, description);
       await startedUp(page, double, reportId);
@@ -219,8 +217,6 @@ test('a report opened by its address shows the total with its currency symbol, a
   page,
   request,
 }) => {
-  // mended by issue 36, item 17
-  test.fail();
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await request.post('/__test__/delay-next', { data: { method: 'GET', path: '/api/v1/currencies', ms: 1500 } });
   await page.goto('/reports/er-311');
@@ -233,8 +229,6 @@ test('a company that offers only its presets shows "New expense" on a report to 
   page,
   request,
 }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const patched = await request.post('/__test__/company-patch', {
     data: { id: 'c-demo', patch: { modules: { receipt_presets: { remove_default_add_options: true } } } },
   });
