@@ -177,7 +177,10 @@ test.describe('the filters pick by route and the next dashboard request carries 
     await expect.poll(async () => (await dashboardList(double)).some((query) => query.includes(`${key}=${value}`))).toBe(true);
   }
 
-  test('categories: one max=0 request with the current query 400 ms after typing', async ({ page, request }) => {
+  test('categories: one max=0 request 400 ms after typing, matched with the current query on name, code and description', async ({
+    page,
+    request,
+  }) => {
     const double = new ApiDouble(request);
     await signIn(page, request);
     await double.clearRequests();
@@ -193,9 +196,13 @@ test.describe('the filters pick by route and the next dashboard request carries 
     await shown(page).locator('ion-searchbar input').fill('tra');
     await page.waitForTimeout(200);
     expect(await gets(double, path)).toEqual([]);
-    await expect
-      .poll(() => gets(double, path))
-      .toEqual([`${path}?start=0&max=0&sort=createdate&sortorder=desc&active=1&search=tra&groups=g-sales`]);
+    const everyCategory = `${path}?start=0&max=0&sort=createdate&sortorder=desc&active=1&groups=g-sales`;
+    await expect.poll(() => gets(double, path)).toEqual([everyCategory]);
+    await expect(rowTitles(page)).toHaveText(['4100 - Travel', '4400 - Training']);
+    // Found by its description alone, which the server's search does not read.
+    await shown(page).locator('ion-searchbar input').fill('customers');
+    await expect(rowTitles(page)).toHaveText(['4200 - Meals & entertainment']);
+    await shown(page).locator('ion-searchbar input').fill('tra');
     await expect(rowTitles(page)).toHaveText(['4100 - Travel', '4400 - Training']);
     await pickAndReturn(page, double, 'Travel', 'companycategory', 'cat-travel');
   });

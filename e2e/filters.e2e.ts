@@ -26,7 +26,15 @@ function params(request: LoggedRequest): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(request.query));
 }
 
-async function openFilters(page: Page, request: APIRequestContext, account: DemoAccount, path = '/dashboard'): Promise<void> {
+async function openFilters(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount & { id: string },
+  path = '/dashboard',
+): Promise<void> {
+  // The texts are checked in English: the account's own language (Dutch for the plain user) applies at every start.
+  const english = await request.post('/__test__/user-patch', { data: { id: account.id, patch: { preferences: { language: 'en-gb' } } } });
+  expect(english.ok()).toBe(true);
   await storeCredentials(page, request, account);
   await page.goto(path);
   await expect(shown(page).locator('.receipt-row, .line, app-empty-list-view').first()).toBeVisible();
@@ -214,8 +222,6 @@ test('company mode: Todo, All and the allowed statuses; "All" stores them all an
 });
 
 test('"Reset filters" from the statistics page keeps the preferred currency', async ({ page, request }) => {
-  // mended by issue 33, item 1
-  test.fail();
   const double = new ApiDouble(request);
   await openFilters(page, request, ACCOUNTS.plain, '/statistics');
   await expect(rowValue(page, 'currency')).toHaveText('EUR');

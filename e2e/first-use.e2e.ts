@@ -44,10 +44,10 @@ test('a user who prefers another language gets the invitation toast and the home
 }) => {
   const invite = await (await request.post('/__test__/company-invite', { data: { email: ACCOUNTS.plain.email } })).json();
   await storeCredentials(page, request, ACCOUNTS.plain);
-  // A fresh start straight into the link: the device speaks English, the account Dutch.
+  // A fresh start straight into the link: the device speaks English, the account Dutch, which applies at once.
   await page.goto(`/user/company_invite/confirm/${invite.token}`);
-  await expect(page.locator('html')).toHaveAttribute('lang', 'en-GB');
-  await button(page, 'Join company').click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'nl-NL');
+  await button(page, 'Lid worden').click();
   await expect(toast(page, 'Je bent lid geworden van het bedrijf, je account is bijgewerkt.')).toHaveCount(1);
   await expect(toast(page, 'Joining of company was successful')).toHaveCount(0);
   await expect(page).toHaveURL(/\/dashboard\?sync=1$/);
@@ -181,10 +181,15 @@ test('the search hint fits its cell at 360 px in every language', async ({ page,
     await expect.poll(() => input.evaluate((element) => getComputedStyle(element, '::placeholder').fontSize)).not.toBe('');
     const fit = await input.evaluate((element: HTMLInputElement) => {
       const style = getComputedStyle(element, '::placeholder');
-      const context = document.createElement('canvas').getContext('2d')!;
-      context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      const room = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      return { hint: element.placeholder, width: context.measureText(element.placeholder).width, room, size: parseFloat(style.fontSize) };
+      // The field itself lays the hint out, with the room it keeps beside the text: as its value, in the
+      // hint's size, the hint must not make it scroll.
+      const kept = { value: element.value, size: element.style.fontSize };
+      element.style.fontSize = style.fontSize;
+      element.value = element.placeholder;
+      const fitted = { hint: element.placeholder, width: element.scrollWidth, room: element.clientWidth, size: parseFloat(style.fontSize) };
+      element.value = kept.value;
+      element.style.fontSize = kept.size;
+      return fitted;
     });
     expect(fit.width, `${language}: "${fit.hint}" at ${fit.size}px`).toBeLessThanOrEqual(fit.room);
     expect(fit.size, `${language}: the hint stays readable`).toBeGreaterThanOrEqual(13);

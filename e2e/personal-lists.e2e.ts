@@ -87,8 +87,6 @@ test.describe('tags', () => {
   });
 
   test('in view mode a tap opens the dashboard in the history on the tag', async ({ page, request }) => {
-    // mended by issue 33, item 2
-    test.fail();
     const double = new ApiDouble(request);
     const tags = await openTagsFromDrawer(page, request);
     await expect(rows(tags).filter({ hasText: 'zz-two' })).toBeVisible();

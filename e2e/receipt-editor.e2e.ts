@@ -373,6 +373,14 @@ const FORM_CASES: FormCase[] = [
     opens: { row: 'category', url: /\/ui\/generic-picker/ },
   },
   {
+    name: 'an accepted expense of its owner: no bottom bar, and no row, picker rows included, takes a change',
+    receipt: { declarationstatus: { status: 'Accepted', date: '2025-01-22T10:00:00Z' } },
+    shown: ['status', 'description', 'category', 'cost-center', 'merchant', 'country', 'date'],
+    hidden: ['directly-submit'],
+    inert: ['folder', 'tags', 'date', 'currency', 'category', 'cost-center', 'merchant', 'country'],
+    bar: 'none',
+  },
+  {
     name: 'invoice, own mode',
     receipt: INVOICE,
     company: { modules: { report: { enabled: true } } },

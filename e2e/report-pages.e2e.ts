@@ -1,8 +1,8 @@
 import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
-import { screenshot, settled } from './support/page';
-import { choose, sheetTexts } from './support/sheets';
+import { longPress, screenshot, settled } from './support/page';
+import { choose, closeSheet, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -17,6 +17,22 @@ async function openReport(page: Page, request: APIRequestContext, account: DemoA
   await shown(page).locator('app-report-list-item').filter({ hasText: description }).click();
   await expect(dash(page).locator('ion-title')).toHaveText(description);
   await settled(page);
+}
+
+/** The manager's report to approve, from the list of every report to approve. */
+async function openManagedReport(page: Page, request: APIRequestContext): Promise<void> {
+  await storeCredentials(page, request, ACCOUNTS.manager);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/reports\/mine\?sync=1$/);
+  await page.evaluate(() => {
+    history.pushState(null, '', '/reports/manage');
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  });
+  await expect(page).toHaveURL(/\/reports\/manage$/);
+  await shown(page).locator('.status-picker ion-button').click();
+  await choose(page, 'All');
+  await shown(page).locator('app-report-list-item').filter({ hasText: 'Customer visits January' }).click();
+  await expect(page).toHaveURL(/\/reports\/manage\/er-312$/);
 }
 
 /** The report page loads its list twice as it starts (on display and after the transition); a selection waits for both. */
@@ -45,8 +61,6 @@ test.beforeEach(async ({ request, page }) => {
 });
 
 test('an own report: title, summary, all of its receipts, and the menu by status; Submit rebuilds it', async ({ page, request }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
   await expect(page).toHaveURL(/\/reports\/er-311$/);
@@ -78,8 +92,6 @@ test('an own report: title, summary, all of its receipts, and the menu by status
 });
 
 test('a refused submit shows the server’s reason and loads the report again', async ({ page, request }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
   await request.post('/__test__/fail-next', {
@@ -105,8 +117,6 @@ test('a refused submit shows the server’s reason and loads the report again', 
 });
 
 test('Edit opens the report editor; saving closes it and shows the new description', async ({ page, request }) => {
-  // mended by issue 36, item 17
-  test.fail();
   await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
   await menuButton(page).click();
   await choose(page, 'Edit');
@@ -122,21 +132,8 @@ test('a managed report: Select all, then Change status "Incomplete" sends every 
   page,
   request,
 }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
-  await storeCredentials(page, request, ACCOUNTS.manager);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/reports\/mine\?sync=1$/);
-  await page.evaluate(() => {
-    history.pushState(null, '', '/reports/manage');
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  });
-  await expect(page).toHaveURL(/\/reports\/manage$/);
-  await shown(page).locator('.status-picker ion-button').click();
-  await choose(page, 'All');
-  await shown(page).locator('app-report-list-item').filter({ hasText: 'Customer visits January' }).click();
-  await expect(page).toHaveURL(/\/reports\/manage\/er-312$/);
+  await openManagedReport(page, request);
   await expect(dash(page).locator('ion-title')).toHaveText('Customer visits January');
   await expect(dash(page).locator('.receipt-row')).toHaveCount(2);
   // The approver has no report actions.
@@ -168,8 +165,6 @@ test('a status the approver may not set: every refusal is counted, and report an
   page,
   request,
 }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await storeCredentials(page, request, ACCOUNTS.finance);
   await page.goto('/');
@@ -187,4 +182,71 @@ test('a status the approver may not set: every refusal is counted, and report an
   expect((await double.requests()).filter((r) => r.method === 'PATCH').map((r) => r.status)).toEqual([403, 403]);
   await expect.poll(async () => (await sent(double, 'GET', '/api/v1/report/er-312')).length).toBeGreaterThan(0);
   await expect.poll(async () => (await sent(double, 'GET', '/api/v1/receipt')).length).toBeGreaterThan(0);
+});
+
+test.describe('closing a modal of the selection sheet reloads the report and its list, as every return to the page does', () => {
+  const reloads = async (double: ApiDouble, reportId: string) => ({
+    report: (await sent(double, 'GET', `/api/v1/report/${reportId}`)).length,
+    list: (await sent(double, 'GET', '/api/v1/receipt')).filter((r) => r.query.includes(`report=${reportId}`)).length,
+  });
+
+  for (const [entry, reportId, description, title] of [
+    ['Share', 'er-311', 'Client visits January', 'Manage shares'],
+    ['View history', 'er-310', 'Copenhagen trip January', 'Expense history'],
+  ] as const) {
+    test(`${entry}`, async ({ page, request }) => {
+      const double = new ApiDouble(request);
+      await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, description);
+      await startedUp(page, double, reportId);
+      await longPress(page, dash(page).locator('.receipt-row').first());
+      await dash(page).locator('.actions-button').click();
+      await choose(page, entry);
+      const modal = page.locator('ion-modal');
+      await expect(modal.locator('ion-title')).toHaveText(title);
+      await settled(page);
+      await double.clearRequests();
+      await modal.locator('.close-item').click();
+      await expect(modal).toHaveCount(0);
+      await expect.poll(() => reloads(double, reportId)).toEqual({ report: 1, list: 1 });
+      await expect(dash(page).locator('app-report-summary')).toBeVisible();
+    });
+  }
+});
+
+test('a report opened by its address shows the total with its currency symbol, also when the currencies come after the report', async ({
+  page,
+  request,
+}) => {
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await request.post('/__test__/delay-next', { data: { method: 'GET', path: '/api/v1/currencies', ms: 1500 } });
+  await page.goto('/reports/er-311');
+  const total = dash(page).locator('app-report-summary .total .value');
+  await expect(total).toHaveText(/^\d+\.\d\d$/);
+  await expect(total).toHaveText(/^€ \d+\.\d\d$/, { timeout: 5000 });
+});
+
+test('a company that offers only its presets shows "New expense" on a report to approve too, beside the approval bar', async ({
+  page,
+  request,
+}) => {
+  const patched = await request.post('/__test__/company-patch', {
+    data: { id: 'c-demo', patch: { modules: { receipt_presets: { remove_default_add_options: true } } } },
+  });
+  expect(patched.ok()).toBe(true);
+  await openManagedReport(page, request);
+  await expect(dash(page).locator('.receipt-row')).toHaveCount(2);
+  await expect(dash(page).locator('.select-all-button')).toBeVisible();
+  const newExpense = dash(page).locator('.preset-bar .preset-button');
+  await expect(newExpense).toHaveText('New expense');
+  await settled(page);
+  await screenshot(page, 'report-manage-presets');
+  await expectAccessible(page, 'report to approve with presets');
+  await newExpense.click();
+  expect(await sheetTexts(page)).toContain('Parking ticket');
+  await closeSheet(page);
+
+  // The selection's own bar takes its place.
+  await dash(page).locator('.select-all-button').click();
+  await expect(dash(page).locator('.change-status-button')).toBeVisible();
+  await expect(newExpense).toHaveCount(0);
 });

@@ -88,8 +88,6 @@ test('"Add report" opens the editor with the only administration chosen, and "Cr
   page,
   request,
 }) => {
-  // mended by issue 36, item 17
-  test.fail();
   const double = new ApiDouble(request);
   await open(page, request, ACCOUNTS.finance, /\/reports\/manage\?sync=1$/);
   await page.goto('/reports/mine');
@@ -165,8 +163,6 @@ test('with several administrations the editor offers the picker; "Add report" st
 });
 
 test('the fixed paths under /reports win over a report id', async ({ page, request }) => {
-  // mended by issue 36, item 17
-  test.fail();
   await open(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/);
   for (const [path, landing] of [
     ['/reports', /\/reports\/mine$/],

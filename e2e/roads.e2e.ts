@@ -228,8 +228,6 @@ test.describe('a trip', () => {
   const AMSTERDAM = placeRecord('p-amsterdam', 'Dam 1, Amsterdam', 52.3731, 4.8926, '');
 
   test('new travel expense, route, save and submit', async ({ page, request }) => {
-    // mended by issue 33, item 5
-    test.fail();
     const double = new ApiDouble(request);
     await home(page, request, ACCOUNTS.submitter, /\/dashboard/);
     await dashboardRows(page).first().waitFor();
@@ -237,7 +235,7 @@ test.describe('a trip', () => {
     await choose(page, 'Add travel expense');
     const route = page.locator('Locations');
     await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
-    // No place search in this build: its answers are scripted.
+    // The place search's answers are scripted.
     await page.evaluate(
       ([key, list]) => localStorage.setItem(key as string, JSON.stringify(list)),
       [PLACES_TEST_ANSWERS_KEY, [UTRECHT, AMSTERDAM]],
@@ -259,18 +257,16 @@ test.describe('a trip', () => {
     ]);
   });
 
-  // In the demo the compensation rules leave a trip's rate alone on opening; without them the editor computes it anew.
+  // With the demo's compensation rules and without them: neither the rules nor the rate levels are the approver's to apply.
   const COMPANIES = [
-    { name: 'in the demo company', patch: undefined, recomputes: false },
-    { name: 'in a company without compensation rules', patch: { modules: { compensation_rules: { enabled: false } } }, recomputes: true },
+    { name: 'in the demo company', patch: undefined },
+    { name: 'in a company without compensation rules', patch: { modules: { compensation_rules: { enabled: false } } } },
   ];
   for (const company of COMPANIES) {
     test(`an approver's save of a submitted trip keeps the submitter's amount, rate and source, ${company.name}`, async ({
       page,
       request,
     }) => {
-      // mended by issue 33, item 6
-      test.fail(company.recomputes);
       const TRIP = 'r-2042';
       if (company.patch) await patchCompany(request, company.patch);
       // 10 km at the submitter's 21 ct/km; the approver's own rate is 23.

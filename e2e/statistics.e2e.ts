@@ -2,7 +2,7 @@ import { Page, expect, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
-import { screenshot } from './support/page';
+import { screenshot, swipe } from './support/page';
 import { ACCOUNTS, enableTestHooks, fromDrawer, openDrawer, storeCredentials } from './support/session';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
@@ -92,8 +92,6 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   page,
   request,
 }) => {
-  // mended by issue 33, items 1 and 2
-  test.fail();
   const double = new ApiDouble(request);
   const ids = await seedFolders(await SignedApi.signIn(request, ACCOUNTS.plain));
   await storeCredentials(page, request, ACCOUNTS.plain);
@@ -113,6 +111,8 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   await expect.poll(async () => (await lists()).map((r) => r.path)).toEqual([`/api/v1/receipt/group/${ids['Meals']}`]);
   expect((await lists())[0].query).not.toContain('currency=');
   await expect(shown(page).locator('.receipt-row')).toHaveCount(1);
+  await expect(shown(page).locator('.filters-badge')).toContainText('1');
+  await expectAccessible(page, 'dashboard on a folder');
 
   await double.clearRequests();
   await page.goBack();
@@ -131,4 +131,52 @@ test('the filter button opens the filters page', async ({ page, request }) => {
   await shown(page).locator('.filters-item').click();
   await expect(page).toHaveURL(/\/filters$/);
   await expect(page.locator('Filters ion-item.row.period')).toBeVisible();
+});
+
+test('without a scroll end event, a swipe still moves the header and the tab that can be tapped', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  // Browsers before the scroll end event: neither the handler property nor the event.
+  await page.addInitScript(() => {
+    for (const owner of [window, Window.prototype, Document.prototype, Element.prototype])
+      delete (owner as { onscrollend?: unknown }).onscrollend;
+    window.addEventListener('scrollend', (event) => event.stopImmediatePropagation(), true);
+  });
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/statistics');
+  const relations = shown(page).locator('#stats-page-relations');
+  await expect(shown(page).locator('#stats-page-folders .line').first()).toBeVisible();
+  await expect(relations).toHaveAttribute('inert', '');
+
+  expect(await page.evaluate(() => 'onscrollend' in window)).toBe(false);
+  await swipe(page, shown(page).locator('.strip'), -300);
+  await expect(shown(page).locator('.tab-label.active')).toHaveText('Relations');
+  await expect(relations).not.toHaveAttribute('inert');
+  await expect(shown(page).locator('#stats-page-folders')).toHaveAttribute('inert', '');
+
+  await screenshot(page, 'statistics-relations-swiped');
+
+  // Its rows take taps again.
+  await double.clearRequests();
+  await relations.locator('.line').first().click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect
+    .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && r.query.includes('merchant=')))
+    .toBe(true);
+});
+
+test('each return shows the busy indicator of a tab until its reload has answered', async ({ page, request }) => {
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/statistics');
+  const folders = shown(page).locator('#stats-page-folders');
+  await expect(folders.locator('.line').first()).toBeVisible();
+  await shown(page).locator('.filters-item').click();
+  await expect(page).toHaveURL(/\/filters$/);
+
+  await request.post('/__test__/delay-next', { data: { method: 'GET', path: '/api/v1/stats/groups', ms: 2000 } });
+  await page.goBack();
+  await expect(folders.locator('ion-spinner')).toBeVisible();
+  await expect(folders.locator('.line')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/statistics-reloading.png' });
+  await expect(folders.locator('.line').first()).toBeVisible({ timeout: 5000 });
+  await expect(folders.locator('ion-spinner')).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot } from './support/page';
 import { editor, failNext, NO_COUNTRY_MODULE, openNew, patchCompany, patchReceipt, signIn, toast } from './support/receipt-editor';
-import { enableTestHooks } from './support/session';
+import { enableTestHooks, openDrawer } from './support/session';
 
 const DIRECTIONS = '/api/v1/receipt/directionsService';
 const TRIP = 'r-3009';
@@ -104,7 +104,10 @@ test('a new trip: the place search fills the rows, the route is asked with "lat,
   await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('2.35');
 });
 
-test('a route the server cannot find gives the toast and keeps the distance and amount found before', async ({ page, request }) => {
+test('a route the server cannot find gives the toast and sets distance and amount to 0: they were the old places’', async ({
+  page,
+  request,
+}) => {
   await newTripFromUtrechtToAmsterdam(page, request);
   await expectTotals(page, '2.35', '12.35 km');
 
@@ -112,8 +115,24 @@ test('a route the server cannot find gives the toast and keeps the distance and 
   await failNext(request, { method: 'POST', path: DIRECTIONS, status: 404 });
   await pick(page, 1);
   await expect(toast(page, 'Could not calculate route, one or more destinations are not reachable.')).toBeVisible();
-  await expectTotals(page, '2.35', '12.35 km');
+  await expectTotals(page, '0.00', '0.00 km');
   await expect(drawnRoute(page)).toHaveCount(0);
+
+  // Any other failure has its own toast, and the same zeroes.
+  await answerDirections(request, 12_345);
+  await scriptPlaces(page, [AMSTERDAM]);
+  await pick(page, 1);
+  await expectTotals(page, '2.35', '12.35 km');
+  await scriptPlaces(page, [HAARLEM]);
+  await failNext(request, { method: 'POST', path: DIRECTIONS, status: 500 });
+  await pick(page, 1);
+  const newest = toast(page, 'Could not calculate route').last();
+  await expect(newest).toBeVisible();
+  await expect(newest).not.toContainText('not reachable');
+  await expectTotals(page, '0.00', '0.00 km');
+
+  await routePage(page).locator('.continue-button').click();
+  await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('0.00');
 });
 
 test('the round trip appends the origin, sends the destination as a stop and then hides', async ({ page, request }) => {
@@ -224,4 +243,41 @@ test('two matching compensation rules give a button each; a tap applies the othe
   await buttons.nth(1).click();
   await expect(editor(page).locator('[data-row="amount"] input')).toHaveValue(/25[.,]00/);
   await expect(editor(page).locator('[data-row="amount"]')).toContainText('(max');
+});
+
+test('a reload of the route page, with no trip being edited any more, goes back to the dashboard', async ({ page }) => {
+  await page.locator('Dashboard .travel-button').click();
+  await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
+  await expect(rows(page)).toHaveCount(2);
+  await page.reload();
+  await expect(page).toHaveURL(/\/dashboard$/, { timeout: 10_000 });
+  await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+  await expect(routePage(page)).toHaveCount(0);
+});
+
+test('Back onto an earlier receipt’s address while a new trip is drawn up shows the trip at its own address, never under the other', async ({
+  page,
+}) => {
+  await page.locator('Dashboard .receipt-row').nth(2).click();
+  await expect(page).toHaveURL(/\/receipt\/r-[^?]+$/);
+  const earlier = new URL(page.url()).pathname;
+  await expect(editor(page).locator('.form-column')).toBeVisible({ timeout: 10_000 });
+  // The drawer's dashboard opens forward: the earlier receipt's address stays in the history beneath it.
+  await openDrawer(page);
+  await page.locator('ion-menu .drawer-item').first().click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.locator('Dashboard .travel-button').click();
+  await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/receipt\?createAction=&createType=travel$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  // Onto the earlier address: the trip is still being drawn up, and its page takes that entry over.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/locations\?type=receipt$/, { timeout: 10_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/receipt$/);
+  await expect(editor(page).locator('[data-row="locations"]')).toContainText('Select locations...');
+  expect(await page.evaluate(() => location.pathname)).not.toBe(earlier);
 });

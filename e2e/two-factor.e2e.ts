@@ -82,6 +82,11 @@ test('a GET answered 100019 opens the enable page, where the account is added an
       return null;
     };
   });
+  // In English: the plain user's own language (Dutch) would apply as soon as the account is read.
+  const english = await request.post('/__test__/user-patch', {
+    data: { id: ACCOUNTS.plain.id, patch: { preferences: { language: 'en-gb' } } },
+  });
+  expect(english.ok()).toBe(true);
   await storeCredentials(page, request, ACCOUNTS.plain);
   await refuseCurrentUser(page, 100019);
   // The app's start with stored credentials, as after a restart.

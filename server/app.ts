@@ -7,9 +7,11 @@ import { TEST_SERVER_PREFIX, TestControls } from './controls';
 import { ApiError, ErrorCode, errorBody } from './errors';
 import { MAX_JSON_BODY_BYTES, MAX_UPLOAD_BODY_BYTES } from './http';
 import { MAP_TILES_PATH, mapTileRoutes } from './map-tiles';
+import { PLACES_PATH, placeSearchRoutes } from './places';
 import { apiRoutes } from './routes';
 import { SSO_IDENTITY_PAGE_PATH, identityProviderRoutes } from './routes/user-external';
 import { testControlRoutes } from './routes/test-controls';
+import { applyDemoProfile } from './demo';
 import { OcrSimulator } from './ocr';
 import { Realtime } from './realtime/hub';
 import { createStaticHandler } from './static';
@@ -18,6 +20,8 @@ import { Store } from './store';
 export interface AppOptions {
   /** Enables /__test__, the request log and CORS for tests that run on another origin. */
   testMode?: boolean;
+  /** The demo run's additions to the seed (`applyDemoProfile`); tests start from the seed alone. */
+  demo?: boolean;
   /** A production build to serve, with index.html for every other path. */
   staticDir?: string;
   now?: () => number;
@@ -31,7 +35,14 @@ export interface DoubleApp {
 }
 
 const API_PREFIX = '/api/v1';
-const SERVER_PATHS = ['/api/', `${TEST_SERVER_PREFIX}/`, '/__test__/', `${SSO_IDENTITY_PAGE_PATH}/`, `${MAP_TILES_PATH}/`];
+const SERVER_PATHS = [
+  '/api/',
+  `${TEST_SERVER_PREFIX}/`,
+  '/__test__/',
+  `${SSO_IDENTITY_PAGE_PATH}/`,
+  `${MAP_TILES_PATH}/`,
+  `${PLACES_PATH}/`,
+];
 
 const CORS_HEADERS = ['Content-Type', 'X-Auth-Key', 'X-Auth-Timestamp', 'X-Auth-Nonce', 'X-Auth-Signature', 'X-Api-Version'];
 
@@ -48,6 +59,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   };
   const deps = partial as Deps;
   deps.ocr = new OcrSimulator(deps);
+  if (options.demo) applyDemoProfile(deps);
   const app = new Hono<AppEnv>();
   let controls: TestControls | null = null;
 
@@ -87,6 +99,7 @@ export async function createApp(options: AppOptions = {}): Promise<DoubleApp> {
   app.route(`${TEST_SERVER_PREFIX}${API_PREFIX}`, api);
   app.route(SSO_IDENTITY_PAGE_PATH, identityProviderRoutes(deps));
   app.route(MAP_TILES_PATH, mapTileRoutes());
+  app.route(PLACES_PATH, placeSearchRoutes());
 
   app.notFound((c) =>
     isServerPath(c.req.path) ? c.json({ ...errorBody(ErrorCode.Unknown), message: 'Not found' }, 404) : c.text('Not found', 404),

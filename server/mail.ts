@@ -94,9 +94,11 @@ export interface Mail {
   keys: Record<string, string>;
 }
 
-/** Nothing leaves the double: mails are kept here, and only the test controls read them. */
+/** Nothing leaves the double: mails are kept here, for the test controls and the demo's console. */
 export class Outbox {
   readonly mails: Mail[] = [];
+  /** Hears every mail as it is sent. */
+  onSend: ((mail: Mail) => void) | undefined;
   private nextId = 1;
 
   clear(): void {
@@ -104,7 +106,9 @@ export class Outbox {
   }
 
   send(to: string, kind: MailKind, keys: Record<string, string>, now: number): void {
-    this.mails.push({ id: this.nextId++, time: new Date(now).toISOString(), to, kind, keys });
+    const mail = { id: this.nextId++, time: new Date(now).toISOString(), to, kind, keys };
+    this.mails.push(mail);
+    this.onSend?.(mail);
   }
 
   to(email: string): Mail[] {

@@ -1,7 +1,10 @@
 import { parseArgs } from 'node:util';
+import { demoAccountLines, mailLine } from './demo';
+import type { Mail } from './mail';
 import { startServer } from './serve';
 
-const USAGE = 'Usage: tsx server/main.ts [--port N] [--test] [--static DIR]';
+const USAGE =
+  'Usage: tsx server/main.ts [--port N] [--test] [--static DIR]\nWithout --test it runs the demo: its accounts and every mail it would send are written here.';
 const DEFAULT_PORT = 4300;
 
 function parsePort(text: string | undefined): number {
@@ -25,9 +28,17 @@ async function main(): Promise<void> {
     process.stdout.write(`${USAGE}\n`);
     return;
   }
-  const running = await startServer({ port: parsePort(values.port), testMode: values.test, staticDir: values.static });
-  const mode = values.test ? ' (test mode: /__test__ enabled)' : '';
+  const demo = !values.test;
+  const running = await startServer({ port: parsePort(values.port), testMode: values.test, demo, staticDir: values.static });
+  const mode = values.test ? ' (test mode: /__test__ enabled)' : ' (demo)';
   process.stdout.write(`API double listening on ${running.url}${mode}\n`);
+  if (demo) {
+    process.stdout.write(`\nDemo accounts:\n${demoAccountLines().join('\n')}\n\n`);
+    const outbox = running.deps.store.outbox;
+    const write = (mail: Mail) => process.stdout.write(`${mailLine(running.url, mail)}\n`);
+    outbox.mails.forEach(write);
+    outbox.onSend = write;
+  }
 
   const stop = () => void running.close().then(() => process.exit(0));
   process.once('SIGINT', stop);

@@ -43,6 +43,7 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/report', status: 500, specs: ['reports.e2e.ts'], reason: 'the report list does not load' },
   { path: /^\/api\/v1\/report\/[^/]+\/expenses$/, status: 403, specs: ['report-pages.e2e.ts'], reason: 'a refused report submit' },
   { path: '/api/v1/receipt/directionsService', status: 404, specs: ['travel-route.e2e.ts'], reason: 'a route the server cannot find' },
+  { path: '/api/v1/receipt/directionsService', status: 500, specs: ['travel-route.e2e.ts'], reason: 'the directions service failing' },
   { path: '/api/v1/user/login', status: 400, specs: ['security.e2e.ts'], reason: 'a refusal whose message carries markup' },
   { path: '/api/v1/user', status: 403, specs: ['two-factor.e2e.ts'], reason: 'the user read asks for a two-factor step' },
   // Refusals the double gives to what the test sends or holds.

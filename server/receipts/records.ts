@@ -18,7 +18,7 @@ interface FieldContext {
 }
 
 /** Read as "no merchant", as the app's model does. */
-const NO_MERCHANT = '000000000000000000000000';
+export const NO_MERCHANT = '000000000000000000000000';
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 const text: Check = (value) => (value === null || typeof value === 'string' ? undefined : 'must be a text');

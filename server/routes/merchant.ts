@@ -7,6 +7,7 @@ import { badgePng, imageSide } from '../files/png';
 import { ok, readJsonObject } from '../http';
 import { matchesSearch, pageOf } from '../paging';
 import { canView } from '../receipts/access';
+import { NO_MERCHANT } from '../receipts/records';
 import type { MerchantEntry, ServerRecord, UserRecord } from '../store';
 
 const MAX_LOGO_BYTES = 2 * 1024 * 1024;
@@ -20,6 +21,30 @@ function list(deps: Deps, keep: (entry: MerchantEntry) => boolean): ServerRecord
     .filter(keep)
     .map((entry) => entry.record)
     .sort(byTitle);
+}
+
+/** A new personal merchant of that user, as the merchant list makes one. */
+function addPersonalMerchant(deps: Deps, ownerId: string, fields: Record<string, unknown>): ServerRecord {
+  const id = `m-${randomBytes(8).toString('hex')}`;
+  const record: ServerRecord = { id, title: '', logo: '', synonyms: [], ignored: false, reviewed: false, country: '', ...fields };
+  deps.store.merchants.set(id, { record, ownerId });
+  return record;
+}
+
+/**
+ * A merchant typed on a receipt (`custommerchant` without `merchant`) becomes the owner's personal merchant,
+ * one of the same name if they have it, and the receipt points to it.
+ */
+export function takeTypedMerchant(deps: Deps, ownerId: string, fields: Record<string, unknown>): void {
+  const name = typeof fields['custommerchant'] === 'string' ? fields['custommerchant'].trim() : '';
+  const merchant = fields['merchant'];
+  if (name === '' || (typeof merchant === 'string' && merchant !== '' && merchant !== NO_MERCHANT)) return;
+  const wanted = name.toLowerCase();
+  const known = [...deps.store.merchants.values()].find(
+    (entry) => entry.ownerId === ownerId && String(entry.record['title']).toLowerCase() === wanted,
+  );
+  fields['merchant'] = (known?.record ?? addPersonalMerchant(deps, ownerId, { title: name })).id;
+  fields['custommerchant'] = '';
 }
 
 /** A general merchant, or one of the caller's own; anyone else's answers like an unknown one. */
@@ -138,13 +163,7 @@ export function merchantRoutes(deps: Deps): Hono<AppEnv> {
     ),
   );
 
-  routes.post('/', auth, async (c) => {
-    const fields = merchantFields(await readJsonObject(c), true);
-    const id = `m-${randomBytes(8).toString('hex')}`;
-    const record: ServerRecord = { id, title: '', logo: '', synonyms: [], ignored: false, reviewed: false, country: '', ...fields };
-    deps.store.merchants.set(id, { record, ownerId: me(c).id });
-    return ok(c, record);
-  });
+  routes.post('/', auth, async (c) => ok(c, addPersonalMerchant(deps, me(c).id, merchantFields(await readJsonObject(c), true))));
 
   routes.get('/:id', auth, (c) => ok(c, visibleMerchant(deps, me(c), c.req.param('id')).record));
 

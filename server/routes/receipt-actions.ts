@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { signed } from '../auth';
 import type { AppEnv, Deps } from '../context';
 import { ApiError, ErrorCode, invalidField, isRecord } from '../errors';
+import { encodePolyline, metres, type LatLng } from '../geo';
 import { ok, readJsonObject } from '../http';
 import { approvesInCompany, editableReceipt, isOwner, visibleReceipt } from '../receipts/access';
 import { receiptView } from '../receipts/records';
@@ -50,34 +51,7 @@ function companyUserIds(deps: Deps, receipt: ServerRecord, value: unknown, field
   return ids as string[];
 }
 
-/** Haversine distance in metres. */
-function metres(from: [number, number], to: [number, number]): number {
-  const rad = (degrees: number) => (degrees * Math.PI) / 180;
-  const a =
-    Math.sin(rad(to[0] - from[0]) / 2) ** 2 + Math.cos(rad(from[0])) * Math.cos(rad(to[0])) * Math.sin(rad(to[1] - from[1]) / 2) ** 2;
-  return Math.round(2 * 6371000 * Math.asin(Math.sqrt(a)));
-}
-
-/** The encoded-polyline form of a list of points. */
-function encodePolyline(points: [number, number][]): string {
-  let last = [0, 0];
-  let text = '';
-  for (const point of points) {
-    const scaled = point.map((value) => Math.round(value * 1e5));
-    for (const delta of [scaled[0] - last[0], scaled[1] - last[1]]) {
-      let value = delta < 0 ? ~(delta << 1) : delta << 1;
-      while (value >= 0x20) {
-        text += String.fromCharCode((0x20 | (value & 0x1f)) + 63);
-        value >>= 5;
-      }
-      text += String.fromCharCode(value + 63);
-    }
-    last = scaled;
-  }
-  return text;
-}
-
-function place(value: unknown, field: string): [number, number] {
+function place(value: unknown, field: string): LatLng {
   const match = typeof value === 'string' ? PLACE.exec(value) : null;
   if (match === null || Math.abs(Number(match[1])) > 90 || Math.abs(Number(match[3])) > 180) {
     throw invalidField(field, 'must be a latitude and a longitude joined by a comma');

@@ -68,8 +68,8 @@ describe('one receipt', () => {
     const id = created.body.data.id;
     expect(created.body.data).toMatchObject({
       user: accounts.submitter.id,
-      merchant: '',
-      custommerchant: 'Corner Bakery',
+      merchant: expect.stringMatching(/^m-/),
+      custommerchant: '',
       company: 'c-demo',
     });
 
@@ -85,6 +85,21 @@ describe('one receipt', () => {
 
     expect((await sanne.call('DELETE', `/receipt/${id}`)).status).toBe(200);
     expect((await sanne.call('GET', `/receipt/${id}`)).status).toBe(404);
+  });
+
+  it('makes a typed merchant the owner’s personal merchant, one per name, and keeps a chosen merchant as it is', async () => {
+    const sanne = await as(accounts.submitter);
+    const first = (await sanne.call('POST', '/receipt', { merchant: '', custommerchant: 'Corner Bakery' })).body.data;
+    const blank = (await sanne.call('POST', '/receipt', {})).body.data;
+    const renamed = (await sanne.call('PATCH', `/receipt/${blank.id}`, { merchant: '', custommerchant: ' corner bakery ' })).body.data;
+    const chosen = (await sanne.call('PATCH', `/receipt/${first.id}`, { merchant: 'm-shell', custommerchant: 'Kiosk' })).body.data;
+    const personal = (await sanne.call('GET', '/merchant/personal?max=100&start=0')).body.data.merchants;
+    expect(renamed.merchant).toBe(first.merchant);
+    expect(personal.filter((merchant: { title: string }) => /bakery/i.test(merchant.title))).toEqual([
+      expect.objectContaining({ id: first.merchant, title: 'Corner Bakery' }),
+    ]);
+    expect([chosen.merchant, chosen.custommerchant]).toEqual(['m-shell', 'Kiosk']);
+    expect(personal.some((merchant: { title: string }) => merchant.title === 'Kiosk')).toBe(false);
   });
 
   it('refuses a merchant id that is no merchant, such as a typed "new-" one', async () => {

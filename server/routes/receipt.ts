@@ -21,6 +21,7 @@ import { canSeeInCompany, isDeclaration } from '../receipts/state';
 import { retractDeclaration, setDeclarationStatus, submitDeclaration } from '../receipts/transitions';
 import { receiptShape } from '../seed/receipt-shape';
 import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
+import { takeTypedMerchant } from './merchant';
 import { receiptActionRoutes } from './receipt-actions';
 import { receiptFileRoutes } from './receipt-files';
 import { visibleReport } from './report';
@@ -111,6 +112,7 @@ async function createReceipt(c: Context<AppEnv>, deps: Deps, folderId?: string):
     fields['group'] = folderId;
   }
   checkLinks(deps, user, user.id, fields);
+  takeTypedMerchant(deps, user.id, fields);
   const now = new Date(deps.now()).toISOString();
   const id = `r-${randomBytes(8).toString('hex')}`;
   const receipt = receiptShape(id, { id: user.id, email: user.email, company: user.company }, now, fields);
@@ -172,6 +174,7 @@ export function receiptRoutes(deps: Deps): Hono<AppEnv> {
     const body = await readJsonObject(c);
     const fields = receiptFields(deps, user, body);
     checkLinks(deps, user, String(receipt['user']), fields, receipt);
+    takeTypedMerchant(deps, String(receipt['user']), fields);
     // A receipt written without its sharing list (null, as a new one in the app holds it) keeps the one stored.
     if (body['acl'] !== undefined && body['acl'] !== null) {
       fields['acl'] = nextReceiptAcl(deps, receipt, user, body['acl']);

@@ -1,5 +1,7 @@
 import declarationsFixture from '../fixtures/declarations.json';
+import { encodePolyline } from '../geo';
 import type { ServerRecord } from '../store';
+import { CLIENT_UTRECHT, OFFICE_AMSTERDAM, latLng, locationOf } from './places';
 import type { Actor } from './receipts';
 import { noFlow, receiptShape, statusEntry, type ReceiptOwner } from './receipt-shape';
 
@@ -102,26 +104,14 @@ export function seedDeclarations(people: People): ServerRecord[] {
     purchasedate: at('2025-01-20', 0),
     traveldeclaration: {
       locations: [
-        {
-          title: 'Office Amsterdam',
-          address: 'Herengracht 100, 1015 BS Amsterdam',
-          lat: 52.3731,
-          lng: 4.8892,
-          start_end_dates: { start: at('2025-01-20', 8), end: null },
-        },
-        {
-          title: 'Client Utrecht',
-          address: 'Catharijnesingel 30, 3511 GB Utrecht',
-          lat: 52.0894,
-          lng: 5.1124,
-          start_end_dates: { start: null, end: at('2025-01-20', 17) },
-        },
+        { ...locationOf(OFFICE_AMSTERDAM), start_end_dates: { start: at('2025-01-20', 8), end: null } },
+        { ...locationOf(CLIENT_UTRECHT), start_end_dates: { start: null, end: at('2025-01-20', 17) } },
       ],
       extra_dates: [at('2025-01-27', 0)],
       distance: 47.93,
       compensation: 23,
       compensation_source: 'company',
-      route: '_p~iF~ps|U_ulLnnqC_mqNvxq`@',
+      route: encodePolyline([latLng(OFFICE_AMSTERDAM), latLng(CLIENT_UTRECHT)]),
     },
   });
   receipts.push(trip);

@@ -1,6 +1,7 @@
 import type { ServerRecord } from '../store';
 import { KNOWN_MERCHANTS, type MerchantKind } from './catalog';
 import { PER_EURO } from './lists';
+import { CLIENT_ROTTERDAM, CLIENT_UTRECHT, CLIENT_ZWOLLE, JAARBEURS, OFFICE_AMSTERDAM, locationOf } from './places';
 import { SeededRandom } from './random';
 import { receiptShape, statusEntry, vatIncluded, type ReceiptOwner } from './receipt-shape';
 
@@ -122,13 +123,14 @@ const FOREIGN = [
   { currency: 'DKK', country: 'DK' },
 ];
 
+/** The trips' destinations and their distance from the office, one way. */
 const TRIPS = [
-  { title: 'Client Utrecht', address: 'Catharijnesingel 30, 3511 GB Utrecht', lat: 52.0894, lng: 5.1124, km: 47.93 },
-  { title: 'Client Rotterdam', address: 'Coolsingel 40, 3011 AD Rotterdam', lat: 51.9225, lng: 4.4792, km: 78.4 },
-  { title: 'Trade fair Jaarbeurs', address: 'Jaarbeursplein 6, 3521 AL Utrecht', lat: 52.0881, lng: 5.1155, km: 45.12 },
-  { title: 'Client Zwolle', address: 'Grote Markt 1, 8011 LW Zwolle', lat: 52.5125, lng: 6.0944, km: 112.6 },
+  { ...CLIENT_UTRECHT, km: 47.93 },
+  { ...CLIENT_ROTTERDAM, km: 78.4 },
+  { ...JAARBEURS, km: 45.12 },
+  { ...CLIENT_ZWOLLE, km: 112.6 },
 ];
-const OFFICE = { title: 'Office Amsterdam', address: 'Herengracht 100, 1015 BS Amsterdam', lat: 52.3731, lng: 4.8892 };
+const OFFICE = OFFICE_AMSTERDAM;
 
 function iso(date: Date): string {
   return date.toISOString();
@@ -165,9 +167,9 @@ function travel(receipt: ServerRecord, random: SeededRandom, purchase: Date): vo
     companycategory: 'cat-travel',
     traveldeclaration: {
       locations: [
-        { ...OFFICE, start_end_dates: { start: iso(new Date(purchase.getTime() + 8 * 3600000)), end: null } },
-        { title: trip.title, address: trip.address, lat: trip.lat, lng: trip.lng, start_end_dates: {} },
-        { ...OFFICE, start_end_dates: { start: null, end: iso(new Date(purchase.getTime() + 18 * 3600000)) } },
+        { ...locationOf(OFFICE), start_end_dates: { start: iso(new Date(purchase.getTime() + 8 * 3600000)), end: null } },
+        { ...locationOf(trip), start_end_dates: {} },
+        { ...locationOf(OFFICE), start_end_dates: { start: null, end: iso(new Date(purchase.getTime() + 18 * 3600000)) } },
       ],
       extra_dates: [],
       distance,

@@ -37,6 +37,12 @@ function setUp(overrides: Provider[] = []) {
   const companies = companyService.companies;
   const sideDrawer = { disableSwipe: vi.fn(), enableSwipe: vi.fn() };
   const counts = { unreadInboxItems: of(2), expensesToManage: of(3), invoicesToManage: of(0) };
+  const translate = {
+    isUsable: (code: unknown) => typeof code === 'string' && /^[a-z]{2}-[a-z]{2}$/.test(code),
+    setLanguage: vi.fn(async (_code: string) => undefined),
+    setDefaultLang: vi.fn(),
+    getTranslation: (key: string) => key,
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: UserService, useValue: { userObservable: users } },
@@ -46,10 +52,10 @@ function setUp(overrides: Provider[] = []) {
       { provide: TranslationReplaceService, useValue: { myZarvel: 'My expenses' } },
       { provide: NetworkMonitor, useValue: { start: () => null } },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
+      { provide: TranslateService, useValue: translate },
       ...[
         Router,
         NavController,
-        TranslateService,
         SessionService,
         IconCacheService,
         ImageCacheService,
@@ -66,7 +72,7 @@ function setUp(overrides: Provider[] = []) {
     ],
   });
   const root = runInInjectionContext(TestBed.inject(Injector), () => new AppComponent());
-  return { root, users, companies, sideDrawer };
+  return { root, users, companies, sideDrawer, translate };
 }
 
 const manager = new User({ id: 'u-manager', name: 'Mark', userrole: 2059, company: 'c-1' });
@@ -100,6 +106,31 @@ describe('AppComponent accounts', () => {
     expect(root.currentCompany).toBeUndefined();
     expect(plainTitles).not.toEqual(managerTitles);
     expect(plainTitles).not.toContain('Approve expenses');
+  });
+});
+
+describe('AppComponent language', () => {
+  const withLanguage = (user: User, language: string) => new User({ ...user, preferences: { language } });
+
+  it("applies each published user's own language; the device's only while no user brought one", async () => {
+    let answerDevice!: (info: { language: string }) => void;
+    const device = new Promise<{ language: string }>((resolve) => (answerDevice = resolve));
+    const { root, users, translate } = setUp([{ provide: DeviceInfo, useValue: { device: () => device } }]);
+    const starting = root.initLanguage();
+    // A deep address: the stored user is loaded before the device has answered.
+    users.next(withLanguage(manager, 'de-de'));
+    answerDevice({ language: 'fr-FR' });
+    await starting;
+    users.next(withLanguage(manager, ''));
+    users.next(withLanguage(plain, 'nl-nl'));
+    expect(translate.setLanguage.mock.calls.map(([code]) => code)).toEqual(['de-de', 'nl-nl']);
+  });
+
+  it('a user without a language of their own keeps the device language', async () => {
+    const { root, users, translate } = setUp([{ provide: DeviceInfo, useValue: { device: async () => ({ language: 'de-DE' }) } }]);
+    users.next(withLanguage(plain, ''));
+    await root.initLanguage();
+    expect(translate.setLanguage.mock.calls.map(([code]) => code)).toEqual(['de-de']);
   });
 });
 

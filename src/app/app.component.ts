@@ -85,6 +85,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly drawerMenuId = DRAWER_MENU_ID;
 
   private readonly subscriptions = new Subscription();
+  private hasUserLanguage = false;
   private networkWatch: NetworkWatch | null = null;
   private removeTapListener: (() => void) | null = null;
 
@@ -93,6 +94,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
       this.userService.userObservable.subscribe((user) => {
         if (user.id) {
           this.currentUser = user;
+          this.applyUserLanguage(user);
         } else {
           // Signed out: nothing of the last account stays in the drawer.
           this.currentUser = undefined;
@@ -281,7 +283,17 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   async initLanguage(): Promise<void> {
     this.translateService.setDefaultLang('en-gb');
     const { language } = await this.deviceInfo.device().catch(() => ({ language: 'en' }));
+    // The signed-in user's own language, published meanwhile, wins over the device's.
+    if (this.hasUserLanguage) return;
     await this.translateService.setLanguage(languageForDevice(language));
+  }
+
+  /** Every published user's own language applies, so it holds from the start whatever address the app opens on. */
+  private applyUserLanguage(user: User): void {
+    const language = user.getPreferences()?.language;
+    if (!this.translateService.isUsable(language)) return;
+    this.hasUserLanguage = true;
+    void this.translateService.setLanguage(language);
   }
 
   private toEntry(link: DrawerLink): DrawerEntry {

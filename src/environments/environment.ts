@@ -31,7 +31,8 @@ export const environment: Environment = {
   map_tile_url: `${origin}/map-tiles/{z}/{x}/{y}.png`,
   map_tile_key: '',
   map_tile_attribution: '',
-  places_search_url: '',
+  // The double's small place search over the demo's own towns and addresses.
+  places_search_url: `${origin}/places/search?q={query}`,
   places_key: '',
 };
 

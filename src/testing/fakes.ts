@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { Company } from '../app/models/company';
 import { CompanyService } from '../app/services/company.service';
 import { TranslateService } from '../app/services/translate.service';
@@ -7,6 +7,8 @@ import { TranslateService } from '../app/services/translate.service';
 /** A translation service whose texts show which key and parameters were asked; `setLanguage` is a spy. */
 export class FakeTranslateService {
   readonly setLanguage = vi.fn();
+  /** Emit on it to tell the listeners of a change of language. */
+  readonly languageChange$ = new Subject<string>();
 
   constructor(
     private readonly text: (key: string, params?: object) => string = (key) => key,

@@ -12,6 +12,7 @@ import { ImageCacheService } from '../app/services/caches/image-cache.service';
 import { DialogService } from '../app/services/dialog.service';
 import { IndicatorService } from '../app/services/indicator.service';
 import { SideDrawerService } from '../app/services/side-drawer.service';
+import { TranslateService } from '../app/services/translate.service';
 import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../app/util/i18n';
 import { UIPlatform } from '../app/platform/ui-platform';
 import { FakeUIPlatform } from '../app/platform/ui-platform.fake';
@@ -73,6 +74,12 @@ export function useLanguage(table: Record<string, string>, code = 'nl-nl'): void
   const translations = TestBed.inject(NgxTranslateService);
   translations.setTranslation(code, table);
   translations.use(code);
+}
+
+/** Switches through the app's own service, as Settings does, so that what listens for a change of language hears it. */
+export async function switchLanguage(table: Record<string, string>, code = 'de-de'): Promise<void> {
+  TestBed.inject(NgxTranslateService).setTranslation(code, table);
+  await TestBed.inject(TranslateService).setLanguage(code);
 }
 
 /** The event Ionic's inputs send, with the value they send it with. */

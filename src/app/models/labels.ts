@@ -1,9 +1,11 @@
 import { _ } from '../util/translation-key';
 import { DeclarationStatusFlag } from './declaration-status';
 
-const { ToClaim, NeedsInformation, Accepted, Approved, Denied, Claimed } = DeclarationStatusFlag;
+const { NotSubmitted, ToClaim, NeedsInformation, Accepted, Approved, Denied, Claimed } = DeclarationStatusFlag;
 
 const EXPENSE_LABELS: Readonly<Record<string, string>> = {
+  // Its own name as the key, which the language files translate (the history shows it).
+  [NotSubmitted]: _('NotSubmitted'),
   [ToClaim]: _('Pending'),
   [NeedsInformation]: _('Incomplete'),
   [Accepted]: _('Accepted'),

@@ -166,6 +166,24 @@ describe('DateService periods', () => {
   });
 });
 
+const BRITISH = { locale: 'en-GB', firstDayOfWeek: 1 };
+
+describe('DateService.calendarLocale', () => {
+  it.each([
+    ['en-GB', 'en-GB', 1],
+    ['en', 'en-GB', 1],
+    ['en-US', 'en-US', 0],
+    ['de', 'de', 1],
+    ['el', 'el', 1],
+  ])('after %s the calendars name days in %s, weeks starting on day %i', async (name, locale, firstDayOfWeek) => {
+    const { service, opened } = setUp([{ role: 'cancel' }]);
+    service.setLocale(name);
+    await service.whenLocaleReady();
+    await service.pickDate();
+    expect(opened[0].componentProps?.['calendar']).toEqual({ locale, firstDayOfWeek });
+  });
+});
+
 describe('DateService.pickDateTime', () => {
   const starting = at(2026, 12, 20, 14, 5);
   const backup = at(2020, 1, 1, 8, 0);
@@ -176,8 +194,8 @@ describe('DateService.pickDateTime', () => {
     const { service, opened } = setUp([date, time]);
     await expect(service.pickDateTime(starting)).resolves.toEqual(at(2027, 1, 7, 9, 5, 0, 0));
     expect(opened.map((o) => o.componentProps)).toEqual([
-      { mode: 'date', value: '2026-12-20T14:05:00' },
-      { mode: 'time', value: undefined },
+      { mode: 'date', value: '2026-12-20T14:05:00', calendar: BRITISH },
+      { mode: 'time', value: undefined, calendar: BRITISH },
     ]);
   });
 
@@ -202,7 +220,7 @@ describe('DateService.pickDateTime', () => {
   it('opens the date picker on its default day when no starting date is given', async () => {
     const { service, opened } = setUp([date, time]);
     await expect(service.pickDateTime()).resolves.toEqual(at(2027, 1, 7, 9, 5));
-    expect(opened[0].componentProps).toEqual({ mode: 'date', value: undefined });
+    expect(opened[0].componentProps).toEqual({ mode: 'date', value: undefined, calendar: BRITISH });
   });
 });
 
@@ -210,7 +228,7 @@ describe('DateService.pickDate', () => {
   it('opens the date picker alone on the starting date and gives the confirmed day', async () => {
     const { service, opened } = setUp([{ role: 'confirm', data: { year: 2027, month: 2, day: 28 } }]);
     await expect(service.pickDate(at(2026, 12, 20, 14, 5))).resolves.toEqual({ year: 2027, month: 2, day: 28 });
-    expect(opened.map((o) => o.componentProps)).toEqual([{ mode: 'date', value: '2026-12-20T14:05:00' }]);
+    expect(opened.map((o) => o.componentProps)).toEqual([{ mode: 'date', value: '2026-12-20T14:05:00', calendar: BRITISH }]);
   });
 
   it.each([

@@ -43,6 +43,12 @@ const WEEK = { weekStartsOn: 0 } as const;
 export const PICKED_DATE_TIME_PATTERN = 'HH:mm yyyy-M-d';
 const PICKER_VALUE_PATTERN = "yyyy-MM-dd'T'HH:mm:ss";
 
+export interface CalendarLocale {
+  locale: string;
+  /** 0 for Sunday, 1 for Monday */
+  firstDayOfWeek: number;
+}
+
 /** A named date range; the label is an English translation key, translated where it is shown. */
 export class Period {
   constructor(
@@ -72,6 +78,7 @@ export class DateService {
   private locale: Locale | undefined;
   private localeName: string | undefined;
   private localeLoad: Promise<void> = Promise.resolve();
+  private revision = 0;
 
   now(): Date {
     return new Date();
@@ -81,10 +88,29 @@ export class DateService {
   setLocale(name: string): void {
     const load = Object.prototype.hasOwnProperty.call(DATE_LOCALES, name) ? DATE_LOCALES[name] : DATE_LOCALES['en-GB'];
     this.localeName = name;
-    // Until its locale has loaded (a moment, like the language file), dates keep the previous locale.
-    this.localeLoad = load().then((locale) => {
-      if (this.localeName === name) this.locale = locale;
-    });
+    // Until its locale has loaded (a moment, like the language file), dates keep the previous locale;
+    // one that cannot be loaded leaves it for good.
+    this.localeLoad = load().then(
+      (locale) => {
+        if (this.localeName !== name || this.locale === locale) return;
+        this.locale = locale;
+        this.revision++;
+      },
+      () => undefined,
+    );
+  }
+
+  /** Counts the locales put in use: what was formatted under an older count is out of date. */
+  get localeRevision(): number {
+    return this.revision;
+  }
+
+  /**
+   * What a calendar takes from the date locale: the language of its month and weekday names and the
+   * week's first day there. The week operations keep their Sunday whatever the locale.
+   */
+  calendarLocale(): CalendarLocale {
+    return { locale: this.locale?.code ?? 'en-GB', firstDayOfWeek: this.locale?.options?.weekStartsOn ?? 1 };
   }
 
   /** Resolves once the locale of the last `setLocale` is in use. */
@@ -276,7 +302,7 @@ export class DateService {
     const { DateTimePickerComponent, PICKER_CONFIRM_ROLE } = await import('./date-time-picker/date-time-picker.module');
     const modal = await this.modalController.create({
       component: DateTimePickerComponent,
-      componentProps: { mode, value },
+      componentProps: { mode, value, calendar: this.calendarLocale() },
       breakpoints: [0, 0.75],
       initialBreakpoint: 0.75,
     });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController } from '@ionic/angular';
-import { DialogService } from './dialog.service';
+import { DialogService, OK_BUTTON_CAPS } from './dialog.service';
 import { TranslateService } from './translate.service';
 
 type Button = { text: string; role?: string; data?: unknown };
@@ -59,11 +59,14 @@ describe('DialogService', () => {
     expect(alerts.opened[0].buttons.map((b) => b.text)).toEqual(['Annuleren', 'Ok']);
   });
 
-  it('gives a confirm its title when one is passed', async () => {
+  it('gives a confirm its title when one is passed, and names one without a title by its message', async () => {
     const { service, alerts } = setUp();
     alerts.answer(pressAlert('Ok'));
     await service.confirm('Sure?', 'Mark all as read');
+    await service.confirm('Are you sure you want to logout?');
     expect(alerts.opened[0]).toMatchObject({ header: 'Mark all as read', message: 'Sure?' });
+    expect(alerts.opened[0]).not.toHaveProperty('htmlAttributes');
+    expect(alerts.opened[1]).toMatchObject({ htmlAttributes: { 'aria-label': 'Are you sure you want to logout?' } });
   });
 
   it.each([
@@ -99,12 +102,34 @@ describe('DialogService', () => {
     expect([sheets.opened[0].subHeader, sheets.opened[1].subHeader]).toEqual([undefined, 'Which one?']);
   });
 
-  it('keeps the button texts of its first use after a language change', async () => {
-    const { service, alerts, translate } = setUp('de-de');
+  it('translates its buttons as each dialog opens, so they follow a change of language', async () => {
+    const { service, alerts, sheets, translate } = setUp('de-de');
     alerts.answer(pressAlert('OK'));
     await service.confirm('Sure?');
     translate.language = 'nl-nl';
+    alerts.answer(pressAlert('Ok'));
+    sheets.answer(pressSheet('Annuleren'));
     await service.confirm('Sure?');
-    expect(alerts.opened[1].buttons.map((b) => b.text)).toEqual(['Abbrechen', 'OK']);
+    await service.promptText('Add comment');
+    await service.action('Receipt', ['Export']);
+    expect(alerts.opened.map((options) => options.buttons.map((b) => b.text))).toEqual([
+      ['Abbrechen', 'OK'],
+      ['Annuleren', 'Ok'],
+      ['Annuleren', 'Ok'],
+    ]);
+    expect(sheets.opened[0].buttons.at(-1)?.text).toBe('Annuleren');
+  });
+
+  it.each([
+    ['confirm', (s: DialogService) => s.confirm('Sure?', undefined, OK_BUTTON_CAPS), ['Cancel', 'OK!']],
+    ['confirm', (s: DialogService) => s.confirm('Sure?'), ['Cancel', 'Ok!']],
+    ['alert', (s: DialogService) => s.alert('Saved', OK_BUTTON_CAPS), ['OK!']],
+    ['alert', (s: DialogService) => s.alert('Saved'), ['Ok!']],
+  ] as const)('%s takes the confirm button its caller names, translated', async (_name, open, buttons) => {
+    const { service, alerts, translate } = setUp('xx');
+    translate.getTranslation = (key: string) => (key === 'Cancel' ? key : `${key}!`);
+    alerts.answer(() => ({ role: 'confirm' }));
+    await open(service);
+    expect(alerts.opened[0].buttons.map((b) => b.text)).toEqual(buttons);
   });
 });

@@ -21,27 +21,28 @@ export interface PromptOptions {
   cancelIsNeutral?: boolean;
 }
 
+/** The confirm button's text: most dialogs say "Ok", some say "OK". */
+export const OK_BUTTON = _('Ok');
+export const OK_BUTTON_CAPS = _('OK');
+export type OkButton = typeof OK_BUTTON | typeof OK_BUTTON_CAPS;
+
+const CANCEL_BUTTON = _('Cancel');
 const CONFIRM_ROLE = 'confirm';
 const CANCEL_ROLE = 'cancel';
 const PROMPT_INPUT = 'text';
 
-/** Confirm, text prompt, alert and action sheet with the app's own "Cancel" and "Ok". */
+/**
+ * Confirm, text prompt, alert and action sheet with the app's own "Cancel" and "Ok". The buttons are
+ * translated as each dialog opens, so that they follow a change of language.
+ */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private readonly alertController = inject(AlertController);
   private readonly actionSheetController = inject(ActionSheetController);
-  // Translated once: a later language change leaves them as they were until the next start.
-  private readonly cancelText: string;
-  private readonly okText: string;
+  private readonly translateService = inject(TranslateService);
 
-  constructor() {
-    const translate = inject(TranslateService);
-    this.cancelText = translate.getTranslation(_('Cancel'));
-    this.okText = translate.getTranslation(_('Ok'));
-  }
-
-  confirm(message: string, title?: string): Promise<boolean> {
-    return this.confirmWith(title, message, this.cancelText, this.okText);
+  confirm(message: string, title?: string, okButton: OkButton = OK_BUTTON): Promise<boolean> {
+    return this.confirmWith(title, message, this.cancelText(), this.translateService.getTranslation(okButton));
   }
 
   /** A confirm dialog with its own title and button texts (already translated); true for the OK text. */
@@ -80,16 +81,16 @@ export class DialogService {
         },
       ],
       buttons: [
-        options.cancelIsNeutral === true ? { text: this.cancelText } : { text: this.cancelText, role: CANCEL_ROLE },
-        { text: options.confirmText ?? this.okText, role: CONFIRM_ROLE },
+        options.cancelIsNeutral === true ? { text: this.cancelText() } : { text: this.cancelText(), role: CANCEL_ROLE },
+        { text: options.confirmText ?? this.translateService.getTranslation(OK_BUTTON), role: CONFIRM_ROLE },
       ],
     });
     const text = data?.values?.[PROMPT_INPUT];
     return { result: role === CONFIRM_ROLE, text: typeof text === 'string' ? text : '' };
   }
 
-  async alert(message: string): Promise<void> {
-    await this.openAlert({ message, buttons: [{ text: this.okText, role: CONFIRM_ROLE }] });
+  async alert(message: string, okButton: OkButton = OK_BUTTON): Promise<void> {
+    await this.openAlert({ message, buttons: [{ text: this.translateService.getTranslation(okButton), role: CONFIRM_ROLE }] });
   }
 
   /** The chosen action's text; undefined when the sheet is cancelled. Without a title the message stands alone. */
@@ -99,18 +100,28 @@ export class DialogService {
     const sheet = await this.actionSheetController.create({
       header: hasTitle ? title : message,
       subHeader: hasTitle ? message : undefined,
-      buttons: [...actions.map((text) => ({ text, data: { action: text } })), { text: this.cancelText, role: CANCEL_ROLE }],
+      buttons: [...actions.map((text) => ({ text, data: { action: text } })), { text: this.cancelText(), role: CANCEL_ROLE }],
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss<{ action?: string }>();
     return data?.action;
   }
 
+  private cancelText(): string {
+    return this.translateService.getTranslation(CANCEL_BUTTON);
+  }
+
   // Like a native dialog, only a button closes it.
   private async openAlert(
-    options: Parameters<AlertController['create']>[0],
+    options: NonNullable<Parameters<AlertController['create']>[0]>,
   ): Promise<{ data?: { values?: Record<string, unknown> }; role?: string }> {
-    const alert = await this.alertController.create({ ...options, backdropDismiss: false });
+    // Without a title the message names the dialog, or a screen reader announces a nameless one.
+    const unnamed = !options.header && typeof options.message === 'string';
+    const alert = await this.alertController.create({
+      ...options,
+      backdropDismiss: false,
+      ...(unnamed ? { htmlAttributes: { 'aria-label': options.message } } : {}),
+    });
     await alert.present();
     return alert.onDidDismiss<{ values?: Record<string, unknown> }>();
   }

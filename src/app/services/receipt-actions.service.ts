@@ -207,7 +207,7 @@ export class ReceiptActionsService {
     return { receipt: await this.receiptAPIService.getReceipt(copyID), failedAttachments };
   }
 
-  /** Opens the sharing modal; the caller does not wait for it. */
+  /** Opens the sharing modal; settles once it has closed (or could not open). */
   aclDialog(object: Receipt | Group): Promise<void> {
     return this.openModal(async () => {
       const [{ aclModalOptions, ACL_MODAL_TITLE }] = await Promise.all([
@@ -218,7 +218,7 @@ export class ReceiptActionsService {
     });
   }
 
-  /** Opens the declaration history; the caller does not wait for it. */
+  /** Opens the declaration history; settles once it has closed (or could not open). */
   historyDialog(receipt: Receipt, expenses = false, invoices = false): Promise<void> {
     return this.openModal(async () => {
       const [{ historyModalOptions, HISTORY_MODAL_TITLE }] = await Promise.all([
@@ -320,6 +320,7 @@ export class ReceiptActionsService {
     try {
       const modal = await this.modalController.create(await options());
       await modal.present();
+      await modal.onDidDismiss();
     } catch (failure) {
       logger.warn('A modal could not be opened', failure);
       void this.notificationService.error(this.translate(ACTION_FAILED_MESSAGE));

@@ -5,6 +5,9 @@ import { holdsFilterChoice, ReceiptListAPIRequest } from './api/receipt-list-api
 /** The pages that own a filtered receipt view; each starts from its own defaults. */
 export type ReceiptFilterPageType = 'dashboard' | 'statistics' | 'expenses' | 'invoices';
 
+/** The one value that a jump to the dashboard narrows its list to. */
+export type DashboardCriterion = Partial<Pick<ReceiptListAPIRequest, 'group' | 'tag' | 'merchant' | 'accountnumber'>>;
+
 /** The approval lists show, by default, what is still the user's to do, and not yet another approver's turn. */
 export const APPROVAL_LIST_AUTH_FLOW = 'not_in_auth_flow_or_my_turn';
 
@@ -37,6 +40,16 @@ export class ReceiptFiltersService {
       if (type === 'invoices') filters.isinvoice = '1';
     }
     this.setFilters(filters);
+  }
+
+  /**
+   * A fresh dashboard filter narrowed to one value, flagged as applied: a dashboard that is already in the
+   * history shows again instead of being created, and reloads only on the flag.
+   */
+  narrowDashboard(criterion: DashboardCriterion, user?: User | null): void {
+    this.initFilters('dashboard', user, true);
+    Object.assign(this.filters!, criterion);
+    this.apply();
   }
 
   setFilters(filters: ReceiptListAPIRequest): void {

@@ -27,34 +27,36 @@ describe('TranslateService', () => {
     http.verify();
   });
 
-  function answer(code: string, table: Record<string, string>): void {
-    http.expectOne(`assets/i18n/${code}.json`).flush(table);
+  /** The language file is asked once the date locale is in. */
+  async function answer(code: string, table: Record<string, string>): Promise<void> {
+    const url = `assets/i18n/${code}.json`;
+    await vi.waitUntil(() => http.match(url).map((request) => request.flush(table)).length > 0);
   }
 
-  it('shows the Dutch text from the language file after switching to nl-nl', () => {
+  it('shows the Dutch text from the language file after switching to nl-nl', async () => {
     service.setDefaultLang('en-gb');
-    answer('en-gb', {});
+    await answer('en-gb', {});
     expect(service.getTranslation('Today')).toBe('Today');
 
     void service.setLanguage('nl-nl');
-    answer('nl-nl', nlNl);
+    await answer('nl-nl', nlNl);
     expect(service.getTranslation('Today')).toBe('Vandaag');
     expect(service.getCurrentLanguage()).toBe('nl-nl');
     expect(setLocale).toHaveBeenLastCalledWith('nl');
   });
 
-  it('fills placeholders in a translation and in an untranslated key', () => {
+  it('fills placeholders in a translation and in an untranslated key', async () => {
     service.setDefaultLang('en-gb');
-    answer('en-gb', {});
+    await answer('en-gb', {});
     expect(service.getTranslation('%count% receipts', { count: 3 })).toBe('3 receipts');
     void service.setLanguage('de-de');
-    answer('de-de', { '%count% receipts': '%count% Belege' });
+    await answer('de-de', { '%count% receipts': '%count% Belege' });
     expect(service.getTranslation('%count% receipts', { count: 3 })).toBe('3 Belege');
   });
 
-  it('looks keys up whole, full stops included, in a flat file', () => {
+  it('looks keys up whole, full stops included, in a flat file', async () => {
     void service.setLanguage('nl-nl');
-    answer('nl-nl', { 'Hello. World': 'Hallo. Wereld', 'a.b': 'punt', a: 'los' });
+    await answer('nl-nl', { 'Hello. World': 'Hallo. Wereld', 'a.b': 'punt', a: 'los' });
     expect(['Hello. World', 'a.b', 'a', 'a.b.c', 'toString'].map((key) => service.getTranslation(key))).toEqual([
       'Hallo. Wereld',
       'punt',
@@ -64,9 +66,9 @@ describe('TranslateService', () => {
     ]);
   });
 
-  it('en-us shows the English keys with the date locale "en"', () => {
+  it('en-us shows the English keys with the date locale "en"', async () => {
     void service.setLanguage('en-us');
-    answer('en-us', {});
+    await answer('en-us', {});
     expect(service.getTranslation('This week')).toBe('This week');
     expect(service.getCurrentLanguage()).toBe('en-us');
     expect(setLocale).toHaveBeenLastCalledWith('en');
@@ -81,18 +83,19 @@ describe('TranslateService', () => {
     ['es-es', 'es'],
     ['pt-pt', 'pt'],
     ['el-gr', 'el'],
-  ])('%s sets the date locale %s, as language and as default', (code, locale) => {
+  ])('%s sets the date locale %s, as language and as default', async (code, locale) => {
     service.setDefaultLang(code);
     expect(setLocale).toHaveBeenLastCalledWith(locale);
     setLocale.mockClear();
-    void service.setLanguage(code);
+    const switching = service.setLanguage(code);
     expect(setLocale).toHaveBeenLastCalledWith(locale);
-    http.match(() => true).forEach((request) => request.flush({}));
+    await answer(code, {});
+    await switching;
   });
 
-  it('ignores a code outside the eight languages and keeps the language in use', () => {
+  it('ignores a code outside the eight languages and keeps the language in use', async () => {
     void service.setLanguage('fr-fr');
-    answer('fr-fr', {});
+    await answer('fr-fr', {});
     setLocale.mockClear();
     for (const code of ['it-it', 'nl', 'NL-NL', '']) {
       void service.setLanguage(code);
@@ -110,10 +113,43 @@ describe('TranslateService', () => {
     await Promise.resolve();
     expect(resolved).toBe(false);
     expect(document.documentElement.lang).toBe('en');
-    answer('de-de', { Today: 'Heute' });
+    await answer('de-de', { Today: 'Heute' });
     await switching;
     expect(service.getTranslation('Today')).toBe('Heute');
     expect(document.documentElement.lang).toBe('de-DE');
+  });
+
+  describe('a change of language', () => {
+    const dates = () => TestBed.inject(DateService);
+    const december = new Date(2026, 11, 20);
+
+    it('is announced once, when texts and dates are both in the new language', async () => {
+      const seen: [string, string, string][] = [];
+      service.languageChange$.subscribe((code) => seen.push([code, service.getTranslation('Today'), dates().format(december, 'MMMM')]));
+      const switching = service.setLanguage('de-de');
+      await answer('de-de', { Today: 'Heute' });
+      await switching;
+      // The same language again: no second file, no second announcement.
+      await service.setLanguage('de-de');
+      http.expectNone(() => true);
+      expect(seen).toEqual([['de-de', 'Heute', 'Dezember']]);
+    });
+
+    it('of two quick ones, the later wins, whichever date locale loads first', async () => {
+      const loads: (() => void)[] = [];
+      vi.spyOn(dates(), 'whenLocaleReady').mockImplementation(() => new Promise<void>((resolve) => loads.push(resolve)));
+      const seen: string[] = [];
+      service.languageChange$.subscribe((code) => seen.push(code));
+      const first = service.setLanguage('de-de');
+      const second = service.setLanguage('nl-nl');
+      loads[1]();
+      await answer('nl-nl', { Today: 'Vandaag' });
+      await second;
+      loads[0]();
+      await first;
+      http.expectNone('assets/i18n/de-de.json');
+      expect([service.getCurrentLanguage(), service.getTranslation('Today'), seen.join()]).toEqual(['nl-nl', 'Vandaag', 'nl-nl']);
+    });
   });
 
   it('starts with no language in use and answers en-gb', () => {
@@ -132,7 +168,7 @@ describe('TranslateService', () => {
       expect(service.isLocaleEnabled(code)).toBe(enabled);
     });
 
-    it('["nl-nl"]: the start-up default and a German device leave no language in use', () => {
+    it('["nl-nl"]: the start-up default and a German device leave no language in use', async () => {
       environment.feature_flags.enabled_locales = ['nl-nl'];
       service.setDefaultLang('en-gb');
       void service.setLanguage('de-de');
@@ -143,7 +179,7 @@ describe('TranslateService', () => {
       expect(service.getCurrentLanguage()).toBe('en-gb');
 
       void service.setLanguage('nl-nl');
-      answer('nl-nl', nlNl);
+      await answer('nl-nl', nlNl);
       expect(service.getCurrentLanguage()).toBe('nl-nl');
     });
 
@@ -157,9 +193,9 @@ describe('TranslateService', () => {
       expect(service.getCurrentLanguage()).toBe('en-gb');
     });
 
-    it('a language in use that the flag excludes is answered as en-gb', () => {
+    it('a language in use that the flag excludes is answered as en-gb', async () => {
       void service.setLanguage('de-de');
-      answer('de-de', {});
+      await answer('de-de', {});
       environment.feature_flags.enabled_locales = ['nl-nl'];
       expect(service.getCurrentLanguage()).toBe('en-gb');
     });

@@ -1,4 +1,5 @@
 import { Injectable, Provider, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   TranslateService as NgxTranslateService,
   TranslateStore,
@@ -7,7 +8,7 @@ import {
   provideTranslateService,
 } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { firstValueFrom } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { CustomHandler, CustomParser, WholeKeyTranslateStore } from '../util/i18n';
 import { DateService } from './date.service';
@@ -61,6 +62,16 @@ export function provideTranslation(): Provider[] {
 export class TranslateService {
   private readonly translations = inject(NgxTranslateService);
   private readonly dateService = inject(DateService);
+  private readonly changes = new Subject<LanguageCode>();
+  /** The language of the last `setLanguage` still under way or done, and its outcome. */
+  private requested: LanguageCode | undefined;
+  private switching: Promise<void> = Promise.resolve();
+
+  /**
+   * A new language is in use, its texts and its date locale both in: what a page worked out in the
+   * previous language (headers, badges, dates) is to be worked out again.
+   */
+  readonly languageChange$: Observable<LanguageCode> = this.changes.asObservable();
 
   /** Synchronous: a key without a translation, or whose file is still loading, comes back in English. */
   getTranslation(key: string, params?: TranslationParams): string {
@@ -72,6 +83,11 @@ export class TranslateService {
     return enabled === undefined || enabled === null || enabled.includes(code);
   }
 
+  /** Whether `setLanguage` would take the code. */
+  isUsable(code: unknown): code is LanguageCode {
+    return isLanguageCode(code) && this.isLocaleEnabled(code);
+  }
+
   setDefaultLang(code: string): void {
     if (!this.isUsable(code)) return;
     this.translations.setFallbackLang(code);
@@ -79,18 +95,15 @@ export class TranslateService {
   }
 
   /**
-   * Resolves once the language's texts are loaded, so that a caller can show a message in it. It never rejects: a
-   * language that cannot be loaded leaves the texts as they were.
+   * Resolves once the language's texts and dates are in, so that a caller can show a message in it; it
+   * never rejects. Asking for the language already asked for does nothing more.
    */
-  async setLanguage(code: string): Promise<void> {
-    if (!this.isUsable(code)) return;
-    this.dateService.setLocale(dateLocaleOf(code));
-    try {
-      await firstValueFrom(this.translations.use(code));
-    } catch {
-      return;
-    }
-    document.documentElement.lang = htmlLangOf(code);
+  setLanguage(code: string): Promise<void> {
+    if (!this.isUsable(code)) return Promise.resolve();
+    if (code === this.requested) return this.switching;
+    this.requested = code;
+    this.switching = this.switchTo(code);
+    return this.switching;
   }
 
   getCurrentLanguage(): LanguageCode {
@@ -98,7 +111,28 @@ export class TranslateService {
     return this.isUsable(current) ? current : FALLBACK_LANGUAGE;
   }
 
-  private isUsable(code: unknown): code is LanguageCode {
-    return isLanguageCode(code) && this.isLocaleEnabled(code);
+  // The dates first: the framework tells the translated views of the new language when its texts are
+  // in, and by then their dates must be in that language too.
+  private async switchTo(code: LanguageCode): Promise<void> {
+    this.dateService.setLocale(dateLocaleOf(code));
+    await this.dateService.whenLocaleReady();
+    if (this.requested !== code) return;
+    try {
+      await firstValueFrom(this.translations.use(code));
+    } catch {
+      // A load given up for a later one.
+      return;
+    }
+    if (this.requested !== code) return;
+    document.documentElement.lang = htmlLangOf(code);
+    this.changes.next(code);
   }
+}
+
+/**
+ * Runs `redraw` after every change of language, for as long as the calling view, pipe or service lives:
+ * for what is worked out once and kept (headers, badges, dates). Call it in an injection context.
+ */
+export function onLanguageChange(redraw: (code: LanguageCode) => void): void {
+  inject(TranslateService).languageChange$.pipe(takeUntilDestroyed()).subscribe(redraw);
 }

@@ -107,6 +107,23 @@ describe('TravelAmountService', () => {
     expect(receipt.amount).toBe(620);
   });
 
+  it.each([
+    ['an approver of the company', () => member(40), () => new Company(LEVELED)],
+    [
+      'a user without company',
+      () => new User({ id: 'u-1', userrole: 1, preferences: { travel_expense_declaration_cents_per_km: 19 } }),
+      () => undefined,
+    ],
+  ])('someone else’s trip keeps its stored rate and source for %s, and the amount follows the distance', async (_who, user, company) => {
+    const { service, calls } = setUp({ project: 25 });
+    const receipt = trip({ compensation: 21, compensation_source: 'user', distance: 12.5 });
+    receipt.user = 'u-owner';
+    await service.applyRateAndAmount(receipt, user(), company());
+    expect(calls).toEqual([]);
+    expect(receipt.traveldeclaration).toMatchObject({ compensation: 21, compensation_source: 'user' });
+    expect(receipt.amount).toBe(525);
+  });
+
   it('a private user pays at their own rate, without fetching', async () => {
     const { service, calls } = setUp({});
     const receipt = trip({ extra_dates: [] });

@@ -45,6 +45,12 @@ function storedRate(value: unknown): number {
   return Number.isFinite(rate) ? rate : 0;
 }
 
+/** The item's owner is known and is not the signed-in user: an approver is looking at it. */
+export function isSomeoneElses(receipt: Receipt, user: User | undefined): boolean {
+  if (stringIsSetAndFilled(receipt.user)) return receipt.user !== user?.getID();
+  return !receipt.isOwner(user?.getID());
+}
+
 type RatedObjects = [category?: RatedRecord, costCenter?: RatedRecord, costUnit?: RatedRecord, project?: RatedRecord];
 
 /**
@@ -55,10 +61,16 @@ type RatedObjects = [category?: RatedRecord, costCenter?: RatedRecord, costUnit?
 export class TravelAmountService {
   private readonly companyAPIService = inject(CompanyAPIService);
 
-  /** Writes rate, source and amount into the receipt; settles also when a level's record failed to load. */
+  /**
+   * Writes rate, source and amount into the receipt; settles also when a level's record failed to load.
+   * Someone else's trip (an approver's view) keeps its stored rate and source: the levels, the preference
+   * and the groups here are the signed-in user's, not the owner's.
+   */
   async applyRateAndAmount(receipt: Receipt, user: User | undefined, company: Company | undefined): Promise<void> {
     const travel = (receipt.traveldeclaration ??= new ReceiptTravelDeclaration());
-    if (user?.hasCompanyRole() && company) {
+    if (isSomeoneElses(receipt, user)) {
+      travel.compensation = storedRate(travel.compensation);
+    } else if (user?.hasCompanyRole() && company) {
       const [category, costCenter, costUnit, project] = await this.fetchRatedObjects(receipt, company);
       if (KEPT_SOURCES.includes(travel.compensation_source ?? '')) {
         travel.compensation = storedRate(travel.compensation);

@@ -6,6 +6,10 @@ import {
   provideTranslateParser,
   provideTranslateService,
 } from '@ngx-translate/core';
+import deDe from '../assets/i18n/de-de.json';
+import esEs from '../assets/i18n/es-es.json';
+import frFr from '../assets/i18n/fr-fr.json';
+import nlNl from '../assets/i18n/nl-nl.json';
 import { CustomHandler, CustomParser, WholeKeyTranslateStore } from './i18n';
 
 describe('CustomParser', () => {
@@ -68,5 +72,48 @@ describe('translation lookup with our parser, handler and store', () => {
     const translateService = {} as NgxTranslateService;
     expect(handler.handle({ key: '% name % was added', interpolateParams: { name: 'Lunch' }, translateService })).toBe('Lunch was added');
     expect(handler.handle({ key: 'No placeholders. None.', translateService })).toBe('No placeholders. None.');
+  });
+});
+
+describe('the language files', () => {
+  /** Any of the words or phrases, as whole words in any alphabet and in any letter case; a bracketed letter is none. */
+  const words = (...list: string[]) => new RegExp(`(?<![\\p{L}(])(${list.join('|')})(?![\\p{L})])`, 'iu');
+  // The forms of the register each language does not use: informal in German and French, formal in
+  // Spanish and Dutch. Whole words only, so that "su estado" (its status), "puede ser" (it may be) or
+  // "factu(u)r" pass.
+  const otherRegister: [string, Record<string, string>, RegExp][] = [
+    ['de-de', deDe, words('du', 'dich', 'dir', 'dein\\p{L}*', 'hast', 'bist', 'kannst', 'willst', 'musst')],
+    ['fr-fr', frFr, words('tu', 'toi', 'ton', 'ta', 'tes', 'te', "t'", 't’')],
+    [
+      'es-es',
+      esEs,
+      words(
+        'usted\\p{L}*',
+        'desea',
+        'quiere',
+        'puede usted',
+        'aquí puede',
+        'ya no puede',
+        'elija',
+        'introduzca',
+        'seleccione',
+        'añada un',
+        'modifique',
+        'rellene',
+        'póngase',
+        'preste',
+        'use',
+        'le toca',
+        'le ayudan',
+        'su cuenta',
+        'sus recibos',
+        'sus filtros',
+      ),
+    ],
+    ['nl-nl', nlNl, words('u', 'uw', 'uzelf', 'kunt u', 'wilt u', 'bent u', 'heeft u')],
+  ];
+
+  it.each(otherRegister)('%s speaks to the user in one register', (_code, table, other) => {
+    expect(Object.values(table).filter((text) => other.test(text))).toEqual([]);
   });
 });

@@ -54,6 +54,7 @@ export class DatePickerModalComponent extends ModalBaseComponent implements OnIn
 
   private readonly modalController = inject(ModalController);
   private readonly dateService = inject(DateService);
+  protected readonly calendar = this.dateService.calendarLocale();
   private selectionSize = 0;
 
   constructor() {

@@ -7,7 +7,9 @@ import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { NotificationService } from '../../services/notification.service';
 import { UserService } from '../../services/user.service';
 import { IOS_START_DELAY_MS } from '../../util/default-navigation-transition';
-import { ionEvent, setUpUITest } from '../../../testing/ui-bed';
+import { ionEvent, setUpUITest, useLanguage } from '../../../testing/ui-bed';
+import deDe from '../../assets/i18n/de-de.json';
+import enGb from '../../assets/i18n/en-gb.json';
 import { HistoryModalComponent } from './history-modal.component';
 import { HistoryModalModule } from './history-modal.module';
 
@@ -77,6 +79,15 @@ describe('HistoryModalComponent', () => {
       { own: true, date: '5 January 2025', comment: 'Please approve', actor: 'By you' },
       { own: false, date: '9 February 2025', comment: undefined, actor: 'By boss@example.com' },
     ]);
+  });
+
+  it.each([
+    [enGb, 'en-gb', 'Status to Not submitted'],
+    [deDe, 'de-de', 'Status auf Nicht eingereicht'],
+  ])('shows a retracted entry by its status label, %#: %s', async (table, code, shown) => {
+    useLanguage(table, code);
+    const element = await open(receipt('', [entry('NotSubmitted', 'u-me', 'me@example.com', '2025-01-05T10:00:00Z')]));
+    expect(element.querySelector('.history-status')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(shown);
   });
 
   it.each([

@@ -102,6 +102,7 @@ describe('AccountNumbersComponent', () => {
     expect(filters.type).toBe('dashboard');
     expect(filters.getFilters()?.accountnumber).toBe('a');
     expect(filters.getFilters()?.search).toBeUndefined();
+    expect(filters.needsApply).toBe(true);
     expect(navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.anything());
     let settle!: () => void;
     bulk.offerActions.mockImplementation(() => new Promise<undefined>((resolve) => (settle = () => resolve(undefined))));

@@ -17,9 +17,12 @@ const CATEGORIES = [
 function setUp(options: PickerPageOptions = {}) {
   const urls: string[] = [];
   const api = {
+    // As the server does: its search looks at the name and the code only.
     getCompanyCategories: vi.fn(async (request: CompanyCategoryListAPIRequest) => {
       urls.push(request.getRequestURL());
-      return new CompanyCategoryData({ company_categories: CATEGORIES, count: 3, moreresults: false });
+      const search = (request.search ?? '').toLowerCase();
+      const rows = CATEGORIES.filter((row) => `${row.name} ${row.code}`.toLowerCase().includes(search));
+      return new CompanyCategoryData({ company_categories: rows, count: rows.length, moreresults: false });
     }),
     getCompanyCategory: vi.fn(async (_company: string, id: string) => new Category(CATEGORIES.find((row) => row.id === id))),
   };
@@ -48,17 +51,21 @@ describe('CompanyCategoriesComponent', () => {
     expect([filters.companycategory, apply.mock.calls.length, back.mock.calls.length]).toEqual(['', 1, 1]);
   });
 
-  it('searches the whole list with the query as it is now, then matches it on the device', async () => {
+  it.each([
+    ['by the description alone', 'CUSTOMER', ['c-meals']],
+    ['by the code', '43', ['c-fuel']],
+    ['by a part of the name, after a load of an older query', 'ravel', ['c-travel']],
+  ])('a search matches the query as it is now %s, on the whole list', async (_how, query, found) => {
     const { page, urls } = setUp({ params: { type: 'filters' }, filters: new ReceiptListAPIRequest() });
     await page.realInit();
-    page.query = 'old';
+    page.query = 'fuel';
     await page.loadItems(null, true);
+    expect(ids(page)).toEqual(['c-fuel']);
     urls.length = 0;
-    page.onQueryReported('CUSTOMER');
-    await vi.waitFor(() => expect(ids(page)).toEqual(['c-meals']));
-    expect(urls).toEqual([
-      '/api/v1/company/c1/companyCategory?start=0&max=0&sort=createdate&sortorder=desc&active=1&search=CUSTOMER&groups=g1',
-    ]);
+    page.query = query;
+    page.onQueryReported(query);
+    await vi.waitFor(() => expect(ids(page)).toEqual(found));
+    expect(urls).toEqual(['/api/v1/company/c1/companyCategory?start=0&max=0&sort=createdate&sortorder=desc&active=1&groups=g1']);
   });
 
   it.each([

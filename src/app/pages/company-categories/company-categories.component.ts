@@ -11,8 +11,8 @@ import { stringIsSetAndFilled } from '../../util/value';
 
 /**
  * The company's active categories of the user's groups, 20 a page, picked for the edited receipt
- * or the shared filter. The server narrows every load by the query; a search then matches the
- * whole list on the device.
+ * or the shared filter. The server narrows every load by the query; a search matches the whole
+ * list on the device.
  */
 @Component({
   selector: 'CompanyCategories',
@@ -69,12 +69,12 @@ export class CompanyCategoriesComponent extends PickerListPage<Category> {
     return this.companyAPIService.getCompanyCategory(company, id);
   }
 
-  protected async fetchPage(offset: number, max: number): Promise<PickerAnswer<Category>> {
+  protected async fetchPage(offset: number, max: number, search = this.query): Promise<PickerAnswer<Category>> {
     const request = new CompanyCategoryListAPIRequest();
     request.active = true;
     const company = this.currentCompany?.getID();
     if (stringIsSetAndFilled(company)) request.company = company;
-    request.search = this.query;
+    request.search = search;
     request.groups = this.currentUser?.getCompanyGroups() ?? [];
     request.start = offset;
     request.max = max;
@@ -83,9 +83,12 @@ export class CompanyCategoriesComponent extends PickerListPage<Category> {
     return { items: answer.company_categories, count: answer.count, moreResults: answer.moreresults };
   }
 
-  /** The search asks the server with the query as it is now, then matches it on the device. */
+  /**
+   * The search fetches every category of the user's groups and matches the query as it is now on the device:
+   * the server's search knows no descriptions, so a category found by its description alone would be missed.
+   */
   protected override async searchRows(query: string): Promise<Category[]> {
-    const answer = await this.fetchPage(0, 0);
+    const answer = await this.fetchPage(0, 0, '');
     return answer.items.filter((category) => category.matches(query));
   }
 

@@ -111,12 +111,15 @@ describe('DashboardActions', () => {
       deselectAll: vi.fn(() => (host.selectedItems = [])),
       reloadList: vi.fn(),
       leavePage: vi.fn(),
+      modalClosed: vi.fn(),
     };
     const service = {
       objectToItems: (items: Receipt | Receipt[]) => (Array.isArray(items) ? items : [items]),
       submitExpense: vi.fn(async () => ({ succeeded: true, answers: [] })),
       deleteObject: vi.fn(async (): Promise<{ succeeded: boolean; answers: never[] } | undefined> => ({ succeeded: false, answers: [] })),
       excludeFromReport: vi.fn(async () => ({ succeeded: true, answers: [] })),
+      aclDialog: vi.fn(async () => undefined),
+      historyDialog: vi.fn(async () => undefined),
     };
     const action = vi.fn(async () => answer);
     const actions = new DashboardActions(
@@ -136,6 +139,20 @@ describe('DashboardActions', () => {
     expect(host.deselectAll).toHaveBeenCalledOnce();
     expect(service.submitExpense).toHaveBeenCalledWith(selected);
     await vi.waitFor(() => expect(host.reloadList).toHaveBeenCalledOnce());
+  });
+
+  it.each([
+    ['Share', 'aclDialog', mine({ id: 'z' })],
+    ['View history', 'historyDialog', declared('ToClaim', { id: 'z' })],
+  ] as const)('%s: the page hears once the modal has closed, not before', async (label, modal, receipt) => {
+    const { host, service, actions } = setUp(`t:${label}`);
+    let close!: () => void;
+    service[modal].mockImplementationOnce(() => new Promise<undefined>((resolve) => (close = () => resolve(undefined))));
+    await actions.showReceiptActions(receipt);
+    await vi.waitFor(() => expect(service[modal]).toHaveBeenCalledWith(receipt));
+    expect(host.modalClosed).not.toHaveBeenCalled();
+    close();
+    await vi.waitFor(() => expect(host.modalClosed).toHaveBeenCalledOnce());
   });
 
   it('a cancelled sheet ends the selection and runs nothing', async () => {

@@ -26,6 +26,8 @@ export interface DashboardActionsHost {
   reloadList(): void;
   /** After a deletion asked to leave the page. */
   leavePage(): void;
+  /** A modal over the page has closed: the page is shown again, as after any return to it. */
+  modalClosed(): void;
 }
 
 /**
@@ -89,11 +91,11 @@ export class DashboardActions {
     const entries = sheetEntries(items, host.currentUser, host.report, this.reports, {
       export: () => void this.exportDialog(items),
       duplicate: () => void this.duplicateDialog(items),
-      share: (one) => void this.receiptActions().then((actions) => actions.aclDialog(one)),
+      share: (one) => void this.overPage((actions) => actions.aclDialog(one)),
       submit: () => void this.submitExpense(items),
       retract: () => void this.retractExpense(items),
       exclude: () => void this.excludeFromReport(items),
-      history: (one) => void this.receiptActions().then((actions) => actions.historyDialog(one)),
+      history: (one) => void this.overPage((actions) => actions.historyDialog(one)),
       delete: () => void this.deleteObject(items, goBack),
     });
     const labels = entries.map((entry) => this.translate(entry.label));
@@ -101,6 +103,12 @@ export class DashboardActions {
     host.deselectAll();
     const index = answer === undefined ? -1 : labels.indexOf(answer);
     if (index >= 0) entries[index].run();
+  }
+
+  /** A modal of the receipt actions; the page learns when it has closed. */
+  private async overPage(modal: (actions: ReceiptActionsService) => Promise<void>): Promise<void> {
+    await modal(await this.receiptActions());
+    this.host.modalClosed();
   }
 
   async exportDialog(items: Receipt | Receipt[]): Promise<void> {

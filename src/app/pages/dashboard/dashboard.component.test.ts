@@ -112,13 +112,15 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     ],
   });
 
+  const translate = new FakeTranslateService((key) => `t:${key}`);
+  let monthOf = (date: Date, pattern: string) => format(date, pattern);
   const dashboard = TestBed.runInInjectionContext(
     () =>
       new DashboardComponent(
         { userObservable: users.asObservable(), getUser } as unknown as UserService,
         { companyObservable: companies.asObservable(), getCompany } as unknown as CompanyService,
         { markForCheck: vi.fn(), detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
-        new FakeTranslateService((key) => `t:${key}`) as unknown as TranslateService,
+        translate as unknown as TranslateService,
         notifications as unknown as NotificationService,
         {} as SideDrawerService,
         route as unknown as ActivatedRoute,
@@ -138,7 +140,7 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
         {} as ViewContainerRef,
         {} as ModalController,
         new ElementRef(document.createElement('div')),
-        { format: (date: Date, pattern: string) => format(date, pattern) } as unknown as DateService,
+        { format: (date: Date, pattern: string) => monthOf(date, pattern) } as unknown as DateService,
         new TouchEventService(),
         { onMessage: events.asObservable() } as unknown as WebsocketsService,
         { getExpenseReport } as unknown as ExpenseReportsService,
@@ -151,6 +153,9 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
   Object.assign(dashboard, { refresher, infiniteScroll });
   return {
     dashboard,
+    translate,
+    /** Formats dates as another language would from now on. */
+    formatDates: (formatter: typeof monthOf) => (monthOf = formatter),
     capture,
     urls,
     answers,
@@ -228,6 +233,18 @@ describe('DashboardComponent', () => {
     bed.answers.push({ receipts: receipts(1, '2025-01-20T12:00:00Z', 'c'), moreresults: false });
     await bed.dashboard.loadItems(null, true);
     expect(shape(bed.dashboard.receiptItems)).toEqual(['#January 2025', 'c0']);
+    expect(bed.dashboard.currentSkip).toBe(20);
+  });
+
+  it('gives its month headers in the language switched to, the rows and paging kept', async () => {
+    const bed = setUp();
+    await start(bed, {
+      receipts: [...receipts(1, '2025-01-31T12:00:00Z', 'a'), ...receipts(1, '2024-12-01T12:00:00Z', 'b')],
+      moreresults: true,
+    });
+    bed.formatDates((date, pattern) => `de:${format(date, pattern)}`);
+    bed.translate.languageChange$.next('de-de');
+    expect(shape(bed.dashboard.receiptItems)).toEqual(['#de:January 2025', 'a0', '#de:December 2024', 'b0']);
     expect(bed.dashboard.currentSkip).toBe(20);
   });
 

@@ -238,6 +238,13 @@ export class DashboardComponent implements OnInit, OnDestroy {
         this.changeDetector.markForCheck();
       }),
     );
+    // Month headers in the language switched to, also while the page lies under another one.
+    this.subscriptions.add(
+      translateService.languageChange$.subscribe(() => {
+        this.list.relabel();
+        this.changeDetector.markForCheck();
+      }),
+    );
     // Also while the page lies under another one: the list is current when the user comes back.
     this.websocketSubscription = this.websocketsService.onMessage.subscribe((message) => {
       if (needsReceiptListUpdate(message.type)) void this.zone.run(() => this.loadItems(null, true));
@@ -511,6 +518,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
   /** After an action: the list from its first page (on a report page with the report). */
   reloadList(): void {
     void this.loadItems(null, true);
+  }
+
+  /** Ionic gives a page no enter event when a modal over it closes; the report pages reload all the same. */
+  modalClosed(): void {
+    this.pageOnInit();
   }
 
   leavePage(): void {

@@ -139,10 +139,7 @@ export class FoldersComponent extends PickerListPage<Group> {
 
   /** Every other filter goes back to the dashboard's defaults; the flag reloads a dashboard already in the history. */
   toGroupID(id: string): void {
-    this.receiptFiltersService.initFilters('dashboard', this.currentUser, true);
-    const filters = this.receiptFiltersService.getFilters();
-    if (filters) filters.group = id;
-    this.receiptFiltersService.apply();
+    this.receiptFiltersService.narrowDashboard({ group: id }, this.currentUser);
     this.navController
       .navigateForward(['/dashboard'], DefaultNavigationTransition.getNavigationTransition())
       .catch((failure: unknown) => logger.warn('Navigation failed', failure));

@@ -58,6 +58,7 @@ export function dayHeaders(dayOf: (date: Date) => string): HeaderRule<InboxItem>
       return date instanceof Date && !Number.isNaN(date.getTime()) ? dayOf(date) : undefined;
     },
     header: (text) => new InboxItem().setHeader(text),
+    isHeader: isHeaderRow,
   };
 }
 

@@ -325,7 +325,7 @@ describe('InboxComponent', () => {
     expect(b.markRead.mock.calls.map(([row]) => row.getID())).toEqual(['a', 'b']);
     expect(b.getInbox).toHaveBeenCalledTimes(2);
     expect(b.notifications.success).toHaveBeenCalledWith(MARKED_ALL_MESSAGE);
-    expect(b.dialog.confirm).toHaveBeenLastCalledWith('Are you sure you want to mark all inbox items as read?', 'Mark all as read');
+    expect(b.dialog.confirm).toHaveBeenLastCalledWith('Are you sure you want to mark all inbox items as read?', 'Mark all as read', 'OK');
   });
 
   it('stops mark all read at a failed request and tells so instead', async () => {

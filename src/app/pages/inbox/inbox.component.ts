@@ -12,7 +12,7 @@ import { GroupAPIService } from '../../services/api/group-api.service';
 import { InboxAPIService } from '../../services/api/inbox-api.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { DateService } from '../../services/date.service';
-import { DialogService } from '../../services/dialog.service';
+import { DialogService, OK_BUTTON_CAPS } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
@@ -125,6 +125,12 @@ export class InboxComponent implements OnInit, OnDestroy {
       loadEnded: () => this.listViewFinished(),
       alreadyEnded: () => this.listViewFinished(),
     });
+    this.subscriptions.add(
+      translateService.languageChange$.subscribe(() => {
+        this.list.relabel();
+        this.changeDetector.markForCheck();
+      }),
+    );
   }
 
   get inboxItems(): InboxItem[] {
@@ -301,7 +307,7 @@ export class InboxComponent implements OnInit, OnDestroy {
   /** Asks, then marks every unread item read, one request after another, and reloads. */
   async markReadAll(): Promise<void> {
     const translate = (key: string) => this.translateService.getTranslation(key);
-    if (!(await this.dialogService.confirm(translate(MARK_ALL_QUESTION), translate(MARK_ALL_TITLE)))) return;
+    if (!(await this.dialogService.confirm(translate(MARK_ALL_QUESTION), translate(MARK_ALL_TITLE), OK_BUTTON_CAPS))) return;
     void this.indicatorService.showIndicator();
     try {
       for (const row of rowsToMarkRead(this.inboxItems)) await this.inboxAPIService.markRead(row);

@@ -22,7 +22,7 @@ const place = (lat?: number, lng?: number) => new ReceiptTravelDeclarationLocati
 const ROUTE = { overview_polyline: { points: '_p~iF~ps|U' }, legs: [{ distance: { value: 12_000 } }, { distance: { value: 345 } }] };
 
 describe('LocationsComponent', () => {
-  async function setUp(options: { receipt?: object; company?: object; hidden?: boolean } = {}) {
+  async function setUp(options: { receipt?: object | null; company?: object; hidden?: boolean } = {}) {
     TestBed.resetTestingModule();
     const user = new User({ id: 'u-1', userrole: 3, company: 'c-1' });
     const company = new Company({ id: 'c-1', modules: {}, ...options.company });
@@ -52,15 +52,25 @@ describe('LocationsComponent', () => {
         { provide: NotificationService, useValue: { error: vi.fn(async (text: string) => void toasts.push(text)) } },
         { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
         { provide: ReceiptFlowService, useValue: { shouldHideField: () => options.hidden === true } },
-        { provide: NavController, useValue: { back: vi.fn() } },
+        { provide: NavController, useValue: { back: vi.fn(), navigateRoot: vi.fn(async () => true) } },
       ],
     });
     const receipt = new Receipt({ type: 'travel', amount: 500, traveldeclaration: { distance: 8, locations: [] }, ...options.receipt });
-    TestBed.inject(ReceiptEditService).setReceipt(receipt);
+    if (options.receipt !== null) TestBed.inject(ReceiptEditService).setReceipt(receipt);
     const page = TestBed.runInInjectionContext(() => new LocationsComponent());
     await page.realInit();
-    return { page, maps, amounts, toasts, receipt: TestBed.inject(ReceiptEditService).receipt! };
+    const nav = TestBed.inject(NavController) as unknown as { navigateRoot: ReturnType<typeof vi.fn> };
+    return { page, maps, amounts, toasts, nav, receipt: TestBed.inject(ReceiptEditService).receipt! };
   }
+
+  it.each([
+    ['no receipt being edited', null],
+    ['a receipt that is no trip', { type: 'receipt' }],
+  ])('with %s it goes back to the dashboard instead of waiting', async (_name, receipt) => {
+    const { page, nav } = await setUp({ receipt });
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/dashboard', expect.objectContaining({ name: 'slideRight' }));
+    expect(page.isLoading).toBe(true);
+  });
 
   it('gives a new trip an empty origin and destination', async () => {
     const { page, receipt } = await setUp();
@@ -94,12 +104,12 @@ describe('LocationsComponent', () => {
     [404, ROUTE_NOT_REACHABLE],
     [500, ROUTE_FAILED],
     [undefined, ROUTE_FAILED],
-  ])('a failed request (%s) keeps the last distance and amount, empties the route and says so', async (status, message) => {
+  ])('a failed request (%s) sets distance and amount to 0, empties the route and says so', async (status, message) => {
     const { page, maps, toasts, receipt } = await setUp();
     maps.getRoute.mockRejectedValueOnce(status === undefined ? new Error('offline') : { status });
     await page.createRoute([place(52.1, 5.2), place(52.2, 5.3)], '', true);
     expect(toasts).toEqual([message]);
-    expect([receipt.traveldeclaration?.distance, receipt.amount, receipt.traveldeclaration?.route]).toEqual([8, 500, '']);
+    expect([receipt.traveldeclaration?.distance, receipt.amount, receipt.traveldeclaration?.route]).toEqual([0, 0, '']);
   });
 
   it('a stored route is drawn as it is, without a request', async () => {

@@ -88,6 +88,11 @@ export class LocationsComponent implements OnInit, OnDestroy {
   }
 
   async realInit(): Promise<void> {
+    // Opened without a trip being edited (a reload of the browser tab): there is nothing to show.
+    if (!this.receipt?.isTravelDeclaration()) {
+      void this.navController.navigateRoot('/dashboard', DefaultNavigationTransition.getBackNavigationTransition());
+      return;
+    }
     // A failed load leaves the page without them: the rate falls back as for a private user.
     this.currentUser = await this.userService.getUser().catch(() => undefined);
     this.holders.add(this.userService.userObservable.subscribe((user) => (this.currentUser = user)));
@@ -148,7 +153,10 @@ export class LocationsComponent implements OnInit, OnDestroy {
     this.redraw();
   }
 
-  /** A failed request keeps the last distance and amount: the route is only marked as not computed. */
+  /**
+   * A failed request sets distance and amount to 0: the values found before belong to the places before, and a
+   * save would declare them for the new trip.
+   */
   async calculateRoute(locations: ReceiptTravelDeclarationLocation[]): Promise<void> {
     this.googleMapsService.clearShapes();
     const first = locations[0];
@@ -173,6 +181,8 @@ export class LocationsComponent implements OnInit, OnDestroy {
     } catch (failure) {
       logger.info('The route was not computed', failure);
       travel.route = '';
+      travel.distance = 0;
+      receipt.amount = 0;
       this.googleMapsService.clearShapes();
       const message = httpStatus(failure) === 404 ? ROUTE_NOT_REACHABLE : ROUTE_FAILED;
       void this.notificationService.error(this.translateService.getTranslation(message));

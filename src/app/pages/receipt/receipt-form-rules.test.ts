@@ -133,6 +133,28 @@ describe('ReceiptFormRules', () => {
     expect(rules.showUnitRow('costunit', false)).toBe(true);
   });
 
+  it.each([
+    ['an editable item', true, false, false, true],
+    ['an item the user cannot edit, without a bottom bar', false, false, false, false],
+    ['an expense an approver cannot edit', false, true, false, true],
+    ['an invoice in the invoice list', false, false, true, true],
+  ])('the picker rows open for %s', (_name, isEditable, expenses, invoices, open) => {
+    const { page, rules } = state();
+    Object.assign(page, { isEditable, expenses, invoices });
+    expect(rules.pickersOpen()).toBe(open);
+  });
+
+  it.each([
+    ['a receipt with the module on', 'receipt', true, [], false, true],
+    ['a travel declaration', 'travel', true, [], false, false],
+    ['the module off', 'receipt', false, [], false, false],
+    ['a preset that hides it', 'receipt', true, ['country'], false, false],
+    ['a preset that hides it but leaves several countries', 'receipt', true, ['country'], true, true],
+  ])('the country row, which the save requires a value for, stands for %s', (_name, type, module, hidden, multiple, shown) => {
+    const { rules } = state({ receipt: { type }, company: { modules: { country: { enabled: module } } }, hidden });
+    expect(rules.showCountryRow(multiple)).toBe(shown);
+  });
+
   it('a picker row the form hides still shows when its picker has more than one option; each unit row asks its own unit', () => {
     const hidden = ['companycategory', 'companycostcenter', 'companycostunit', 'companyproject', 'merchant', 'country'];
     const { page, rules } = state({ hidden });

@@ -34,6 +34,14 @@ export class ReceiptFormRules {
     return this.state.isEditable && !this.state.expenses;
   }
 
+  /**
+   * The picker rows (report, dimensions, merchant, country) open their pickers, but on an item the user cannot
+   * edit that has no bottom bar: there no Save would keep a new choice, so none may be made.
+   */
+  pickersOpen(): boolean {
+    return this.state.isEditable || this.showApproverBar();
+  }
+
   getPresets(): CompanyModuleReceiptPresetsPreset {
     return this.receiptFlowService.getCurrentPreset() ?? new CompanyModuleReceiptPresetsPreset();
   }
@@ -268,6 +276,11 @@ export class ReceiptFormRules {
 
   showCountryPicker(): boolean {
     return this.moduleEnabled('country');
+  }
+
+  /** Row 26 stands: on a receipt (not a travel declaration), with the module on, unless the preset hides it. */
+  showCountryRow(hasMultipleOptions: boolean): boolean {
+    return this.isReceiptType() && this.showCountryPicker() && this.showPickerRow('country', hasMultipleOptions);
   }
 
   canExchangeCurrency(): boolean {

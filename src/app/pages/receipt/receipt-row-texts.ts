@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { getPaymentMethodLabel } from '../../models/labels';
+import { ApprovalFlowService } from '../../services/approval-flow.service';
 import { DateService } from '../../services/date.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
@@ -32,6 +33,7 @@ export class ReceiptRowTexts {
   private readonly translateService = inject(TranslateService);
   private readonly translationReplaceService = inject(TranslationReplaceService);
   private readonly dateService = inject(DateService);
+  private readonly approvalFlowService = inject(ApprovalFlowService);
 
   private t(key: string, params?: Record<string, unknown>): string {
     return params ? this.translateService.getTranslation(key, params) : this.translateService.getTranslation(key);
@@ -91,10 +93,9 @@ export class ReceiptRowTexts {
     return date ? this.dateService.format(date, 'd MMM yyyy') : this.t(_('Select date'));
   }
 
+  /** The declaration status's own date: the history's first entry may be an older status. */
   getExpenseStatusDate(): string {
-    const receipt = this.state.receipt;
-    const date = receipt?.getExpenseStatusDate() ?? receipt?.getUpdateDate();
-    return date ? this.dateService.format(date, 'd MMM yyyy') : '';
+    return this.approvalFlowService.getExpenseStatusDate(this.state.receipt);
   }
 
   /** The suggestion note of a picker caption while its first id is the suggested one. */

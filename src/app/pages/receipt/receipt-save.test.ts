@@ -70,6 +70,15 @@ describe('saving a receipt', () => {
     expect(bed.calls).toEqual(['create', 'get new1']);
   });
 
+  it('asks no country of a travel declaration, whose form has no country row', async () => {
+    const bed = setUpEditor();
+    newItemWith(bed).type = 'travel';
+    bed.state.currentCompany = new Company({ id: 'c1', modules: { country: { enabled: true } } });
+    await bed.save.save();
+    expect(bed.state.missingFields).toEqual([]);
+    expect(bed.calls).toContain('create');
+  });
+
   it('the fast form frees the button after the create, asks for recognition, never submits and stays', async () => {
     const bed = setUpEditor();
     newItemWith(bed, 'a.jpg');

@@ -94,6 +94,13 @@ export class ReceiptSave {
     return `${message} ${this.translateService.getTranslation(HIDDEN_REQUIRED_MESSAGE, { fields: hidden.join(', ') })}`;
   }
 
+  /** The country is asked only where the form has its row: a missing value the user cannot enter would block every save. */
+  private async countryRowShown(): Promise<boolean> {
+    if (!this.rules.showCountryPicker()) return false;
+    const multiple = await this.state.hasMultipleOptionsPickerPromises.country.catch(() => false);
+    return this.rules.showCountryRow(multiple);
+  }
+
   /** Rejects only for missing required fields; any other failure is reported here and ends the save normally. */
   async save(performFastOCR = false): Promise<void> {
     const state = this.state;
@@ -103,7 +110,7 @@ export class ReceiptSave {
     this.pickers.setReceiptPropertiesFromPickers();
 
     const missing = this.receiptFlowService.checkForMissingFields(state.dimensionSettings);
-    if (!performFastOCR && this.rules.showCountryPicker() && !stringIsSetAndFilled(state.receipt?.country)) missing.push('country');
+    if (!performFastOCR && !stringIsSetAndFilled(state.receipt?.country) && (await this.countryRowShown())) missing.push('country');
     state.missingFields = missing;
     if (missing.length > 0) {
       void this.notificationService.error(this.missingFieldsMessage(missing));

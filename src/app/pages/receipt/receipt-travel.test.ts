@@ -117,6 +117,18 @@ describe('ReceiptTravel', () => {
     expect([state.compensationRulesSelected, receipt.amount]).toEqual([null, 900]);
   });
 
+  it.each([
+    ['a trip', { type: 'travel', traveldeclaration: { distance: 10, compensation: 21, compensation_source: 'user' }, amount: 210 }],
+    ['a receipt', { type: 'receipt', amount: 900 }],
+  ])('leaves someone else’s %s its rule, rate and amount on opening: the rules read the approver’s groups', (_name, data) => {
+    const receipt = new Receipt({ ...data, user: 'u-owner' });
+    const before = JSON.stringify(receipt);
+    const { travel, state, amounts } = setUp(receipt, [{ label: 'Car', compensation: 30 }]);
+    travel.calculateCompensationRule();
+    expect([state.compensationRulesMatched, state.compensationRulesSelected, amounts]).toEqual([[], null, []]);
+    expect(JSON.stringify(receipt)).toBe(before);
+  });
+
   it('a rule that stops matching clears the amount of a receipt, and returns a trip to its levels', () => {
     const receipt = new Receipt({ type: 'receipt', amount: 1500, companycategory: 'cat-1' });
     const { travel, state } = setUp(receipt, [{ label: 'Lunch', companycategories: ['cat-1'], compensation: 1500 }]);

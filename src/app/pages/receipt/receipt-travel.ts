@@ -6,7 +6,7 @@ import type { User } from '../../models/user';
 import { logger } from '../../services/logger';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
-import { TravelAmountService } from '../../services/travel-amount';
+import { isSomeoneElses, TravelAmountService } from '../../services/travel-amount';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { ReceiptEditorState } from './receipt-editor-state';
@@ -100,11 +100,14 @@ export class ReceiptTravel {
     }
   }
 
-  /** Runs only on an item the user may edit: a read-only item keeps its amount as stored. */
+  /**
+   * Runs only on an item the user may edit: a read-only item keeps its amount as stored. Someone else's
+   * item keeps its rule, rate and amount too: the rules match the signed-in user's groups, not the owner's.
+   */
   calculateCompensationRule(): void {
     const state = this.state;
     const receipt = state.receipt;
-    if (!receipt || !state.isEditable) return;
+    if (!receipt || !state.isEditable || isSomeoneElses(receipt, state.currentUser)) return;
     const module = state.currentCompany?.modules?.compensation_rules;
     if (module?.enabled !== true) {
       this.recalculate();

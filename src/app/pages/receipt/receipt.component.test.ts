@@ -537,6 +537,55 @@ describe('ReceiptComponent arrivals', () => {
   });
 });
 
+describe('ReceiptComponent at another item’s address', () => {
+  it.each([
+    ['a new draft', { id: undefined }, true, { expenses: 'true' }, ['/receipt'], { expenses: 'true' }],
+    ['another saved item', { id: 'r-9' }, false, { createAction: '' }, ['/receipt', 'r-9'], {}],
+  ])('holding %s, it goes to that item’s own address in place of this one', async (_name, receipt, isNew, query, path, kept) => {
+    const context = setUp({ receipt, isNew, query, params: { receiptID: 'r-1' } });
+    const nav = TestBed.inject(NavController) as unknown as { navigateForward: ReturnType<typeof vi.fn> };
+    context.editor.ionViewDidEnter();
+    await context.editor.startUp();
+    expect(nav.navigateForward.mock.calls).toEqual([[path, { replaceUrl: true, animated: false, queryParams: kept }]]);
+    // It starts nothing of its own: the item's page will.
+    expect(context.calls).toEqual([]);
+  });
+
+  it('stays with its own item, and with none at all', async () => {
+    for (const receipt of [{ id: 'r-1' }, null]) {
+      const context = setUp({ params: { receiptID: 'r-1' } });
+      if (receipt === null) context.edit.receipt = undefined;
+      context.editor.ionViewDidEnter();
+      expect(
+        (TestBed.inject(NavController) as unknown as { navigateForward: ReturnType<typeof vi.fn> }).navigateForward,
+      ).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('ReceiptComponent user and company', () => {
+  it('takes every new user and company and redraws; an empty company changes nothing', () => {
+    vi.useFakeTimers();
+    const context = setUp();
+    ReceiptComponent.prototype.ngOnInit.call(context.editor);
+    const redraw = TestBed.inject(ChangeDetectorRef).markForCheck as ReturnType<typeof vi.fn>;
+    const users = TestBed.inject(UserService).userObservable as BehaviorSubject<User>;
+    const companies = TestBed.inject(CompanyService).companyObservable as BehaviorSubject<Company | null>;
+    redraw.mockClear();
+
+    const user = new User({ id: 'u-1', preferences: { vatmode: false } });
+    users.next(user);
+    expect([context.state.currentUser, redraw.mock.calls.length]).toEqual([user, 1]);
+    const company = new Company({ id: 'c-1', modules: { country: { enabled: true } } });
+    companies.next(company);
+    expect([context.state.currentCompany, redraw.mock.calls.length]).toEqual([company, 2]);
+    companies.next(null);
+    expect([context.state.currentCompany, redraw.mock.calls.length]).toEqual([company, 2]);
+    context.editor.ngOnDestroy();
+    vi.useRealTimers();
+  });
+});
+
 describe('ReceiptComponent live refresh', () => {
   const update = (data: Record<string, unknown>): WebsocketMessage => ({ type: 'receipt-update', data });
 
@@ -635,6 +684,24 @@ describe('ReceiptComponent texts', () => {
     edit.receipt!.traveldeclaration = new ReceiptTravelDeclaration({ extra_dates: ['2025-01-24T00:00:00Z', '2025-01-25T00:00:00Z'] });
     expect(texts.getDateRowText()).toBe('3 t:dates');
     expect(editor.getPurchaseDate()).toBe('d MMM yyyy|2025-01-23');
+  });
+
+  it.each([
+    [
+      'the declaration status’s own date, not the first history entry’s',
+      {
+        declarationstatus: { status: 'Accepted', date: '2025-01-22T10:00:00Z' },
+        declarationstatushistory: [
+          { status: 'ToClaim', date: '2025-01-10T10:00:00Z' },
+          { status: 'Accepted', date: '2025-01-22T10:00:00Z' },
+        ],
+      },
+      'd MMM yyyy|2025-01-22',
+    ],
+    ['the last update without a status', { declarationstatus: null, updatedate: '2025-01-05T10:00:00Z' }, 'd MMM yyyy|2025-01-05'],
+  ])('the status row shows %s', (_name, receipt, expected) => {
+    const { editor } = setUp({ receipt });
+    expect(editor.getExpenseStatusDate()).toBe(expected);
   });
 
   it('the start and end ask for their own value until set, then show time and day', () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { isPlatform } from '@ionic/angular';
+import { NavController, isPlatform } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
 import type { Company } from '../../models/company';
 import type {
@@ -126,6 +126,7 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   private readonly translateService = inject(TranslateService);
   private readonly settingsStore = inject(SettingsStore);
   private readonly route = inject(ActivatedRoute);
+  private readonly navController = inject(NavController);
   private readonly ngZone = inject(NgZone);
 
   private readonly isIOS = isPlatform('ios');
@@ -136,6 +137,8 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   private resolveFirstArrival?: () => void;
   private readonly firstArrival = new Promise<void>((resolve) => (this.resolveFirstArrival = resolve));
   private destroyed = false;
+  /** The page was reached at another item's address and has gone to the held item's own. */
+  private leftForeignAddress = false;
 
   constructor() {
     this.state.currentUser = this.userService.getCurrentLoggedUser();
@@ -233,10 +236,18 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.holders.add(this.userService.userObservable.subscribe((user) => (this.state.currentUser = user)));
+    // The rows follow the user's preferences and the company's modules: a new value shows at once.
+    this.holders.add(
+      this.userService.userObservable.subscribe((user) => {
+        this.state.currentUser = user;
+        this.state.redraw();
+      }),
+    );
     this.holders.add(
       this.companyService.companyObservable.subscribe((company) => {
-        if (company) this.state.currentCompany = company;
+        if (!company) return;
+        this.state.currentCompany = company;
+        this.state.redraw();
       }),
     );
     DefaultNavigationTransition.delayTransitionInit(() => void this.startUp());
@@ -251,8 +262,34 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   // Ionic's page events: the arrival and the departure.
 
   ionViewDidEnter(): void {
+    if (this.leaveForeignAddress()) return;
     this.hasArrived = true;
     if (this.arrivalAttached) this.arrive();
+  }
+
+  /**
+   * A page at `/receipt/<id>` is that item's page. Reached while the edit service holds another item (Back
+   * onto an earlier item's address after a new draft was started), it goes to that item's own address
+   * instead of showing it under the wrong one. With nothing held it stays, and its start-up shows the error.
+   */
+  private leaveForeignAddress(): boolean {
+    if (this.leftForeignAddress) return true;
+    const routeID = this.route.snapshot.paramMap.get('receiptID');
+    const receipt = this.receipt;
+    if (routeID === null || !receipt || receipt.getID() === routeID) return false;
+    this.leftForeignAddress = true;
+    const id = receipt.getID();
+    const own = !this.isNew && stringIsSetAndFilled(id) ? ['/receipt', id] : ['/receipt'];
+    const query = this.route.snapshot.queryParamMap;
+    const queryParams: Record<string, string> = {};
+    for (const mode of ['expenses', 'invoices']) {
+      const value = query.get(mode);
+      if (value !== null) queryParams[mode] = value;
+    }
+    this.navController
+      .navigateForward(own, { replaceUrl: true, animated: false, queryParams })
+      .catch((failure: unknown) => logger.warn('Navigation failed', failure));
+    return true;
   }
 
   ionViewWillLeave(): void {
@@ -263,7 +300,7 @@ export class ReceiptComponent implements OnInit, OnDestroy {
 
   /** Outside iOS the first arrival is handled before the sequence begins, as on Android. */
   async startUp(): Promise<void> {
-    if (this.destroyed) return;
+    if (this.destroyed || this.leaveForeignAddress()) return;
     if (!this.isIOS) await this.firstArrival;
     try {
       await runInSequence(this.startUpSteps());

@@ -5,7 +5,7 @@ import { Preferences } from '../../models/user-properties';
 import { ClipboardPlatform } from '../../platform/clipboard';
 import { FileOpener } from '../../platform/file-opener';
 import { UserAPIService } from '../../services/api/user-api.service';
-import { DialogService } from '../../services/dialog.service';
+import { DialogService, OK_BUTTON_CAPS } from '../../services/dialog.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { LogoutService } from '../../services/logout.service';
 import { NotificationService } from '../../services/notification.service';
@@ -65,6 +65,7 @@ export abstract class SettingsActions {
       this.t(
         _('Your %product_title% email is a unique email address that you can use to forward documents to your %product_title% account.'),
       ),
+      OK_BUTTON_CAPS,
     );
   }
 
@@ -111,7 +112,7 @@ export abstract class SettingsActions {
   }
 
   async logout(): Promise<void> {
-    if (await this.dialogService.confirm(this.t(_('Are you sure you want to logout?')))) await this.doLogout();
+    if (await this.dialogService.confirm(this.t(_('Are you sure you want to logout?')), undefined, OK_BUTTON_CAPS)) await this.doLogout();
   }
 
   async doLogout(): Promise<void> {

@@ -47,7 +47,7 @@ function setUp(options: { user?: Record<string, unknown>; company?: Company | nu
     error: vi.fn(async () => undefined),
   };
   const dialog = { action: vi.fn(), prompt: vi.fn(), confirm: vi.fn(async () => true), alert: vi.fn(async () => undefined) };
-  const translate = { getTranslation: vi.fn(t), setLanguage: vi.fn() };
+  const translate = { getTranslation: vi.fn(t), setLanguage: vi.fn(), getCurrentLanguage: vi.fn(() => 'de-de') };
   const navController = { navigateForward: vi.fn(async () => true) };
   const logout = { logout: vi.fn(async () => true) };
   const clipboard = new FakeClipboard();
@@ -137,6 +137,21 @@ describe('SettingsComponent', () => {
     bed.userAPI.updateUser.mockResolvedValue({ data: { user: { id: 'u1', gender: 'female', preferences: { language: '' } } } });
     await bed.page.save();
     expect(bed.translate.setLanguage).not.toHaveBeenCalled();
+  });
+
+  it('a user without a language of their own sees the one in use, and a Save sends theirs untouched', async () => {
+    const bed = await started({ user: { preferences: { language: '' } } });
+    expect(bed.page.getLanguageLabel()).toBe('Deutsch');
+    expect(bed.page.hasUnsavedChanges()).toBe(false);
+    bed.userAPI.updateUser.mockResolvedValue({ data: { user: { id: 'u1', preferences: { language: '' } } } });
+    await bed.page.save();
+    expect(bed.userAPI.updateUser).toHaveBeenCalledWith(
+      expect.objectContaining({ preferences: expect.objectContaining({ language: '' }) }),
+    );
+    expect(bed.translate.setLanguage).not.toHaveBeenCalled();
+    // A language in use that the build does not offer: the first one, as for an unset language.
+    bed.translate.getCurrentLanguage.mockReturnValue('xx-xx');
+    expect(bed.page.getLanguageLabel()).toBe('English (GB)');
   });
 
   it('carries unsaved edits onto a user published meanwhile', async () => {
@@ -303,11 +318,21 @@ describe('SettingsComponent actions', () => {
     bed.dialog.confirm.mockResolvedValueOnce(false);
     await bed.page.logout();
     expect(bed.logout.logout).not.toHaveBeenCalled();
+    expect(bed.dialog.confirm).toHaveBeenLastCalledWith('Are you sure you want to logout?', undefined, 'OK');
     bed.dialog.confirm.mockResolvedValueOnce(true);
     await bed.page.logout();
     expect(bed.logout.logout).toHaveBeenCalledTimes(1);
     bed.dialog.confirm.mockClear();
     expect(await bed.page.canLeave('/welcome')).toBe(true);
     expect(bed.dialog.confirm).not.toHaveBeenCalled();
+  });
+
+  it('the e-mail-in explanation closes with "OK", the compensation prompt confirms with "Ok"', async () => {
+    const bed = await started();
+    await bed.page.showZarvelMailInfo();
+    expect(bed.dialog.alert).toHaveBeenLastCalledWith(expect.stringContaining('unique email address'), 'OK');
+    bed.dialog.prompt.mockResolvedValueOnce({ result: false, text: '' });
+    await bed.page.chooseTravelExpenseCompensation();
+    expect(bed.dialog.prompt).toHaveBeenLastCalledWith(expect.objectContaining({ confirmText: 'Ok' }));
   });
 });

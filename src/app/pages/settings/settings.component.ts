@@ -161,8 +161,12 @@ export class SettingsComponent extends SettingsActions implements OnInit, OnDest
 
   // Subtitles
 
+  /** Without a language of their own the user sees the one in use, which a Save then leaves as it is. */
   getLanguageLabel(): string {
-    return this.label(this.languages, this.currentUser.preferences?.language);
+    const stored = this.currentUser.preferences?.language;
+    if (stringIsSetAndFilled(stored)) return this.label(this.languages, stored);
+    const inUse = this.translateService.getCurrentLanguage();
+    return this.label(this.languages, this.languages.values.includes(inUse) ? inUse : undefined);
   }
 
   getOCRModeLabel(): string {

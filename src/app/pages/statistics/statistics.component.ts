@@ -50,7 +50,8 @@ export class StatisticsComponent implements OnInit, OnDestroy {
 
   @ViewChild('strip')
   set strip(element: ElementRef<HTMLElement> | undefined) {
-    this.carousel = element ? new Carousel(element.nativeElement) : undefined;
+    this.carousel?.destroy();
+    this.carousel = element ? new Carousel(element.nativeElement, (page) => this.onPageChanged(page)) : undefined;
   }
 
   /** Read afresh every time: the filter service may have replaced the object. */
@@ -66,6 +67,7 @@ export class StatisticsComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.carousel?.destroy();
     this.subscriptions.unsubscribe();
     this.filtersSubject.complete();
   }
@@ -106,11 +108,6 @@ export class StatisticsComponent implements OnInit, OnDestroy {
   }
 
   /** The strip has come to rest: the header follows, whether a swipe or `setPage` moved it. */
-  onScrollEnd(): void {
-    if (!this.carousel) return;
-    this.onPageChanged(this.carousel.currentPage());
-  }
-
   onPageChanged(index: number): void {
     if (index === this.currentPage) return;
     this.currentPage = index;

@@ -79,9 +79,10 @@ describe('StatsViewComponent', () => {
     view.filtersSubject = reloads;
     view.ngOnInit();
     bed.calls[0].resolve([folder('kept', 100)]);
-    await vi.waitFor(() => expect(view.hasLoaded).toBe(true));
+    await vi.waitFor(() => expect(view.isLoading).toBe(false));
 
     reloads.next(true);
+    expect(view.isLoading).toBe(true);
     bed.calls[1].reject(new Error('offline'));
     await vi.waitFor(() => expect(bed.notifications.error).toHaveBeenCalledWith(`t:${STATS_LOAD_FAILED}`));
     expect(view.stats?.map((row) => row.getID())).toEqual(['kept']);
@@ -122,6 +123,8 @@ describe('StatsTableComponent', () => {
     expect(filters).toMatchObject(criterion);
     expect(filters.currency || null).toBeNull();
     expect(filters.since || null).toBeNull();
+    // A dashboard already in the history is shown again, not created: only the flag makes it reload.
+    expect(bed.filters.needsApply).toBe(true);
     expect(bed.navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.objectContaining({ animated: true }));
   });
 
@@ -131,6 +134,16 @@ describe('StatsTableComponent', () => {
     component.itemTap(row);
     expect(bed.filters.type).toBe('statistics');
     expect(bed.navController.navigateForward).not.toHaveBeenCalled();
+  });
+
+  it('tracks the header of an earlier rebuild as the header, and the rows by id', () => {
+    const { component } = table('folders', [folder('a', 100)]);
+    const [earlierHeader] = component.statItems;
+    component.updateStats();
+    expect(component.statItems[0]).not.toBe(earlierHeader);
+    // The list's diff meets the earlier header at index 0 beside the new one.
+    expect(component.trackItem(0, earlierHeader)).toBe('header');
+    expect(component.statItems.map((item, i) => component.trackItem(i, item))).toEqual(['header', 'folders:a']);
   });
 
   it('sums the totals, shows the empty view when no receipt is counted, and picks the glyph by kind', () => {

@@ -128,6 +128,8 @@ describe('TagsComponent', () => {
     expect(filters.type).toBe('dashboard');
     expect(filters.getFilters()?.tag).toBe('car');
     expect(filters.getFilters()?.merchant).toBeUndefined();
+    // A dashboard already in the history is shown again, not created: only the flag makes it reload.
+    expect(filters.needsApply).toBe(true);
     expect(navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.anything());
   });
 

@@ -43,7 +43,14 @@ describe('ReceiptAPIService against the API double', () => {
     expect(new Uint8Array(await image.content.arrayBuffer())).toEqual(PNG);
 
     const fetched = await receipts.getReceipt(id);
-    expect(fetched).toMatchObject({ id, description: 'Lunch with client', amount: 2450, custommerchant: 'Corner Bakery' });
+    // The server makes the typed merchant the user's own one, and the receipt points to it.
+    expect(fetched).toMatchObject({
+      id,
+      description: 'Lunch with client',
+      amount: 2450,
+      merchant: expect.stringMatching(/^m-/),
+      custommerchant: '',
+    });
 
     fetched.description = 'Lunch with the client';
     const updated = await receipts.updateReceipt(fetched);

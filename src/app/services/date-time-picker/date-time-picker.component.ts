@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
+import type { CalendarLocale } from '../date.service';
 
 export type DateTimePickerMode = 'date' | 'time';
 
@@ -40,6 +41,8 @@ export class DateTimePickerComponent implements OnInit {
   @Input() mode: DateTimePickerMode = 'date';
   /** Local ISO date-time to open on; unset opens on the current moment. */
   @Input() value?: string;
+  /** The names and the week's first day of the date locale. */
+  @Input() calendar: CalendarLocale = { locale: 'en-GB', firstDayOfWeek: 1 };
 
   protected current = '';
   private readonly modalController = inject(ModalController);

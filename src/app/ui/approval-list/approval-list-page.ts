@@ -30,7 +30,7 @@ import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { APPROVAL_LIST_AUTH_FLOW, ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TouchEventService } from '../../services/touch-event.service';
-import { TranslateService } from '../../services/translate.service';
+import { TranslateService, onLanguageChange } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { PagedList } from '../paged-list/paged-list';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
@@ -143,6 +143,10 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
       rowId: (row) => row.getID(),
       tap: (row) => this.itemTap(row),
       longPress: (row) => this.longPress(row),
+    });
+    onLanguageChange(() => {
+      this.list.relabel();
+      this.changeDetector.markForCheck();
     });
   }
 

@@ -30,7 +30,7 @@ function bed(options: Partial<PagedListOptions<Row>> = {}) {
   const list = new PagedList<Row>({
     pageSize: 20,
     fetch,
-    headers: { headerOf: (row) => row.month, header: (text) => ({ id: '', header: text }) },
+    headers: { headerOf: (row) => row.month, header: (text) => ({ id: '', header: text }), isHeader: (row) => row.header !== undefined },
     loadEnded: (pass) => ended.push(pass),
     alreadyEnded,
     ...options,
@@ -126,6 +126,32 @@ describe('PagedList', () => {
     expect(b.list.previousHeader).toBe('Dec');
     await b.list.load(true);
     expect(shape(b.list)).toEqual(['#Dec', 'd0']);
+  });
+
+  it('works its headers out anew in another language, and the next page continues from them', async () => {
+    let language = 'en';
+    const names: Record<string, Record<string, string>> = {
+      en: { Jan: 'January', Dec: 'December' },
+      de: { Jan: 'Januar', Dec: 'Dezember' },
+    };
+    const b = bed({
+      headers: {
+        headerOf: (row) => (row.month ? names[language][row.month] : undefined),
+        header: (text) => ({ id: '', header: text }),
+        isHeader: (row) => row.header !== undefined,
+      },
+    });
+    b.answers.push(
+      { items: [...rows(1, 'a', 'Jan'), { id: 'p' }, ...rows(1, 'b', 'Dec')], moreResults: true },
+      { items: rows(1, 'c', 'Dec'), moreResults: true },
+    );
+    await b.list.load(true);
+    language = 'de';
+    b.list.relabel();
+    expect(shape(b.list)).toEqual(['#Januar', 'a0', 'p', '#Dezember', 'b0']);
+    expect([b.list.skip, b.list.previousHeader]).toEqual([20, 'Dezember']);
+    await b.list.load();
+    expect(shape(b.list)).toEqual(['#Januar', 'a0', 'p', '#Dezember', 'b0', 'c0']);
   });
 
   it('gives every answer a new array of rows', async () => {

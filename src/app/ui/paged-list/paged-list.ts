@@ -19,6 +19,8 @@ export interface HeaderRule<T> {
   /** The header the item belongs under; undefined when it stands outside the headers and does not end the current one. */
   headerOf(item: T): string | undefined;
   header(text: string): T;
+  /** Whether a row is one of the headers that `header` made. */
+  isHeader(row: T): boolean;
 }
 
 export interface PagedListOptions<T> {
@@ -91,6 +93,19 @@ export class PagedList<T> {
 
   get pageSize(): number {
     return this.options.pageSize;
+  }
+
+  /** The headers worked out anew over the rows there are (their texts follow the language); the paging stays. */
+  relabel(): void {
+    const headers = this.options.headers;
+    if (!headers) return;
+    const built = withHeaders(
+      this.items.filter((row) => !headers.isHeader(row)),
+      '',
+      headers,
+    );
+    this.items = built.rows;
+    this.previousHeader = built.previousHeader;
   }
 
   /** Settles when the load has ended, with its outcome; a failure never rejects. */

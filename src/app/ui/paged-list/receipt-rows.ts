@@ -41,6 +41,7 @@ export function monthHeaders(monthOf: (date: Date) => string): HeaderRule<Receip
       return date instanceof Date && !Number.isNaN(date.getTime()) ? monthOf(date) : undefined;
     },
     header: (month) => new Receipt().setHeader(month),
+    isHeader: (row) => templateSelector(row) === 'header',
   };
 }
 

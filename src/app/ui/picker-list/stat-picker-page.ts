@@ -47,9 +47,7 @@ export abstract class StatPickerPage<T extends PickerRow> extends PickerListPage
 
   /** A fresh dashboard filter narrowed to the value; the page stays beneath the dashboard. */
   protected override viewAction(row: T): void {
-    this.receiptFiltersService.initFilters('dashboard', null, true);
-    const filters = this.receiptFiltersService.getFilters();
-    if (filters) filters[this.valueField] = this.valueText(row);
+    this.receiptFiltersService.narrowDashboard({ [this.valueField]: this.valueText(row) });
     void this.navController.navigateForward('/dashboard', DefaultNavigationTransition.getNavigationTransition());
   }
 

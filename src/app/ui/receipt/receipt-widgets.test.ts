@@ -14,6 +14,8 @@ import { CAR_IMAGE, RECEIPT_IMAGE, iconImageURL, merchantLogoURL } from './recei
 import { ReceiptRowHarness } from './receipt-row.harness';
 import { ReceiptUIModule } from './receipt-ui.module';
 import { deferred } from '../../../testing/async';
+import { switchLanguage } from '../../../testing/ui-bed';
+import { provideTranslateService } from '@ngx-translate/core';
 
 const PLACEHOLDER = 'placeholder.png';
 
@@ -69,6 +71,7 @@ describe('receipt row widgets', () => {
     getIconForDescription.mockReset().mockReturnValue(null);
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: ModalController, useValue: {} },
         {
           provide: MerchantCacheService,
@@ -121,6 +124,14 @@ describe('receipt row widgets', () => {
       await render({ date: undefined, merchantID: undefined, duplicate: false });
       expect(row.subtitle()).toBe('');
       expect(row.hasDuplicateWarning()).toBe(false);
+    });
+
+    it('reads its date anew in the language switched to', async () => {
+      merchants.set('m1', new Merchant({ id: 'm1', title: 'Bakery' }));
+      await render({ date: new Date(2021, 2, 5), merchantID: 'm1' });
+      await switchLanguage({}, 'de-de');
+      await render();
+      expect(row.subtitle()).toBe('5 März 2021 ~ Bakery');
     });
 
     it('shows the warning after a non-empty subtitle only', async () => {

@@ -1,3 +1,4 @@
+import { Listeners } from '../../util/listeners';
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Currency } from '../../models/currency';
@@ -46,9 +47,13 @@ describe('report widgets', () => {
   const getImage = vi.fn();
   const api = { getCompanyCostUnit: vi.fn(), getCompanyCostCenter: vi.fn(), getCompanyProject: vi.fn() };
   const getCompanyUser = vi.fn();
+  let currencies: Map<string, Currency>;
+  let currencyUpdates: Listeners;
 
   beforeEach(async () => {
     vi.useFakeTimers();
+    currencies = new Map([['EUR', new Currency({ Code: 'EUR', Symbol: '€' })]]);
+    currencyUpdates = new Listeners();
     getImage.mockReset().mockImplementation(async (imageURL: string) => ({ imageURL, imageSource: 'folder-picture' }));
     getCompanyUser.mockReset().mockImplementation(async (id: string) => (id === 'u1' ? { name: 'Ann de Vries' } : null));
     api.getCompanyCostUnit.mockReset().mockResolvedValue({ name: 'Sales' });
@@ -62,7 +67,7 @@ describe('report widgets', () => {
         new FakeCompanyService(new Company({ id: 'co1' })).provider(),
         {
           provide: CurrencyCacheService,
-          useValue: { getCurrencyFromCache: (code: string) => (code === 'EUR' ? new Currency({ Code: 'EUR', Symbol: '€' }) : null) },
+          useValue: { getCurrencyFromCache: (code: string) => currencies.get(code) ?? null, updates: currencyUpdates },
         },
         { provide: TranslationReplaceService, useValue: { costUnit: 'Cost unit', costCenter: 'Department', project: 'Project' } },
       ],
@@ -152,6 +157,16 @@ describe('report widgets', () => {
       expect(cells[1].value).toBe('-');
       expect(cells[2]).toEqual({ at: '2/1', key: 'Total amount', value: '€ 0.00' });
       expect(api.getCompanyCostUnit).not.toHaveBeenCalled();
+    });
+
+    it('gives the total its currency symbol once the currencies arrive after the report', async () => {
+      currencies.clear();
+      await render({ report: new ExpenseReport({ id: 'rep5', amount: 12958, currency: 'EUR' }) });
+      const total = () => summaryCells().find((cell) => cell.key === 'Total amount')?.value;
+      expect(total()).toBe('129.58');
+      currencies.set('EUR', new Currency({ Code: 'EUR', Symbol: '€' }));
+      currencyUpdates.notify();
+      expect(total()).toBe('€ 129.58');
     });
 
     it('is loaded on first use by the member of UIModule, which hands it each new report', async () => {

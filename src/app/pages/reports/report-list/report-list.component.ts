@@ -10,7 +10,7 @@ import { ReportEditorBufferService } from '../../../services/buffer.service';
 import { CurrencyCacheService } from '../../../services/caches/currency-cache.service';
 import { DateService } from '../../../services/date.service';
 import { logger } from '../../../services/logger';
-import { TranslateService } from '../../../services/translate.service';
+import { TranslateService, onLanguageChange } from '../../../services/translate.service';
 import type { SelectOption } from '../../../ui/ui/forms/select-button/select-button.component';
 import { removeDuplicates } from '../../../util/array';
 import { DefaultNavigationTransition } from '../../../util/default-navigation-transition';
@@ -65,12 +65,13 @@ export class ReportListComponent implements OnInit {
   private companyPromise?: Promise<Company | null>;
   private hasBeenLeft = false;
 
+  constructor() {
+    onLanguageChange(() => this.relabel());
+  }
+
   ngOnInit(): void {
     this.variant = this.determineVariant();
-    this.reportStatusOptions = REPORT_STATUS_CHOICES.map(({ status, label }) => ({
-      id: status,
-      name: this.translateService.getTranslation(label),
-    }));
+    this.setStatusOptions();
     this.reportStatus = ReportStatus.TODO;
     void this.currencyCacheService.preloadCurrencies().catch((failure: unknown) => logger.warn('Currencies not preloaded', failure));
     // Failed or not, the first load has ended: a return to the page tries again.
@@ -93,6 +94,26 @@ export class ReportListComponent implements OnInit {
 
   pageOnInit(): void {
     if (this.initialized) void this.loadWholePage().catch(() => undefined);
+  }
+
+  private setStatusOptions(): void {
+    this.reportStatusOptions = REPORT_STATUS_CHOICES.map(({ status, label }) => ({
+      id: status,
+      name: this.translateService.getTranslation(label),
+    }));
+  }
+
+  /** The status chooser and the month headers of the shown reports in the language switched to. */
+  private relabel(): void {
+    this.setStatusOptions();
+    void this.fullyLoadedPromise?.then(
+      ({ reports }) => {
+        setMonthHeaders(reports, (date) => this.dateService.format(date, REPORT_MONTH_PATTERN));
+        this.changeDetector.markForCheck();
+      },
+      () => undefined,
+    );
+    this.changeDetector.markForCheck();
   }
 
   determineVariant(): ReportListVariant {

@@ -22,6 +22,7 @@ export function setMonthHeaders(reports: readonly ExpenseReport[], monthOf: (dat
       return date ? monthOf(date) : undefined;
     },
     header: (text) => Object.assign(new ExpenseReport(), { dateHeader: text, [HEADER_MARK]: true as const }),
+    isHeader: (row) => row[HEADER_MARK] === true,
   });
   let pending: string | undefined;
   for (const row of rows) {

@@ -12,9 +12,9 @@ import {
 import { NavController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 import { GroupStat, MerchantStat, TagStat } from '../../../models/statistic';
-import type { BaseStat } from '../../../models/statistic-base';
+import { BaseStat } from '../../../models/statistic-base';
 import { ErrorReporter } from '../../../platform/error-reporter';
-import { ReceiptFiltersService } from '../../../services/receipt-filters.service';
+import { DashboardCriterion, ReceiptFiltersService } from '../../../services/receipt-filters.service';
 import { DefaultNavigationTransition } from '../../../util/default-navigation-transition';
 import type { StatsType } from '../stats-tabs';
 
@@ -107,11 +107,13 @@ export class StatsTableComponent implements OnInit, OnChanges, OnDestroy {
     return this.totalReceipts === 0;
   }
 
-  /** Rows by id; the header by its place. */
-  trackItem(index: number, item: StatItem): string {
-    if (index === 0 && item === this.headerObj) return 'header';
-    const row = item as BaseStat;
-    return `${this.type}:${row.getID() ?? row.getLabel()}`;
+  /**
+   * Rows by id, the header by its kind: the list's diff also tracks the header record of the
+   * previous rebuild, which is no longer `headerObj`.
+   */
+  trackItem(_index: number, item: StatItem): string {
+    if (!(item instanceof BaseStat)) return 'header';
+    return `${this.type}:${item.getID() ?? item.getLabel()}`;
   }
 
   asRow(item: StatItem): BaseStat {
@@ -129,22 +131,20 @@ export class StatsTableComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   toGroupID(id: string | undefined): void {
-    this.openDashboard((filters) => (filters.group = id ?? null));
+    this.openDashboard({ group: id ?? null });
   }
 
   toTag(tag: string): void {
-    this.openDashboard((filters) => (filters.tag = tag));
+    this.openDashboard({ tag });
   }
 
   toMerchantID(id: string | undefined): void {
-    this.openDashboard((filters) => (filters.merchant = id ?? null));
+    this.openDashboard({ merchant: id ?? null });
   }
 
   /** A fresh dashboard filter with this one criterion: nothing else of the statistics goes along. */
-  private openDashboard(narrow: (filters: NonNullable<ReturnType<ReceiptFiltersService['getFilters']>>) => void): void {
-    this.receiptFiltersService.initFilters('dashboard', null, true);
-    const filters = this.receiptFiltersService.getFilters();
-    if (filters) narrow(filters);
+  private openDashboard(criterion: DashboardCriterion): void {
+    this.receiptFiltersService.narrowDashboard(criterion);
     void this.navController.navigateForward('/dashboard', DefaultNavigationTransition.getNavigationTransition());
   }
 

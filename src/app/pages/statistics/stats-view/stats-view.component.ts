@@ -15,6 +15,7 @@ export const STATS_LOAD_FAILED = _('There was a error with loading your data');
 @Component({
   selector: 'StatsView',
   templateUrl: './stats-view.component.html',
+  styleUrl: './stats-view.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
@@ -26,9 +27,8 @@ export class StatsViewComponent implements OnInit, OnDestroy {
   /** Carries the rows of every successful reload to the table and the chart. */
   readonly myFiltersSubject = new Subject<BaseStat[]>();
   stats?: BaseStat[];
+  /** True during every load: the busy indicator stands in the table's place. */
   isLoading = true;
-  /** The first load has ended, whichever way. */
-  hasLoaded = false;
   title = '';
 
   private readonly statsAPIService = inject(StatsAPIService);
@@ -70,16 +70,15 @@ export class StatsViewComponent implements OnInit, OnDestroy {
       if (load !== this.latestLoad) return false;
       throw failure;
     } finally {
-      if (load === this.latestLoad) {
-        this.isLoading = false;
-        this.hasLoaded = true;
-      }
+      if (load === this.latestLoad) this.isLoading = false;
     }
   }
 
   private async reload(publish: boolean): Promise<void> {
+    const loading = this.loadStatistics();
+    this.changeDetector.markForCheck();
     try {
-      const applied = await this.loadStatistics();
+      const applied = await loading;
       if (applied && publish && this.stats) this.myFiltersSubject.next(this.stats);
     } catch {
       void this.notificationService.error(this.translateService.getTranslation(STATS_LOAD_FAILED));

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, OnChanges, inject, input } from '@angular/core';
 import { MerchantCacheService } from '../../../services/caches/merchant-cache.service';
 import { DateService } from '../../../services/date.service';
+import { onLanguageChange } from '../../../services/translate.service';
 import { stringIsSetAndFilled } from '../../../util/value';
 
 export const SUBTITLE_DATE_PATTERN = 'd MMM yyyy';
@@ -47,6 +48,7 @@ export class ReceiptSubtitleComponent implements OnChanges {
       if (!this.showsMerchant && stringIsSetAndFilled(this.merchantID())) this.setSubtitle();
     });
     inject(DestroyRef).onDestroy(stop);
+    onLanguageChange(() => this.setSubtitle());
   }
 
   // Worked out on every change: a row reused for a receipt without date or merchant must not

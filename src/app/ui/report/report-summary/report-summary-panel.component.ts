@@ -6,6 +6,7 @@ import { CompanyUserCacheService } from '../../../services/caches/company-user-c
 import { CompanyService } from '../../../services/company.service';
 import { TranslationReplaceService } from '../../../services/translation-replace.service';
 import { stringIsSetAndFilled } from '../../../util/value';
+import { ReceiptUIModule } from '../../receipt/receipt-ui.module';
 import { UIModule } from '../../ui/ui.module';
 
 /** One dimension of the report, placed in the summary's grid (rows and columns count from 0). */
@@ -41,7 +42,8 @@ function nameOrEmpty(lookup: Promise<{ name?: string } | null | undefined>): Pro
  */
 @Component({
   selector: 'app-report-summary-panel',
-  imports: [TranslatePipe, UIModule],
+  // The amount label shows the currency symbol also when the currencies arrive after the report.
+  imports: [TranslatePipe, UIModule, ReceiptUIModule],
   templateUrl: './report-summary-panel.component.html',
   styleUrl: './report-summary-panel.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AuthorizationFlow } from '../../../models/declaration-status';
 import { UIModule } from '../ui.module';
-import { setUpUITest, useLanguage } from '../../../../testing/ui-bed';
+import { setUpUITest, switchLanguage, useLanguage } from '../../../../testing/ui-bed';
 import { ExpenseStatusHarness } from './expense-status.harness';
 
 @Component({
@@ -86,5 +86,12 @@ describe('ExpenseStatusComponent', () => {
     host.status = 'ToClaim';
     fixture.detectChanges();
     expect(badge.label).toBe('Ingediend');
+  });
+
+  it('reads its label anew after a change of language, its inputs unchanged', async () => {
+    const { fixture, badge } = render({ status: 'Accepted', flow: orderedFlow });
+    await switchLanguage({ Approved: 'Genehmigt' });
+    fixture.detectChanges();
+    expect(badge.label).toBe('1 / 3 Genehmigt');
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, OnInit, inject } from '@angular/core';
 import { AuthorizationFlow, DeclarationStatusFlag } from '../../../models/declaration-status';
 import { getExpenseLabel } from '../../../models/labels';
-import { TranslateService } from '../../../services/translate.service';
+import { TranslateService, onLanguageChange } from '../../../services/translate.service';
 
 export type ExpenseStatusType = 'badge' | 'text';
 
@@ -39,6 +39,10 @@ export class ExpenseStatusComponent implements OnInit, OnChanges {
 
   private readonly translateService = inject(TranslateService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+
+  constructor() {
+    onLanguageChange(() => this.update());
+  }
 
   ngOnInit(): void {
     this.update();

@@ -17,6 +17,8 @@ export abstract class ValueAccessorBase<T = unknown> implements ControlValueAcce
   touched: TouchedCallback[] = [];
   /** Names of the bound control's validators; empty until discovered. */
   validators: string[] = [];
+  /** The bound control is disabled: the widget shows its value and takes no input. */
+  isDisabled = false;
 
   @Input() formControlName: string | null = null;
 
@@ -39,6 +41,11 @@ export abstract class ValueAccessorBase<T = unknown> implements ControlValueAcce
 
   registerOnTouched(callback: TouchedCallback): void {
     this.touched.push(callback);
+  }
+
+  setDisabledState(isDisabled: boolean): void {
+    this.isDisabled = isDisabled;
+    this.changeDetector.markForCheck();
   }
 
   setInnerValueAndNotify(value: T): void {

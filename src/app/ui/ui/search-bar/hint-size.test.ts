@@ -7,7 +7,7 @@ describe('hintFontSize', () => {
     ['a slightly long hint shrinks to the half pixel that fits', 209, 197, 15],
     ['a long hint shrinks, rounded down', 230, 197, 13.5],
     ['a very long hint stops at the smallest readable size', 400, 197, HINT_MIN_FONT_PX],
-    ['nothing measured (no canvas) keeps the font', 0, 197, 16],
+    ['nothing measured (no layout) keeps the font', 0, 197, 16],
     ['a field not laid out yet keeps the font', 250, 0, 16],
   ])('%s', (_name, width, room, size) => {
     const fitted = hintFontSize(width, room);

@@ -9,13 +9,31 @@ export function hintFontSize(width: number, room: number, fontPx = HINT_FONT_PX)
   return Math.max(HINT_MIN_FONT_PX, Math.min(fontPx, fitting));
 }
 
-/** The width of a text in an input's own font, or 0 where nothing can measure it. */
+/**
+ * The room a text takes in the input as the browser lays it out there: in a probe of the same kind, font
+ * and width, since a search field keeps room for its decoration beside the text. 0 where nothing is laid
+ * out.
+ */
 export function measureText(text: string, input: HTMLInputElement): number {
-  const context = document.createElement('canvas').getContext?.('2d');
-  if (!context) return 0;
   const style = getComputedStyle(input);
-  context.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-  return context.measureText(text).width;
+  const probe = document.createElement('input');
+  probe.type = input.type;
+  probe.tabIndex = -1;
+  probe.setAttribute('aria-hidden', 'true');
+  Object.assign(probe.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    width: `${Math.max(0, textRoom(input))}px`,
+    padding: '0',
+    border: '0',
+    font: `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`,
+    letterSpacing: style.letterSpacing,
+  });
+  probe.value = text;
+  document.body.append(probe);
+  const width = probe.scrollWidth;
+  probe.remove();
+  return width;
 }
 
 /** The room for text inside an input: its width without padding. */

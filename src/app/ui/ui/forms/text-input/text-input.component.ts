@@ -28,6 +28,8 @@ export class TextInputComponent extends ValueAccessorBase<string> {
   @Input() keyboardType?: string;
   @Input() maxLength = 999;
   @Input() placeholder?: string;
+  /** "outline" draws the field's border, as the sign-in fields have it. */
+  @Input() fill?: 'outline' | 'solid';
 
   protected readonly captionId = `app-text-input-caption-${++nextId}`;
 

@@ -1,9 +1,10 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Currency } from '../../../../models/currency';
 import { CurrencyCacheService } from '../../../../services/caches/currency-cache.service';
 import { DateService } from '../../../../services/date.service';
-import { setUpUITest } from '../../../../../testing/ui-bed';
-import { DatePipe } from './date.pipe';
+import { setUpUITest, switchLanguage } from '../../../../../testing/ui-bed';
+import { UIModule } from '../../ui.module';
 import { MoneyAmountPipe } from './money-amount.pipe';
 
 describe('moneyAmount', () => {
@@ -42,10 +43,26 @@ describe('moneyAmount', () => {
   });
 });
 
+@Component({
+  imports: [UIModule],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<span>{{ value | date }}</span>`,
+})
+class DateHostComponent {
+  value: Date | string | null | undefined;
+}
+
 describe('date', () => {
   beforeEach(() => {
-    setUpUITest({ providers: [DatePipe] });
+    setUpUITest();
   });
+
+  function render(value: DateHostComponent['value']) {
+    const fixture = TestBed.createComponent(DateHostComponent);
+    fixture.componentInstance.value = value;
+    fixture.detectChanges();
+    return { fixture, text: () => (fixture.nativeElement as HTMLElement).textContent };
+  }
 
   it.each([
     ['en-US', new Date(2021, 3, 29, 15, 30), 'Apr 29, 2021'],
@@ -59,6 +76,13 @@ describe('date', () => {
     const dates = TestBed.inject(DateService);
     dates.setLocale(locale);
     await dates.whenLocaleReady();
-    expect(TestBed.inject(DatePipe).transform(value)).toBe(text);
+    expect(render(value).text()).toBe(text);
+  });
+
+  it('reads the same date anew in a view that nothing else redraws, after a change of language', async () => {
+    const shown = render(new Date(2021, 2, 29));
+    await switchLanguage({}, 'de-de');
+    shown.fixture.detectChanges();
+    expect(shown.text()).toBe('29. März 2021');
   });
 });

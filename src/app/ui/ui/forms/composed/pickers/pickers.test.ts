@@ -38,7 +38,7 @@ import { Company } from '../../../../../models/company';
   imports: [UIModule, FormsModule, ReactiveFormsModule],
   template: `
     <app-form-merchant-picker class="merchant" [filterBasedOnIds]="merchantIDs" [(ngModel)]="merchant" />
-    <app-form-country-picker class="country" [(ngModel)]="country" />
+    <app-form-country-picker class="country" [(ngModel)]="country" [disabled]="locked" />
     <app-form-cost-center-picker
       class="cost-center"
       [onlyShowActives]="onlyActive"
@@ -59,6 +59,7 @@ class FormComponent {
   merchant?: string[];
   merchantIDs?: string[];
   country?: string[];
+  locked = false;
   costCenter?: string[];
   costCenterIDs?: string[];
   administrations?: string[];
@@ -187,6 +188,19 @@ describe('form pickers', () => {
       await render();
       expect(host.country).toEqual(['GR']);
       expect(lines('.country')[1]).toBe('Greece');
+    });
+
+    it('disabled, shows its value without a chevron and opens nothing', async () => {
+      await render({ country: ['DE'], locked: true });
+      expect(lines('.country')[1]).toBe('Germany');
+      expect((row('.country') as HTMLButtonElement).disabled).toBe(true);
+      expect(row('.country').querySelector('.chevron')).toBeNull();
+      row('.country').click();
+      expect(opened).toHaveLength(0);
+
+      await render({ locked: false });
+      row('.country').click();
+      expect(opened).toHaveLength(1);
     });
 
     it.each([

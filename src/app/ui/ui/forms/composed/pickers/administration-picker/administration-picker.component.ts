@@ -16,6 +16,7 @@ import { CompanyListPickerBase } from '../company-list-picker';
     [labelTemplate]="pickerLabelTemplate"
     [ngModel]="innerValue"
     [ngModelOptions]="{ standalone: true }"
+    [disabled]="isDisabled"
     (ngModelChange)="setInnerValueAndNotify($event)"
   >
     <ng-template app-form-picker-item-template let-value="value">{{ value | administrationCaption | async }}</ng-template>

@@ -29,6 +29,7 @@ export const APPROVER_ROLES: readonly number[] = [
     [labelTemplate]="pickerLabelTemplate"
     [ngModel]="innerValue"
     [ngModelOptions]="{ standalone: true }"
+    [disabled]="isDisabled"
     (ngModelChange)="setInnerValueAndNotify($event)"
   >
     <ng-template app-form-picker-item-template let-value="value">{{ value | CompanyUserName | async }}</ng-template>

@@ -16,6 +16,7 @@ import { BasePickerComponent } from '../base-picker';
     [labelTemplate]="pickerLabelTemplate"
     [ngModel]="innerValue"
     [ngModelOptions]="{ standalone: true }"
+    [disabled]="isDisabled"
     (ngModelChange)="setInnerValueAndNotify($event)"
   >
     <ng-template app-form-picker-item-template let-value="value">{{ value | countryCaption | async }}</ng-template>

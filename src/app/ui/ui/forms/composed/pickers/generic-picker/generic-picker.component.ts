@@ -50,6 +50,7 @@ export class GenericPickerComponent extends ValueAccessorBase<string[]> {
 
   /** Leaving the page without a choice leaves the promise pending and the value as it was. */
   openPickerPage(): void {
+    if (this.isDisabled) return;
     const payload: PickerPayload = {
       requestDataWithParamsFn: this.requestDataWithParamsFn ?? (async () => []),
       pageCaption: this.caption,

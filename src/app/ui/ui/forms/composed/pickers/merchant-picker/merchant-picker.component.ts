@@ -30,6 +30,7 @@ export class MerchantListUnavailableError extends Error {
     [labelTemplate]="pickerLabelTemplate"
     [ngModel]="innerValue"
     [ngModelOptions]="{ standalone: true }"
+    [disabled]="isDisabled"
     (ngModelChange)="setInnerValueAndNotify($event)"
   >
     <ng-template app-form-picker-item-template let-value="value">{{ value | merchantCaption | async }}</ng-template>

@@ -17,6 +17,7 @@ import { CompanyUnitPickerBase } from '../company-unit-picker';
     [labelTemplate]="pickerLabelTemplate"
     [ngModel]="innerValue"
     [ngModelOptions]="{ standalone: true }"
+    [disabled]="isDisabled"
     (ngModelChange)="setInnerValueAndNotify($event)"
   >
     <ng-template app-form-picker-item-template let-value="value">{{ value | projectCaption | async }}</ng-template>

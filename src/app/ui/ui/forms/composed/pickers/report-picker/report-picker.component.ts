@@ -17,6 +17,7 @@ import { ValueAccessorBase } from '../../../value-accessor-base';
     [addCallback]="addCallback"
     [ngModel]="innerValue"
     [ngModelOptions]="{ standalone: true }"
+    [disabled]="isDisabled"
     (ngModelChange)="setInnerValueAndNotify($event)"
   >
     <ng-template app-form-picker-item-template let-value="value">{{ value | reportCaption | async }}</ng-template>
