@@ -7,8 +7,9 @@ import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot } from './support/page';
 import { NO_COUNTRY_MODULE, editor, failNext, patchCompany, uploadsOf } from './support/receipt-editor';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+import { ACCOUNTS, enableTestHooks, openDrawer, storeCredentials } from './support/session';
 import { choose, sheetTexts } from './support/sheets';
+import { storedAttachments } from './support/stored-files';
 
 /**
  * A receipt as the fake camera films it: a white slip with lines of print on a dark desk, as raw
@@ -169,6 +170,16 @@ test.describe('the document camera', () => {
     await view.getByRole('button', { name: 'Cancel' }).click();
   });
 
+  test('a picture of a receipt left without saving leaves the phone with it', async ({ page, request }) => {
+    await openDashboard(page, request);
+    await takePictures(page, 1);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    expect(await storedAttachments(page)).toHaveLength(1);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect.poll(() => storedAttachments(page)).toEqual([]);
+  });
+
   test('cancelling is silent', async ({ page, request }) => {
     const double = new ApiDouble(request);
     await openDashboard(page, request);
@@ -197,7 +208,7 @@ test.describe('the document camera', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
   });
 
-  test('a failing second upload stops the run: the second receipt stays without its file and no third is created', async ({
+  test('a failing second upload stops the run: the second receipt stays without its file, no third is created, and the scans not sent stay until the logout', async ({
     page,
     request,
   }) => {
@@ -216,6 +227,19 @@ test.describe('the document camera', () => {
     expect((await api.send<{ images?: unknown[] }>('GET', `/api/v1/receipt/${first}`)).images).toHaveLength(1);
     expect((await api.send<{ images?: unknown[] }>('GET', `/api/v1/receipt/${second}`)).images ?? []).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    // Only the scan that reached the server is gone; the other two are kept rather than taken again.
+    await expect.poll(() => storedAttachments(page)).toEqual([expect.stringMatching(/_2\.jpg$/), expect.stringMatching(/_3\.jpg$/)]);
+
+    // They stay until the logout, which takes them with the rest of the account.
+    await page.reload();
+    await expect(dashboard(page).locator('.receipt-row').first()).toBeVisible();
+    expect(await storedAttachments(page)).toHaveLength(2);
+    await openDrawer(page);
+    await page.locator('ion-menu .drawer-footer').click();
+    await page.locator('ion-item.row.logout').click();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page.locator('ion-toast', { hasText: 'Log out successful.' })).toHaveCount(1);
+    expect(await storedAttachments(page)).toEqual([]);
   });
 });
 
@@ -259,6 +283,26 @@ test.describe('picked files', () => {
     await choose(page, 'One transaction with multiple images');
     await expect(editor(page).locator('.file-tile')).toHaveCount(2);
     expect(captureCalls(await double.requests())).toEqual([]);
+  });
+
+  test('a picked file that cannot be kept is named in a toast; the others go on to the editor', async ({ page, request }) => {
+    // The app's file store refuses to write this one file, as a full disk would.
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (String((value as { path?: string } | null)?.path).endsWith('/torn.pdf'))
+          throw new DOMException('Quota exceeded', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    });
+    await openDashboard(page, request);
+    await pick(page, 'Import document(s)', [
+      { name: 'statement.pdf', mimeType: 'application/pdf', buffer: PDF },
+      { name: 'torn.pdf', mimeType: 'application/pdf', buffer: PDF },
+    ]);
+    await expect(page.locator('ion-toast', { hasText: 'The file(s) torn.pdf could not be added.' })).toHaveCount(1);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await screenshot(page, 'capture-file-not-added');
   });
 });
 

@@ -1,5 +1,6 @@
 import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
+import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot } from './support/page';
 import { choose, sheetTexts } from './support/sheets';
@@ -195,6 +196,34 @@ test.describe('as an invoice submitter', () => {
       ['/api/v1/receipt', 200],
       ['/api/v1/receipt/ID/document', 200],
       ['/api/v1/receipt', 500],
+    ]);
+  });
+
+  test('an upload whose answer is lost keeps its invoice, file and all, and the list reloads after the run', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await open(page, request, ACCOUNTS.submitter);
+    // The second upload reaches the server, but its answer never reaches the app.
+    let uploads = 0;
+    await page.route(/\/api\/v1\/receipt\/[^/]+\/document$/, async (route) => {
+      if (++uploads !== 2) return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await double.clearRequests();
+    await pickDocuments(page, ['one.pdf', 'two.pdf', 'three.pdf']);
+    await choose(page, 'Multiple transactions with one document');
+    await expect(page.locator('ion-toast', { hasText: 'Could not create all transactions.' })).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const log = await double.requests();
+    const second = log.filter((r) => r.method === 'POST' && r.path.endsWith('/document'))[1].path.split('/')[4];
+    expect(log.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([]);
+    const paths = async () => (await double.requests()).map((r) => r.path);
+    await expect
+      .poll(async () => (await paths()).lastIndexOf(COMPANY_LIST))
+      .toBeGreaterThan((await paths()).indexOf(`/api/v1/receipt/${second}/document`));
+    const api = await SignedApi.signIn(request, ACCOUNTS.submitter);
+    expect((await api.send<{ documents?: { filename: string }[] }>('GET', `/api/v1/receipt/${second}`)).documents).toMatchObject([
+      { filename: 'two.pdf' },
     ]);
   });
 

@@ -80,8 +80,6 @@ test('the reset request opens a new, empty login page forward and stays in the h
 });
 
 test('the hidden server switch signs out whole', async ({ page, request }) => {
-  // mended by issue 34, item 6
-  test.fail();
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/welcome');
   const logo = page.locator('img.logo');

@@ -14,8 +14,6 @@ test('logout leaves nothing of the account: socket, push, storage, pages; the ne
   page,
   request,
 }) => {
-  // mended by issue 34, item 6
-  test.fail();
   const double = new ApiDouble(request);
   const { userId } = await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/dashboard');
@@ -73,8 +71,6 @@ test('logout leaves nothing of the account: socket, push, storage, pages; the ne
 });
 
 test('after a logout the next start opens the intro', async ({ page, request }) => {
-  // mended by issue 34, item 6
-  test.fail();
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/settings');
   await shown(page).locator('ion-item.row.logout').click();
@@ -83,4 +79,32 @@ test('after a logout the next start opens the intro', async ({ page, request }) 
   // The app starts again, as after the phone ended it.
   await page.goto('/');
   await expect(page).toHaveURL(/\/intro$/);
+});
+
+test('after "Log out" nothing reaches the server, signed or not, until the next account signs in', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  // A manager's drawer counts the inbox and the expenses to approve.
+  await storeCredentials(page, request, ACCOUNTS.manager);
+  await page.goto('/dashboard');
+  await expect(shown(page).locator('.receipt-row').first()).toBeVisible();
+  await openDrawer(page);
+  await page.locator('ion-menu .drawer-footer').click();
+  await expect(shown(page).locator('ion-item.row.logout')).toBeVisible();
+  await shown(page).locator('ion-item.row.logout').click();
+  await double.clearRequests();
+  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await expect(toast(page, 'Log out successful.')).toHaveCount(1);
+  // A recount of the emptied user would follow the navigation within moments.
+  await page.waitForTimeout(1500);
+  expect((await double.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+  await expect(page.locator('ion-toast.app-toast-error')).toHaveCount(0);
+
+  await shown(page).locator('ion-button.log-in').click();
+  await shown(page).locator('ion-input[name="email"] input').fill(ACCOUNTS.submitter.email);
+  await shown(page).locator('ion-input[name="password"] input').fill(ACCOUNTS.submitter.password);
+  await shown(page).getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(shown(page).locator('.receipt-row').first()).toBeVisible();
+  const log = (await double.requests()).filter((r) => r.path.startsWith('/api/'));
+  expect(log[0]).toMatchObject({ method: 'POST', path: '/api/v1/user/login' });
+  expect(log.filter((r) => r.status >= 400).map((r) => `${r.method} ${r.path} ${r.status}`)).toEqual([]);
 });

@@ -38,8 +38,6 @@ test('a signed-out user opening a signed-in page by address lands on the welcome
 });
 
 test('Back after the logout leads to the welcome page again, without a call', async ({ page, request }) => {
-  // mended by issue 34, item 6
-  test.fail();
   const double = new ApiDouble(request);
   await storeCredentials(page, request, ACCOUNTS.submitter);
   await page.goto('/statistics');

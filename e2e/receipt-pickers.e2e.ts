@@ -1,7 +1,9 @@
 import { expect, test } from './support/test';
+import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
 import {
+  CASE_DESCRIPTION,
   CASE_RECEIPT,
   editor,
   openCase,
@@ -13,7 +15,7 @@ import {
   signIn,
   toast,
 } from './support/receipt-editor';
-import { enableTestHooks } from './support/session';
+import { ACCOUNTS, enableTestHooks } from './support/session';
 
 /** The demo user's newest expense, made the newest document the suggestions are taken from. */
 const EARLIER = 'r-3008';
@@ -122,4 +124,30 @@ test('the payment-method row opens the company payment methods for the receipt; 
   await expect(toast(page, SAVED)).toBeVisible();
   const [patch] = (await double.requests()).filter((entry) => entry.method === 'PATCH' && entry.path === `/api/v1/receipt/${CASE_RECEIPT}`);
   expect(patch.body).toMatchObject({ payment_method_id: 'pm-fuel-03' });
+});
+
+test('a cleared category reaches the server as cleared, and the reopened receipt shows none', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await openCase(page, request, { companycategory: 'cat-fuel' });
+  const category = editor(page).locator('[data-row="category"]');
+  await expect(category).toContainText('Fuel');
+  await category.click();
+  // Tapping the chosen category again clears it.
+  await page.locator('.picker-item.selected').click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+  await expect(category).not.toContainText('Fuel');
+  await double.clearRequests();
+  await saveButton(page).click();
+  await expect(toast(page, SAVED)).toBeVisible();
+
+  const saved = (await double.requests()).find((r) => r.method === 'PATCH' && r.path === `/api/v1/receipt/${CASE_RECEIPT}`);
+  expect(saved?.body).toMatchObject({ companycategory: null });
+  const api = await SignedApi.signIn(request, ACCOUNTS.submitter);
+  expect(
+    (await api.send<{ companycategory?: string | null }>('GET', `/api/v1/receipt/${CASE_RECEIPT}`)).companycategory ?? null,
+  ).toBeNull();
+  await page.locator('Dashboard .receipt-row', { hasText: CASE_DESCRIPTION }).first().click();
+  await expect(editor(page).locator('.form-column')).toBeVisible();
+  await expect(category).toContainText('Choose a category...');
+  await screenshot(page, 'receipt-category-cleared');
 });

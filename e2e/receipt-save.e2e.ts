@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { activeDays, calendar, dayButton, localMidnightJSON } from './support/calendar';
+import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
 import {
@@ -23,7 +24,8 @@ import {
   toast,
   uploadsOf,
 } from './support/receipt-editor';
-import { enableTestHooks } from './support/session';
+import { ACCOUNTS, enableTestHooks } from './support/session';
+import { storedAttachments } from './support/stored-files';
 
 test.beforeEach(async ({ request, page }) => {
   await new ApiDouble(request).reset();
@@ -110,6 +112,42 @@ test.describe('a new expense', () => {
       'GET /api/v1/receipt/:new',
       'POST /api/v1/receipt/:new/declaration',
     ]);
+  });
+
+  test('whose second upload fails: the uploaded first file is deleted on the server, and the next save leaves it out', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await openNew(page);
+    await pickImages(page, ['a.png', 'b.png']);
+    await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/image', skip: 1 });
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    const id = createdID(await double.requests());
+    // The tile draws the server's copy now; a press lands once it is there.
+    await expect
+      .poll(async () => (await double.requests()).some((entry) => entry.method === 'GET' && /\/image\/[^/]+$/.test(entry.path)))
+      .toBe(true);
+    await expect(editor(page).locator('.file-tile').first().locator('ion-spinner')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await double.clearRequests();
+    await longPress(page, editor(page).locator('.file-tile').first());
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    const deleted = (await double.requests()).filter((entry) => entry.method === 'DELETE');
+    expect(deleted.map((entry) => entry.path)).toEqual([expect.stringMatching(new RegExp(`^/api/v1/receipt/${id}/image/`))]);
+
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    expect(uploadsOf(await double.requests()).map((upload) => upload.name)).toEqual(['b.png']);
+    const api = await SignedApi.signIn(request, ACCOUNTS.submitter);
+    expect(
+      (await api.send<{ images?: { filename: string }[] }>('GET', `/api/v1/receipt/${id}`)).images?.map((file) => file.filename),
+    ).toEqual(['b.png']);
   });
 
   test('whose read-back fails is still reported as saved and appears in the list', async ({ page, request }) => {
@@ -225,6 +263,71 @@ test.describe('attachments of a saved receipt', () => {
       ['scan', 'application/octet-stream'],
       ['UPPER.JPG', 'image/jpeg'],
     ]);
+  });
+});
+
+test.describe('a file the server refuses', () => {
+  const REFUSED = 'Uploading of this image is not possible. Please check your file.';
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+  /** Picks images, the named ones with bytes that are no image at all. */
+  async function pickWithBroken(page: Page, names: string[], broken: string[]): Promise<void> {
+    await editor(page).locator('.add-attachment, .add-tile').first().click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet button', { hasText: 'Image from library' }).click();
+    await (
+      await chooser
+    ).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: broken.includes(name) ? Buffer.from('not an image') : PNG })));
+  }
+  const tile = (page: Page, name: string): Locator => editor(page).locator('.file-tile-slot', { has: page.getByRole('button', { name }) });
+
+  test('leaves the pending uploads of a new expense: its tile says so, and the next save stores the edits and says so', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await patchCompany(request, NO_COUNTRY_MODULE);
+    await signIn(page, request);
+    await openNew(page);
+    await pickWithBroken(page, ['good.png', 'broken.png'], ['broken.png']);
+    await editor(page).locator('[data-row="description"] input').fill('Refused file');
+    await saveButton(page).click();
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(tile(page, 'broken.png')).toContainText('Not uploaded');
+    await expect(tile(page, 'good.png')).not.toContainText('Not uploaded');
+    // Recognition of the file that went up keeps its indicator moving, so the page never settles.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/receipt-refused-upload.png' });
+    await expectAccessible(page, 'editor with a refused file');
+
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    const log = await double.requests();
+    expect(uploadsOf(log)).toEqual([]);
+    const patch = log.find((entry) => entry.method === 'PATCH' && /^\/api\/v1\/receipt\/[^/]+$/.test(entry.path));
+    expect(patch?.body).toMatchObject({ description: 'Refused file' });
+  });
+
+  test('into a saved receipt: its tile offers the delete, which asks nothing of the server and drops the copy, and the save says saved', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await pickWithBroken(page, ['broken.png'], ['broken.png']);
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(tile(page, 'broken.png')).toContainText('Not uploaded');
+
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await double.clearRequests();
+    await longPress(page, tile(page, 'broken.png').locator('FileViewer'));
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(editor(page).locator('.file-tile')).toHaveCount(0);
+    await expect.poll(() => storedAttachments(page)).toEqual([]);
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    expect((await double.requests()).filter((entry) => entry.method === 'DELETE' || entry.path.endsWith('/image'))).toEqual([]);
   });
 });
 

@@ -20,6 +20,7 @@ type AllowedFailure = ({ path: string | RegExp; status: number } | { message: Re
 const RECEIPT = /^\/api\/v1\/receipt\/[^/]+$/;
 const IMAGE = /^\/api\/v1\/receipt\/[^/]+\/image$/;
 const DECLARATION = /^\/api\/v1\/receipt\/[^/]+\/declaration$/;
+const DOCUMENT = /^\/api\/v1\/receipt\/[^/]+\/document$/;
 
 // The one list of console errors that are not faults. Keep each entry as narrow as the test allows.
 const ALLOWED_FAILURES: AllowedFailure[] = [
@@ -64,6 +65,8 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     reason: 'a wrong code',
   },
   { path: RECEIPT, status: 403, specs: ['personal-lists.e2e.ts'], reason: 'a locked receipt refuses the renamed tag' },
+  { path: IMAGE, status: 400, specs: ['receipt-save.e2e.ts'], reason: 'a picked file that is no image' },
+  { path: DOCUMENT, status: 0, specs: ['company-invoices.e2e.ts'], reason: 'an upload whose answer the test cuts off' },
   { path: DECLARATION, status: 403, specs: ['report-pages.e2e.ts'], reason: 'a status the approver may not set' },
   {
     path: /^\/api\/v1\/(user|user\/refreshToken|inbox\/)$/,
@@ -89,6 +92,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     reason: 'the sign-on window closes as it reaches the return address, while the app there may still be starting',
   },
   // The browser's reports of what the content policy blocked.
+  {
+    // Chromium checks the connection policy when it cannot decode the picture of an object address.
+    message: /^Connecting to 'blob:[^']+' violates the following Content Security Policy directive: "connect-src 'self'"/,
+    specs: ['receipt-save.e2e.ts'],
+    reason: 'the tile of a picked file that is no image',
+  },
   {
     message: /^Executing inline (script|event handler) violates the following Content Security Policy directive 'script-src 'self''/,
     specs: ['security.e2e.ts'],

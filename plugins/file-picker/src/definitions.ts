@@ -28,6 +28,8 @@ export interface ImagePicker {
   authorize(): Promise<void>;
   /** The copies, in the chooser's order; empty when the user cancels. */
   present(): Promise<ImagePickerResult[]>;
+  /** After `present`: the names of the chosen items that could not be copied and so are missing from its list. */
+  readonly notCopied: readonly string[];
 }
 
 export const ATTACHMENTS_FOLDER = 'Zarvel Attachments';

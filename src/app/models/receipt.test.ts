@@ -114,6 +114,28 @@ describe('Receipt construction and JSON form', () => {
     expect(Object.prototype.hasOwnProperty.call(receipt, 'group')).toBe(false);
   });
 
+  it.each([
+    ['cleared', undefined, null],
+    ['set to the empty text', '', null],
+    ['set to null', null, null],
+    ['picked', 'id-2', 'id-2'],
+  ])('a reference %s goes into the JSON form as %j', (_name, id, written) => {
+    const fields = [
+      'report',
+      'companycategory',
+      'companyadministration',
+      'companycostcenter',
+      'companycostunit',
+      'companyproject',
+      'merchant',
+      'country',
+    ] as const;
+    const receipt = new Receipt(Object.fromEntries(fields.map((field) => [field, 'id-1'])));
+    for (const field of fields) receipt.setReference(field, id);
+    const json = toJSONObject(receipt.clone());
+    expect(fields.map((field) => [field, json[field]])).toEqual(fields.map((field) => [field, written]));
+  });
+
   it('fromData gives one receipt per record and none for a missing list', () => {
     expect(Receipt.fromData(null)).toEqual([]);
     expect(Receipt.fromData(receiptsFixture).map((r) => r.getID())).toEqual(['r-2041', 'r-2042']);

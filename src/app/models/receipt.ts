@@ -28,6 +28,17 @@ export { NULL_FILLED_KEYS } from './receipt-rules';
 
 const { ToClaim, NeedsInformation, Approved, Claimed, Denied } = DeclarationStatusFlag;
 
+/** The fields that hold the id of one picked item. */
+export type ReceiptReferenceField =
+  | 'report'
+  | 'companycategory'
+  | 'companyadministration'
+  | 'companycostcenter'
+  | 'companycostunit'
+  | 'companyproject'
+  | 'merchant'
+  | 'country';
+
 /** One expense document: a receipt, an invoice or a travel declaration. */
 export class Receipt {
   declare id?: EntityID;
@@ -50,10 +61,10 @@ export class Receipt {
   declare paymentmethod?: PaymentMethod | string | null;
   declare payment_method_id?: EntityID | null;
   declare accountnumber?: string;
-  declare country?: EntityID;
+  declare country?: EntityID | null;
   declare tags?: string[];
   declare group?: EntityID | null;
-  declare report?: EntityID;
+  declare report?: EntityID | null;
   declare companycategory?: EntityID | null;
   declare companycostcenter?: EntityID | null;
   declare companycostunit?: EntityID | null;
@@ -130,6 +141,14 @@ export class Receipt {
 
   clone(): Receipt {
     return new Receipt(toJSONObject(this));
+  }
+
+  /**
+   * Sets a picked id, or none. None is written as null rather than left out: the server keeps a
+   * field that the update does not name, so a cleared choice would come back.
+   */
+  setReference(field: ReceiptReferenceField, id: EntityID | null | undefined): void {
+    this[field] = isSetText(id) ? id : null;
   }
 
   /** Assigns the given keys as they are; an undefined value unsets the field. */

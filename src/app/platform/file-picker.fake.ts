@@ -8,11 +8,14 @@ export class FakeFilePicker extends FilePicker {
   results: ImagePickerResult[] = [];
   authorizeFailure?: unknown;
   presentFailure?: unknown;
+  /** Names the next picker reports as chosen but not copied. */
+  notCopied: string[] = [];
 
   create(options: ImagePickerOptions): ImagePicker {
     this.created.push(options);
     return {
       mode: pickerMode(options),
+      notCopied: this.notCopied,
       authorize: async () => {
         if (this.authorizeFailure !== undefined) throw this.authorizeFailure;
       },

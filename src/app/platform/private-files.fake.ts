@@ -17,6 +17,11 @@ export class FakePrivateFiles extends PrivateFiles {
     return { Filename, FilePath };
   }
 
+  async removeAll(): Promise<void> {
+    this.removed.push(...this.files.keys());
+    this.files.clear();
+  }
+
   async remove(path: string | null | undefined): Promise<void> {
     if (!path) return;
     this.removed.push(path);

@@ -20,6 +20,8 @@ export abstract class PrivateFiles {
   abstract keepCopy(name: string | null | undefined, content: Blob | { path: string }): Promise<ImagePickerResult>;
   /** Deletes one of the folder's files; any other path is left alone. Never rejects. */
   abstract remove(path: string | null | undefined): Promise<void>;
+  /** Deletes the folder with every copy in it (a logout). Never rejects. */
+  abstract removeAll(): Promise<void>;
 }
 
 export function isInAttachmentsFolder(path: string | null | undefined): path is string {
@@ -53,6 +55,19 @@ export class CapacitorPrivateFiles extends PrivateFiles {
       await Filesystem.deleteFile({ path });
     } catch (failure) {
       logger.warn('Could not delete an uploaded copy', failure);
+    }
+  }
+
+  async removeAll(): Promise<void> {
+    try {
+      await Filesystem.stat({ path: ATTACHMENTS_FOLDER, directory: Directory.Data });
+    } catch {
+      return; // Nothing was ever kept.
+    }
+    try {
+      await Filesystem.rmdir({ path: ATTACHMENTS_FOLDER, directory: Directory.Data, recursive: true });
+    } catch (failure) {
+      logger.warn('Could not delete the copies folder', failure);
     }
   }
 

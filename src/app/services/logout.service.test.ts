@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { User } from '../models/user';
 import { ErrorReporter } from '../platform/error-reporter';
+import { PrivateFiles } from '../platform/private-files';
 import { PushPlatform } from '../platform/push';
 import { WebsocketsService } from '../websockets/websockets.service';
 import { CurrencyCacheService } from './caches/currency-cache.service';
@@ -26,6 +27,7 @@ function setUp(navigate: () => Promise<boolean>) {
   const session = { clear: vi.fn(() => steps.push('clearFlag')) };
   const auth = { clearTokens: step('clearTokens') };
   const push = { unregister: step('unregisterPush') };
+  const copies = { removeAll: step('removeCopies') };
   const navController = { navigateRoot: vi.fn(async () => (steps.push('navigate'), navigate())) };
   const indicator = { showIndicator: step('showIndicator'), hideIndicator: step('hideIndicator') };
   const notifications = {
@@ -44,6 +46,7 @@ function setUp(navigate: () => Promise<boolean>) {
       { provide: SignedInFlag, useValue: session },
       { provide: AuthManagerService, useValue: auth },
       { provide: PushPlatform, useValue: push },
+      { provide: PrivateFiles, useValue: copies },
       { provide: NavController, useValue: navController },
       { provide: IndicatorService, useValue: indicator },
       { provide: NotificationService, useValue: notifications },
@@ -76,6 +79,7 @@ describe('LogoutService', () => {
       'clearCompany',
       'clearFlag',
       'clearTokens',
+      'removeCopies',
       'hideIndicator',
       `success ${LOGOUT_SUCCESS}`,
     ]);
@@ -96,6 +100,7 @@ describe('LogoutService', () => {
     expect(await bed.service.logout()).toBe(false);
     expect(bed.session.clear).not.toHaveBeenCalled();
     expect(bed.auth.clearTokens).not.toHaveBeenCalled();
+    expect(bed.steps).not.toContain('removeCopies');
     expect(bed.steps.slice(-2)).toEqual(['hideIndicator', `error ${LOGOUT_FAILED}`]);
     expect(bed.steps.filter((s) => s === 'clearUser')).toHaveLength(1);
   });

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { ErrorReporter } from '../platform/error-reporter';
+import { PrivateFiles } from '../platform/private-files';
 import { PushPlatform } from '../platform/push';
 import { DefaultNavigationTransition } from '../util/default-navigation-transition';
 import { _ } from '../util/translation-key';
@@ -44,6 +45,7 @@ export class LogoutService {
   private readonly receiptEditService = inject(ReceiptEditService);
   private readonly userEditService = inject(UserEditService);
   private readonly currencyCache = inject(CurrencyCacheService);
+  private readonly privateFiles = inject(PrivateFiles);
 
   /** Resolves true once signed out; on failure it has shown why and resolves false. */
   async logout(): Promise<boolean> {
@@ -61,6 +63,8 @@ export class LogoutService {
       // Resolves once the removal is on persistent storage, the flag's with it.
       await this.authManagerService.clearTokens();
       this.clearAccountState();
+      // Scans and picked copies not uploaded belong to the account too, those of a failed run included.
+      await this.privateFiles.removeAll();
       await pushStopped;
       void this.indicatorService.hideIndicator();
       void this.notificationService.success(this.translateService.getTranslation(LOGOUT_SUCCESS));

@@ -195,6 +195,53 @@ describe('QueryService recounts', () => {
     expect(values).toEqual({ inbox: 0, expenses: 0, invoices: 0 });
   });
 
+  it('sends nothing for the emptied user while the logout still holds the credentials, and counts again for the next user', async () => {
+    const { pair, users, events, receiptAPI, inboxAPI, values } = setUp();
+    const manager = userWith(CompanyAdmin);
+    users.next(manager);
+    pair.nextUser(manager);
+    pair.nextCompany(companyWith());
+    await nextTimer();
+    receiptAPI.getReceipts.mockClear();
+    inboxAPI.getUnreadAmount.mockClear();
+    // The logout publishes an empty user twice before it clears the credentials.
+    for (let i = 0; i < 2; i++) {
+      const nobody = new User();
+      users.next(nobody);
+      pair.nextUser(nobody);
+    }
+    events.next({ type: 'inbox-new', data: {} });
+    await nextTimer();
+    expect([receiptAPI.getReceipts.mock.calls.length, inboxAPI.getUnreadAmount.mock.calls.length]).toEqual([0, 0]);
+    expect(values).toEqual({ inbox: 0, expenses: 0, invoices: 0 });
+
+    const next = userWith(CompanyAdmin, 'u2');
+    users.next(next);
+    pair.nextUser(next);
+    await nextTimer();
+    expect(values).toEqual({ inbox: 3, expenses: 7, invoices: 5 });
+  });
+
+  it('a count whose client was still loading when the logout came sends nothing', async () => {
+    const events = new Subject<WebsocketMessage>();
+    const users = new BehaviorSubject<User>(new User());
+    const inboxAPI = { getUnreadAmount: vi.fn(async () => 3) };
+    let loaded: (client: InboxAPIService) => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: WebsocketsService, useValue: { onMessage: events.asObservable() } },
+        { provide: INBOX_API, useValue: () => new Promise<InboxAPIService>((resolve) => (loaded = resolve)) },
+        { provide: RECEIPT_API, useValue: () => new Promise(() => undefined) },
+        { provide: UserService, useValue: { isUserLoggedIn: () => true, userObservable: users.asObservable() } },
+      ],
+    });
+    TestBed.inject(QueryService);
+    users.next(new User());
+    loaded(inboxAPI as unknown as InboxAPIService);
+    await nextTimer();
+    expect(inboxAPI.getUnreadAmount).not.toHaveBeenCalled();
+  });
+
   it('a new subscriber gets the current count at once', async () => {
     const { service } = setUp();
     await nextTimer();

@@ -49,6 +49,13 @@ export class QueryService {
 
   /** Every count request is numbered; an answer older than the one a count shows is dropped. */
   private requestNumber = 0;
+  /**
+   * Set by the empty user that a logout publishes, until the next user arrives. The credentials
+   * are cleared only later, so the stored user id alone would still let a recount through.
+   */
+  private signedOut = false;
+  /** Counts logouts, so that a count whose client was still loading during one sends nothing. */
+  private logouts = 0;
   private readonly shownRequest: Record<Count, number> = { unreadInboxItems: 0, expensesToManage: 0, invoicesToManage: 0 };
 
   private readonly receiptAPI = inject(RECEIPT_API);
@@ -61,7 +68,17 @@ export class QueryService {
   ) {
     // Logout publishes an empty user; the previous account's numbers must not stay on the drawer.
     // Subscribed first: its immediate value must not drop the answers of the first recount.
+    let isFirst = true;
     userService.userObservable.subscribe((user) => {
+      // The first value is the one before any load: a stored user id still counts then.
+      const isLogout = isEmptyUser(user) && !isFirst;
+      isFirst = false;
+      if (isLogout) {
+        this.signedOut = true;
+        this.logouts++;
+      } else if (!isEmptyUser(user)) {
+        this.signedOut = false;
+      }
       if (isEmptyUser(user)) this.reset();
     });
     userCompanyService.subscribe(({ user, company }) => {
@@ -77,7 +94,7 @@ export class QueryService {
 
   /** Recomputes the counts this user and company may see; nothing while nobody is signed in. */
   execute(): void {
-    if (!this.userService.isUserLoggedIn()) return;
+    if (!this.mayCount()) return;
     const { user, company } = this;
     if (user.canManageExpenses() && company?.canUseExpenses())
       void this.getReceiptsAmount(this.getExpensesToDoRequest(), 'expensesToManage');
@@ -120,8 +137,11 @@ export class QueryService {
    */
   async getReceiptsAmount(request: ReceiptListAPIRequest, count: 'expensesToManage' | 'invoicesToManage'): Promise<void> {
     const number = ++this.requestNumber;
+    const logouts = this.logouts;
     try {
-      const answer = await (await this.receiptAPI()).getReceipts(request);
+      const client = await this.receiptAPI();
+      if (!this.mayCount(logouts)) return;
+      const answer = await client.getReceipts(request);
       const total = answer?.data?.count;
       if (typeof total === 'number') this.publish(count, total, number);
     } catch (e) {
@@ -138,13 +158,21 @@ export class QueryService {
   /** The unread count, or 0 when the inbox cannot be read. */
   async getUnreadInboxItems(): Promise<void> {
     const number = ++this.requestNumber;
+    const logouts = this.logouts;
     let unread: number;
     try {
-      unread = await (await this.inboxAPI()).getUnreadAmount();
+      const client = await this.inboxAPI();
+      if (!this.mayCount(logouts)) return;
+      unread = await client.getUnreadAmount();
     } catch {
       unread = 0;
     }
     this.publish('unreadInboxItems', unread, number);
+  }
+
+  /** Signed in, and not logged out since the count began. */
+  private mayCount(logoutsAtStart = this.logouts): boolean {
+    return !this.signedOut && logoutsAtStart === this.logouts && this.userService.isUserLoggedIn();
   }
 
   private publish(count: Count, value: number, requestNumber: number): void {

@@ -19,7 +19,8 @@ import { ReceiptAPIService } from './api/receipt-api.service';
 import { DialogService } from './dialog.service';
 import { IndicatorService } from './indicator.service';
 import { NotificationService } from './notification.service';
-import { ReceiptCaptureService, type ReceiptCaptureOptions } from './receipt-capture.service';
+import { ReceiptFile } from '../models/receipt-properties';
+import { ReceiptCaptureService, uploadedID, type ReceiptCaptureOptions } from './receipt-capture.service';
 import { ReceiptEditService } from './receipt-edit.service';
 import { ReceiptFlowService, UnreadableAttachmentError } from './receipt-flow.service';
 
@@ -28,7 +29,6 @@ const INVOICE_LIST: Partial<ReceiptCaptureOptions> = {
   addMenuTitle: 'Add invoice',
   withoutAttachmentsLabel: 'Invoice without attachments',
   resetFlowOnAddMenu: false,
-  dropReceiptOfFailedUpload: true,
 };
 
 function preset(code: string, extra: object = {}): CompanyModuleReceiptPresetsPreset {
@@ -88,7 +88,9 @@ function setUp(
   const navController = { navigateForward: vi.fn(async (_commands: string[], _extras: { queryParams?: object }) => true) };
   TestBed.configureTestingModule({
     providers: [
-      new FakeTranslateService().provider(),
+      new FakeTranslateService((key, params) =>
+        key.replace(/%(\w+)%/g, (text, name: string) => String((params as Record<string, unknown> | undefined)?.[name] ?? text)),
+      ).provider(),
       ReceiptCaptureService,
       { provide: FilePicker, useValue: picker },
       { provide: DocumentCamera, useValue: camera },
@@ -156,7 +158,7 @@ describe('the capture service', () => {
       ]);
     });
 
-    it('stops at a failed upload, deletes that empty invoice, says so and reloads', async () => {
+    it('stops at a failed upload, keeps that invoice (the file may have reached the server), says so and reloads', async () => {
       const { capture, log } = setUp({ choice: 'Multiple transactions with one document', failUpload: 'b.pdf' });
       await capture.pickDocuments();
       expect(log).toEqual([
@@ -164,7 +166,6 @@ describe('the capture service', () => {
         'upload a.pdf to n1',
         'create isinvoice=true',
         'upload b.pdf to n2',
-        'delete n2',
         'error Could not create all transactions.',
         'reload',
         'hide',
@@ -271,8 +272,8 @@ describe('the capture service', () => {
         'error Could not create all transactions.',
         'hide',
       ]);
-      // Uploaded or not, no copy outlives the run: nothing refers to them any more.
-      expect(files.removed).toEqual(['private/a.pdf', 'private/b.pdf', 'private/c.pdf']);
+      // Only the copy that reached the server goes; the failed and the unsent ones stay on the phone.
+      expect(files.removed).toEqual(['private/a.pdf']);
     });
 
     it('asks about several images only after the picker has closed', async () => {
@@ -292,6 +293,22 @@ describe('the capture service', () => {
           title: 'You selected multiple images, what would you like to create?',
           entries: ['One transaction with multiple images', 'Multiple transactions with one image'],
         });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('names the picked files that could not be copied, and goes on with the others', async () => {
+      vi.useFakeTimers();
+      try {
+        const { capture, picker, log, edit, opened } = setUp({}, DASHBOARD);
+        picker.results = [{ Filename: 'a.jpg', FilePath: 'private/a.jpg' }];
+        picker.notCopied = ['b.jpg', 'c.jpg'];
+        await capture.pickImages();
+        await vi.advanceTimersByTimeAsync(100);
+        expect(log).toEqual(['error The file(s) b.jpg, c.jpg could not be added.']);
+        expect(edit.receipt?.images?.map((file) => file.filename)).toEqual(['a.jpg']);
+        expect(opened()).toHaveLength(1);
       } finally {
         vi.useRealTimers();
       }
@@ -449,10 +466,12 @@ describe('the capture service', () => {
         bed.log.push('chooser');
         return create(options);
       });
+      const stored: object[] = [];
       bed.flow.uploadFile.mockImplementation(async (receipt: Receipt, file: { filename: string }, skip = false, direct = false) => {
         bed.log.push(`upload ${file.filename} to ${receipt.id} skip=${skip} direct=${direct}`);
         if (file.filename === failure?.file) throw failure.error;
-        return new Receipt({ id: receipt.id, ocr_status: 'processing' });
+        stored.push({ id: `img-${stored.length + 1}`, filename: file.filename });
+        return new Receipt({ id: receipt.id, ocr_status: 'processing', images: stored });
       });
       return { ...bed, open, skipOCR };
     }
@@ -480,8 +499,24 @@ describe('the capture service', () => {
       picker.results = images('a.jpg', 'b.jpg', 'c.jpg');
       await capture.pickImages();
       expect(log).toEqual(savedRun([...uploadsInto('r1', 'a.jpg', 'b.jpg'), ...messages]));
-      // The files not sent stay with the receipt for its next save.
-      expect(open.getImages().map((file) => file.local_file)).toEqual([undefined, 'private/b.jpg', 'private/c.jpg']);
+      // The files not sent stay with the receipt for its next save; the one sent has its server id, so a delete reaches the server.
+      expect(open.getImages().map((file) => [file.id, file.local_file])).toEqual([
+        ['img-1', undefined],
+        [undefined, 'private/b.jpg'],
+        [undefined, 'private/c.jpg'],
+      ]);
+    });
+
+    it.each([
+      ['an image the server will not take', { status: 400, error: { code: 500045, message: 'no' } }, true],
+      ['a document the server will not take', { status: 400, error: { code: '500046' } }, true],
+      ['a server failure', { status: 500, error: { code: 0 } }, false],
+      ['a lost answer', { status: 0, error: null }, false],
+    ])('remembers %s as refused: %s', async (_name, error, refused) => {
+      const { capture, picker, open } = intoOpenReceipt(true, { file: 'b.jpg', error });
+      picker.results = images('a.jpg', 'b.jpg');
+      await capture.pickImages();
+      expect(open.getImages().map((file) => capture.isRefused(file))).toEqual([false, refused]);
     });
 
     it('appends picked documents to an unsaved receipt and hands over, with no question and nothing sent', async () => {
@@ -532,5 +567,21 @@ describe('the capture service', () => {
         'error The camera could not be started. This could be a permission error.',
       ]);
     });
+  });
+});
+
+describe('the server id of an uploaded file', () => {
+  const file = (filename: string, internal_type = 'image', id?: string) => new ReceiptFile({ id, filename, internal_type });
+
+  it.each([
+    ['the one of its name', [file('a.jpg', 'image', 'i1'), file('b.jpg', 'image', 'i2')], [], 'i2'],
+    ['the newest of a name taken twice', [file('b.jpg', 'image', 'i1'), file('b.jpg', 'image', 'i2')], [], 'i2'],
+    ['not one another file of the receipt holds', [file('b.jpg', 'image', 'i1'), file('b.jpg', 'image', 'i2')], ['i2'], 'i1'],
+    ['none of the other kind', [], [], undefined],
+  ])('is %s', (_name, images, held, expected) => {
+    const uploaded = file('b.jpg');
+    const receipt = new Receipt({ images: [...held.map((id) => file('b.jpg', 'image', id)), uploaded] });
+    const answer = new Receipt({ images, documents: [file('b.jpg', 'document', 'd1')] });
+    expect(uploadedID(uploaded, answer, receipt)).toBe(expected);
   });
 });

@@ -16,6 +16,7 @@ import { DefaultNavigationTransition } from '../util/default-navigation-transiti
 import { localPathOf } from '../util/local-path';
 import { _ } from '../util/translation-key';
 import { stringIsSetAndFilled } from '../util/value';
+import { apiErrorCode, isAPIFailure } from './api/api-failure';
 import { ReceiptAPIService } from './api/receipt-api.service';
 import { CAMERA_FAILED_MESSAGE, cameraConfig, PERMISSION_MESSAGE, storeCameraChoices } from './camera-preferences';
 
@@ -37,6 +38,9 @@ export const IMPORT_IMAGES = _('Import image(s) from gallery');
 export const ADD_TRAVEL_EXPENSE = _('Add travel expense');
 export const NEW_EXPENSE = _('New expense');
 export const FILE_UNREADABLE_MESSAGE = _('The file could not be read. Please add it again.');
+/** The server's answers for a file it will never take: sending it again cannot help. */
+const REFUSED_FILE_CODES: readonly number[] = [500045, 500046];
+export const FILES_NOT_ADDED_MESSAGE = _('The file(s) %filenames% could not be added.');
 /** The sheet for several images waits for the picker to have closed. */
 export const SEVERAL_IMAGES_SHEET_DELAY_MS = 500;
 /** The new receipt is in place before the editor opens it. */
@@ -85,6 +89,23 @@ export function scannedFiles(result: CameraResult, isIOS: boolean): ReceiptFile[
   });
 }
 
+/**
+ * The server's id of a file just uploaded: the newest attachment of its kind and name in the
+ * answer that no other file of the receipt holds yet.
+ */
+export function uploadedID(file: ReceiptFile, answer: Receipt, receipt: Receipt): string | undefined {
+  const held = new Set([...receipt.getImages(), ...receipt.getDocuments()].filter((f) => f !== file).map((f) => f.id));
+  const listed = file.internal_type === 'document' ? answer.getDocuments() : answer.getImages();
+  const candidates = listed.filter((f) => f.filename === file.filename && stringIsSetAndFilled(f.id) && !held.has(f.id));
+  return candidates.at(-1)?.id;
+}
+
+function isRefusedFile(failure: unknown): boolean {
+  if (!isAPIFailure(failure) || failure.status !== 400) return false;
+  const code = apiErrorCode(failure.error);
+  return code !== undefined && REFUSED_FILE_CODES.includes(code);
+}
+
 /** What a host page gives its capture service. */
 export interface ReceiptCaptureOptions {
   isInvoice: boolean;
@@ -95,8 +116,6 @@ export interface ReceiptCaptureOptions {
   resetFlowOnAddMenu: boolean;
   /** After a one-receipt-per-file run, with or without success: a list that hears no server events for them reloads. */
   onePerFileEnded?: () => Promise<void>;
-  /** A receipt whose upload failed in that run is deleted again instead of staying empty. */
-  dropReceiptOfFailedUpload?: boolean;
   /** The receipt being edited: when given, captures are added to it instead of making receipts. */
   openReceipt?: () => Receipt | undefined;
   /** Sent as `skip_ocr` with uploads into the open receipt; read when a capture starts. */
@@ -150,6 +169,8 @@ export class ReceiptCaptureService {
   private readonly navController = inject(NavController);
 
   options: ReceiptCaptureOptions = { ...DASHBOARD_CAPTURE_OPTIONS };
+  /** Local copies the server refused, by path: they stay with their receipt, shown as not uploaded, and are not sent again. */
+  private readonly refused = new Set<string>();
   presetActions: CompanyModuleReceiptPresetsPreset[] = [];
   /** Set by `loadPresets`: the company offers only its presets, in place of the usual add buttons. */
   defaultAddOptionsRemoved = false;
@@ -218,6 +239,11 @@ export class ReceiptCaptureService {
     const picker = capturePicker(this.filePicker, kind, (key) => this.t(key));
     await picker.authorize();
     const results: ImagePickerResult[] = await picker.present();
+    if (picker.notCopied.length > 0) {
+      void this.notificationService.error(
+        this.translateService.getTranslation(FILES_NOT_ADDED_MESSAGE, { filenames: picker.notCopied.join(', ') }),
+      );
+    }
     return results.map((result) => this.processFileResult(result, new ReceiptFile({ internal_type: kind, filename: result.Filename })));
   }
 
@@ -312,13 +338,29 @@ export class ReceiptCaptureService {
     return true;
   }
 
-  /** Uploads a local file into a stored receipt; resolves with the receipt the server answers. */
+  /**
+   * Uploads a local file into a stored receipt; resolves with the receipt the server answers. The
+   * file takes its server id from the answer at once, so that deleting it later reaches the server
+   * even when a later upload of the same run fails before any read-back.
+   */
   async uploadFile(receipt: Receipt, file: ReceiptFile, skipOCR = false, directOCR = false): Promise<Receipt> {
-    const answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+    let answer: Receipt;
+    try {
+      answer = await this.receiptFlowService.uploadFile(receipt, file, skipOCR, directOCR);
+    } catch (failure) {
+      if (isRefusedFile(failure) && stringIsSetAndFilled(file.local_file)) this.refused.add(file.local_file);
+      throw failure;
+    }
     // The open receipt may have been replaced by a save meanwhile: it is the same one by its id.
     const open = this.options.openReceipt?.();
-    if (open && (open === receipt || (stringIsSetAndFilled(open.id) && open.id === receipt.id))) open.ocr_status = answer.ocr_status;
+    const isOpen = open !== undefined && (open === receipt || (stringIsSetAndFilled(open.id) && open.id === receipt.id));
+    if (isOpen) open.ocr_status = answer.ocr_status;
+    file.id = uploadedID(file, answer, isOpen ? open : receipt) ?? file.id;
     return answer;
+  }
+
+  isRefused(file: ReceiptFile): boolean {
+    return stringIsSetAndFilled(file.local_file) && this.refused.has(file.local_file);
   }
 
   /** One new, unsaved receipt holding the files, for the editor. A report that cannot be loaded opens nothing. */
@@ -342,8 +384,8 @@ export class ReceiptCaptureService {
 
   /**
    * Create, then upload, one file after the other. The first failure ends the run: the receipts made
-   * so far stay, and nothing after it is created. Local copies go once uploaded, and the rest at
-   * the end, since nothing refers to them any more.
+   * so far stay, and nothing after it is created. A copy goes once it is on the server; those not
+   * uploaded stay, since a scan exists nowhere else and would have to be taken again.
    */
   async createOnePerFile(files: ReceiptFile[]): Promise<void> {
     void this.indicatorService.showIndicator();
@@ -352,21 +394,14 @@ export class ReceiptCaptureService {
         const empty = ReceiptEditService.newReceipt('receipt');
         empty.isinvoice = this.options.isInvoice;
         const created = await this.receiptAPIService.createReceipt(empty);
-        try {
-          await this.uploadFile(created, file, false, false);
-        } catch (failure) {
-          if (this.options.dropReceiptOfFailedUpload) {
-            await this.receiptAPIService.deleteReceipt(created.id ?? '').catch((e: unknown) => logger.warn('The empty receipt stays', e));
-          }
-          throw failure;
-        }
+        // A failed upload may still have reached the server: its receipt stays, never deleted here.
+        await this.uploadFile(created, file, false, false);
         this.dropCopies([file]);
       }
     } catch (failure) {
       ErrorReporter.captureException(failure);
       void this.notificationService.error(this.t(NOT_ALL_CREATED_MESSAGE));
     }
-    this.dropCopies(files);
     await this.options.onePerFileEnded?.();
     await this.indicatorService.hideIndicator();
   }

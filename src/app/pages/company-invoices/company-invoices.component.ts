@@ -34,7 +34,7 @@ export class CompanyInvoicesComponent extends ApprovalListPage {
 
   constructor() {
     super();
-    // The invoices made one per file reach this list by no server event: it reloads, and keeps no empty invoice.
+    // The invoices made one per file reach this list by no server event: it reloads, and so shows one whose upload failed.
     this.capture.configure(
       {
         isInvoice: true,
@@ -42,7 +42,6 @@ export class CompanyInvoicesComponent extends ApprovalListPage {
         withoutAttachmentsLabel: INVOICE_WITHOUT_ATTACHMENTS,
         resetFlowOnAddMenu: false,
         onePerFileEnded: () => this.loadItems(null, true),
-        dropReceiptOfFailedUpload: true,
       },
       () => ({ user: this.currentUser, company: this.currentCompany }),
     );

@@ -105,6 +105,32 @@ describe('attachments of a new item', () => {
   });
 });
 
+describe('leaving the editor', () => {
+  const LOCAL = 'private/attachments/a.jpg';
+  it.each([
+    ['a new item drops its copies', () => undefined, [LOCAL]],
+    [
+      'a flow step keeps them for the later steps',
+      (bed: ReturnType<typeof setUpEditor>) => vi.spyOn(bed.flow, 'isInReceiptFlow').mockReturnValue(true),
+      [],
+    ],
+    ['a save under way keeps them for its uploads', (bed: ReturnType<typeof setUpEditor>) => (bed.state.saveInProgress = true), []],
+  ])('without saving: %s', (_name, arrange, removed) => {
+    const bed = setUpEditor();
+    newItemWith(bed, 'a.jpg');
+    arrange(bed);
+    bed.attachments.ngOnDestroy();
+    expect(bed.files.removed).toEqual(removed);
+  });
+
+  it('a stored item keeps the copies it still has to send', () => {
+    const bed = setUpEditor();
+    savedItem(bed, { images: [{ filename: 'a.jpg', local_file: LOCAL }] });
+    bed.attachments.ngOnDestroy();
+    expect(bed.files.removed).toEqual([]);
+  });
+});
+
 describe('picking and scanning', () => {
   it('a cancelled picker attaches nothing and hides the indicator; a refused one rejects', async () => {
     const bed = setUpEditor();

@@ -1,12 +1,14 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, type OnDestroy } from '@angular/core';
 import type { ReceiptFile } from '../../models/receipt-properties';
 import type { ImagePickerResult } from '../../platform/file-picker';
 import { PrivateFiles } from '../../platform/private-files';
 import { DialogService } from '../../services/dialog.service';
+import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { logger } from '../../services/logger';
 import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { TranslateService } from '../../services/translate.service';
 import { _ } from '../../util/translation-key';
+import { stringIsSetAndFilled } from '../../util/value';
 import { ReceiptEditorState } from './receipt-editor-state';
 import { ReceiptSave } from './receipt-save';
 import { ReceiptUploads } from './receipt-uploads';
@@ -20,7 +22,7 @@ export { localPathOf } from '../../util/local-path';
  * their removal. A saved item gets its captures at once; a new one keeps them for its first save.
  */
 @Injectable()
-export class ReceiptAttachments {
+export class ReceiptAttachments implements OnDestroy {
   private readonly capture = inject(ReceiptCaptureService);
   private readonly privateFiles = inject(PrivateFiles);
   private readonly dialogService = inject(DialogService);
@@ -28,6 +30,7 @@ export class ReceiptAttachments {
   private readonly state = inject(ReceiptEditorState);
   private readonly uploads = inject(ReceiptUploads);
   private readonly saving = inject(ReceiptSave);
+  private readonly receiptFlowService = inject(ReceiptFlowService);
 
   constructor() {
     // Captures go into the open item, uploaded at once when it is saved, else kept until its first save.
@@ -87,8 +90,21 @@ export class ReceiptAttachments {
       receipt.images = receipt.getImages().filter((f) => f !== file);
       receipt.documents = receipt.getDocuments().filter((f) => f !== file);
     }
-    if (this.uploads.isPending(file)) void this.privateFiles.remove(file.local_file);
+    if (this.uploads.isPending(file) || this.uploads.isRefused(file)) void this.privateFiles.remove(file.local_file);
     state.redraw();
+  }
+
+  /**
+   * The page is left: a new item that was never stored takes its copies along, since nothing will
+   * refer to them again. A step of a flow keeps them for the flow's final save, and a save still
+   * under way needs them for its uploads.
+   */
+  ngOnDestroy(): void {
+    const receipt = this.state.receipt;
+    if (!receipt || stringIsSetAndFilled(receipt.getID()) || this.state.saveInProgress || this.receiptFlowService.isInReceiptFlow()) return;
+    for (const file of [...receipt.getImages(), ...receipt.getDocuments()]) {
+      if (stringIsSetAndFilled(file.local_file)) void this.privateFiles.remove(file.local_file);
+    }
   }
 
   notifyCameraRollPermission(failure: unknown): Promise<void> {

@@ -151,8 +151,8 @@ describe('The editor’s company dimensions against the API double', () => {
       promises: { category: false, administration: true, costcenter: true, costunit: false, project: false },
       fields: {
         companycategory: 'cat-meals',
-        companyadministration: undefined,
-        companycostcenter: undefined,
+        companyadministration: null,
+        companycostcenter: null,
         companyproject: 'prj-nordics',
       },
       administrationRow: true,
@@ -169,7 +169,7 @@ describe('The editor’s company dimensions against the API double', () => {
       preset: { companycostcenters: ['CC-200', 'CC-400'] },
       receipt: { companyadministration: 'adm-de' },
       promises: { category: false, administration: false, costcenter: false, costunit: false, project: false },
-      fields: { companyadministration: 'adm-de', companycostcenter: undefined },
+      fields: { companyadministration: 'adm-de', companycostcenter: null },
       administrationRow: true,
     },
   ])('a preset: $name', async ({ preset, receipt, promises, fields, administrationRow }) => {

@@ -67,7 +67,7 @@ describe('ReceiptPresetPickers: an administration changed while its units load',
     answers[0].resolve(units);
     await first;
     expect(state.receiptPickerBridgesArray.companycostunits).toEqual([]);
-    expect(receipt.companycostunit).toBeUndefined();
+    expect(receipt.companycostunit).toBeNull();
     expect(setFromPickers).toHaveBeenCalledTimes(2);
   });
 });

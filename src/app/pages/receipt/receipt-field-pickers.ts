@@ -172,7 +172,7 @@ export class ReceiptFieldPickers {
     const state = this.state;
     const receipt = state.receipt;
     if (!receipt) return;
-    receipt.report = ids[0];
+    receipt.setReference('report', ids[0]);
     state.redraw();
     const reportID = receipt.report;
     if (!stringIsSetAndFilled(reportID)) {

@@ -1,5 +1,5 @@
 import type { EntityID } from '../../models/model';
-import type { Receipt } from '../../models/receipt';
+import type { Receipt, ReceiptReferenceField } from '../../models/receipt';
 
 /** The id lists bound to the editor's form pickers, one per receipt field; a picker holds at most one id. */
 export class ReceiptPickerBridgesArray {
@@ -16,7 +16,7 @@ export class ReceiptPickerBridgesArray {
 export type BridgeName = keyof ReceiptPickerBridgesArray;
 
 /** Which receipt field each bridge list stands for. */
-export const BRIDGE_FIELDS: readonly (readonly [BridgeName, keyof Receipt])[] = [
+export const BRIDGE_FIELDS: readonly (readonly [BridgeName, ReceiptReferenceField])[] = [
   ['report', 'report'],
   ['companycategories', 'companycategory'],
   ['companyadministrations', 'companyadministration'],
@@ -58,11 +58,11 @@ export function bridgesFromReceipt(receipt: Receipt, bridges: ReceiptPickerBridg
   }
 }
 
-/** A list of exactly one id sets the field; any other length unsets it. */
+/** A list of exactly one id sets the field; any other length clears it, so that the save clears it on the server too. */
 export function receiptFromBridges(bridges: ReceiptPickerBridgesArray, receipt: Receipt): void {
   for (const [bridge, field] of BRIDGE_FIELDS) {
     const ids = bridges[bridge];
-    (receipt as unknown as Record<string, unknown>)[field] = ids.length === 1 ? ids[0] : undefined;
+    receipt.setReference(field, ids.length === 1 ? ids[0] : null);
   }
 }
 

@@ -179,6 +179,8 @@ export class ReceiptSave {
       stored = await this.receiptAPIService.createReceipt(receipt);
       receipt.id = stored.id;
       state.replaceEditedReceipt(receipt.mergeWith(stored));
+      // The strip takes the new copy's files: their uploads give them server ids, and a delete finds them by identity.
+      state.initializeFiles();
       this.receiptFiltersService.apply();
       if (performFastOCR) {
         state.saveInProgress = false;

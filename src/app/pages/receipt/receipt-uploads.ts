@@ -39,7 +39,12 @@ export class ReceiptUploads {
   }
 
   isPending(file: ReceiptFile): boolean {
-    return this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? '');
+    return this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? '') && !this.isRefused(file);
+  }
+
+  /** The server refused the file: it stays on the phone, marked in the strip, until the user deletes it. */
+  isRefused(file: ReceiptFile): boolean {
+    return this.capture.isRefused(file);
   }
 
   private isNotUploaded(file: ReceiptFile): boolean {
@@ -61,6 +66,8 @@ export class ReceiptUploads {
     if (path) {
       this.uploaded.add(path);
       void this.privateFiles.remove(path);
+      // The tile shows the server's copy from now on.
+      file.local_file = undefined;
     }
     return answer;
   }

@@ -744,6 +744,10 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   addFile(): void {
     void this.attachments.addFile();
   }
+  isRefused(file: ReceiptFile): boolean {
+    return this.uploads.isRefused(file);
+  }
+
   fileDeleted(file: ReceiptFile): void {
     this.attachments.fileDeleted(file);
   }
