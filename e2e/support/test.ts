@@ -10,7 +10,7 @@ export { expect };
  * writes for such a refusal.
  */
 type AllowedFailure = ({ path: string | RegExp; status: number } | { message: RegExp }) & {
-  /** The spec files whose tests cause it, by file name. */
+  /** The test files whose tests cause it, by file name. */
   specs: string[];
   /** Only on the page at this address (path and query). */
   page?: RegExp;
