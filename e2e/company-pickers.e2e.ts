@@ -290,10 +290,14 @@ test.describe('the filters pick by route and the next dashboard request carries 
       .locator('ion-refresher')
       .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
     await expect(onDemand).toHaveJSProperty('disabled', false);
-    await shown(page)
-      .locator('app-picker-list ion-content')
-      .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-    await expect(onDemand).toHaveJSProperty('disabled', true);
+    await expect.poll(() => gets(double, path)).toHaveLength(2);
+    // The refreshed rows may still be drawn when the first scroll lands: scroll again, as a user would.
+    await expect(async () => {
+      await shown(page)
+        .locator('app-picker-list ion-content')
+        .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await expect(onDemand).toHaveJSProperty('disabled', true, { timeout: 1000 });
+    }).toPass({ timeout: 7000 });
     await page.waitForTimeout(300);
     expect(await gets(double, path)).toEqual([`${path}?`, `${path}?`]);
   });
