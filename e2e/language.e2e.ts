@@ -166,6 +166,8 @@ test.describe('in an English browser, with a German account', () => {
     await expect(page.locator('ion-modal ion-button').filter({ hasText: 'Abbrechen' })).toBeVisible();
     await settled(page);
     await screenshot(page, 'language-birth-date-picker-de');
+    await expectAccessible(page, 'birth date picker in German', 'ion-modal');
+    await expect(page.locator('ion-modal .modal-wrapper')).toHaveAttribute('aria-label', 'Geburtsdatum');
     await page.goto('/dashboard');
     await expect(monthHeaders(page).first()).toHaveText(/^Januar 2025$/i);
   });
@@ -243,8 +245,9 @@ test.describe('in a German browser', () => {
     await shown(page).locator('app-form-administration-picker button, app-form-cost-center-picker button').first().click();
     await expect(page).toHaveURL(/\/ui\/generic-picker/);
     await settled(page);
-    await expect(shown(page).locator('ion-item').first()).toBeVisible();
+    await expect(shown(page).locator('.picker-item').first()).toBeVisible();
     await expect(shown(page).locator('app-search-bar input')).toHaveAttribute('placeholder', 'Suchen');
     await screenshot(page, 'language-generic-picker-de');
+    await expectAccessible(page, 'picker page in German');
   });
 });
