@@ -3,7 +3,7 @@ import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
 import { choose, closeSheet } from './support/sheets';
-import { ACCOUNTS, DemoAccount, enableTestHooks, openDrawer, storeCredentials } from './support/session';
+import { ACCOUNTS, DemoAccount, enableTestHooks, fromDrawer, openDrawer, storeCredentials } from './support/session';
 
 const shown = (page: Page): Locator => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const row = (page: Page, name: string): Locator => shown(page).locator(`ion-item.row.${name}`);
@@ -99,6 +99,53 @@ test('the status badges of a page in the history follow a switch of language', a
   await expect(dashboardRow(page, 'Badge case').locator('app-expense-status')).toHaveText('Akzeptiert');
 });
 
+test('the statistics in the history come back with German tab titles and legend, without asking the server for them', async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  await openDashboard(page, request);
+  await fromDrawer(page, 'Statistics');
+  await expect(page).toHaveURL(/\/statistics$/);
+  const statistics = shown(page);
+  const folders = statistics.locator('#stats-page-folders');
+  await expect(folders.locator('canvas')).toHaveAttribute('aria-label', 'Folders');
+  await expect(statistics.locator('.tab-label')).toHaveText(['Folders', 'Relations', 'Tags', 'VAT']);
+
+  await toSettings(page);
+  await row(page, 'language').click();
+  await choose(page, 'Deutsch');
+  await double.clearRequests();
+  await shown(page).locator('ion-button.save').click();
+  await expect(toast(page, 'Einstellungen erfolgreich aktualisiert.')).toHaveCount(1);
+  const statsRequests = async () => (await double.requests()).filter((r) => r.path.startsWith('/api/v1/stats/'));
+  expect(await statsRequests()).toEqual([]);
+
+  // Every legend title the page shows from the first frame of its return until its reload takes the chart away.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { legendTitles: string[] }).legendTitles = seen;
+    const started = performance.now();
+    const look = () => {
+      const host = document.querySelector('Statistics');
+      const canvas = host?.querySelector('#stats-page-folders canvas');
+      const title = canvas?.getAttribute('aria-label');
+      if (host && !host.classList.contains('ion-page-hidden') && title && seen.at(-1) !== title) seen.push(title);
+      if (performance.now() - started < 5000 && !(seen.length > 0 && !canvas)) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/statistics$/);
+  await expect(statistics.locator('.tab-label')).toHaveText(['Ordner', 'Geschäftspartner', 'Tags', 'MwSt.']);
+  await expect(folders.locator('canvas')).toHaveAttribute('aria-label', 'Ordner');
+  expect(await page.evaluate(() => (window as unknown as { legendTitles: string[] }).legendTitles)).toEqual(['Ordner']);
+  await settled(page);
+  await page.waitForTimeout(1200); // the donut's opening animation
+  await screenshot(page, 'language-statistics-de');
+  await expectAccessible(page, 'statistics in German');
+});
+
 test.describe('in an English browser, with a German account', () => {
   test('a reload of a deep address comes back German, and Settings says so', async ({ page, request }) => {
     await setLanguage(request, ACCOUNTS.submitter.id, 'de-de');
@@ -119,6 +166,8 @@ test.describe('in an English browser, with a German account', () => {
     await expect(page.locator('ion-modal ion-button').filter({ hasText: 'Abbrechen' })).toBeVisible();
     await settled(page);
     await screenshot(page, 'language-birth-date-picker-de');
+    await expectAccessible(page, 'birth date picker in German', 'ion-modal');
+    await expect(page.locator('ion-modal .modal-wrapper')).toHaveAttribute('aria-label', 'Geburtsdatum');
     await page.goto('/dashboard');
     await expect(monthHeaders(page).first()).toHaveText(/^Januar 2025$/i);
   });
@@ -196,8 +245,9 @@ test.describe('in a German browser', () => {
     await shown(page).locator('app-form-administration-picker button, app-form-cost-center-picker button').first().click();
     await expect(page).toHaveURL(/\/ui\/generic-picker/);
     await settled(page);
-    await expect(shown(page).locator('ion-item').first()).toBeVisible();
+    await expect(shown(page).locator('.picker-item').first()).toBeVisible();
     await expect(shown(page).locator('app-search-bar input')).toHaveAttribute('placeholder', 'Suchen');
     await screenshot(page, 'language-generic-picker-de');
+    await expectAccessible(page, 'picker page in German');
   });
 });

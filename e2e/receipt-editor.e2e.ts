@@ -220,7 +220,9 @@ test('server texts show as text: the status comment and its author', async ({ pa
   await expect(row(page, 'remarks').locator('.comment')).toHaveText(markup);
   await expect(row(page, 'remarks').locator('.comment-author')).toHaveText('(<i>Mark</i>)');
   await expect(row(page, 'remarks').locator('img, b, i')).toHaveCount(0);
-  await expect(editor(page).locator('.history-item')).toBeVisible();
+  // The icon buttons of the action bar are named, once Ionic has loaded them.
+  await expect(editor(page).locator('.history-item').getByRole('button', { name: 'History', exact: true })).toBeVisible();
+  await expect(editor(page).locator('.actions-item').getByRole('button', { name: 'Actions', exact: true })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
 });
 
@@ -476,7 +478,7 @@ test.describe('rows by kind of document, mode, company modules and preferences',
       await expect(approverBar).toHaveCount(form.bar === 'approver' ? 1 : 0);
       if (form.bar === 'approver') {
         await expect(approverBar.locator('.change-status')).toHaveText('Change status');
-        await expect(approverBar.locator('.approver-save')).toHaveCount(1);
+        await expect(approverBar.locator('.approver-save').getByRole('button', { name: 'Save', exact: true })).toHaveCount(1);
       }
       if (form.query === 'expenses=true') {
         await expect(editor(page).locator('.actions-item')).toHaveCount(0);

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/a11y';
 import { activeDays, calendar, dayButton, localMidnightJSON } from './support/calendar';
 import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
-import { screenshot } from './support/page';
+import { screenshot, settled } from './support/page';
 import {
   CASE_DESCRIPTION,
   CASE_RECEIPT,
@@ -446,6 +446,8 @@ test('edited amount, typed new merchant, category, VAT line and a picked date ar
   await editor(page).locator('[data-row="merchant"]').click();
   // Typed once the picker has its first page, as a user would.
   await expect(page.locator('.picker-item').first()).toBeVisible();
+  await settled(page);
+  await expectAccessible(page, 'merchant picker');
   await page.locator('GenericPicker app-search-bar input, .search input').first().fill('Bakkerij Jansen');
   await page.locator('.picker-item', { hasText: 'Bakkerij Jansen' }).first().click();
   await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
@@ -462,6 +464,8 @@ test('edited amount, typed new merchant, category, VAT line and a picked date ar
   await editor(page).locator('[data-row="date"]').click();
   const picker = calendar(page.locator('app-date-time-picker'));
   const [current] = await activeDays(picker);
+  await settled(page);
+  await expectAccessible(page, 'date picker sheet', 'ion-modal');
   const picked = { ...current, day: current.day === 14 ? 15 : 14 };
   await dayButton(picker, picked).click();
   await page.locator('app-date-time-picker ion-button', { hasText: 'Ok' }).click();

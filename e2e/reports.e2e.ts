@@ -116,7 +116,7 @@ test('"Add report" opens the editor with the only administration chosen, and "Cr
   await shown(page).locator('app-form-cost-center-picker button').click();
   await expect(page).toHaveURL(/\/ui\/generic-picker/);
   await settled(page);
-  await shown(page).locator('ion-item').filter({ hasText: 'Finance' }).click();
+  await shown(page).locator('.picker-item').filter({ hasText: 'Finance' }).click();
   await expect(page).toHaveURL(/\/reports\/edit\/new$/);
   await settled(page);
   await expect(shown(page).locator('app-form-cost-center-picker')).toContainText('Finance');

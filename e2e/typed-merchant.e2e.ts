@@ -35,7 +35,7 @@ test('a merchant typed on a receipt is there after the save: in the list, in the
   const picker = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
   await picker.locator('app-search-bar ion-searchbar input').fill('Corner Bakery');
   // A name the merchant list does not hold is offered as a new merchant.
-  const typed = picker.locator('ion-item').filter({ hasText: 'Corner Bakery' });
+  const typed = picker.locator('.picker-item').filter({ hasText: 'Corner Bakery' });
   await expect(typed).toHaveCount(1);
   await typed.click();
   await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));

@@ -155,6 +155,9 @@ export class StartEndDates {
   }
 }
 
+/** What an empty start or end field shows; it also names the picker that fills it. */
+export const START_END_PROMPTS = { start: _('Select start date'), end: _('Select end date') } as const;
+
 /** One place of a travel route. */
 export class ReceiptTravelDeclarationLocation {
   declare title?: string;

@@ -6,9 +6,10 @@ type Dismissal = { data?: unknown; role?: string } | Error;
 
 /** Each created modal is dismissed with the next of the given results. */
 function fakeModals(results: Dismissal[]) {
-  const opened: { componentProps?: Record<string, unknown> }[] = [];
+  type Options = { componentProps?: Record<string, unknown>; htmlAttributes?: Record<string, string> };
+  const opened: Options[] = [];
   const controller = {
-    create: vi.fn(async (options: { componentProps?: Record<string, unknown> }) => {
+    create: vi.fn(async (options: Options) => {
       const result = results.shift();
       if (result === undefined) throw new Error('no modal expected');
       opened.push(options);
@@ -215,6 +216,15 @@ describe('DateService.pickDateTime', () => {
     const { service } = setUp([{ role: 'cancel' }, { role: 'cancel' }]);
     await expect(service.pickDateTime(starting)).resolves.toBe(starting);
     await expect(service.pickDateTime()).resolves.toBeUndefined();
+  });
+
+  it("names the date sheet and the time sheet after it by the field's caption, which keeps the starting date as the backup", async () => {
+    const { service, opened } = setUp([date, { role: 'cancel' }]);
+    await expect(service.pickDateTime(starting, undefined, 'Startdatum auswählen')).resolves.toBe(starting);
+    expect(opened.map((o) => o.htmlAttributes)).toEqual([
+      { 'aria-label': 'Startdatum auswählen' },
+      { 'aria-label': 'Startdatum auswählen' },
+    ]);
   });
 
   it('opens the date picker on its default day when no starting date is given', async () => {

@@ -271,14 +271,15 @@ export class DateService {
    * A date picker, then a time picker. Cancelling either, or a failing picker, gives the
    * backup date. Without a backup, the starting date stands in: a cancelled pick leaves the
    * field as it was (undefined for an empty field) instead of writing the current moment.
+   * `caption`, the field's translated caption, names both sheets for screen readers.
    */
-  pickDateTime(startingDate: Date | undefined, backupDate: Date): Promise<Date>;
-  pickDateTime(startingDate?: Date): Promise<Date | undefined>;
-  async pickDateTime(startingDate?: Date, backupDate: Date | undefined = startingDate): Promise<Date | undefined> {
+  pickDateTime(startingDate: Date | undefined, backupDate: Date, caption?: string): Promise<Date>;
+  pickDateTime(startingDate?: Date, backupDate?: undefined, caption?: string): Promise<Date | undefined>;
+  async pickDateTime(startingDate?: Date, backupDate: Date | undefined = startingDate, caption?: string): Promise<Date | undefined> {
     try {
-      const day = await this.pickDate(startingDate);
+      const day = await this.pickDate(startingDate, caption);
       if (!day) return backupDate;
-      const time = await this.openPicker<PickedTime>('time');
+      const time = await this.openPicker<PickedTime>('time', undefined, caption);
       if (!time) return backupDate;
       const text = `${time.hour}:${time.minute} ${day.year}-${day.month}-${day.day}`;
       return this.parse(text, PICKED_DATE_TIME_PATTERN, backupDate ?? this.now());
@@ -288,16 +289,16 @@ export class DateService {
   }
 
   /** A day from the date picker; undefined when it is cancelled or fails. */
-  async pickDate(startingDate?: Date): Promise<PickedDate | undefined> {
+  async pickDate(startingDate?: Date, caption?: string): Promise<PickedDate | undefined> {
     try {
       const start = startingDate && isValid(startingDate) ? format(startingDate, PICKER_VALUE_PATTERN) : undefined;
-      return await this.openPicker<PickedDate>('date', start);
+      return await this.openPicker<PickedDate>('date', start, caption);
     } catch {
       return undefined;
     }
   }
 
-  private async openPicker<T>(mode: 'date' | 'time', value?: string): Promise<T | undefined> {
+  private async openPicker<T>(mode: 'date' | 'time', value?: string, caption?: string): Promise<T | undefined> {
     // The picker's page loads when it is first opened.
     const { DateTimePickerComponent, PICKER_CONFIRM_ROLE } = await import('./date-time-picker/date-time-picker.module');
     const modal = await this.modalController.create({
@@ -305,6 +306,8 @@ export class DateService {
       componentProps: { mode, value, calendar: this.calendarLocale() },
       breakpoints: [0, 0.75],
       initialBreakpoint: 0.75,
+      // The sheet has no title of its own: the field it fills names it.
+      ...(caption ? { htmlAttributes: { 'aria-label': caption } } : {}),
     });
     await modal.present();
     const { data, role } = await modal.onDidDismiss<T>();

@@ -65,7 +65,7 @@ describe('FiltersComponent', () => {
     // A picked From date clears the period and keeps the To date.
     bed.pickDate.mockResolvedValue({ year: 2024, month: 3, day: 5 });
     await bed.page.pickStartDate();
-    expect(bed.pickDate).toHaveBeenCalledWith(new Date(2024, 2, 1));
+    expect(bed.pickDate).toHaveBeenCalledWith(new Date(2024, 2, 1), 't:From date');
     expect([filters.since, filters.before, bed.page.getPeriodLabel()]).toEqual([
       new Date(2024, 2, 5),
       new Date(2024, 2, 31, 23, 59, 59, 999),

@@ -196,11 +196,11 @@ export class FiltersComponent implements OnInit, OnDestroy {
   // Dates.
 
   pickStartDate(): Promise<void> {
-    return this.pickDay('since');
+    return this.pickDay('since', _('From date'));
   }
 
   pickBeforeDate(): Promise<void> {
-    return this.pickDay('before');
+    return this.pickDay('before', _('To date'));
   }
 
   // Statuses.
@@ -339,8 +339,8 @@ export class FiltersComponent implements OnInit, OnDestroy {
     return pickedOption(table, answer, (key) => this.translate(key));
   }
 
-  private async pickDay(field: 'since' | 'before'): Promise<void> {
-    const picked = await this.dateService.pickDate(asDate(this.filters?.[field]));
+  private async pickDay(field: 'since' | 'before', caption: string): Promise<void> {
+    const picked = await this.dateService.pickDate(asDate(this.filters?.[field]), this.translate(caption));
     const filters = this.filters;
     if (!picked || !filters) return;
     filters[field] = this.dateService.parse(`${picked.year}-${picked.month}-${picked.day}`, PICKED_DAY_PATTERN, this.dateService.now());

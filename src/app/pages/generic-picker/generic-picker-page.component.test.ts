@@ -96,6 +96,7 @@ describe('the shared picker page with PickerBufferService', () => {
     await openPicker(value);
     expect(picker.component.pageCaption).toBe('Fruit');
     expect(picker.selectedRows()).toEqual(highlighted);
+    expect(picker.pressedRows()).toEqual(highlighted);
 
     picker.tapRow(tapped);
     await settle();

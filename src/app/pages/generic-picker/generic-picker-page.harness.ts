@@ -44,6 +44,13 @@ export class GenericPickerPageHarness {
     return this.rows.filter((row) => row.classList.contains('selected')).map((row) => row.querySelector('.title')?.textContent ?? '');
   }
 
+  /** The rows that screen readers announce as the chosen ones. */
+  pressedRows(): string[] {
+    return this.rows
+      .filter((row) => row.getAttribute('aria-pressed') === 'true')
+      .map((row) => row.querySelector('.title')?.textContent ?? '');
+  }
+
   rowsWithCart(): string[] {
     return this.rows.filter((row) => row.querySelector('.cart')).map((row) => row.querySelector('.title')?.textContent ?? '');
   }

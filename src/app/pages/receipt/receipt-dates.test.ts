@@ -96,7 +96,7 @@ describe('ReceiptDates', () => {
       const { dates, calls, dateService } = setUp(receipt);
       dateService.pickDate.mockResolvedValue({ year: 2027, month: 2, day: 28 });
       await dates.pickDate();
-      expect(dateService.pickDate).toHaveBeenCalledWith(at(2026, 12, 20, 14, 5));
+      expect(dateService.pickDate).toHaveBeenCalledWith(at(2026, 12, 20, 14, 5), 't:Select date');
       expect(receipt.purchasedate).toEqual(at(2027, 2, 28));
       expect(calls).toEqual(['rules', 'redraw']);
     });
@@ -197,17 +197,20 @@ describe('ReceiptDates', () => {
       new Receipt({ type, start_end_dates: { start: at(2027, 1, 5, 8).toISOString(), end: at(2027, 1, 5, 17).toISOString() } });
 
     it.each([
-      ['start', 'pickStartDate', at(2027, 1, 5, 8)],
-      ['end', 'pickEndDate', at(2027, 1, 5, 17)],
-    ] as const)('the %s opens on its own value and takes the picked moment', async (field, operation, current) => {
-      const receipt = withDates('receipt');
-      const { dates, dateService, calls } = setUp(receipt);
-      dateService.pickDateTime.mockResolvedValue(at(2027, 1, 6, 9, 30));
-      await dates[operation]();
-      expect(dateService.pickDateTime).toHaveBeenCalledWith(current);
-      expect(receipt.start_end_dates?.[field]).toEqual(at(2027, 1, 6, 9, 30));
-      expect(calls).toEqual(['redraw']);
-    });
+      ['start', 'pickStartDate', at(2027, 1, 5, 8), 't:Select start date'],
+      ['end', 'pickEndDate', at(2027, 1, 5, 17), 't:Select end date'],
+    ] as const)(
+      'the %s opens on its own value, named by its field, and takes the picked moment',
+      async (field, operation, current, name) => {
+        const receipt = withDates('receipt');
+        const { dates, dateService, calls } = setUp(receipt);
+        dateService.pickDateTime.mockResolvedValue(at(2027, 1, 6, 9, 30));
+        await dates[operation]();
+        expect(dateService.pickDateTime).toHaveBeenCalledWith(current, undefined, name);
+        expect(receipt.start_end_dates?.[field]).toEqual(at(2027, 1, 6, 9, 30));
+        expect(calls).toEqual(['redraw']);
+      },
+    );
 
     it('a cancelled pick keeps the value, and an empty field stays empty', async () => {
       const receipt = withDates('receipt');

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import type { DatePickerModalResult } from '../../modals/date-picker-modal/date-picker-modal.module';
 import type { Receipt } from '../../models/receipt';
-import { ReceiptTravelDeclaration, StartEndDates } from '../../models/receipt-properties';
+import { ReceiptTravelDeclaration, START_END_PROMPTS, StartEndDates } from '../../models/receipt-properties';
 import { DateService } from '../../services/date.service';
 import { logger } from '../../services/logger';
 import { TranslateService } from '../../services/translate.service';
@@ -74,7 +74,10 @@ export class ReceiptDates {
   }
 
   private async pickPurchaseDate(receipt: Receipt): Promise<void> {
-    const day = await this.dateService.pickDate(receipt.getPurchaseDate() ?? undefined);
+    const day = await this.dateService.pickDate(
+      receipt.getPurchaseDate() ?? undefined,
+      this.translateService.getTranslation(_('Select date')),
+    );
     const target = day && this.editedItem(receipt);
     if (!day || !target) return;
     const date = this.dateService.parse(`${day.year}-${day.month}-${day.day}`, 'yyyy-M-d', this.dateService.now());
@@ -118,7 +121,8 @@ export class ReceiptDates {
     if (receipt.type === 'travel') return;
     await this.whilePicking(async () => {
       const current = receipt.start_end_dates?.[end] ?? undefined;
-      const picked = await this.dateService.pickDateTime(current);
+      const caption = this.translateService.getTranslation(START_END_PROMPTS[end]);
+      const picked = await this.dateService.pickDateTime(current, undefined, caption);
       const target = picked && this.editedItem(receipt);
       if (!picked || !target) return;
       target.start_end_dates ??= new StartEndDates();

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { getPaymentMethodLabel } from '../../models/labels';
+import { START_END_PROMPTS } from '../../models/receipt-properties';
 import { ApprovalFlowService } from '../../services/approval-flow.service';
 import { DateService } from '../../services/date.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
@@ -126,11 +127,11 @@ export class ReceiptRowTexts {
   }
 
   getStartDate(): string {
-    return this.formatMoment(this.state.receipt?.start_end_dates?.start, _('Select start date'));
+    return this.formatMoment(this.state.receipt?.start_end_dates?.start, START_END_PROMPTS.start);
   }
 
   getEndDate(): string {
-    return this.formatMoment(this.state.receipt?.start_end_dates?.end, _('Select end date'));
+    return this.formatMoment(this.state.receipt?.start_end_dates?.end, START_END_PROMPTS.end);
   }
 
   private formatMoment(date: unknown, prompt: string): string {

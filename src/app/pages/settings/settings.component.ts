@@ -267,7 +267,8 @@ export class SettingsComponent extends SettingsActions implements OnInit, OnDest
   }
 
   async pickBirthDate(): Promise<void> {
-    const picked = await this.dateService.pickDate(birthDateOf(this.currentUser.dateofbirth));
+    const caption = this.translateService.getTranslation(_('Birthdate'));
+    const picked = await this.dateService.pickDate(birthDateOf(this.currentUser.dateofbirth), caption);
     if (!picked) return;
     this.currentUser.dateofbirth = birthDateText(picked.year, picked.month, picked.day);
     this.changeDetector.markForCheck();

@@ -10,12 +10,12 @@ import { StatsAPIService } from '../../services/api/stats-api.service';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
 import { NotificationService } from '../../services/notification.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
-import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { StatisticsComponent } from './statistics.component';
 import { StatsTableComponent } from './stats-table/stats-table.component';
 import { STATS_LOAD_FAILED, StatsViewComponent } from './stats-view/stats-view.component';
 import { deferred, type Deferred } from '../../../testing/async';
+import { FakeTranslateService } from '../../../testing/fakes';
 
 const folder = (id: string, amount: number, receipts = 1) =>
   new GroupStat({ Group: { id, title: id }, TotalAmount: amount, TotalReceipts: receipts, TotalVATAmount: 10 });
@@ -39,7 +39,7 @@ function setUp() {
       { provide: UserService, useValue: { userObservable: users.asObservable() } },
       { provide: CurrencyCacheService, useValue: { preloadCurrencies: vi.fn(async () => []) } },
       { provide: NotificationService, useValue: notifications },
-      { provide: TranslateService, useValue: { getTranslation: (key: string) => `t:${key}` } },
+      new FakeTranslateService((key) => `t:${key}`).provider(),
       { provide: NavController, useValue: navController },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
     ],

@@ -2,7 +2,12 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, inject, o
 import { ModalController } from '@ionic/angular';
 import { ZarvelMaps, isPlaceSearchRefusal, type PlaceRecord } from '../../../platform/maps';
 import type { Receipt } from '../../../models/receipt';
-import { ReceiptTravelDeclaration, ReceiptTravelDeclarationLocation, StartEndDates } from '../../../models/receipt-properties';
+import {
+  ReceiptTravelDeclaration,
+  ReceiptTravelDeclarationLocation,
+  START_END_PROMPTS,
+  StartEndDates,
+} from '../../../models/receipt-properties';
 import type { TravelLocationStat } from '../../../models/statistic';
 import { DateService } from '../../../services/date.service';
 import { logger } from '../../../services/logger';
@@ -139,11 +144,11 @@ export class TravelLocationInputComponent {
   }
 
   getStartDate(location: ReceiptTravelDeclarationLocation): string {
-    return this.formatMoment(location.start_end_dates?.start, _('Select start date'));
+    return this.formatMoment(location.start_end_dates?.start, START_END_PROMPTS.start);
   }
 
   getEndDate(location: ReceiptTravelDeclarationLocation): string {
-    return this.formatMoment(location.start_end_dates?.end, _('Select end date'));
+    return this.formatMoment(location.start_end_dates?.end, START_END_PROMPTS.end);
   }
 
   pickStartDate(location: ReceiptTravelDeclarationLocation): Promise<void> {
@@ -158,7 +163,8 @@ export class TravelLocationInputComponent {
   private async pickMoment(location: ReceiptTravelDeclarationLocation, end: 'start' | 'end'): Promise<void> {
     if (!this.editable) return;
     const current = location.start_end_dates?.[end] ?? undefined;
-    const picked = await this.dateService.pickDateTime(current ?? undefined);
+    const caption = this.translateService.getTranslation(START_END_PROMPTS[end]);
+    const picked = await this.dateService.pickDateTime(current ?? undefined, undefined, caption);
     if (!picked) return;
     location.start_end_dates ??= new StartEndDates();
     location.start_end_dates[end] = picked;

@@ -13,6 +13,8 @@ const LEGEND_WIDTH = 110;
 
 export interface Doughnut {
   update(points: ChartPoint[], legendTitle: string): void;
+  /** A new legend title alone: the slices and the chosen one stay. */
+  retitle(legendTitle: string): void;
   destroy(): void;
 }
 
@@ -78,6 +80,10 @@ export function createDoughnut(canvas: HTMLCanvasElement, initial: ChartPoint[],
       },
     },
   });
+  const setTitle = (title: string) => {
+    const legend = chart.options.plugins?.legend;
+    if (legend?.title) legend.title.text = title;
+  };
   return {
     update(next: ChartPoint[], title: string): void {
       points = next;
@@ -85,9 +91,12 @@ export function createDoughnut(canvas: HTMLCanvasElement, initial: ChartPoint[],
       chart.data.labels = next.map((point) => point.name);
       chart.data.datasets[0].data = next.map((point) => point.y);
       chart.data.datasets[0].offset = offsets();
-      const legend = chart.options.plugins?.legend;
-      if (legend?.title) legend.title.text = title;
+      setTitle(title);
       chart.update();
+    },
+    retitle(title: string): void {
+      setTitle(title);
+      chart.update('none');
     },
     destroy: () => chart.destroy(),
   };

@@ -4,8 +4,10 @@ import {
   Component,
   ElementRef,
   Input,
+  OnChanges,
   OnDestroy,
   OnInit,
+  SimpleChanges,
   ViewChild,
   inject,
 } from '@angular/core';
@@ -23,7 +25,7 @@ import type { Doughnut } from './doughnut';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class PieChartComponent implements OnInit, OnDestroy {
+export class PieChartComponent implements OnInit, OnChanges, OnDestroy {
   @Input() legendTitle = '';
   @Input() filtersSubject?: Observable<BaseStat[]>;
   @Input() stats: BaseStat[] | null | undefined = [];
@@ -59,6 +61,11 @@ export class PieChartComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.loadStats(this.stats);
     this.subscription = this.filtersSubject?.subscribe((rows) => this.loadStats(rows));
+  }
+
+  // The tab's title follows the language; the slices stay as they are drawn.
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['legendTitle'] && !changes['legendTitle'].firstChange) this.chart?.retitle(this.legendTitle);
   }
 
   ngOnDestroy(): void {

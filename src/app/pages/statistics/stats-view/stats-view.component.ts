@@ -5,7 +5,7 @@ import type { ReceiptListAPIRequest } from '../../../services/api/receipt-list-a
 import { StatsAPIService } from '../../../services/api/stats-api.service';
 import { NotificationService } from '../../../services/notification.service';
 import { ReceiptFiltersService } from '../../../services/receipt-filters.service';
-import { TranslateService } from '../../../services/translate.service';
+import { TranslateService, onLanguageChange } from '../../../services/translate.service';
 import { _ } from '../../../util/translation-key';
 import { StatsType, statsTab } from '../stats-tabs';
 
@@ -41,6 +41,14 @@ export class StatsViewComponent implements OnInit, OnDestroy {
   /** Numbers the loads: only the latest one's answer is applied. */
   private latestLoad = 0;
 
+  constructor() {
+    // Also while the page lies under another one: the legend is in the new language when it is shown again.
+    onLanguageChange(() => {
+      this.title = this.tabTitle();
+      this.changeDetector.markForCheck();
+    });
+  }
+
   ngOnInit(): void {
     void this.reload(false);
     this.subscription = this.filtersSubject?.subscribe(() => this.zone.run(() => void this.reload(true)));
@@ -59,7 +67,7 @@ export class StatsViewComponent implements OnInit, OnDestroy {
     const load = ++this.latestLoad;
     const tab = statsTab(this.type);
     this.isLoading = true;
-    this.title = this.translateService.getTranslation(tab.label);
+    this.title = this.tabTitle();
     const filters = this.receiptFiltersService.getFilters() ?? this.filters;
     try {
       const rows = filters ? await tab.load(this.statsAPIService, filters) : [];
@@ -72,6 +80,10 @@ export class StatsViewComponent implements OnInit, OnDestroy {
     } finally {
       if (load === this.latestLoad) this.isLoading = false;
     }
+  }
+
+  private tabTitle(): string {
+    return this.translateService.getTranslation(statsTab(this.type).label);
   }
 
   private async reload(publish: boolean): Promise<void> {
