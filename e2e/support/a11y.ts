@@ -138,14 +138,10 @@ function isAccepted(rule: string, node: { target: unknown[]; any: { data?: unkno
   );
 }
 
-/**
- * Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list; `within`
- * narrows the check to one part of the page, such as an overlay above it.
- */
-export async function expectAccessible(page: Page, label: string, within?: string): Promise<void> {
+async function seriousViolations(page: Page, within?: string) {
   const builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
   const results = await (within ? builder.include(within) : builder).analyze();
-  const serious = results.violations
+  return results.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
     .map((v) => ({
       rule: v.id,
@@ -158,5 +154,16 @@ export async function expectAccessible(page: Page, label: string, within?: strin
         }),
     }))
     .filter((v) => v.nodes.length > 0);
-  expect(serious, `accessibility violations on ${label}`).toEqual([]);
+}
+
+/**
+ * Fails on any critical or serious axe violation (WCAG 2 A/AA and best practices) outside the accepted list; `within`
+ * narrows the check to one part of the page, such as an overlay above it. A page may be redrawing a part when the
+ * check runs (a bar rebuilt by a reload, its buttons named once Ionic has loaded them): only what stays wrong for a
+ * few seconds fails.
+ */
+export async function expectAccessible(page: Page, label: string, within?: string): Promise<void> {
+  await expect
+    .poll(() => seriousViolations(page, within), { message: `accessibility violations on ${label}`, intervals: [500], timeout: 4000 })
+    .toEqual([]);
 }
