@@ -19,6 +19,11 @@ export class FakeTranslateService {
     return this.text(key, params);
   }
 
+  whenLanguageChanges(redraw: (code: string) => void): () => void {
+    const subscription = this.languageChange$.subscribe(redraw);
+    return () => subscription.unsubscribe();
+  }
+
   getCurrentLanguage(): string {
     return this.language;
   }

@@ -1,12 +1,13 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { TranslateService as NgxTranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import nlNl from '../assets/i18n/nl-nl.json';
 import { DateService } from './date.service';
-import { LANGUAGES, TranslateService, provideTranslation } from './translate.service';
+import { LANGUAGES, TranslateService, onLanguageChange, provideTranslation } from './translate.service';
 
 describe('TranslateService', () => {
   let service: TranslateService;
@@ -149,6 +150,21 @@ describe('TranslateService', () => {
       await first;
       http.expectNone('assets/i18n/de-de.json');
       expect([service.getCurrentLanguage(), service.getTranslation('Today'), seen.join()]).toEqual(['nl-nl', 'Vandaag', 'nl-nl']);
+    });
+
+    it('redraws what registered in a living injector, and nothing once that injector is gone', async () => {
+      const seen: string[] = [];
+      const register = (name: string) => {
+        const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+        runInInjectionContext(injector, () => onLanguageChange((code) => seen.push(`${name} ${code}`)));
+        return injector;
+      };
+      register('kept');
+      register('gone').destroy();
+      const switching = service.setLanguage('de-de');
+      await answer('de-de', {});
+      await switching;
+      expect(seen).toEqual(['kept de-de']);
     });
   });
 

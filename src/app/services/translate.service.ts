@@ -1,5 +1,4 @@
-import { Injectable, Provider, inject } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { DestroyRef, Injectable, Provider, inject } from '@angular/core';
 import {
   TranslateService as NgxTranslateService,
   TranslateStore,
@@ -63,6 +62,8 @@ export class TranslateService {
   private readonly translations = inject(NgxTranslateService);
   private readonly dateService = inject(DateService);
   private readonly changes = new Subject<LanguageCode>();
+  // Every list row may hold a few of these: a plain set costs far less than a subscription each.
+  private readonly redraws = new Set<(code: LanguageCode) => void>();
   /** The language of the last `setLanguage` still under way or done, and its outcome. */
   private requested: LanguageCode | undefined;
   private switching: Promise<void> = Promise.resolve();
@@ -106,6 +107,12 @@ export class TranslateService {
     return this.switching;
   }
 
+  /** Runs `redraw` after every change of language until the returned function is called. */
+  whenLanguageChanges(redraw: (code: LanguageCode) => void): () => void {
+    this.redraws.add(redraw);
+    return () => this.redraws.delete(redraw);
+  }
+
   getCurrentLanguage(): LanguageCode {
     const current = this.translations.getCurrentLang();
     return this.isUsable(current) ? current : FALLBACK_LANGUAGE;
@@ -126,6 +133,7 @@ export class TranslateService {
     if (this.requested !== code) return;
     document.documentElement.lang = htmlLangOf(code);
     this.changes.next(code);
+    for (const redraw of [...this.redraws]) redraw(code);
   }
 }
 
@@ -134,5 +142,5 @@ export class TranslateService {
  * for what is worked out once and kept (headers, badges, dates). Call it in an injection context.
  */
 export function onLanguageChange(redraw: (code: LanguageCode) => void): void {
-  inject(TranslateService).languageChange$.pipe(takeUntilDestroyed()).subscribe(redraw);
+  inject(DestroyRef).onDestroy(inject(TranslateService).whenLanguageChanges(redraw));
 }
