@@ -105,14 +105,15 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     presetsDialog: vi.fn(async () => undefined),
     createReceipt: vi.fn(async () => undefined),
   };
+  const translate = new FakeTranslateService((key) => `t:${key}`);
   TestBed.resetTestingModule().configureTestingModule({
     providers: [
       { provide: RECEIPT_CAPTURE, useValue: async () => capture },
       { provide: RECEIPT_FLOW, useValue: async () => flow },
+      translate.provider(),
     ],
   });
 
-  const translate = new FakeTranslateService((key) => `t:${key}`);
   let monthOf = (date: Date, pattern: string) => format(date, pattern);
   const dashboard = TestBed.runInInjectionContext(
     () =>

@@ -42,7 +42,7 @@ import type { ReceiptCaptureService } from '../../services/receipt-capture.servi
 import { menuPresets } from '../../services/receipt-presets';
 import { SideDrawerService } from '../../services/side-drawer.service';
 import { TouchEventService } from '../../services/touch-event.service';
-import { TranslateService } from '../../services/translate.service';
+import { TranslateService, onLanguageChange } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import type { ContextMenuEntry } from '../../ui/ui/action-bar/context-menu-entry';
 import type { SelectOption } from '../../ui/ui/forms/select-button/select-button.component';
@@ -238,13 +238,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
         this.changeDetector.markForCheck();
       }),
     );
-    // Month headers in the language switched to, also while the page lies under another one.
-    this.subscriptions.add(
-      translateService.languageChange$.subscribe(() => {
-        this.list.relabel();
-        this.changeDetector.markForCheck();
-      }),
-    );
+    // Headers in the language switched to, also while the page lies under another one.
+    onLanguageChange(() => {
+      this.list.relabel();
+      this.changeDetector.markForCheck();
+    });
     // Also while the page lies under another one: the list is current when the user comes back.
     this.websocketSubscription = this.websocketsService.onMessage.subscribe((message) => {
       if (needsReceiptListUpdate(message.type)) void this.zone.run(() => this.loadItems(null, true));

@@ -1,4 +1,5 @@
 import type { ChangeDetectorRef, NgZone } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, type Router } from '@angular/router';
 import type { ModalController, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -88,27 +89,32 @@ function setUp(user: Record_ = SANNE) {
   const filters = new ReceiptFiltersService();
   const zone = { run: <T>(fn: () => T) => fn() };
 
-  const inbox = new InboxComponent(
-    { userObservable: users.asObservable() } as unknown as UserService,
-    { onMessage: events.asObservable() } as unknown as WebsocketsService,
-    { unreadInboxItems: unread.asObservable() } as unknown as QueryService,
-    { events: routerEvents.asObservable() } as unknown as Router,
-    zone as unknown as NgZone,
-    { markForCheck: vi.fn() } as unknown as ChangeDetectorRef,
-    new FakeTranslateService((key, params) => (params ? `${key} ${JSON.stringify(params)}` : key)) as unknown as TranslateService,
-    notifications as unknown as NotificationService,
-    indicator as unknown as IndicatorService,
-    dialog as unknown as DialogService,
-    { getInbox, markRead } as unknown as InboxAPIService,
-    { getReceipt } as unknown as ReceiptAPIService,
-    { getGroup } as unknown as GroupAPIService,
-    { getCompanyUsers } as unknown as CompanyAPIService,
-    edit as unknown as ReceiptEditService,
-    flow as unknown as ReceiptFlowService,
-    filters,
-    navController as unknown as NavController,
-    modalController as unknown as ModalController,
-    { format: (date: Date) => date.toISOString().slice(0, 10) } as unknown as DateService,
+  const translate = new FakeTranslateService((key, params) => (params ? `${key} ${JSON.stringify(params)}` : key));
+  TestBed.resetTestingModule().configureTestingModule({ providers: [translate.provider()] });
+  const inbox = TestBed.runInInjectionContext(
+    () =>
+      new InboxComponent(
+        { userObservable: users.asObservable() } as unknown as UserService,
+        { onMessage: events.asObservable() } as unknown as WebsocketsService,
+        { unreadInboxItems: unread.asObservable() } as unknown as QueryService,
+        { events: routerEvents.asObservable() } as unknown as Router,
+        zone as unknown as NgZone,
+        { markForCheck: vi.fn() } as unknown as ChangeDetectorRef,
+        translate as unknown as TranslateService,
+        notifications as unknown as NotificationService,
+        indicator as unknown as IndicatorService,
+        dialog as unknown as DialogService,
+        { getInbox, markRead } as unknown as InboxAPIService,
+        { getReceipt } as unknown as ReceiptAPIService,
+        { getGroup } as unknown as GroupAPIService,
+        { getCompanyUsers } as unknown as CompanyAPIService,
+        edit as unknown as ReceiptEditService,
+        flow as unknown as ReceiptFlowService,
+        filters,
+        navController as unknown as NavController,
+        modalController as unknown as ModalController,
+        { format: (date: Date) => date.toISOString().slice(0, 10) } as unknown as DateService,
+      ),
   );
   return {
     inbox,

@@ -20,7 +20,7 @@ import { QueryService } from '../../services/query.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
-import { TranslateService } from '../../services/translate.service';
+import { TranslateService, onLanguageChange } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { PagedList } from '../../ui/paged-list/paged-list';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
@@ -125,12 +125,11 @@ export class InboxComponent implements OnInit, OnDestroy {
       loadEnded: () => this.listViewFinished(),
       alreadyEnded: () => this.listViewFinished(),
     });
-    this.subscriptions.add(
-      translateService.languageChange$.subscribe(() => {
-        this.list.relabel();
-        this.changeDetector.markForCheck();
-      }),
-    );
+    // Headers in the language switched to, also while the page lies under another one.
+    onLanguageChange(() => {
+      this.list.relabel();
+      this.changeDetector.markForCheck();
+    });
   }
 
   get inboxItems(): InboxItem[] {
