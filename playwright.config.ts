@@ -1,16 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
-const PORT = Number(process.env.E2E_PORT ?? 4410);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// The build with the test hooks (`npm run build:e2e`); another folder lets several builds be checked side by side, each on its own port.
-const staticDir = process.env.E2E_STATIC ?? 'dist/e2e';
+// Each worker starts an API double of its own (`e2e/support/test.ts`); a worker runs a browser, its double and the
+// test runner, and the tests' timings hold while the machine keeps a core or two spare for each.
+const WORKERS = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // One API double with one store: tests reset it and run one after another.
-  workers: 1,
-  fullyParallel: false,
+  workers: WORKERS,
+  fullyParallel: true,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
@@ -18,7 +18,6 @@ export default defineConfig({
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${PORT}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromium,
@@ -33,11 +32,5 @@ export default defineConfig({
     },
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    command: `npx tsx server/main.ts --port ${PORT} --test --static ${staticDir}`,
-    url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: false,
-    timeout: 30_000,
   },
 });

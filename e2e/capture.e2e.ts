@@ -27,7 +27,7 @@ function receiptVideo(): string {
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma]);
-  const file = join(tmpdir(), `capture-e2e-${process.env.E2E_PORT ?? 'default'}.y4m`);
+  const file = join(tmpdir(), `capture-e2e-${process.pid}.y4m`);
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
   return file;
 }

@@ -1,4 +1,5 @@
 import { ConsoleMessage, Page, TestInfo, test as base, expect } from '@playwright/test';
+import { WorkerDouble, startWorkerDouble } from './worker-double';
 
 // Every spec imports `test` and `expect` from here, so that no page error passes silently.
 export * from '@playwright/test';
@@ -144,7 +145,20 @@ function watch(page: Page, info: TestInfo, problems: string[]): void {
   });
 }
 
-export const test = base.extend<{ errorGuard: void }>({
+// The build with the test hooks (`npm run build:e2e`); another folder lets several builds be checked side by side.
+const STATIC_DIR = process.env.E2E_STATIC ?? 'dist/e2e';
+
+export const test = base.extend<{ errorGuard: void }, { workerDouble: WorkerDouble }>({
+  workerDouble: [
+    // eslint-disable-next-line no-empty-pattern -- a worker fixture that needs no other fixture
+    async ({}, use) => {
+      const double = await startWorkerDouble(STATIC_DIR);
+      await use(double);
+      await double.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerDouble }, use) => use(workerDouble.url),
   errorGuard: [
     async ({ context }, use, info) => {
       const problems: string[] = [];
