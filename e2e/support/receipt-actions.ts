@@ -40,11 +40,14 @@ export function openedAddresses(page: Page): Promise<string[]> {
 
 /** Taps an entry of the sheet on top, which may open the next sheet at once. */
 export async function pickFromTopSheet(page: Page, label: string): Promise<void> {
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)').last();
+  // Ionic gives each overlay an id of its own: the tapped sheet leaves before the one it opens comes.
+  const id = await page.locator('ion-action-sheet:not(.overlay-hidden)').last().getAttribute('id');
+  const sheet = page.locator(`ion-action-sheet[id="${id}"]`);
   await sheet
     .locator('.action-sheet-button')
     .filter({ hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
     .click();
+  await expect(sheet).toHaveCount(0);
   await expect(page.locator('ion-action-sheet')).toHaveCount(1);
 }
 

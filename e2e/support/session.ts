@@ -64,7 +64,8 @@ export const shownPage = (page: Page) => page.locator('ion-router-outlet > .ion-
 
 /** Opens a drawer entry as a user does: the shown page's menu button, then the entry. */
 export async function fromDrawer(page: Page, title: string): Promise<void> {
-  await shownPage(page).locator('ion-header .menu-item').first().click();
+  // While a page transition runs, the leaving page is still unhidden: take the button that can be seen.
+  await shownPage(page).locator('ion-header .menu-item').filter({ visible: true }).first().click();
   await expect(page.locator('ion-menu .drawer-items')).toBeVisible();
   await page.locator('ion-menu .drawer-item').filter({ hasText: title }).click();
   await expect(page.locator('ion-menu .drawer-items')).toBeHidden();
