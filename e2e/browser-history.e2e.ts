@@ -2,7 +2,17 @@ import { expect, Page, test } from './support/test';
 import { totpCode } from '../server/totp';
 import { activeDays, calendar } from './support/calendar';
 import { ApiDouble } from './support/double';
-import { CASE_DESCRIPTION, editor, openCase, openNew, patchCompany, NO_COUNTRY_MODULE, SAVED, saveButton, toast } from './support/receipt-editor';
+import {
+  CASE_DESCRIPTION,
+  editor,
+  openCase,
+  openNew,
+  patchCompany,
+  NO_COUNTRY_MODULE,
+  SAVED,
+  saveButton,
+  toast,
+} from './support/receipt-editor';
 import { ACCOUNTS, enableTestHooks, shownPage, storeCredentials } from './support/session';
 
 // The browser's Back walks the history that the app writes: Android's back button does the same.
@@ -75,7 +85,9 @@ test.describe('Back after signing in passes over the sign-in pages', () => {
         await field(page, 'password').fill(MFA_ACCOUNT.password);
         await button(page, 'Login').click();
         await expect(page).toHaveURL(/\/login\/mfa$/);
-        await shownPage(page).locator('app-form-text-input[name="authCode"] input:not(.cloned-input)').fill(totpCode(MFA_SECRET, Date.now()));
+        await shownPage(page)
+          .locator('app-form-text-input[name="authCode"] input:not(.cloned-input)')
+          .fill(totpCode(MFA_SECRET, Date.now()));
         await button(page, 'Verify').click();
       },
     },
