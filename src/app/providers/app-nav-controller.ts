@@ -1,7 +1,7 @@
 import { DOCUMENT, Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import {
-  Event,
+  Event as RouterEvent,
   NavigationCancel,
   NavigationCancellationCode,
   NavigationEnd,
@@ -25,7 +25,7 @@ interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-const isLeaving = (e: Event): boolean => e instanceof NavigationCancel && e.code === NavigationCancellationCode.Redirect;
+const isLeaving = (e: RouterEvent): boolean => e instanceof NavigationCancel && e.code === NavigationCancellationCode.Redirect;
 
 /**
  * Ionic's navigation, kept in step with the browser's history (which the browser's and Android's
@@ -94,7 +94,7 @@ export class AppNavController extends NavController {
     return settled;
   }
 
-  private follow(e: Event): void {
+  private follow(e: RouterEvent): void {
     if (e instanceof NavigationStart) {
       this.overlaysOfLeftPage = [...this.document.querySelectorAll<OverlayElement>(PAGE_OVERLAYS)].filter(
         (overlay) => !overlay.classList.contains('overlay-hidden'),
