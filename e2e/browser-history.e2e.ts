@@ -2,6 +2,7 @@ import { expect, Page, test } from './support/test';
 import { totpCode } from '../server/totp';
 import { activeDays, calendar } from './support/calendar';
 import { ApiDouble } from './support/double';
+import { screenshot } from './support/page';
 import {
   CASE_DESCRIPTION,
   editor,
@@ -134,6 +135,7 @@ test("the browser's Back closes the date picker with the editor it belongs to", 
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard/);
   await expect(page.locator('ion-modal')).toHaveCount(0);
+  await screenshot(page, 'dashboard-after-back-from-date-picker');
   // The dashboard takes taps again.
   await page.locator('Dashboard .receipt-row', { hasText: CASE_DESCRIPTION }).first().click();
   await expect(page).toHaveURL(/\/receipt\/r-3008$/);
