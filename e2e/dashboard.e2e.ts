@@ -158,6 +158,20 @@ test('a failed load says so and keeps the rows shown', async ({ page, request })
   await screenshot(page, 'dashboard-load-failed');
 });
 
+test('a failed first load shows the load failure, not an empty account, until a load succeeds', async ({ page, request }) => {
+  const { userId } = await storeCredentials(page, request, ACCOUNTS.submitter);
+  await request.post('/__test__/fail-next', { data: { method: 'GET', path: LIST_PATH } });
+  await page.goto('/');
+  const view = page.locator('Dashboard app-empty-list-view');
+  await expect(view).toContainText('There was a error with loading your data');
+  await expect(page.getByText('Your account does not contain any receipts at the moment', { exact: false })).toHaveCount(0);
+  await screenshot(page, 'dashboard-first-load-failed');
+
+  await request.post('/__test__/ws/emit', { data: { userId, type: 'receipt-update', data: { receipt: 'r-3001' } } });
+  await expect(rows(page)).toHaveCount(20);
+  await expect(view).toHaveCount(0);
+});
+
 test('markup in a merchant name or a description shows as typed', async ({ page, request }) => {
   await openDashboard(page, request);
   const hostile = rows(page).filter({ hasText: HOSTILE_DESCRIPTION }).first();

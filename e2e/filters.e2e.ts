@@ -235,3 +235,28 @@ test('"Reset filters" from the statistics page keeps the preferred currency', as
     .toContain('currency=EUR');
   await expect(shown(page).locator('.filters-badge')).toHaveCount(0);
 });
+
+test('after a reload of the filters page, a period and a folder picked there still reach the dashboard', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await openFilters(page, request, ACCOUNTS.submitter);
+  await page.reload();
+  await expect(rowValue(page, 'period')).toHaveText('All');
+  await settled(page);
+
+  await filtersPage(page).locator('ion-item.row.period').click();
+  await choose(page, 'This month');
+  await expect(rowValue(page, 'period')).toHaveText('This month');
+  await filtersPage(page).locator('ion-item.row.folder').click();
+  await expect(page).toHaveURL(/\/folders\?type=filters$/);
+  await page.locator('Folders .picker-row', { hasText: 'Business trips 2025' }).click();
+  await expect(page).toHaveURL(/\/filters$/);
+  await expect(rowValue(page, 'folder')).toHaveText('Business trips 2025');
+  await expect(rowValue(page, 'period')).toHaveText('This month');
+
+  await double.clearRequests();
+  await filtersPage(page).locator('.apply-button').click();
+  await expect(page).toHaveURL(/\/dashboard/);
+  await expect.poll(async () => (await listRequests(double, '/api/v1/receipt/group/g-1201')).length).toBe(1);
+  const [list] = await listRequests(double, '/api/v1/receipt/group/g-1201');
+  expect(params(list)).toMatchObject({ group: 'g-1201', since: expect.stringMatching(/-01T00:00:00\+01:00$/) });
+});

@@ -75,6 +75,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     specs: ['security.e2e.ts'],
     reason: 'stored credentials the server no longer knows',
   },
+  {
+    path: '/api/v1/group',
+    status: 401,
+    specs: ['second-tab.e2e.ts'],
+    reason: 'the first call with the expired key, which the tab then renews',
+  },
   { path: '/api/v1/user/login', status: 0, specs: ['security.e2e.ts'], reason: 'a login while offline' },
   { path: '/api/v1/receipt/r-3008', status: 0, specs: ['offline.e2e.ts'], reason: "the editor's Save while the browser is offline" },
   // What the app writes to the console for those refusals, as it is built to.

@@ -3,11 +3,12 @@ import { CommonModule } from '@angular/common';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { IonicModule, NavController } from '@ionic/angular';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { providePushPlatform } from './platform/push.providers';
 import { provideStores } from './platform/stores.providers';
+import { AppNavController } from './providers/app-nav-controller';
 import { CustomRouteReuseStrategy } from './providers/custom-route-reuse-strategy';
 import { httpLayerInterceptor } from './platform/http-layer';
 import { CompanyLogoModule } from './ui/ui/company-logo/company-logo.module';
@@ -40,6 +41,8 @@ import { WebsocketsModule } from './websockets/websockets.module';
     provideTestHooks(),
     { provide: ErrorHandler, useClass: SentryErrorHandler },
     { provide: RouteReuseStrategy, useClass: CustomRouteReuseStrategy },
+    // Every page's navigation walks the browser's history as the user's Back does.
+    { provide: NavController, useClass: AppNavController },
     // Component styles are added as elements, admitted by the content policy's nonce.
     { provide: CSP_NONCE, useFactory: () => styleNonce(document) },
   ],

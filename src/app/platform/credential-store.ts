@@ -1,7 +1,7 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { KeyValueBackend, KeyValueMirror } from './key-value-mirror';
+import { KeyValueBackend, KeyValueMirror, watchWebStorage } from './key-value-mirror';
 import { byPlatform } from './native';
 
 /** The store for API key, signing secret and refresh token. Reads are synchronous; `flush` awaits pending writes. */
@@ -90,6 +90,10 @@ export class LocalStorageBackend implements KeyValueBackend {
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(WEB_CREDENTIAL_PREFIX + key);
+  }
+
+  watch(changed: (key?: string, value?: string) => void): void {
+    watchWebStorage(this.storage, WEB_CREDENTIAL_PREFIX, changed);
   }
 }
 

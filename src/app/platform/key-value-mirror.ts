@@ -5,6 +5,20 @@ export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Reports the changes that another writer (a second tab of the browser build) makes to the
+   * store: a key and its new value, no value for a removed key, no key when the store was cleared.
+   */
+  watch?(changed: (key?: string, value?: string) => void): void;
+}
+
+/** Follows the changes that other tabs make to `storage` under the prefix. */
+export function watchWebStorage(storage: Storage, prefix: string, changed: (key?: string, value?: string) => void): void {
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea !== storage) return;
+    if (event.key === null) changed();
+    else if (event.key.startsWith(prefix)) changed(event.key.slice(prefix.length), event.newValue ?? undefined);
+  });
 }
 
 /**
@@ -16,7 +30,14 @@ export class KeyValueMirror {
   private values = new Map<string, string>();
   private pending: Promise<void> = Promise.resolve();
 
-  constructor(private readonly backend: KeyValueBackend) {}
+  constructor(private readonly backend: KeyValueBackend) {
+    // The store is the truth: what another tab writes, the next read here returns.
+    backend.watch?.((key, value) => {
+      if (key === undefined) void this.load();
+      else if (value === undefined) this.values.delete(key);
+      else this.values.set(key, value);
+    });
+  }
 
   async load(): Promise<void> {
     await this.pending;

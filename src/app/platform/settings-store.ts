@@ -1,6 +1,10 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { KeyValueBackend, KeyValueMirror } from './key-value-mirror';
+import { KeyValueBackend, KeyValueMirror, watchWebStorage } from './key-value-mirror';
+
+/** Where the web implementation of Capacitor Preferences keeps its keys in localStorage. */
+const WEB_PREFERENCES_PREFIX = 'CapacitorStorage.';
 
 export type SettingValue = string | number | boolean;
 
@@ -92,5 +96,10 @@ export class PreferencesBackend implements KeyValueBackend {
 
   remove(key: string): Promise<void> {
     return Preferences.remove({ key });
+  }
+
+  /** Only the browser build has other tabs on the same store. */
+  watch(changed: (key?: string, value?: string) => void): void {
+    if (!Capacitor.isNativePlatform()) watchWebStorage(localStorage, WEB_PREFERENCES_PREFIX, changed);
   }
 }

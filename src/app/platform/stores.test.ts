@@ -151,6 +151,43 @@ describe('credential store', () => {
   });
 });
 
+describe('a change another tab makes to the web store', () => {
+  const otherTab = (key: string | null, newValue: string | null) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: localStorage }));
+
+  it('reaches the credential reads at once: a renewed key, a removed token, a cleared store', async () => {
+    localStorage.setItem(`${WEB_CREDENTIAL_PREFIX}account_0_key`, 'k1');
+    localStorage.setItem(`${WEB_CREDENTIAL_PREFIX}account_0_refreshToken`, 'r1');
+    const store = createCredentialStore();
+    await store.load();
+
+    localStorage.setItem(`${WEB_CREDENTIAL_PREFIX}account_0_key`, 'k2');
+    otherTab(`${WEB_CREDENTIAL_PREFIX}account_0_key`, 'k2');
+    otherTab(`${WEB_CREDENTIAL_PREFIX}account_0_refreshToken`, null);
+    otherTab('CapacitorStorage.account_0_key', 'not a credential');
+    expect(store.get('account_0_key')).toBe('k2');
+    expect(store.get('account_0_refreshToken')).toBeUndefined();
+
+    localStorage.clear();
+    otherTab(null, null);
+    await vi.waitFor(() => expect(store.get('account_0_key')).toBeUndefined());
+  });
+
+  it('reaches the settings reads, decoded; a phone has no other tab to follow', async () => {
+    const store = new MirroredSettingsStore(new PreferencesBackend());
+    await store.load();
+    otherTab('CapacitorStorage.activeAccount', '1');
+    otherTab('credentials.activeAccount', '2');
+    expect(store.get('activeAccount')).toBe(1);
+
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const native = new MirroredSettingsStore(new PreferencesBackend());
+    await native.load();
+    otherTab('CapacitorStorage.activeAccount', '3');
+    expect(native.get('activeAccount')).toBeUndefined();
+  });
+});
+
 describe('provideStores', () => {
   it('loads both stores before the app starts', async () => {
     platform.preferences.set('activeAccount', '0');

@@ -131,6 +131,18 @@ describe('ReceiptFiltersService', () => {
     expect(service.hasActiveFilters(manager)).toBe(count > 0);
   });
 
+  it("gives a page that edits the filter the one in place, or, after a reload forgot it, its opener's defaults", () => {
+    const edited = service.editedFilters('expenses', manager);
+    expect(service.type).toBe('expenses');
+    expect(ownChoices(edited)).toMatchObject({ declarations: true, company: true, declarationstatus: 'Accepted' });
+    edited.group = 'g-1';
+    expect(service.editedFilters('dashboard', plainUser)).toBe(edited);
+    expect(service.type).toBe('expenses');
+    // The opener, shown again, keeps what was chosen.
+    service.initFilters('expenses', manager);
+    expect(service.getFilters()?.group).toBe('g-1');
+  });
+
   it('needs one didApply after any number of apply calls', () => {
     service.apply();
     service.apply();

@@ -56,6 +56,15 @@ export class ReceiptFiltersService {
     this.filters = filters;
   }
 
+  /**
+   * The filter for a page that edits it (the filters page, a picker in `filters` mode). A reload
+   * forgets the filter its opener set up: the edits then go into the defaults of `openerType`.
+   */
+  editedFilters(openerType: ReceiptFilterPageType | string, user?: User | null): ReceiptListAPIRequest {
+    if (!this.filters) this.initFilters(openerType, user);
+    return this.filters!;
+  }
+
   /** Read it every time: `initFilters` may have replaced the object. */
   getFilters(): ReceiptListAPIRequest | undefined {
     return this.filters;

@@ -314,6 +314,19 @@ describe('DashboardComponent', () => {
     expect(bed.dashboard.hasEmptyList()).toBe(true);
   });
 
+  it('after a failed first load the empty list says that the load failed, until a load succeeds', async () => {
+    const bed = setUp();
+    bed.answers.push(new Error('offline'));
+    bed.dashboard.ngOnInit();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(bed.dashboard.emptyListText()).toBe(LOAD_FAILED_MESSAGE);
+
+    bed.answers.push({ receipts: [], moreresults: false });
+    await bed.dashboard.loadItems(null, true);
+    expect(bed.dashboard.hasEmptyList()).toBe(true);
+    expect(bed.dashboard.emptyListText()).toBe(bed.dashboard.emptyMessage);
+  });
+
   it('selects by long press, toggles by tap, and ends selection on deselecting the last row', async () => {
     const bed = setUp();
     await start(bed);

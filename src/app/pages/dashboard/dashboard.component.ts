@@ -118,6 +118,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
   presetActions: CompanyModuleReceiptPresetsPreset[] = [];
   isInvoice = false;
   emptyMessage = EMPTY_ACCOUNT_MESSAGE;
+  /** The last load failed: an empty list then says so instead of showing an empty account. */
+  listLoadFailed = false;
   emptyMessageFiltered = EMPTY_FILTERED_MESSAGE;
   readonly formatValues = ['pdf', 'xlsx', 'csv', 'ubl'];
   readonly formatLabels = [_('PDF'), _('XLSX'), _('CSV'), _('UBL')];
@@ -412,7 +414,9 @@ export class DashboardComponent implements OnInit, OnDestroy {
       void this.merchantsWarmed.then(() => this.loadMissingMerchants(receipts));
       if (outcome.cleared) this.preloadIcons();
       this.isLoading = false;
+      this.listLoadFailed = false;
     } else if (outcome.status === 'failed') {
+      this.listLoadFailed = true;
       logger.warn('The receipt list could not be loaded', outcome.failure);
       void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
       this.isLoading = false;
@@ -700,6 +704,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   emptyListText(): string {
+    if (this.listLoadFailed) return LOAD_FAILED_MESSAGE;
     if (this.variant === 'myReport') return this.emptyMyReportMessage;
     if (this.variant === 'manageReport') return this.emptyManageReportMessage;
     return this.numberOfActiveFilters() > 0 ? this.emptyMessageFiltered : this.emptyMessage;

@@ -128,6 +128,8 @@ export class FiltersComponent implements OnInit, OnDestroy {
     this.invoices = stringIsSetAndFilled(query.get('invoices'));
     this.expenses = stringIsSetAndFilled(query.get('expenses'));
     this.currentUser = await firstValueFrom(this.userService.userObservable);
+    // The page keeps no filter of its own: after a reload, its opener's defaults take the edits.
+    this.receiptFiltersService.editedFilters(this.isCompanyMode ? this.tableType : 'dashboard', this.currentUser);
     this.subscriptions.add(
       this.userService.userObservable.subscribe((user) => {
         this.currentUser = user;

@@ -442,9 +442,10 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
       return { read: () => textOf(record[field]), write: (id) => (record[field] = id) };
     }
     if (this.type === 'filters') {
-      const filters = this.receiptFiltersService.getFilters();
       const field = this.filterField;
-      if (!filters || !field) return undefined;
+      if (!field) return undefined;
+      // Opened after a reload, the picker cannot know its opener: the dashboard is the usual one.
+      const filters = this.receiptFiltersService.editedFilters('dashboard', this.currentUser);
       const record = filters as unknown as Record<string, unknown>;
       return { read: () => textOf(record[field]), write: (id) => (record[field] = id) };
     }
