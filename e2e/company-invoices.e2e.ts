@@ -3,8 +3,9 @@ import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot } from './support/page';
+import { createdID, NO_COUNTRY_MODULE, patchCompany } from './support/receipt-editor';
 import { choose, sheetTexts } from './support/sheets';
-import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
+import { accountStorage, ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
 const COMPANY_LIST = '/api/v1/receipt/declarations/company';
 const INVOICE_SUBMITTER_ROLES = 1 | 2 | 512;
@@ -225,6 +226,31 @@ test.describe('as an invoice submitter', () => {
     expect((await api.send<{ documents?: { filename: string }[] }>('GET', `/api/v1/receipt/${second}`)).documents).toMatchObject([
       { filename: 'two.pdf' },
     ]);
+  });
+
+  test("an imported document saved in the editor reaches the approver's list to do", async ({ page, request }) => {
+    await patchCompany(request, NO_COUNTRY_MODULE);
+    await open(page, request, ACCOUNTS.submitter);
+    await pickDocuments(page, ['chairs.pdf']);
+    await expect(page).toHaveURL(/\/receipt\?createAction=&createType=receipt$/);
+    const editor = page.locator('Receipt:not(.ion-page-hidden)');
+    await editor.locator('.save-button').click();
+    await expect(page.locator('ion-toast', { hasText: 'The invoice has been saved.' })).toHaveCount(1);
+    await expect(page).toHaveURL(/\/company-invoices$/);
+    const id = createdID(await new ApiDouble(request).requests());
+
+    // The submitter waits on incomplete invoices only; the list of all holds the pending one.
+    const api = await SignedApi.signIn(request, ACCOUNTS.submitter);
+    const all = await api.send<{ receipts: { id: string }[] }>('GET', `${COMPANY_LIST}?max=20&start=0&isinvoice=1&declarationstatus=`);
+    expect(all.receipts.map((receipt) => receipt.id)).toContain(id);
+
+    // The approver, on the same device: the stored account is swapped and the app started again.
+    const { stored } = await accountStorage(request, ACCOUNTS.approver);
+    await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
+    await page.goto('/company-invoices');
+    await expect(page.locator('CompanyInvoices .status-button')).toHaveText('Todo');
+    await expect(row(page, id)).toBeVisible();
+    await expect(row(page, id)).toContainText('Pending');
   });
 
   test('opening /company-expenses by address lands on the invoice list, its home page', async ({ page, request }) => {
