@@ -130,6 +130,31 @@ test('finance cannot approve its own invoice where the company forbids it', asyn
   expect(await sheetTexts(page)).toEqual(['Claimed']);
 });
 
+test('finance waits on incomplete invoices but may change none of them: "Change status" opens no sheet in the list nor the editor', async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  const [invoice] = await addInvoices(request, 1, 'NeedsInformation');
+  await open(page, request, ACCOUNTS.finance);
+  await expect(page.locator('CompanyInvoices .status-button')).toHaveText('Todo');
+  await longPress(page, row(page, invoice));
+  await double.clearRequests();
+  await page.locator('CompanyInvoices .actions-button').click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await page.locator('CompanyInvoices .deselect-button').click();
+  await expect(page.locator('CompanyInvoices .selection-bar')).toHaveCount(0);
+
+  await row(page, invoice).click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${invoice}\\?displayType=invoices&invoices=true$`));
+  const editor = page.locator('Receipt:not(.ion-page-hidden)');
+  await editor.locator('.change-status').click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect((await double.requests()).filter((r) => r.method === 'PATCH')).toEqual([]);
+});
+
 test.describe('as an invoice submitter', () => {
   test.beforeEach(async ({ request }) => {
     const res = await request.post('/__test__/user-patch', { data: { id: 'u-submitter', patch: { userrole: INVOICE_SUBMITTER_ROLES } } });
