@@ -155,12 +155,15 @@ test('without a scroll end event, a swipe still moves the header and the tab tha
 
   await screenshot(page, 'statistics-relations-swiped');
 
-  // Its rows take taps again.
+  // Its rows take taps again; a typed merchant's row names no merchant and stays put.
+  await relations.locator('.line', { hasText: 'Hotel Het Arsenaal' }).click();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/statistics$/);
   await double.clearRequests();
-  await relations.locator('.line').first().click();
+  await relations.locator('.line', { hasText: 'Transavia' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect
-    .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && r.query.includes('merchant=')))
+    .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && /(^|&)merchant=[^&]+/.test(r.query)))
     .toBe(true);
 });
 
