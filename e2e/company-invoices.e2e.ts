@@ -3,8 +3,9 @@ import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot } from './support/page';
+import { createdID, NO_COUNTRY_MODULE, patchCompany } from './support/receipt-editor';
 import { choose, sheetTexts } from './support/sheets';
-import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
+import { accountStorage, ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
 const COMPANY_LIST = '/api/v1/receipt/declarations/company';
 const INVOICE_SUBMITTER_ROLES = 1 | 2 | 512;
@@ -129,6 +130,31 @@ test('finance cannot approve its own invoice where the company forbids it', asyn
   expect(await sheetTexts(page)).toEqual(['Claimed']);
 });
 
+test('finance waits on incomplete invoices but may change none of them: "Change status" opens no sheet in the list nor the editor', async ({
+  page,
+  request,
+}) => {
+  const double = new ApiDouble(request);
+  const [invoice] = await addInvoices(request, 1, 'NeedsInformation');
+  await open(page, request, ACCOUNTS.finance);
+  await expect(page.locator('CompanyInvoices .status-button')).toHaveText('Todo');
+  await longPress(page, row(page, invoice));
+  await double.clearRequests();
+  await page.locator('CompanyInvoices .actions-button').click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await page.locator('CompanyInvoices .deselect-button').click();
+  await expect(page.locator('CompanyInvoices .selection-bar')).toHaveCount(0);
+
+  await row(page, invoice).click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${invoice}\\?displayType=invoices&invoices=true$`));
+  const editor = page.locator('Receipt:not(.ion-page-hidden)');
+  await editor.locator('.change-status').click();
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect((await double.requests()).filter((r) => r.method === 'PATCH')).toEqual([]);
+});
+
 test.describe('as an invoice submitter', () => {
   test.beforeEach(async ({ request }) => {
     const res = await request.post('/__test__/user-patch', { data: { id: 'u-submitter', patch: { userrole: INVOICE_SUBMITTER_ROLES } } });
@@ -225,6 +251,31 @@ test.describe('as an invoice submitter', () => {
     expect((await api.send<{ documents?: { filename: string }[] }>('GET', `/api/v1/receipt/${second}`)).documents).toMatchObject([
       { filename: 'two.pdf' },
     ]);
+  });
+
+  test("an imported document saved in the editor reaches the approver's list to do", async ({ page, request }) => {
+    await patchCompany(request, NO_COUNTRY_MODULE);
+    await open(page, request, ACCOUNTS.submitter);
+    await pickDocuments(page, ['chairs.pdf']);
+    await expect(page).toHaveURL(/\/receipt\?createAction=&createType=receipt$/);
+    const editor = page.locator('Receipt:not(.ion-page-hidden)');
+    await editor.locator('.save-button').click();
+    await expect(page.locator('ion-toast', { hasText: 'The invoice has been saved.' })).toHaveCount(1);
+    await expect(page).toHaveURL(/\/company-invoices$/);
+    const id = createdID(await new ApiDouble(request).requests());
+
+    // The submitter waits on incomplete invoices only; the list of all holds the pending one.
+    const api = await SignedApi.signIn(request, ACCOUNTS.submitter);
+    const all = await api.send<{ receipts: { id: string }[] }>('GET', `${COMPANY_LIST}?max=20&start=0&isinvoice=1&declarationstatus=`);
+    expect(all.receipts.map((receipt) => receipt.id)).toContain(id);
+
+    // The approver, on the same device: the stored account is swapped and the app started again.
+    const { stored } = await accountStorage(request, ACCOUNTS.approver);
+    await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem(k, v)), stored);
+    await page.goto('/company-invoices');
+    await expect(page.locator('CompanyInvoices .status-button')).toHaveText('Todo');
+    await expect(row(page, id)).toBeVisible();
+    await expect(row(page, id)).toContainText('Pending');
   });
 
   test('opening /company-expenses by address lands on the invoice list, its home page', async ({ page, request }) => {

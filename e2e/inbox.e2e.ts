@@ -206,3 +206,21 @@ test('mark all read asks, marks the unread items one after another, reloads and 
   await expect(page.locator('Inbox .inbox-row.is-unread')).toHaveCount(0);
   await expect(markAll(page)).toHaveCount(0);
 });
+
+test('an editor address that failed on a reload opens its receipt when the inbox taps it', async ({ page, request }) => {
+  await openInbox(page, request);
+  await row(page, 'Status changed to Accepted').click();
+  await expect(page).toHaveURL(/\/receipt\/r-1001\?displayType=personal$/);
+  await expect(page.locator('Receipt .form-column')).toBeVisible();
+  // A reload: the page never loads an item by itself.
+  await page.reload();
+  await expect(page.locator('Receipt app-empty-list-view.load-error')).toBeVisible();
+
+  await fromDrawer(page, 'Inbox');
+  await expect(page).toHaveURL(/\/inbox$/);
+  await row(page, 'Status changed to Accepted').click();
+  await expect(page).toHaveURL(/\/receipt\/r-1001\?displayType=personal$/);
+  const editor = page.locator('Receipt:not(.ion-page-hidden)');
+  await expect(editor.locator('.form-column')).toBeVisible();
+  await expect(editor.locator('.load-error')).toHaveCount(0);
+});

@@ -1,7 +1,7 @@
 import { APIRequestContext, Page, expect, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { screenshot, settled } from './support/page';
-import { ACCOUNTS, deliverDeepLink, enableTestHooks, storeCredentials } from './support/session';
+import { ACCOUNTS, deliverDeepLink, enableTestHooks, openDrawer, storeCredentials } from './support/session';
 
 const MFA_ACCOUNT = ACCOUNTS.mfa;
 
@@ -310,4 +310,35 @@ test('the invitation page in English, before joining', async ({ page, request })
   await button(page, 'Join company').click();
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await expect(page).not.toHaveURL(/company_invite/);
+});
+
+test('a signed-in user who joins by the link gets the drawer of the new roles at once, as a fresh start gives it', async ({
+  page,
+  request,
+}) => {
+  const invite = await (
+    await request.post('/__test__/company-invite', { data: { email: ACCOUNTS.plain.email, userrole: 2 | 512 } })
+  ).json();
+  await storeCredentials(page, request, ACCOUNTS.plain);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard/);
+  const drawerTitles = async (): Promise<string[]> => {
+    await openDrawer(page);
+    const titles = await page.locator('ion-menu .drawer-item-title').allTextContents();
+    await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { close(): Promise<boolean> }).close());
+    await expect(page.locator('ion-menu .drawer-items')).toBeHidden();
+    return titles;
+  };
+  const withoutCompany = await drawerTitles();
+
+  await deliverDeepLink(page, webLink(page, `/user/company_invite/confirm/${invite.token}`));
+  await button(page, 'Lid worden').click();
+  await expect(toast(page, 'Je bent lid geworden van het bedrijf, je account is bijgewerkt.')).toHaveCount(1);
+  await expect(page).toHaveURL(/\/company-invoices\?sync=1$/);
+  await expect.poll(drawerTitles).not.toEqual(withoutCompany);
+  const joined = await drawerTitles();
+
+  await page.reload();
+  await expect(page.locator('CompanyInvoices')).toBeVisible();
+  expect(await drawerTitles()).toEqual(joined);
 });

@@ -3,7 +3,7 @@ import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble } from './support/double';
 import { screenshot, swipe } from './support/page';
-import { ACCOUNTS, enableTestHooks, fromDrawer, openDrawer, storeCredentials } from './support/session';
+import { ACCOUNTS, enableTestHooks, fromDrawer, openDrawer, preferLanguage, storeCredentials } from './support/session';
 
 const shown = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const statsRequests = async (double: ApiDouble) =>
@@ -155,12 +155,15 @@ test('without a scroll end event, a swipe still moves the header and the tab tha
 
   await screenshot(page, 'statistics-relations-swiped');
 
-  // Its rows take taps again.
+  // Its rows take taps again; a typed merchant's row names no merchant and stays put.
+  await relations.locator('.line', { hasText: 'Hotel Het Arsenaal' }).click();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/statistics$/);
   await double.clearRequests();
-  await relations.locator('.line').first().click();
+  await relations.locator('.line', { hasText: 'Transavia' }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect
-    .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && r.query.includes('merchant=')))
+    .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && /(^|&)merchant=[^&]+/.test(r.query)))
     .toBe(true);
 });
 
@@ -180,3 +183,50 @@ test('each return shows the busy indicator of a tab until its reload has answere
   await expect(folders.locator('.line').first()).toBeVisible({ timeout: 5000 });
   await expect(folders.locator('ion-spinner')).toHaveCount(0);
 });
+
+const LANGUAGES = ['en-gb', 'nl-nl', 'de-de', 'fr-fr', 'es-es', 'pt-pt', 'el-gr'];
+
+for (const viewport of [
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+]) {
+  test(`at ${viewport.width} px the donut's legend shows every name whole with its share, in every language`, async ({ page, request }) => {
+    await page.setViewportSize(viewport);
+    let language = LANGUAGES[0];
+    await preferLanguage(page, () => language);
+    await storeCredentials(page, request, ACCOUNTS.submitter);
+    for (language of LANGUAGES) {
+      await page.goto('/statistics');
+      for (const [tab, kind] of [
+        [0, 'folders'],
+        [1, 'relations'],
+      ] as const) {
+        await shown(page).locator('.tab-label').nth(tab).click();
+        const chart = shown(page).locator(`#stats-page-${kind} PieChart`);
+        await expect(chart.locator('canvas')).toBeVisible();
+        await expect(chart.locator('.legend-title')).toBeVisible();
+        const entries = chart.locator('.slices li');
+        await expect(entries.first()).toBeVisible();
+        await expect(shown(page).locator(`#stats-page-${kind}`)).not.toHaveAttribute('inert');
+        // Each name and share lies inside the page and shows all of its text: nothing is cut at an edge.
+        const cut = () =>
+          entries.evaluateAll((items) =>
+            items.flatMap((item) =>
+              [...item.querySelectorAll<HTMLElement>('.slice-name, .slice-share')]
+                .filter((part) => {
+                  const box = part.getBoundingClientRect();
+                  return box.width === 0 || box.left < 0 || box.right > window.innerWidth || part.scrollWidth > part.clientWidth + 1;
+                })
+                .map((part) => part.textContent),
+            ),
+          );
+        // The tab strip may still be scrolling the page into view.
+        await expect.poll(cut, { message: `${language} ${kind}` }).toEqual([]);
+        if (language === 'el-gr' || language === 'en-gb') {
+          await page.waitForTimeout(1200); // the donut's opening animation
+          await screenshot(page, `statistics-${kind}-${viewport.width}-${language}`);
+        }
+      }
+    }
+  });
+}

@@ -22,11 +22,11 @@ export async function enableTestHooks(page: Page): Promise<void> {
  * Signs in through the double's login endpoint and stores the credentials where the app keeps
  * them, as a previous run of the app would have left them.
  */
-export async function storeCredentials(
-  page: Page,
+/** What the app keeps in storage for a signed-in account, from a fresh sign-in of it. */
+export async function accountStorage(
   request: APIRequestContext,
   account: DemoAccount,
-): Promise<{ userId: string; key: string }> {
+): Promise<{ userId: string; key: string; stored: Record<string, string> }> {
   const res = await request.post('/api/v1/user/login', { data: { email: account.email, password: account.password } });
   expect(res.ok()).toBe(true);
   const { data } = await res.json();
@@ -38,13 +38,22 @@ export async function storeCredentials(
     'CapacitorStorage.account_0_userId': JSON.stringify(data.user.id),
     'CapacitorStorage.USER_IS_LOGGED_IN': 'true',
   };
+  return { userId: data.user.id, key: data.key.key, stored };
+}
+
+export async function storeCredentials(
+  page: Page,
+  request: APIRequestContext,
+  account: DemoAccount,
+): Promise<{ userId: string; key: string }> {
+  const { userId, key, stored } = await accountStorage(request, account);
   await page.addInitScript((values: Record<string, string>) => {
     // Only on the first load of this test: a reload keeps what the app itself stored since.
     if (!location.protocol.startsWith('http') || sessionStorage.getItem('e2e.seeded')) return;
     sessionStorage.setItem('e2e.seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, stored);
-  return { userId: data.user.id, key: data.key.key };
+  return { userId, key };
 }
 
 /** Waits until the root component is up (its drawer drawn), so its listeners exist: a busy machine starts slowly. */

@@ -58,6 +58,22 @@ export function submitDeclaration(deps: Deps, user: UserRecord, receipt: ServerR
   return changeDeclarationStatus(deps, receipt, 'ToClaim', user.id);
 }
 
+/**
+ * A new invoice of a company member who may submit invoices enters the invoice approval as it is
+ * stored, so that the approvers' lists hold it; anyone else's stays a plain receipt.
+ */
+export function enterInvoiceApproval(deps: Deps, user: UserRecord, receipt: ServerRecord): void {
+  if (
+    isInvoice(receipt) &&
+    isOwner(user, receipt) &&
+    hasRole(user, UserRole.Company) &&
+    user.company !== undefined &&
+    maySubmit(user, receipt)
+  ) {
+    submitDeclaration(deps, user, receipt);
+  }
+}
+
 function approvalsNeeded(flow: Record<string, unknown>): number {
   const approvers = Array.isArray(flow['approvers']) ? flow['approvers'].length : 0;
   const count = typeof flow['require_approver_count'] === 'number' ? flow['require_approver_count'] : 0;

@@ -30,6 +30,32 @@ describe('the company lists of one table', () => {
   });
 });
 
+describe('an invoice that its submitter saves', () => {
+  const listed = async (account: Account, statuses: string) => {
+    const answer = await call(
+      account,
+      'GET',
+      `/api/v1/receipt/declarations/company?max=100&start=0&isinvoice=1&declarationstatus=${statuses}`,
+    );
+    return answer.body.data.receipts.map((receipt: { id: string }) => receipt.id);
+  };
+
+  it('enters the invoice approval: pending, in the submitter’s list of all and in the approver’s list to do', async () => {
+    const created = (await call(accounts.invoicer, 'POST', '/api/v1/receipt', { description: 'Office chairs', isinvoice: true })).body.data;
+    expect(created.declarationstatus).toMatchObject({ status: 'ToClaim', by: { userid: accounts.invoicer.id } });
+    expect(await listed(accounts.invoicer, '')).toContain(created.id);
+    expect(await listed(accounts.approver, 'ToClaim%2CAccepted')).toContain(created.id);
+  });
+
+  it.each([
+    ['a receipt of the invoice submitter', accounts.invoicer, false],
+    ['an invoice of a user without an invoice role', accounts.submitter, true],
+  ])('but %s stays without a status', async (_name, account, isinvoice) => {
+    const created = (await call(account, 'POST', '/api/v1/receipt', { description: 'Lunch', isinvoice })).body.data;
+    expect(created.declarationstatus ?? null).toBeNull();
+  });
+});
+
 describe('the merchants on a listed declaration', () => {
   it('are readable by its approver, and someone’s personal merchant stays closed to others', async () => {
     await double.client.control('receipts', { userId: accounts.submitter.id, count: 30, status: 'Accepted' });

@@ -18,7 +18,7 @@ import { parseReceiptQuery, runReceiptQuery, type QueryContext, isPendingShare }
 import { receiptFields, receiptView } from '../receipts/records';
 import { nextReceiptAcl } from '../receipts/sharing';
 import { canSeeInCompany, isDeclaration } from '../receipts/state';
-import { retractDeclaration, setDeclarationStatus, submitDeclaration } from '../receipts/transitions';
+import { enterInvoiceApproval, retractDeclaration, setDeclarationStatus, submitDeclaration } from '../receipts/transitions';
 import { receiptShape } from '../seed/receipt-shape';
 import { hasRole, UserRole, type ServerRecord, type UserRecord } from '../store';
 import { takeTypedMerchant } from './merchant';
@@ -117,6 +117,7 @@ async function createReceipt(c: Context<AppEnv>, deps: Deps, folderId?: string):
   const id = `r-${randomBytes(8).toString('hex')}`;
   const receipt = receiptShape(id, { id: user.id, email: user.email, company: user.company }, now, fields);
   deps.store.receipts.set(id, receipt);
+  enterInvoiceApproval(deps, user, receipt);
   return ok(c, receiptView(receipt));
 }
 

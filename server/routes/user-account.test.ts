@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useTestDouble } from '../testing/double';
 import { accounts } from '../testing/accounts';
 import { type LoginResult } from '../testing/client';
+import { TestSocket } from '../testing/socket';
 
 const double = useTestDouble();
 
@@ -225,6 +226,22 @@ describe('POST /api/v1/user/companyInvite/confirm', () => {
     expect(answer.body.data.user).toMatchObject({ company: 'c-demo', companytitle: 'Demo Company B.V.', userrole: 1 | 2 | 512 });
     const twice = await double.client.signed(session, 'POST', '/api/v1/user/companyInvite/confirm', { token });
     expect(twice.body.code).toBe(400080);
+  });
+
+  it('tells the joined user’s open apps that the user and the company changed', async () => {
+    const { token } = (await double.client.control('company-invite', { email: accounts.plain.email, userrole: 2 | 512 })).body;
+    const session = await signIn(accounts.plain);
+    const socket = await TestSocket.open(double.server.url);
+    try {
+      expect(await socket.authenticate(session)).toEqual({ type: 'authenticated', data: {} });
+      await double.client.signed(session, 'POST', '/api/v1/user/companyInvite/confirm', { token });
+      expect([await socket.next(), await socket.next()]).toEqual([
+        { type: 'user-update', data: {} },
+        { type: 'company-update', data: {} },
+      ]);
+    } finally {
+      socket.close();
+    }
   });
 
   it.each([

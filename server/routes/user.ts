@@ -149,6 +149,9 @@ export function userRoutes(deps: Deps): Hono<AppEnv> {
     entry.record['companytitle'] = company['name'];
     entry.record.userrole = entry.record.userrole | invite.userrole | UserRole.Company;
     touch(deps, entry);
+    // The user's open apps reload both holders, as after any change of the user or the company.
+    deps.realtime.emit([entry.record.id], 'user-update', {});
+    deps.realtime.emit([entry.record.id], 'company-update', {});
     return ok(c, { user: entry.record });
   });
 

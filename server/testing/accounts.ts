@@ -22,6 +22,8 @@ export const accounts = {
   manager: account('u-manager'),
   finance: account('u-finance'),
   approver: account('u-approver'),
+  /** Adds the company's incoming invoices. */
+  invoicer: account('u-invoicer'),
   /** Needs a second factor after the password. */
   mfa: account('u-mfa'),
 } as const;

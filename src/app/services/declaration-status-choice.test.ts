@@ -50,7 +50,7 @@ describe('the status chooser', () => {
         user: manager,
         allowAny: false,
         company: company({ users_cant_approve_own_expenses: true }),
-        receipts: [new Receipt({ user: 'me' })],
+        receipts: [new Receipt({ user: 'me', declarationstatus: { status: 'ToClaim' } })],
       },
       ['ToClaim', 'Denied', 'NeedsInformation'],
     ],
@@ -60,7 +60,7 @@ describe('the status chooser', () => {
         user: manager,
         allowAny: false,
         company: company({ users_cant_approve_own_invoices: true }),
-        receipts: [new Receipt({ user: 'me' })],
+        receipts: [new Receipt({ user: 'me', declarationstatus: { status: 'ToClaim' } })],
       },
       ['ToClaim', 'Denied', 'NeedsInformation', 'Accepted', 'Approved'],
     ],
@@ -71,10 +71,36 @@ describe('the status chooser', () => {
         isInvoice: true,
         allowAny: false,
         company: company({ users_cant_approve_own_invoices: true }),
-        receipts: [new Receipt({ user: 'x' }), new Receipt({ user: 'me' })],
+        receipts: [
+          new Receipt({ user: 'x', declarationstatus: { status: 'ToClaim' } }),
+          new Receipt({ user: 'me', declarationstatus: { status: 'ToClaim' } }),
+        ],
       },
       ['ToClaim', 'Denied', 'NeedsInformation'],
     ],
+    ...(
+      [
+        ['finance on a pending expense: nothing', [['x', 'ToClaim']], []],
+        ['finance on an approved expense: its own statuses', [['x', 'Approved']], ['Approved', 'Claimed']],
+        [
+          'finance on a selection with one pending expense: nothing for any',
+          [
+            ['x', 'Approved'],
+            ['y', 'ToClaim'],
+          ],
+          [],
+        ],
+        ['finance on a receipt never submitted: nothing', [['x', undefined]], []],
+      ] as [string, [string, string | undefined][], string[]][]
+    ).map(([name, documents, expected]): [string, Partial<StatusEntryContext>, (string | null)[]] => [
+      name,
+      {
+        user: user(UserRole.CompanyFinance),
+        allowAny: false,
+        receipts: documents.map(([owner, status]) => new Receipt({ user: owner, declarationstatus: status ? { status } : null })),
+      },
+      expected,
+    ]),
   ];
 
   it.each(cases)('%s', (_name, context, expected) => {

@@ -71,14 +71,18 @@ export function statusesForbiddenBy(receipt: Receipt, user: User, company: Compa
 
 /**
  * The chooser's values in the order of the user's allowed statuses (not the table's), less what
- * any of the documents forbids; "All" and "Todo" in front only when any status may be picked.
+ * any of the documents forbids, and none when one of them is in a status the user may not set;
+ * "All" and "Todo" in front only when any status may be picked.
  */
 export function declarationStatusEntries(context: StatusEntryContext): DeclarationStatusChoice[] {
   const { user, company, isInvoice, allowAny, hasTodo, receipts = [] } = context;
+  const tableType = isInvoice ? 'invoices' : 'expenses';
   const forbidden = new Set(receipts.flatMap((receipt) => statusesForbiddenBy(receipt, user, company, isInvoice)));
-  const entries: DeclarationStatusChoice[] = user
-    .getAllowedUserStates(isInvoice ? 'invoices' : 'expenses')
-    .filter((status) => !forbidden.has(status));
+  // A status is changed only from one the user may set: the server refuses any other change.
+  const fromAllowed = receipts.every((receipt) => user.getAllowedReceiptStates(receipt.getExpenseStatus(), tableType).length > 0);
+  const entries: DeclarationStatusChoice[] = fromAllowed
+    ? user.getAllowedUserStates(tableType).filter((status) => !forbidden.has(status))
+    : [];
   if (allowAny) {
     entries.unshift(null);
     if (hasTodo) entries.unshift(TODO_STATUS);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Receipt } from '../models/receipt';
 import { User } from '../models/user';
 import { UserRole } from '../models/user-properties';
 import { deferred, flushMicrotasks, FakeTranslateService } from '../../testing';
@@ -59,6 +60,22 @@ describe('DeclarationStatusService', () => {
       '~Accepted',
       '~Approved',
     ]);
+  });
+
+  it('shows no sheet when the documents allow the user no status at all', async () => {
+    const { service, dialog } = setUp('~Approved');
+    const finance = new User({ id: 'me', userrole: UserRole.User | UserRole.Company | UserRole.CompanyFinance });
+    const pending = new Receipt({ id: 'r1', user: 'x', declarationstatus: { status: 'ToClaim' } });
+    const choice = await service.chooseDeclarationStatus({
+      table: APPROVAL_LIST_STATUS_TABLE,
+      user: finance,
+      allowAny: false,
+      title: 'Change status to',
+      isInvoice: false,
+      receipts: [pending],
+    });
+    expect(choice).toEqual({ chosen: false });
+    expect(dialog.action).not.toHaveBeenCalled();
   });
 
   it('asks for the comment with "Submit", and a Cancel that is neutral or cancelling as asked', async () => {

@@ -76,6 +76,8 @@ export class DeclarationStatusService {
       receipts: options.receipts,
     });
     const texts = entries.map((value) => labels[values.indexOf(value)]).filter((text) => text !== undefined);
+    // Nothing to choose: an empty sheet would only have to be closed again.
+    if (texts.length === 0) return { chosen: false };
     const chosen = await this.dialogService.action(this.translateService.getTranslation(options.title), texts);
     const position = chosen === undefined ? -1 : labels.indexOf(chosen);
     if (position < 0) return { chosen: false };

@@ -97,6 +97,39 @@ describe('ReceiptTravel', () => {
     expect(travel.showMaxCompensationAmount()).toBe(false);
   });
 
+  it.each([
+    ['one line follows the new total', [{ percentage: 2100, amount: 525 }], [{ percentage: 2100, amount: 260 }]],
+    [
+      'the first rated line takes what the total leaves, as the VAT input suggests it; later ones are left nothing',
+      [
+        { percentage: 900, amount: 100 },
+        { percentage: 2100, amount: 300 },
+      ],
+      [
+        { percentage: 900, amount: 124 },
+        { percentage: 2100, amount: 0 },
+      ],
+    ],
+    ['a line without a rate carries no VAT', [{ percentage: 0, amount: 300 }], [{ percentage: 0, amount: 0 }]],
+  ])('a rule that replaces the amount takes the VAT along: %s', (_name, before, after) => {
+    // Meals of 30.27 under a fixed lunch allowance of 15.00.
+    const receipt = new Receipt({ type: 'receipt', amount: 3027, vatitems: before });
+    const { travel } = setUp(receipt, [{ label: 'Lunch allowance', compensation: 1500 }]);
+    travel.calculateCompensationRule();
+    expect(receipt.amount).toBe(1500);
+    expect(receipt.vatitems?.map((item) => ({ percentage: item.percentage, amount: item.amount }))).toEqual(after);
+  });
+
+  it('VAT stays as it is where the rule leaves the amount, and goes to nothing with an amount the rule no longer fixes', () => {
+    const lowered = new Receipt({ type: 'receipt', amount: 900, companycategory: 'cat-1', vatitems: [{ percentage: 900, amount: 74 }] });
+    const { travel } = setUp(lowered, [{ label: 'Lunch', companycategories: ['cat-1'], compensation: 1500, editable_by_user: true }]);
+    travel.calculateCompensationRule();
+    expect([lowered.amount, lowered.vatitems?.[0].amount]).toEqual([900, 74]);
+    lowered.companycategory = 'cat-2';
+    travel.calculateCompensationRule();
+    expect([lowered.amount, lowered.vatitems?.[0].amount]).toEqual([0, 0]);
+  });
+
   it('a reopened receipt keeps an amount it lowered under an editable rule; a larger one is cut back', () => {
     const lowered = new Receipt({ type: 'receipt', amount: 900 });
     const first = setUp(lowered, [{ label: 'Lunch', compensation: 1500, editable_by_user: true }]);

@@ -9,6 +9,7 @@ import { TranslateService } from '../../services/translate.service';
 import { isSomeoneElses, TravelAmountService } from '../../services/travel-amount';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
+import { vatItemsForTotal } from '../../ui/ui/forms/vat-input/vat-suggestion';
 import { ReceiptEditorState } from './receipt-editor-state';
 
 const LEVEL_WORDS: Readonly<Record<string, string>> = {
@@ -128,6 +129,7 @@ export class ReceiptTravel {
         this.recalculate();
       } else {
         receipt.amount = 0;
+        vatItemsForTotal(0, receipt.vatitems ?? []);
       }
     }
     state.redraw();
@@ -147,6 +149,8 @@ export class ReceiptTravel {
       this.recalculate();
     } else if (receipt && !(automatic && keepsLoweredAmount(rule, receipt))) {
       receipt.amount = rule.compensation;
+      // VAT of the old amount would be saved with the new one.
+      vatItemsForTotal(receipt.amount ?? 0, receipt.vatitems ?? []);
     }
     state.redraw();
   }

@@ -563,6 +563,29 @@ describe('ReceiptComponent at another item’s address', () => {
   });
 });
 
+describe('ReceiptComponent arrived at again after a failed start-up', () => {
+  it('starts up with the item the edit service now holds, and stays in its error without one', async () => {
+    const context = setUp({ params: { receiptID: 'r-1' } });
+    const held = context.edit.receipt;
+    context.edit.receipt = undefined;
+    await started(context);
+    expect(context.editor).toMatchObject({ isLoading: false, isError: true });
+
+    // Back onto it with nothing held: the error view stays, and no second start-up says so again.
+    context.editor.ionViewDidEnter();
+    await Promise.resolve();
+    expect(context.editor).toMatchObject({ isLoading: false, isError: true });
+    expect(context.notifications.error).toHaveBeenCalledTimes(1);
+
+    // A tap in the inbox fetched the item and opened its address again.
+    context.edit.setReceipt(held!);
+    context.editor.ionViewDidEnter();
+    await vi.waitFor(() => expect(context.editor).toMatchObject({ isLoading: false, isError: false }));
+    expect(context.editor.receipt?.getID()).toBe('r-1');
+    expect(context.notifications.error).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('ReceiptComponent user and company', () => {
   it('takes every new user and company and redraws; an empty company changes nothing', () => {
     vi.useFakeTimers();

@@ -265,6 +265,20 @@ export class ReceiptComponent implements OnInit, OnDestroy {
     if (this.leaveForeignAddress()) return;
     this.hasArrived = true;
     if (this.arrivalAttached) this.arrive();
+    this.restartAfterFailure();
+  }
+
+  /**
+   * The outlet shows this page again for its address. One whose start-up failed for want of the
+   * item (a reload of the address) starts up now that the edit service holds that item.
+   */
+  private restartAfterFailure(): void {
+    const routeID = this.route.snapshot.paramMap.get('receiptID');
+    if (!this.state.isError || routeID === null || this.receipt?.getID() !== routeID) return;
+    this.state.isError = false;
+    this.state.isLoading = true;
+    this.state.redraw();
+    void this.startUp();
   }
 
   /**
@@ -339,7 +353,10 @@ export class ReceiptComponent implements OnInit, OnDestroy {
       () => this.setReceiptPropertiesFromPickers(),
       () => {
         // A page left during its start-up must not keep listening.
-        if (!this.destroyed) this.changeSubscription = this.startLiveRefresh();
+        if (this.destroyed) return;
+        // A start-up run again after a failure listens once.
+        this.changeSubscription?.unsubscribe();
+        this.changeSubscription = this.startLiveRefresh();
       },
     ];
     if (stringIsSetAndFilled(this.receipt?.report)) steps.push(() => this.loadReport());

@@ -128,9 +128,12 @@ describe('StatsTableComponent', () => {
     expect(bed.navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.objectContaining({ animated: true }));
   });
 
-  it('does nothing on a VAT line', () => {
-    const row = new VATStat({ Vat: 2100, TotalReceipts: 2 });
-    const { bed, component } = table('vat', [row]);
+  it.each([
+    ['a VAT line', 'vat', new VATStat({ Vat: 2100, TotalReceipts: 2 })],
+    ['a typed relation, its merchant id empty', 'relations', new MerchantStat({ Merchant: { id: '', title: 'Hotel Het Arsenaal' } })],
+    ['a relation without merchant id', 'relations', new MerchantStat({ Merchant: { title: 'Corner shop' } })],
+  ])('does nothing on %s', (_name, type, row) => {
+    const { bed, component } = table(type, [row]);
     component.itemTap(row);
     expect(bed.filters.type).toBe('statistics');
     expect(bed.navController.navigateForward).not.toHaveBeenCalled();

@@ -18,11 +18,9 @@ const charts = vi.hoisted(() => {
     static readonly made: FakeChart[] = [];
     static register(): void {}
     readonly data: { labels: string[] };
-    readonly options: { plugins: { legend: { title: { text: string } } } };
     readonly update = vi.fn();
-    constructor(_canvas: unknown, config: { data: FakeChart['data']; options: FakeChart['options'] }) {
+    constructor(_canvas: unknown, config: { data: FakeChart['data'] }) {
       this.data = config.data;
-      this.options = config.options;
       FakeChart.made.push(this);
     }
     destroy(): void {}
@@ -45,7 +43,7 @@ const folder = (title: string, amount: number) =>
 describe('a statistics tab after a switch of language', () => {
   beforeEach(() => (charts.made.length = 0));
 
-  it("titles its chart's legend in the new language, from the rows it holds and without a request", async () => {
+  it("titles its chart's legend in the new language, from the rows it holds, without a request or a redraw", async () => {
     const getGroupStats = vi.fn(async () => [folder('Travel', 300), folder('Meals', 100)]);
     setUpUITest({
       providers: [
@@ -70,7 +68,7 @@ describe('a statistics tab after a switch of language', () => {
     const element = fixture.nativeElement as HTMLElement;
     const [chart] = charts.made;
     expect(chart.data.labels).toEqual(['Travel', 'Meals']);
-    expect(chart.options.plugins.legend.title.text).toBe('Folders');
+    expect(element.querySelector('.legend-title')?.textContent).toBe('Folders');
     expect(element.querySelector('canvas')?.getAttribute('aria-label')).toBe('Folders');
 
     await switchLanguage({ Folders: 'Ordner', Receipts: 'Belege' }, 'de-de');
@@ -78,10 +76,11 @@ describe('a statistics tab after a switch of language', () => {
 
     expect(element.querySelector('canvas')?.getAttribute('aria-label')).toBe('Ordner');
     expect(element.querySelector('.totals')?.textContent).toContain('Belege');
-    // The same chart draws its legend again over the same slices.
+    // The legend is the page's: the same chart keeps its slices, not drawn again.
     expect(charts.made).toEqual([chart]);
-    expect(chart.options.plugins.legend.title.text).toBe('Ordner');
-    expect(chart.update).toHaveBeenCalledTimes(1);
+    expect(element.querySelector('.legend-title')?.textContent).toBe('Ordner');
+    expect(element.querySelector('.slices')?.textContent).toContain('Travel');
+    expect(chart.update).not.toHaveBeenCalled();
     expect(chart.data.labels).toEqual(['Travel', 'Meals']);
     expect(getGroupStats).toHaveBeenCalledTimes(1);
   });

@@ -1,20 +1,17 @@
-import { ArcElement, Chart, DoughnutController, Legend, Title, Tooltip, type ChartEvent, type ActiveElement } from 'chart.js';
+import { ArcElement, Chart, DoughnutController, Tooltip, type ChartEvent, type ActiveElement } from 'chart.js';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { CHART_COLORS, ChartPoint, percentLabel } from './chart-data';
 
-Chart.register(DoughnutController, ArcElement, Legend, Title, Tooltip);
+Chart.register(DoughnutController, ArcElement, Tooltip);
 
 /** Radii as shares of the space the chart has: the ring runs from 0.4 to 0.7 of it. */
 const OUTER_RADIUS = 0.7;
 const INNER_RADIUS = 0.4;
 /** A selected slice moves out by this share of the ring's width. */
 const SELECTED_EXPANSION = 0.4;
-const LEGEND_WIDTH = 110;
 
 export interface Doughnut {
-  update(points: ChartPoint[], legendTitle: string): void;
-  /** A new legend title alone: the slices and the chosen one stay. */
-  retitle(legendTitle: string): void;
+  update(points: ChartPoint[]): void;
   destroy(): void;
 }
 
@@ -22,8 +19,11 @@ function total(points: ChartPoint[]): number {
   return points.reduce((sum, point) => sum + point.y, 0);
 }
 
-/** The statistics donut on a canvas: slices in the palette's order, percentages on them, the legend at the right. */
-export function createDoughnut(canvas: HTMLCanvasElement, initial: ChartPoint[], legendTitle: string): Doughnut {
+/**
+ * The statistics donut on a canvas: slices in the palette's order, percentages on those with room
+ * for one. The legend is the component's, under the canvas.
+ */
+export function createDoughnut(canvas: HTMLCanvasElement, initial: ChartPoint[]): Doughnut {
   let points = initial;
   let selected = -1;
   const offsets = () => points.map((_, i) => (i === selected ? ringWidth() * SELECTED_EXPANSION : 0));
@@ -60,13 +60,6 @@ export function createDoughnut(canvas: HTMLCanvasElement, initial: ChartPoint[],
         chart.update();
       },
       plugins: {
-        legend: {
-          position: 'right',
-          align: 'start',
-          maxWidth: LEGEND_WIDTH,
-          title: { display: true, text: legendTitle, font: { weight: 'bold' } },
-          labels: { boxWidth: 12, font: { size: 11 } },
-        },
         tooltip: { enabled: false },
         datalabels: {
           color: '#fff',
@@ -75,28 +68,20 @@ export function createDoughnut(canvas: HTMLCanvasElement, initial: ChartPoint[],
           padding: 3,
           font: { size: 10, weight: 'bold' },
           formatter: (value: number) => percentLabel(value, total(points)),
-          display: (context) => context.chart.getDataVisibility(context.dataIndex),
+          // A label that would overlap another is left out: the legend gives every share.
+          display: (context) => (context.chart.getDataVisibility(context.dataIndex) ? 'auto' : false),
         },
       },
     },
   });
-  const setTitle = (title: string) => {
-    const legend = chart.options.plugins?.legend;
-    if (legend?.title) legend.title.text = title;
-  };
   return {
-    update(next: ChartPoint[], title: string): void {
+    update(next: ChartPoint[]): void {
       points = next;
       selected = -1;
       chart.data.labels = next.map((point) => point.name);
       chart.data.datasets[0].data = next.map((point) => point.y);
       chart.data.datasets[0].offset = offsets();
-      setTitle(title);
       chart.update();
-    },
-    retitle(title: string): void {
-      setTitle(title);
-      chart.update('none');
     },
     destroy: () => chart.destroy(),
   };

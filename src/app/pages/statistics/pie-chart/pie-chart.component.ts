@@ -4,17 +4,15 @@ import {
   Component,
   ElementRef,
   Input,
-  OnChanges,
   OnDestroy,
   OnInit,
-  SimpleChanges,
   ViewChild,
   inject,
 } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import type { BaseStat } from '../../../models/statistic-base';
 import { ErrorReporter } from '../../../platform/error-reporter';
-import { ChartPoint, percentLabel, statsToData } from './chart-data';
+import { CHART_COLORS, ChartPoint, percentLabel, statsToData } from './chart-data';
 import type { Doughnut } from './doughnut';
 
 /** A donut of the largest totals; hidden while it would have fewer than two slices. */
@@ -25,7 +23,7 @@ import type { Doughnut } from './doughnut';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class PieChartComponent implements OnInit, OnChanges, OnDestroy {
+export class PieChartComponent implements OnInit, OnDestroy {
   @Input() legendTitle = '';
   @Input() filtersSubject?: Observable<BaseStat[]>;
   @Input() stats: BaseStat[] | null | undefined = [];
@@ -63,11 +61,6 @@ export class PieChartComponent implements OnInit, OnChanges, OnDestroy {
     this.subscription = this.filtersSubject?.subscribe((rows) => this.loadStats(rows));
   }
 
-  // The tab's title follows the language; the slices stay as they are drawn.
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['legendTitle'] && !changes['legendTitle'].firstChange) this.chart?.retitle(this.legendTitle);
-  }
-
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscription?.unsubscribe();
@@ -84,6 +77,11 @@ export class PieChartComponent implements OnInit, OnChanges, OnDestroy {
     return statsToData(rows);
   }
 
+  /** A legend entry's swatch: the colour of its slice. */
+  colorOf(index: number): string {
+    return CHART_COLORS[index % CHART_COLORS.length];
+  }
+
   percentOf(item: ChartPoint): string {
     return percentLabel(item.y, this.total);
   }
@@ -96,8 +94,8 @@ export class PieChartComponent implements OnInit, OnChanges, OnDestroy {
       // Chart.js is loaded with the first chart, not with the page.
       const { createDoughnut } = await import('./doughnut');
       if (drawing !== this.drawing || this.destroyed || canvas !== this.canvas) return;
-      if (this.chart) this.chart.update(this.items, this.legendTitle);
-      else this.chart = createDoughnut(canvas, this.items, this.legendTitle);
+      if (this.chart) this.chart.update(this.items);
+      else this.chart = createDoughnut(canvas, this.items);
     } catch (e) {
       ErrorReporter.captureException(e);
     }

@@ -16,6 +16,7 @@ import { BaseStat } from '../../../models/statistic-base';
 import { ErrorReporter } from '../../../platform/error-reporter';
 import { DashboardCriterion, ReceiptFiltersService } from '../../../services/receipt-filters.service';
 import { DefaultNavigationTransition } from '../../../util/default-navigation-transition';
+import { stringIsSetAndFilled } from '../../../util/value';
 import type { StatsType } from '../stats-tabs';
 
 /** The glyph at the start of each line, by the tab's kind (solid face of the icon font). */
@@ -125,7 +126,8 @@ export class StatsTableComponent implements OnInit, OnChanges, OnDestroy {
       this.toGroupID(row.Group.id);
     } else if (row instanceof TagStat && row.Tag !== undefined && row.Tag !== null) {
       this.toTag(row.Tag);
-    } else if (row instanceof MerchantStat && row.Merchant) {
+    } else if (row instanceof MerchantStat && stringIsSetAndFilled(row.Merchant?.id)) {
+      // A typed merchant has no id: filtering on none would open the whole dashboard under its name.
       this.toMerchantID(row.Merchant.id);
     }
   }

@@ -31,3 +31,13 @@ export function suggestVatAmount(totalAmount: Cents, items: readonly ReceiptVatI
   const vat = Math.round((remaining / (WHOLE + percentage)) * percentage);
   return Number.isFinite(vat) && vat > 0 ? vat : null;
 }
+
+/**
+ * The VAT rows of a total that replaced the old one: each row's amount as the VAT input would
+ * suggest it with the rows' amounts cleared, in order, so the first rated row takes what the total
+ * holds. Rows without a rate carry nothing. Changes the rows in place.
+ */
+export function vatItemsForTotal(totalAmount: Cents, items: readonly ReceiptVatItem[]): void {
+  for (const item of items) item.amount = 0;
+  for (const item of items) item.amount = suggestVatAmount(totalAmount, items, item) ?? 0;
+}
