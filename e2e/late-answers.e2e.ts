@@ -1,0 +1,82 @@
+import { APIRequestContext, expect, Page, test } from './support/test';
+import { ApiDouble } from './support/double';
+import { settled } from './support/page';
+import { editor, patchReceipt, SAVED, saveButton, signIn, toast } from './support/receipt-editor';
+import { choose } from './support/sheets';
+import { enableTestHooks } from './support/session';
+
+const FIRST = { id: 'r-3008', description: 'Late answer first item' };
+const SECOND = { id: 'r-3009', description: 'Late answer second item' };
+
+const delayNext = async (request: APIRequestContext, method: string, path: string, ms: number) =>
+  expect((await request.post('/__test__/delay-next', { data: { method, path, ms } })).ok()).toBe(true);
+
+async function openFromDashboard(page: Page, item: { id: string; description: string }): Promise<void> {
+  await page.locator('Dashboard .receipt-row', { hasText: item.description }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${item.id}$`));
+  await expect(editor(page).locator('.actions-item')).toBeVisible({ timeout: 10_000 });
+  await settled(page);
+}
+
+test.beforeEach(async ({ request, page }) => {
+  await new ApiDouble(request).reset();
+  await enableTestHooks(page);
+  await page.routeWebSocket(/\/api\/v1\/ws/, () => undefined);
+});
+
+test.describe('an editor action answered after the user went back and opened another item', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await patchReceipt(request, FIRST.id, { description: FIRST.description });
+    await patchReceipt(request, SECOND.id, { description: SECOND.description });
+    await signIn(page, request);
+  });
+
+  /** Starts the action on the first item with a slow answer, goes back, opens the second and types into it. */
+  async function lateOnSecond(page: Page, request: APIRequestContext, start: () => Promise<void>, answered: string): Promise<void> {
+    await openFromDashboard(page, FIRST);
+    await start();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await openFromDashboard(page, SECOND);
+    await editor(page).locator('[data-row="description"] input').fill('Typed while the answer was out');
+    // The late answer still says its own message.
+    await expect(toast(page, answered)).toHaveCount(1, { timeout: 10_000 });
+    await settled(page);
+    await expect(page).toHaveURL(new RegExp(`/receipt/${SECOND.id}$`));
+    await expect(editor(page).locator('[data-row="description"] input')).toHaveValue('Typed while the answer was out');
+  }
+
+  test('a late submit answer leaves the second item in place, and Save stores the typed edit on it', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    await delayNext(request, 'POST', `/api/v1/receipt/${FIRST.id}/declaration`, 4000);
+    await lateOnSecond(
+      page,
+      request,
+      async () => {
+        await editor(page).locator('.actions-item').click();
+        await choose(page, 'Submit expense');
+      },
+      'The item(s) have successfully been submitted.',
+    );
+    await double.clearRequests();
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toHaveCount(1);
+    const patches = (await double.requests()).filter((r) => r.method === 'PATCH');
+    expect(patches.map((r) => r.path)).toEqual([`/api/v1/receipt/${SECOND.id}`]);
+    expect(patches[0].body).toMatchObject({ description: 'Typed while the answer was out' });
+  });
+
+  test('a late delete answer does not go back from the second item', async ({ page, request }) => {
+    await delayNext(request, 'DELETE', `/api/v1/receipt/${FIRST.id}`, 4000);
+    await lateOnSecond(
+      page,
+      request,
+      async () => {
+        await editor(page).locator('.actions-item').click();
+        await choose(page, 'Delete receipt');
+        await page.locator('ion-alert button', { hasText: 'OK' }).click();
+      },
+      'The item(s) have successfully been deleted.',
+    );
+  });
+});
