@@ -1,9 +1,9 @@
 import { APIRequestContext, expect, Page, test } from './support/test';
 import { ApiDouble } from './support/double';
 import { settled } from './support/page';
-import { editor, patchReceipt, SAVED, saveButton, signIn, toast } from './support/receipt-editor';
+import { editor, patchCompany, patchReceipt, SAVED, saveButton, signIn, toast } from './support/receipt-editor';
 import { choose } from './support/sheets';
-import { enableTestHooks } from './support/session';
+import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 
 const FIRST = { id: 'r-3008', description: 'Late answer first item' };
 const SECOND = { id: 'r-3009', description: 'Late answer second item' };
@@ -79,4 +79,36 @@ test.describe('an editor action answered after the user went back and opened ano
       'The item(s) have successfully been deleted.',
     );
   });
+});
+
+test('a slow read of an earlier report choice writes nothing into the item once another report is chosen', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await patchCompany(request, { modules: { report: { enabled: true } } });
+  await patchReceipt(request, FIRST.id, { description: FIRST.description, report: null, companyproject: null });
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/dashboard');
+  await openFromDashboard(page, FIRST);
+  const shown = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const chooseReport = async (name: string, captionShown = true) => {
+    await editor(page).locator('[data-row="report"] app-form-picker').click();
+    await shown.locator('.picker-row', { hasText: name }).click();
+    await expect(page).toHaveURL(new RegExp(`/receipt/${FIRST.id}$`));
+    // The row's caption is read from the server too: the slow choice's shows once its answer comes.
+    if (captionShown) await expect(editor(page).locator('[data-row="report"]')).toContainText(name);
+  };
+  await delayNext(request, 'GET', '/api/v1/report/er-310', 6000);
+  const slowRead = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/report/er-310');
+  await chooseReport('Copenhagen trip January', false);
+  let landed = false;
+  void slowRead.then(() => (landed = true));
+  await chooseReport('Client visits January');
+  // The second choice was read and shown before the first one's answer came.
+  expect(landed).toBe(false);
+  await slowRead;
+  await settled(page);
+  await double.clearRequests();
+  await saveButton(page).click();
+  await expect(toast(page, SAVED)).toHaveCount(1);
+  const patch = (await double.requests()).find((r) => r.method === 'PATCH' && r.path === `/api/v1/receipt/${FIRST.id}`);
+  expect(patch?.body).toMatchObject({ report: 'er-311', companyproject: null });
 });
