@@ -3,7 +3,7 @@ import { ApiDouble } from './support/double';
 import { settled } from './support/page';
 import { editor, patchCompany, patchReceipt, SAVED, saveButton, signIn, toast } from './support/receipt-editor';
 import { choose } from './support/sheets';
-import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
+import { ACCOUNTS, enableTestHooks, fromDrawer, shownPage, storeCredentials } from './support/session';
 
 const FIRST = { id: 'r-3008', description: 'Late answer first item' };
 const SECOND = { id: 'r-3009', description: 'Late answer second item' };
@@ -111,4 +111,36 @@ test('a slow read of an earlier report choice writes nothing into the item once 
   await expect(toast(page, SAVED)).toHaveCount(1);
   const patch = (await double.requests()).find((r) => r.method === 'PATCH' && r.path === `/api/v1/receipt/${FIRST.id}`);
   expect(patch?.body).toMatchObject({ report: 'er-311', companyproject: null });
+});
+
+test.describe('the inbox left while a tap is answered', () => {
+  const leaveBy: [string, (page: Page) => Promise<void>, RegExp][] = [
+    ['Back', (page) => page.goBack(), /\/dashboard/],
+    ['the drawer', (page) => fromDrawer(page, 'Statistics'), /\/statistics/],
+  ];
+  for (const [how, leave, landed] of leaveBy) {
+    test(`left by ${how}, a late mark-read answer opens no editor`, async ({ page, request }) => {
+      const double = new ApiDouble(request);
+      await storeCredentials(page, request, ACCOUNTS.submitter);
+      await page.goto('/');
+      await expect(page.locator('Dashboard .receipt-row').first()).toBeVisible();
+      await fromDrawer(page, 'Inbox');
+      const tapped = page.locator('Inbox .inbox-row').filter({ hasText: 'Status changed to Accepted' });
+      await expect(tapped).toBeVisible();
+      await settled(page);
+      await delayNext(request, 'POST', '/api/v1/inbox/i-3001/read', 2500);
+      const read = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/inbox/i-3001/read');
+      await double.clearRequests();
+      await tapped.click();
+      await leave(page);
+      await expect(page).toHaveURL(landed);
+      await read;
+      await settled(page);
+      await page.waitForTimeout(1000);
+      await expect(page).toHaveURL(landed);
+      await expect(shownPage(page).locator('.form-column')).toHaveCount(0);
+      const log = await double.requests();
+      expect(log.filter((r) => r.method === 'GET' && r.path === '/api/v1/receipt/r-1001')).toHaveLength(0);
+    });
+  }
 });
