@@ -3,7 +3,8 @@ import { ApiDouble } from './support/double';
 import { settled } from './support/page';
 import { editor, patchCompany, patchReceipt, SAVED, saveButton, signIn, toast } from './support/receipt-editor';
 import { choose } from './support/sheets';
-import { ACCOUNTS, enableTestHooks, fromDrawer, shownPage, storeCredentials } from './support/session';
+import { totpCode } from '../server/totp';
+import { ACCOUNTS, enableTestHooks, fromDrawer, openDrawer, shownPage, storeCredentials } from './support/session';
 
 const FIRST = { id: 'r-3008', description: 'Late answer first item' };
 const SECOND = { id: 'r-3009', description: 'Late answer second item' };
@@ -143,4 +144,65 @@ test.describe('the inbox left while a tap is answered', () => {
       expect(log.filter((r) => r.method === 'GET' && r.path === '/api/v1/receipt/r-1001')).toHaveLength(0);
     });
   }
+});
+
+test.describe('a user read that the logout left running', () => {
+  const MFA_ACCOUNT = { email: 'noor.hendriks@example.com', password: 'Demo-Receipts-2025', name: 'Noor Hendriks' };
+  const MFA_SECRET = 'JBSWY3DPEHPK3PXPJBSWY3DPEHPK3PXP';
+  const READ_MS = 6000;
+
+  /** On the settings page, reached from the dashboard, a push "user-update" starts a slow user read; then the user logs out. */
+  async function logOutDuringRead(page: Page, request: APIRequestContext): Promise<{ userId: string; answered: Promise<unknown> }> {
+    const { userId } = await storeCredentials(page, request, ACCOUNTS.submitter);
+    // The home page's start listens for push messages.
+    await page.goto('/dashboard');
+    await expect(shownPage(page).locator('.receipt-row').first()).toBeVisible();
+    await openDrawer(page);
+    await page.locator('ion-menu .drawer-footer').click();
+    await expect(shownPage(page).locator('ion-item.row.logout')).toBeVisible();
+    await settled(page);
+    await delayNext(request, 'GET', '/api/v1/user', READ_MS);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/user' && r.request().method() === 'GET', {
+      timeout: 15_000,
+    });
+    await page.evaluate((target) => window.__appTestHooks?.push.deliver({ type: 'user-update', 'target-user': target }), userId);
+    await shownPage(page).locator('ion-item.row.logout').click();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/welcome$/);
+    return { userId, answered };
+  }
+
+  test('stores no user on the welcome page: nothing is asked without credentials and no old user comes back', async ({ page, request }) => {
+    const double = new ApiDouble(request);
+    const { answered } = await logOutDuringRead(page, request);
+    await double.clearRequests();
+    await answered;
+    await page.waitForTimeout(1000);
+    await expect(page).toHaveURL(/\/welcome$/);
+    expect((await double.requests()).filter((r) => r.path.startsWith('/api/')).map((r) => `${r.method} ${r.path}`)).toEqual([]);
+    const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => /credentials\.|_userId$/.test(key)));
+    expect(stored).toEqual([]);
+  });
+
+  test('is not handed to the next account, signed in with a second factor: its name, drawer and stored id are its own', async ({
+    page,
+    request,
+  }) => {
+    const { answered } = await logOutDuringRead(page, request);
+    await shownPage(page).locator('ion-button.log-in').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await shownPage(page).locator('ion-input[name="email"] input').fill(MFA_ACCOUNT.email);
+    await shownPage(page).locator('ion-input[name="password"] input').fill(MFA_ACCOUNT.password);
+    await shownPage(page).getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/login\/mfa$/);
+    await shownPage(page).locator('app-form-text-input[name="authCode"] input:not(.cloned-input)').fill(totpCode(MFA_SECRET, Date.now()));
+    await shownPage(page).getByRole('button', { name: 'Verify', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard\?sync=1$/, { timeout: 15_000 });
+    await answered;
+    await page.waitForTimeout(1000);
+    await openDrawer(page);
+    await expect(page.locator('ion-menu .drawer-footer')).toContainText(MFA_ACCOUNT.name);
+    await expect(page.locator('ion-menu .drawer-footer')).not.toContainText('Sanne');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.account_0_userId'))).toBe(JSON.stringify('u-mfa'));
+  });
 });
