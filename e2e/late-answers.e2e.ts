@@ -116,7 +116,7 @@ test('a slow read of an earlier report choice writes nothing into the item once 
 
 test.describe('the inbox left while a tap is answered', () => {
   const leaveBy: [string, (page: Page) => Promise<void>, RegExp][] = [
-    ['Back', (page) => page.goBack(), /\/dashboard/],
+    ['Back', async (page) => void (await page.goBack()), /\/dashboard/],
     ['the drawer', (page) => fromDrawer(page, 'Statistics'), /\/statistics/],
   ];
   for (const [how, leave, landed] of leaveBy) {
