@@ -82,6 +82,38 @@ test.describe('an editor action answered after the user went back and opened ano
   });
 });
 
+test("an approver's late status change does not go back from the item opened meanwhile", async ({ page, request }) => {
+  await storeCredentials(page, request, ACCOUNTS.manager);
+  await page.goto('/company-expenses');
+  await expect(page.locator('CompanyExpenses .receipt-row').first()).toBeVisible();
+  await page.locator('.status-button').click();
+  await choose(page, 'All');
+  const open = async (id: string) => {
+    await page.locator(`CompanyExpenses .receipt-row[data-receipt-id="${id}"]`).click();
+    await expect(page).toHaveURL(new RegExp(`/receipt/${id}\\?displayType=expenses&expenses=true$`));
+    await expect(editor(page).locator('.change-status')).toBeVisible();
+    await settled(page);
+  };
+  await expect(page.locator('CompanyExpenses .receipt-row[data-receipt-id="r-1001"]')).toBeVisible();
+  const other = await page
+    .locator('CompanyExpenses .receipt-row[data-receipt-id]:not([data-receipt-id="r-1001"])')
+    .first()
+    .getAttribute('data-receipt-id');
+  await open('r-1001');
+  await delayNext(request, 'PATCH', '/api/v1/receipt/r-1001/declaration', 3000);
+  await editor(page).locator('.change-status').click();
+  await choose(page, 'Denied');
+  await page.locator('ion-alert input').fill('No receipt attached');
+  await page.locator('ion-alert button', { hasText: 'Submit' }).click();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/company-expenses$/);
+  await open(other!);
+  await expect(page.locator('ion-toast', { hasText: 'Expense updated successfully' })).toHaveCount(1, { timeout: 10_000 });
+  await settled(page);
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(new RegExp(`/receipt/${other}\\?`));
+});
+
 test('a slow read of an earlier report choice writes nothing into the item once another report is chosen', async ({ page, request }) => {
   const double = new ApiDouble(request);
   await patchCompany(request, { modules: { report: { enabled: true } } });
