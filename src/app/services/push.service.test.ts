@@ -14,6 +14,7 @@ import { CompanyService } from './company.service';
 import { pushTokenFlagKey, PushService } from './push.service';
 import { UserService } from './user.service';
 import { deferred, nextTimer } from '../../testing/async';
+import { AnswerScope } from '../util/answer-scope';
 
 interface Options {
   userID?: string;
@@ -33,9 +34,12 @@ function setUp({ userID = 'u1', key = 'k1', settings = {}, isIOS = false, permis
   const userAPI = { registerPushToken: vi.fn(async () => ({})), getCurrentUser: vi.fn<() => Promise<User>>() };
   const companyAPI = { getCompany: vi.fn<(id: string) => Promise<Company>>() };
   let savedUser: User | undefined;
+  const session = new AnswerScope();
   const userService = {
     saveUser: vi.fn((user: User) => void (savedUser = user)),
     getUser: vi.fn(async () => savedUser),
+    sessionTicket: () => session.ticket(),
+    clearUser: () => session.renew(),
   };
   const companyService = { saveCompany: vi.fn(), clearCompany: vi.fn() };
   TestBed.configureTestingModule({
@@ -158,6 +162,30 @@ describe('PushService user-update', () => {
     expect(companyAPI.getCompany).toHaveBeenCalledTimes(loads ? 1 : 0);
     expect(companyService.clearCompany).toHaveBeenCalledTimes(1);
     expect(companyService.saveCompany).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the user', 'user'],
+    ['the company', 'company'],
+  ] as const)('stores nothing once the user has signed out while %s loaded', async (_name, slow) => {
+    const { service, userAPI, userService, companyAPI, companyService } = setUp();
+    const user = deferred<User>();
+    const company = deferred<Company>();
+    userAPI.getCurrentUser.mockReturnValue(user.promise);
+    companyAPI.getCompany.mockReturnValue(company.promise);
+    const handled = service.processMessage({ Type: 'user-update', Data: { type: 'user-update' } });
+    if (slow === 'company') {
+      user.resolve(companyUser());
+      await vi.waitFor(() => expect(companyAPI.getCompany).toHaveBeenCalled());
+    }
+    userService.clearUser();
+    user.resolve(companyUser());
+    company.resolve(new Company({ id: 'c1' }));
+    await handled;
+    await nextTimer();
+    expect(userService.saveUser).toHaveBeenCalledTimes(slow === 'company' ? 1 : 0);
+    expect(companyService.saveCompany).not.toHaveBeenCalled();
+    expect(companyService.clearCompany).not.toHaveBeenCalled();
   });
 
   it('ends quietly when the user load fails', async () => {

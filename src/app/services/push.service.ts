@@ -158,7 +158,9 @@ export class PushService {
     }
   }
 
+  /** A logout while either loads has the last word: neither is stored for the signed-out user, nor the next one. */
   private async reloadUserAndCompany(): Promise<void> {
+    const ticket = this.userService.sessionTicket();
     let user: User;
     try {
       user = await this.userAPIService.getCurrentUser();
@@ -166,6 +168,7 @@ export class PushService {
       // The endpoint client has shown its error.
       return;
     }
+    if (!ticket.isCurrent()) return;
     this.userService.saveUser(user);
     let saved: User | undefined;
     try {
@@ -176,8 +179,12 @@ export class PushService {
     const companyID = saved?.company;
     if (saved?.hasCompanyRole() && stringIsSetAndFilled(companyID)) {
       void this.companyAPIService.getCompany(companyID).then(
-        (company) => this.companyService.saveCompany(company),
-        () => this.companyService.clearCompany(),
+        (company) => {
+          if (ticket.isCurrent()) this.companyService.saveCompany(company);
+        },
+        () => {
+          if (ticket.isCurrent()) this.companyService.clearCompany();
+        },
       );
     } else {
       this.companyService.clearCompany();

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { User } from '../models/user';
+import { AnswerScope, AnswerTicket } from '../util/answer-scope';
 import { stringIsSetAndFilled } from '../util/value';
 import { MessageTypes } from '../websockets/message-types';
 import { WebsocketsService } from '../websockets/websockets.service';
@@ -26,8 +27,8 @@ export class UserService {
 
   private user: Promise<User | undefined> | undefined;
   private readonly retries = new LoadRetries(USER_LOAD_PROBLEM);
-  /** Counts logouts, so that a load that was running during one is not published after it. */
-  private clearCount = 0;
+  /** Moves on at each logout: a load that was running during one stores nothing after it. */
+  private readonly session = new AnswerScope();
 
   constructor() {
     try {
@@ -42,6 +43,11 @@ export class UserService {
 
   get errorCounter(): number {
     return this.retries.errorCounter;
+  }
+
+  /** Taken as a read for the signed-in user starts: once a logout has come between, its answer stores nothing. */
+  sessionTicket(): AnswerTicket {
+    return this.session.ticket();
   }
 
   getCurrentLoggedUser(): User {
@@ -63,7 +69,7 @@ export class UserService {
   /** Logout. The pair is emptied too, so that nothing keeps working for the previous user. */
   clearUser(): void {
     const empty = new User();
-    this.clearCount++;
+    this.session.renew();
     this.users.next(empty);
     // Only now: a subscriber asking getUser() during the publication still gets the previous promise.
     this.user = Promise.resolve(empty);
@@ -76,11 +82,11 @@ export class UserService {
 
   getUserData(): void {
     if (!this.isUserLoggedIn()) return;
-    const clearsBefore = this.clearCount;
+    const ticket = this.sessionTicket();
     this.user = quietly(
       this.userAPIService.getCurrentUser().then(
         (user) => {
-          if (this.clearCount !== clearsBefore) return undefined;
+          if (!ticket.isCurrent()) return undefined;
           this.users.next(user);
           this.userCompanyService.nextUser(user);
           return user;

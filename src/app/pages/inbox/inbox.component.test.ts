@@ -310,6 +310,41 @@ describe('InboxComponent', () => {
     expect(b.modalController.create).toHaveBeenCalledTimes(1);
   });
 
+  const lateCases = [
+    ['marking an unread item read', { read: false, read_on: null }, 'markRead'],
+    ['reading the receipt', {}, 'getReceipt'],
+    ['reading a shared receipt', { type: 'receipt-share', metadata: { receipt: 'r-s' } }, 'getReceipt'],
+    ['reading a shared folder', { type: 'group-share', metadata: { group: 'g-s' } }, 'getGroup'],
+  ] as const;
+  it.each(lateCases.flatMap((entry) => (['left for another page', 'closed'] as const).map((how) => [...entry, how] as const)))(
+    'an answer to %s that lands after the inbox was %s opens nothing',
+    async (_name, fields, slow, how) => {
+      const b = setUp({ ...SANNE, company: undefined });
+      b.receipts.set('r-s', new Receipt({ id: 'r-s', acl: [{ email: 'sanne@example.com', accepted: true }] }));
+      b.groups.set('g-s', new Group({ id: 'g-s', acl: [{ email: 'sanne@example.com', accepted: false }] }));
+      await started(b, [record('a', '2025-01-08', fields)]);
+      const answer = deferred<void>();
+      if (slow === 'markRead') b.markReadAnswers.push(answer.promise);
+      else {
+        const read = b[slow].getMockImplementation()!;
+        b[slow].mockImplementationOnce(async (id: string) => {
+          await answer.promise;
+          return read(id) as never;
+        });
+      }
+      const tap = b.inbox.onTap(b.inbox.inboxItems[1]);
+      await flushMicrotasks();
+      if (how === 'closed') b.inbox.ngOnDestroy();
+      else b.inbox.ionViewWillLeave();
+      answer.resolve();
+      await tap;
+      expect(b.navController.navigateForward).not.toHaveBeenCalled();
+      expect(b.edit.setReceipt).not.toHaveBeenCalled();
+      expect(b.modalController.create).not.toHaveBeenCalled();
+      expect(b.filters.needsApply).toBe(false);
+    },
+  );
+
   it('marks all unread items read one after another after asking, then reloads and tells', async () => {
     const b = setUp({ ...SANNE, company: undefined });
     await started(b, [

@@ -23,6 +23,7 @@ import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService, onLanguageChange } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { PagedList } from '../../ui/paged-list/paged-list';
+import { AnswerScope } from '../../util/answer-scope';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
@@ -90,6 +91,8 @@ export class InboxComponent implements OnInit, OnDestroy {
   private readonly views = new WeakMap<InboxItem, InboxRowView>();
   private shown?: { items: InboxItem[]; views: InboxRowView[] };
   private isDestroyed = false;
+  /** An answer that lands once the inbox was left (Back, the drawer) opens nothing over the page shown now, also after a return. */
+  private readonly answers = new AnswerScope();
 
   constructor(
     private readonly userService: UserService,
@@ -154,7 +157,12 @@ export class InboxComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.isDestroyed = true;
+    this.answers.end();
     this.subscriptions.unsubscribe();
+  }
+
+  ionViewWillLeave(): void {
+    this.answers.renew();
   }
 
   /** Start-up: the user, then the listeners, then the first load. */
@@ -235,8 +243,10 @@ export class InboxComponent implements OnInit, OnDestroy {
     const id = row.getID();
     if (isHeaderRow(row) || !stringIsSetAndFilled(id) || this.tapping.has(id)) return;
     this.tapping.add(id);
+    const ticket = this.answers.ticket();
     try {
       if (row.isRead() !== true && !(await this.markRead(row))) return;
+      if (!ticket.isCurrent()) return;
       await this.actionSwitcher(row);
     } finally {
       this.tapping.delete(id);
@@ -261,6 +271,7 @@ export class InboxComponent implements OnInit, OnDestroy {
 
   async toReceiptID(receiptID: EntityID | undefined, displayType: DisplayType = 'personal'): Promise<void> {
     void this.indicatorService.showIndicator();
+    const ticket = this.answers.ticket();
     let receipt: Receipt;
     try {
       if (!stringIsSetAndFilled(receiptID)) throw new Error('The item names no receipt');
@@ -271,6 +282,7 @@ export class InboxComponent implements OnInit, OnDestroy {
       return;
     }
     void this.indicatorService.hideIndicator();
+    if (!ticket.isCurrent()) return;
     this.toReceipt(receipt, receiptQueryParams(receipt, this.currentUser, displayType));
   }
 
@@ -347,15 +359,18 @@ export class InboxComponent implements OnInit, OnDestroy {
   private async checkShare(row: InboxItem): Promise<void> {
     const action = actionOf(row);
     const email = this.currentUser?.getEmail();
+    const ticket = this.answers.ticket();
     try {
       if (action.kind === 'receipt-share') {
         if (!stringIsSetAndFilled(action.receiptID)) return;
         const receipt = await this.receiptAPIService.getReceipt(action.receiptID);
+        if (!ticket.isCurrent()) return;
         if (!isShareAccepted(receipt.getACL(), email)) await this.openShareModal(row);
         else this.toReceipt(receipt, receiptQueryParams(receipt, this.currentUser, 'personal'));
       } else if (action.kind === 'group-share') {
         if (!stringIsSetAndFilled(action.groupID)) return;
         const group = await this.groupAPIService.getGroup(action.groupID);
+        if (!ticket.isCurrent()) return;
         if (!isShareAccepted(group.getACL(), email)) await this.openShareModal(row);
         else this.toGroupID(action.groupID);
       }

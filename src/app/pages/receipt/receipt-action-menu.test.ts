@@ -195,6 +195,31 @@ describe('the editor menu', () => {
     expect(nav.navigateRoot).not.toHaveBeenCalled();
   });
 
+  describe('an answer that lands after the page moved on', () => {
+    type Late = 'another item is open' | 'the page was left';
+    const actionsOf = ['submitExpense', 'retractExpense', 'excludeFromReport', 'deleteObject'] as const;
+    const cases = actionsOf.flatMap((action) =>
+      (['another item is open', 'the page was left'] as Late[]).map((late) => [action, late] as const),
+    );
+
+    it.each(cases)('%s, when %s: nothing replaces the item or leaves the page there', async (action, late) => {
+      const { menu, state, replaced, actions, nav, outlet } = setUp({ receipt: declared('ToClaim', { report: 'er1' }) });
+      outlet.canGoBack.mockReturnValue(true);
+      let answer!: (outcome: unknown) => void;
+      actions[action].mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never);
+      const running = menu[action](state.receipt as Receipt);
+      const opened = mine({ id: 'r2', description: 'typed meanwhile' });
+      if (late === 'another item is open') TestBed.inject(ReceiptEditService).setReceipt(opened);
+      else TestBed.resetTestingModule();
+      answer({ succeeded: true, answers: [{ data: { id: 'r1', declarationstatus: { status: 'ToClaim' } } }] });
+      await running;
+      expect(replaced).not.toHaveBeenCalled();
+      expect(nav.back).not.toHaveBeenCalled();
+      expect(nav.navigateRoot).not.toHaveBeenCalled();
+      if (late === 'another item is open') expect(state.receipt).toBe(opened);
+    });
+  });
+
   it('opens the history with the page’s flags', async () => {
     const { menu, actions } = setUp({ expenses: true });
     await menu.historyDialog(mine());

@@ -103,8 +103,9 @@ export class ReceiptActionMenu {
 
   /** From the item's own report, with the retract texts; then back when there is a page to go back to. */
   async excludeFromReport(receipt: Receipt): Promise<void> {
+    const ticket = this.state.itemTicket();
     const outcome = await this.actions.excludeFromReport([receipt], (item) => item.report ?? '', RETRACT_TEXTS);
-    if (outcome.succeeded && this.routerOutlet?.canGoBack()) this.navController.back();
+    if (outcome.succeeded && ticket.isCurrent() && this.routerOutlet?.canGoBack()) this.navController.back();
   }
 
   /**
@@ -112,10 +113,12 @@ export class ReceiptActionMenu {
    * shown again; asked to leave, the page is left after the result, success or failure alike.
    */
   async deleteObject(receipt: Receipt, goBack = true): Promise<void> {
+    const ticket = this.state.itemTicket();
     const outcome = await this.actions.deleteObject([receipt]);
     if (!outcome) return;
     if (outcome.succeeded) this.receiptFiltersService.apply();
-    if (!goBack) return;
+    // Left meanwhile, or on another item: going back would leave the page the user is on now.
+    if (!goBack || !ticket.isCurrent()) return;
     if (this.routerOutlet?.canGoBack()) {
       this.navController.back();
       return;
@@ -125,14 +128,15 @@ export class ReceiptActionMenu {
 
   /**
    * Submit and retract act on what the server holds, so an editable form is stored first:
-   * the declaration is then made on what the user sees. The answer replaces the open item.
+   * the declaration is then made on what the user sees. The answer replaces the item while it is still open here.
    */
   private async declare(receipt: Receipt, kind: 'submit' | 'retract'): Promise<void> {
+    const ticket = this.state.itemTicket();
     const store = this.state.isEditable ? (item: Receipt) => this.receiptAPIService.updateReceipt(item) : undefined;
     const outcome =
       kind === 'submit' ? await this.actions.submitExpense([receipt], store) : await this.actions.retractExpense([receipt], store);
     const answer = outcome.answers[0];
-    if (outcome.succeeded && answer) this.state.replaceEditedReceipt(new Receipt(answer.data as object | null));
+    if (outcome.succeeded && answer && ticket.isCurrent()) this.state.replaceEditedReceipt(new Receipt(answer.data as object | null));
   }
 
   private t(key: string): string {

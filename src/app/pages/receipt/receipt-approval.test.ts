@@ -92,3 +92,22 @@ describe('asking a colleague in the editor', () => {
     expect([log, bed.state.saveInProgress]).toEqual([['server message'], false]);
   });
 });
+
+describe('a status answer that lands after another item was opened', () => {
+  it.each([
+    ['the status change', (approval: ReceiptApproval) => approval.showStatusActions()],
+    ['the request to a colleague', (approval: ReceiptApproval) => approval.updateAuthorizationWithApprover(['colleague'])],
+  ])('%s still says its message, but leaves nothing', async (_name, run) => {
+    const { bed, approval, status, log } = setUp();
+    let answer!: () => void;
+    status.handleExpenseStatusChange.mockImplementationOnce(() => new Promise<undefined>((resolve) => (answer = () => resolve(undefined))));
+    const running = run(approval);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    savedItem(bed, { id: 'r2' });
+    answer();
+    await running;
+    expect(log.some((line) => line.startsWith('toast'))).toBe(true);
+    expect(log).not.toContain('back');
+    expect(bed.edit.receipt?.id).toBe('r2');
+  });
+});

@@ -7,7 +7,8 @@ import { ReceiptSave } from './receipt-save';
 
 /**
  * The approver's side of the editor: the status change of the open item and the request to a
- * colleague. The save buttons stay disabled while a request is out; afterwards the page is left.
+ * colleague. The save buttons stay disabled while a request is out; afterwards the page is left,
+ * unless the user has left it or opened another item meanwhile.
  */
 @Injectable()
 export class ReceiptApproval {
@@ -39,9 +40,10 @@ export class ReceiptApproval {
       invoices: state.invoices,
     });
     if (!receipt || !change) return;
+    const ticket = state.itemTicket();
     const succeeded = await this.whileSaving(() => this.approvalFlowService.sendStatusChange(receipt.id ?? '', change));
     await this.approvalFlowService.reportStatusChange(receipt, succeeded);
-    this.goBack();
+    if (ticket.isCurrent()) this.goBack();
   }
 
   /** Exactly one chosen colleague is needed; anything else sends nothing. */
@@ -51,9 +53,10 @@ export class ReceiptApproval {
     if (!receipt || !stringIsSetAndFilled(receipt.id) || !colleague) return;
     const answer = await this.approvalFlowService.prompCommentForApprover();
     if (!answer.result) return;
+    const ticket = this.state.itemTicket();
     const prepended = await this.whileSaving(() => this.approvalFlowService.prependApprover(receipt, colleague));
     if (!prepended) return;
-    if (await this.approvalFlowService.sendApproverComment(receipt, answer.text)) this.goBack();
+    if ((await this.approvalFlowService.sendApproverComment(receipt, answer.text)) && ticket.isCurrent()) this.goBack();
   }
 
   private async whileSaving<T>(request: () => Promise<T>): Promise<T> {

@@ -8,6 +8,7 @@ import type { User } from '../../models/user';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import type { DimensionSettings } from '../../services/receipt-flow-step';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
+import { allCurrent, AnswerTicket, pageAnswerScope, whileSame } from '../../util/answer-scope';
 import { bridgesFromReceipt, PickerPromises, ReceiptPickerBridgesArray } from './receipt-pickers';
 
 /**
@@ -20,6 +21,7 @@ export class ReceiptEditorState {
   private readonly receiptEditService = inject(ReceiptEditService);
   private readonly receiptFlowService = inject(ReceiptFlowService);
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly page = pageAnswerScope();
 
   currentUser?: User;
   currentCompany?: Company;
@@ -54,6 +56,14 @@ export class ReceiptEditorState {
   /** Always the edit service's receipt: replacing that one replaces the page's. */
   get receipt(): Receipt | undefined {
     return this.receiptEditService.receipt;
+  }
+
+  /** Taken as a request about the open item starts: its answer acts while this page is open on that same item. */
+  itemTicket(): AnswerTicket {
+    return allCurrent(
+      this.page.ticket(),
+      whileSame(() => this.receipt?.getID()),
+    );
   }
 
   get isNew(): boolean {

@@ -20,6 +20,7 @@ import type { DimensionSettings } from '../../services/receipt-flow-step';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { ReceiptSuggestionService } from '../../services/receipt-suggestion.service';
 import { TranslateService } from '../../services/translate.service';
+import { allCurrent, AnswerScope, whileSame } from '../../util/answer-scope';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
@@ -58,6 +59,8 @@ export class ReceiptFieldPickers {
   private readonly receiptSuggestionService = inject(ReceiptSuggestionService);
   private readonly translateService = inject(TranslateService);
   private readonly dialogService = inject(DialogService);
+  /** Each choice of the report row moves it on: a slower read of an earlier choice then writes nothing. */
+  private readonly reportChoice = new AnswerScope();
   private readonly navController = inject(NavController);
   private readonly state = inject(ReceiptEditorState);
   private readonly rules = inject(ReceiptFormRules);
@@ -168,10 +171,12 @@ export class ReceiptFieldPickers {
     this.state.redraw();
   }
 
+  /** Only the latest choice's read acts, and only while the item is open here with that report. */
   reportChanged(ids: EntityID[]): void {
     const state = this.state;
     const receipt = state.receipt;
     if (!receipt) return;
+    this.reportChoice.renew();
     receipt.setReference('report', ids[0]);
     state.redraw();
     const reportID = receipt.report;
@@ -182,9 +187,15 @@ export class ReceiptFieldPickers {
       state.redraw();
       return;
     }
+    const ticket = allCurrent(
+      this.reportChoice.ticket(),
+      state.itemTicket(),
+      whileSame(() => state.receipt),
+      whileSame(() => receipt.report),
+    );
     this.expenseReportsService.getExpenseReport(reportID).then(
       (report) => {
-        if (state.receipt !== receipt) return;
+        if (!ticket.isCurrent()) return;
         state.report = report;
         this.receiptEditService.setReceiptPropsBasedOnReport(report);
         this.setDimensionSettings(report);

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { User } from '../../models/user';
 import { Agreement, Preferences } from '../../models/user-properties';
+import { AuthManagerService } from '../auth-manager.service';
 import { answer, PROD, settle, take, takeOne } from '../../../testing/api-service-bed';
 import { EndpointBed, setUpEndpointBed } from '../../../testing/endpoint-bed';
 import { UserAPIService, VALIDATION_MAIL_SENT_MESSAGE, VALIDATION_MAIL_TOAST_DURATION_MS } from './user-api.service';
@@ -274,6 +275,20 @@ describe('UserAPIService', () => {
       const third = api.getCurrentUser();
       answer(await takeOne(bed.http, '/api/v1/user'), 200, { data: { user: { id: 'u1' } } });
       expect(await third).not.toBe(a);
+    });
+
+    it('shares a read only among callers with the same credentials: the next account gets its own user', async () => {
+      const previous = api.getCurrentUser();
+      await settle();
+      const auth = TestBed.inject(AuthManagerService);
+      auth.setKey('k-next', 0);
+      auth.setSecret('s-next', 0);
+      const next = api.getCurrentUser();
+      const requests = await take(bed.http, '/api/v1/user', 2);
+      expect(requests.map((req) => req.request.headers.get('X-Auth-Key'))).toEqual(['k-old', 'k-next']);
+      answer(requests[0], 200, { data: { user: { id: 'u-previous' } } });
+      answer(requests[1], 200, { data: { user: { id: 'u-next' } } });
+      expect([(await previous).getID(), (await next).getID()]).toEqual(['u-previous', 'u-next']);
     });
 
     it('rejects every joined caller after one toast, and the next call sends a new GET', async () => {

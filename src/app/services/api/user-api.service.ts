@@ -80,8 +80,11 @@ export class UserAPIService {
   private readonly notificationService = inject(NotificationService);
   private readonly translateService = inject(TranslateService);
 
-  /** The running `getCurrentUser` request, shared by everyone who asks meanwhile. */
-  private getCurrentUserPromise: Promise<User> | null = null;
+  /**
+   * The running `getCurrentUser` requests by the key they are signed with: shared by everyone who asks
+   * meanwhile with the same credentials, never handed to the next account after a logout.
+   */
+  private readonly currentUserReads = new Map<string, Promise<User>>();
 
   login(email: string, password: string): Promise<LoginResponse> {
     return this.toast(this.apiService.post<LoginResponse>('/api/v1/user/login', { email, password }, null, false));
@@ -101,19 +104,24 @@ export class UserAPIService {
   }
 
   getCurrentUser(): Promise<User> {
-    if (this.getCurrentUserPromise) return this.getCurrentUserPromise;
-    const request = this.apiService.get<APIAnswer<{ user: UserRecord }>>('/api/v1/user').then(
+    const key = this.apiService.getAuthManagerService().getKey() ?? '';
+    const running = this.currentUserReads.get(key);
+    if (running) return running;
+    const forget = () => {
+      if (this.currentUserReads.get(key) === request) this.currentUserReads.delete(key);
+    };
+    const request: Promise<User> = this.apiService.get<APIAnswer<{ user: UserRecord }>>('/api/v1/user').then(
       (answer) => {
-        this.getCurrentUserPromise = null;
+        forget();
         return new User(answer.data.user);
       },
       (failure: unknown) => {
         this.apiErrorsService.handleAPIError(failure);
-        this.getCurrentUserPromise = null;
+        forget();
         throw failure;
       },
     );
-    this.getCurrentUserPromise = request;
+    this.currentUserReads.set(key, request);
     return request;
   }
 
