@@ -32,6 +32,7 @@ import type { WebsocketMessage } from '../../websockets/message-types';
 import type { WebsocketsService } from '../../websockets/websockets.service';
 import { DashboardComponent, LOAD_FAILED_MESSAGE, LOAD_RETRY_MS, SEARCH_HINT_MESSAGE, SEARCH_HINT_SHOWN_KEY } from './dashboard.component';
 import { FakeTranslateService } from '../../../testing/fakes';
+import { deferred } from '../../../testing/async';
 
 interface Page {
   receipts: Record<string, unknown>[];
@@ -352,6 +353,27 @@ describe('DashboardComponent', () => {
     expect(bed.getReceipts).toHaveBeenCalledTimes(1 + reloads);
     expect(bed.dashboard.longPressActive).toBe(reloads === 0);
     if (reloads) expect(bed.urls.at(-1)).toContain('start=0');
+  });
+
+  it('a selection made while a clearing load runs ends when its answer replaces the rows', async () => {
+    const bed = setUp();
+    await start(bed);
+    const answer = deferred<Page>();
+    bed.answers.push(answer.promise);
+    bed.events.next({ type: 'receipt-update', data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    const old = bed.dashboard.receiptItems[1];
+    bed.dashboard.longPress(old);
+    expect(bed.dashboard.longPressActive).toBe(true);
+
+    answer.resolve({ receipts: receipts(20, '2025-01-31T12:00:00Z'), moreresults: true });
+    await vi.advanceTimersByTimeAsync(0);
+    const fresh = bed.dashboard.receiptItems[1];
+    expect(fresh).not.toBe(old);
+    expect([bed.dashboard.longPressActive, bed.dashboard.selectedItems]).toEqual([false, []]);
+    // Selection mode has ended: a tap on the same receipt opens it.
+    bed.dashboard.itemTap(fresh);
+    expect(bed.dashboard.selectedItems).toEqual([]);
   });
 
   it('opens a tapped receipt in the editor on a copy, with approval parameters only on a managed report', async () => {
