@@ -41,6 +41,7 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/company/c-demo/companyCategory', status: 500, specs: ['receipt-editor.e2e.ts'], reason: 'the category check fails' },
   { path: '/api/v1/companyDimensionLimitation', status: 500, specs: ['company-pickers.e2e.ts'], reason: 'the limitations do not load' },
   { path: '/api/v1/report', status: 500, specs: ['reports.e2e.ts'], reason: 'the report list does not load' },
+  { path: '/api/v1/report/er-311', status: 500, specs: ['report-pages.e2e.ts'], reason: 'a report reload fails' },
   { path: /^\/api\/v1\/report\/[^/]+\/expenses$/, status: 403, specs: ['report-pages.e2e.ts'], reason: 'a refused report submit' },
   { path: '/api/v1/receipt/directionsService', status: 404, specs: ['travel-route.e2e.ts'], reason: 'a route the server cannot find' },
   { path: '/api/v1/receipt/directionsService', status: 500, specs: ['travel-route.e2e.ts'], reason: 'the directions service failing' },

@@ -303,6 +303,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
     return this.reportActions.reportInBar;
   }
 
+  /** The report in the summary: kept while a reload is pending, none after a failed one. */
+  get reportInSummary(): ExpenseReport | undefined {
+    return this.reportActions.reportInSummary;
+  }
+
   get reportContextMenu(): ContextMenuEntry[] {
     return this.reportActions.reportContextMenu;
   }
