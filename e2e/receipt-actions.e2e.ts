@@ -282,6 +282,32 @@ test('a duplicate run that fails after a copy was made says how many were made a
   await screenshot(page, 'duplicate-partly-failed');
 });
 
+test('a copy made without its picture counts as made, and the toast names it as lacking an attachment', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  const first = await openDashboard(page, request);
+  const index = unsubmitted(first, 1)[0];
+  const source = first[index].id;
+  await request.post('/__test__/receipt-patch', {
+    data: {
+      id: source,
+      patch: { description: 'Taxi to the airport', images: [{ id: 'img-a', filename: 'front.jpg', internal_type: 'image' }] },
+    },
+  });
+  await page.reload();
+  await expect(rows(page)).toHaveCount(20);
+  await select(page, [index]);
+  await openActions(page);
+  await pickFromTopSheet(page, 'Duplicate receipt(s)');
+  await request.post('/__test__/fail-next', { data: { method: 'GET', path: `/api/v1/receipt/${source}/image/img-a` } });
+  await double.clearRequests();
+  await choose(page, 'With attachments');
+  await expect(toast(page, 'Items duplicated, but these copies lack an attachment: Taxi to the airport')).toHaveCount(1);
+  await expect(toast(page, 'items could be duplicated')).toHaveCount(0);
+  expect((await logged(double, 'POST', /^\/api\/v1\/receipt(\/group\/[^/]+)?$/)).map((r) => r.status)).toEqual([200]);
+  await expect.poll(async () => (await logged(double, 'GET', /^\/api\/v1\/receipt$/)).length).toBeGreaterThan(0);
+  await screenshot(page, 'duplicate-lacking-attachment');
+});
+
 test('delete asks first; OK deletes every selected receipt and the list reloads', async ({ page, request }) => {
   const double = new ApiDouble(request);
   const receipts = await openDashboard(page, request);

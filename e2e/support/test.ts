@@ -29,6 +29,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/receipt', status: 500, specs: ['company-invoices.e2e.ts'], reason: 'the second invoice of a run is not created' },
   { path: '/api/v1/receipt', status: 500, specs: ['receipt-actions.e2e.ts'], reason: 'the second copy of a duplicate run is refused' },
   {
+    path: /^\/api\/v1\/receipt\/[^/]+\/image\/img-a$/,
+    status: 500,
+    specs: ['receipt-actions.e2e.ts'],
+    reason: 'the picture of a duplicated receipt cannot be downloaded',
+  },
+  {
     path: DECLARATION,
     status: 500,
     specs: ['approval-lists.e2e.ts', 'receipt-save.e2e.ts'],
