@@ -83,6 +83,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   },
   { path: '/api/v1/user/login', status: 0, specs: ['security.e2e.ts'], reason: 'a login while offline' },
   { path: '/api/v1/receipt/r-3008', status: 0, specs: ['offline.e2e.ts'], reason: "the editor's Save while the browser is offline" },
+  {
+    path: /^\/api\/v1\/(currencies|merchant|receipt)$/,
+    status: 0,
+    specs: ['offline.e2e.ts'],
+    reason: 'the network goes as the dashboard starts',
+  },
   // What the app writes to the console for those refusals, as it is built to.
   { message: /^There was a problem while retrieving the user$/, specs: ['security.e2e.ts'], reason: 'the user read is refused' },
   { message: /^Joining the company failed /, specs: ['sign-in.e2e.ts'], reason: 'an unknown invitation token' },

@@ -90,6 +90,7 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
   const getCompany = vi.fn(() => new Promise<Company | undefined>(() => undefined));
   const getExpenseReport = vi.fn(async () => ({ description: 'Trip' }));
   const refresher = { complete: vi.fn(async () => undefined) };
+  const apiErrors = { wasToldNoAnswer: vi.fn((_failure: unknown) => false) };
   const infiniteScroll = { complete: vi.fn(async () => undefined), disabled: false };
   const zone = { run: <T>(fn: () => T) => fn(), runOutsideAngular: <T>(fn: () => T) => fn() };
   const route = {
@@ -147,7 +148,7 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
         { onMessage: events.asObservable() } as unknown as WebsocketsService,
         { getExpenseReport } as unknown as ExpenseReportsService,
         {} as ReportEditorBufferService,
-        {} as APIErrorsService,
+        apiErrors as unknown as APIErrorsService,
         {} as DialogService,
         settings,
       ),
@@ -177,6 +178,7 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     getExpenseReport,
     refresher,
     infiniteScroll,
+    apiErrors,
   };
 }
 
@@ -269,6 +271,20 @@ describe('DashboardComponent', () => {
     expect(bed.urls.slice(1).map((url) => new URLSearchParams(url.split('?')[1]).get('start'))).toEqual(['20', '0']);
     expect(shape(bed.dashboard.receiptItems)).toEqual(['#December 2024', 'z0']);
     expect(bed.dashboard.blockListLoader).toBe(false);
+  });
+
+  it.each([
+    ['a refusal the endpoint client has shown', { status: 500, error: { code: 500001 } }, false, true],
+    ['no answer, told by the endpoint client', { status: 0, error: new TypeError('Failed to fetch') }, true, false],
+  ])('after %s the page says the load failed: %s', async (_name, failure, toldNoAnswer, says) => {
+    const bed = setUp();
+    await start(bed);
+    bed.apiErrors.wasToldNoAnswer.mockReturnValue(toldNoAnswer);
+    bed.notifications.error.mockClear();
+    bed.answers.push(Promise.reject(failure));
+    await bed.dashboard.loadItems(null, true);
+    expect(bed.apiErrors.wasToldNoAnswer).toHaveBeenCalledWith(failure);
+    expect(bed.notifications.error.mock.calls).toEqual(says ? [[`t:${LOAD_FAILED_MESSAGE}`]] : []);
   });
 
   it('keeps the rows of a failed load, says so, and frees the loader and the list spinners', async () => {

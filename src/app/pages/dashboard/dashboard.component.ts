@@ -438,7 +438,10 @@ export class DashboardComponent implements OnInit, OnDestroy {
       this.isLoading = false;
     } else if (outcome.status === 'failed') {
       logger.warn('The receipt list could not be loaded', outcome.failure);
-      void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      // Without an answer the page knows no more than the message already shown: one failure, one message.
+      if (!this.apiErrorsService.wasToldNoAnswer(outcome.failure)) {
+        void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      }
       this.isLoading = false;
     }
     this.redraw();
