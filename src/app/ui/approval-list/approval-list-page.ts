@@ -160,17 +160,9 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
     return this.selection.items;
   }
 
-  set selectedItems(rows: Receipt[]) {
-    this.selection.items = rows;
-  }
-
   /** Selection mode. */
   get longPressActive(): boolean {
     return this.selection.isActive;
-  }
-
-  set longPressActive(active: boolean) {
-    this.selection.isActive = active;
   }
 
   get currentSkip(): number {
