@@ -1,6 +1,7 @@
 import { expect, Locator, Page, test } from './support/test';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
+import { choose } from './support/sheets';
 import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 
 const LIST_PATH = '/api/v1/receipt';
@@ -145,6 +146,38 @@ test('a long press starts selection mode and the next load ends it', async ({ pa
   await expect(page.locator('Dashboard .selection-bar')).toHaveCount(0);
   await expect(page.locator('Dashboard .add-bar')).toBeVisible();
   await expect(page.locator('Dashboard .receipt-row.selected')).toHaveCount(0);
+});
+
+test('a long press made while a reload runs ends with its answer, and a submit then sends the receipt once', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  const { userId } = await storeCredentials(page, request, ACCOUNTS.submitter);
+  const firstAnswer = page.waitForResponse((r) => new URL(r.url()).pathname === LIST_PATH && r.request().method() === 'GET');
+  await page.goto('/');
+  await expect(rows(page)).toHaveCount(20);
+  const receipts = ((await (await firstAnswer).json()) as { data: { receipts: { id: string; declarationstatus: unknown }[] } }).data
+    .receipts;
+  const index = receipts.findIndex((receipt, position) => position >= 7 && receipt.declarationstatus === null);
+  const row = rows(page).nth(index);
+  const selectionBar = page.locator('Dashboard .selection-bar');
+
+  await request.post('/__test__/delay-next', { data: { method: 'GET', path: LIST_PATH, ms: 2000 } });
+  const reload = page.waitForRequest((r) => new URL(r.url()).pathname === LIST_PATH && r.method() === 'GET');
+  await request.post('/__test__/ws/emit', { data: { userId, type: 'receipt-update', data: { receipt: 'r-3001' } } });
+  await reload;
+  await longPress(page, row);
+  await expect(selectionBar).toBeVisible();
+  await (await reload).response();
+  await expect(selectionBar).toHaveCount(0);
+  await expect(page.locator('Dashboard .receipt-row.selected')).toHaveCount(0);
+
+  await longPress(page, row);
+  await expect(row).toHaveClass(/selected/);
+  await double.clearRequests();
+  await page.locator('Dashboard .actions-button').click();
+  await choose(page, 'Submit expense');
+  await expect(page.locator('ion-toast').filter({ hasText: 'The item(s) have successfully been submitted.' })).toHaveCount(1);
+  const sent = (await double.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/declaration'));
+  expect(sent.map((r) => [r.path, r.status])).toEqual([[`/api/v1/receipt/${receipts[index].id}/declaration`, 200]]);
 });
 
 test('a failed load says so and keeps the rows shown', async ({ page, request }) => {

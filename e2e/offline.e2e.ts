@@ -3,7 +3,7 @@ import { expectAccessible } from './support/a11y';
 import { ApiDouble } from './support/double';
 import { screenshot } from './support/page';
 import { SAVED, editor, openCase, saveButton } from './support/receipt-editor';
-import { enableTestHooks } from './support/session';
+import { ACCOUNTS, enableTestHooks, storeCredentials } from './support/session';
 
 // The endpoint client's message for a call without an answer; the editor adds none of its own.
 const NO_ANSWER = 'Something went wrong, please try again.';
@@ -41,4 +41,21 @@ test('offline, a failed save says so in one toast, and the edit is saved once th
   await saveButton(page).click();
   await expect(page.locator('ion-toast').filter({ hasText: SAVED })).toBeVisible();
   await expect(description).toHaveCount(0);
+});
+
+test('a start that finds no network says so in one toast, and leaves the busy state', async ({ page, request }) => {
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  const failed: string[] = [];
+  page.on('requestfailed', (r) => failed.push(new URL(r.url()).pathname));
+  await page.goto('/');
+  await page.waitForURL(/\/dashboard/);
+  // The network goes as the dashboard starts: the caches it warms and its first page get no answer.
+  await page.route(/\/api\/v1\//, (route) => route.abort('internetdisconnected'));
+  await expect.poll(() => failed).toEqual(expect.arrayContaining(['/api/v1/currencies', '/api/v1/merchant', '/api/v1/receipt']));
+  await expect(page.locator('Dashboard app-empty-list-view')).toBeVisible();
+  const visible = page.locator('ion-toast:not(.overlay-hidden)');
+  await expect(visible.filter({ hasText: NO_ANSWER })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(visible).toHaveCount(1);
+  await screenshot(page, 'dashboard-offline-start');
 });

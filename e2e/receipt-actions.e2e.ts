@@ -1,4 +1,4 @@
-import { expect, Locator, Page, test } from './support/test';
+import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
@@ -47,6 +47,24 @@ function unsubmitted(receipts: ListedReceipt[], count: number): number[] {
     .filter(({ receipt, index }) => index >= 7 && receipt.declarationstatus === null)
     .slice(0, count)
     .map(({ index }) => index);
+}
+
+/** The first unsubmitted receipt of the dashboard, with the patch applied, selected and "Duplicate receipt(s)" chosen. */
+async function duplicateFromSheet(
+  page: Page,
+  request: APIRequestContext,
+  patch: object,
+): Promise<{ first: ListedReceipt[]; index: number; source: string }> {
+  const first = await openDashboard(page, request);
+  const index = unsubmitted(first, 1)[0];
+  const source = first[index].id;
+  await request.post('/__test__/receipt-patch', { data: { id: source, patch } });
+  await page.reload();
+  await expect(rows(page)).toHaveCount(20);
+  await select(page, [index]);
+  await openActions(page);
+  await pickFromTopSheet(page, 'Duplicate receipt(s)');
+  return { first, index, source };
 }
 
 test.beforeEach(async ({ request, page }) => {
@@ -196,26 +214,13 @@ test('export sends each format and opens the returned address; a foreign address
 
 test('a duplicate with attachments downloads and uploads each in turn with skip_ocr true', async ({ page, request }) => {
   const double = new ApiDouble(request);
-  const first = await openDashboard(page, request);
-  const index = unsubmitted(first, 1)[0];
-  const source = first[index].id;
-  await request.post('/__test__/receipt-patch', {
-    data: {
-      id: source,
-      patch: {
-        images: [
-          { id: 'img-a', filename: 'front.jpg', internal_type: 'image' },
-          { id: 'img-b', filename: 'back.png', internal_type: 'image' },
-        ],
-        documents: [{ id: 'doc-a', filename: 'bill.pdf', internal_type: 'document' }],
-      },
-    },
+  const { first, index, source } = await duplicateFromSheet(page, request, {
+    images: [
+      { id: 'img-a', filename: 'front.jpg', internal_type: 'image' },
+      { id: 'img-b', filename: 'back.png', internal_type: 'image' },
+    ],
+    documents: [{ id: 'doc-a', filename: 'bill.pdf', internal_type: 'document' }],
   });
-  await page.reload();
-  await expect(rows(page)).toHaveCount(20);
-  await select(page, [index]);
-  await openActions(page);
-  await pickFromTopSheet(page, 'Duplicate receipt(s)');
   await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText(
     'Do you want to also duplicate any attached documents and images?',
   );
@@ -280,6 +285,22 @@ test('a duplicate run that fails after a copy was made says how many were made a
   // The list shows the copy that was made, so that the user does not make it again.
   await expect.poll(async () => (await logged(double, 'GET', /^\/api\/v1\/receipt$/)).length).toBeGreaterThan(0);
   await screenshot(page, 'duplicate-partly-failed');
+});
+
+test('a copy made without its picture counts as made, and the toast names it as lacking an attachment', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  const { source } = await duplicateFromSheet(page, request, {
+    description: 'Taxi to the airport',
+    images: [{ id: 'img-a', filename: 'front.jpg', internal_type: 'image' }],
+  });
+  await request.post('/__test__/fail-next', { data: { method: 'GET', path: `/api/v1/receipt/${source}/image/img-a` } });
+  await double.clearRequests();
+  await choose(page, 'With attachments');
+  await expect(toast(page, 'Items duplicated, but these copies lack an attachment: Taxi to the airport')).toHaveCount(1);
+  await expect(toast(page, 'items could be duplicated')).toHaveCount(0);
+  expect((await logged(double, 'POST', /^\/api\/v1\/receipt(\/group\/[^/]+)?$/)).map((r) => r.status)).toEqual([200]);
+  await expect.poll(async () => (await logged(double, 'GET', /^\/api\/v1\/receipt$/)).length).toBeGreaterThan(0);
+  await screenshot(page, 'duplicate-lacking-attachment');
 });
 
 test('delete asks first; OK deletes every selected receipt and the list reloads', async ({ page, request }) => {

@@ -116,6 +116,36 @@ test('a refused submit shows the server’s reason and loads the report again', 
   expect(await sheetTexts(page)).toEqual(['Submit', 'Edit', 'Delete']);
 });
 
+test('after a failed report request neither the summary nor the title shows, until a later request succeeds', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
+  const summary = dash(page).locator('app-report-summary');
+  const title = dash(page).locator('ion-title');
+  await expect(summary).toBeVisible();
+  await startedUp(page, double, 'er-311');
+  // Every return to the page loads list and report again.
+  const openAndReturn = async () => {
+    await dash(page).locator('.receipt-row').first().click();
+    await expect(page).toHaveURL(/\/receipt\//);
+    await settled(page);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/reports\/er-311$/);
+  };
+
+  await request.post('/__test__/fail-next', { data: { method: 'GET', path: '/api/v1/report/er-311' } });
+  await double.clearRequests();
+  await openAndReturn();
+  await expect.poll(async () => (await sent(double, 'GET', '/api/v1/report/er-311')).map((r) => r.status)).toContain(500);
+  await expect(dash(page).locator('.receipt-row')).toHaveCount(3);
+  await expect(summary).toHaveCount(0);
+  await expect(title).toHaveCount(0);
+  await screenshot(page, 'report-failed-reload');
+
+  await openAndReturn();
+  await expect(summary).toBeVisible();
+  await expect(title).toHaveText('Client visits January');
+});
+
 test('Edit opens the report editor; saving closes it and shows the new description', async ({ page, request }) => {
   await openReport(page, request, ACCOUNTS.submitter, /\/reports\/mine\?sync=1$/, 'Client visits January');
   await menuButton(page).click();

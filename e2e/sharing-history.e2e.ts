@@ -79,6 +79,33 @@ test('the sharing modal adds an address, changes a role and removes an entry, ea
   expect(sent).toEqual([['Owner', 'Manager'], ['Owner', 'Guest'], ['Owner']]);
 });
 
+test('sharing a folder from an open folders page keeps the title another device gave it meanwhile', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  const path = '/api/v1/group/g-1202';
+  // No server events: the page keeps the folder as its list first showed it.
+  await page.routeWebSocket(/\/api\/v1\/ws/, () => undefined);
+  await page.goto('/folders');
+  const folder = page.locator('Folders .picker-row').filter({ has: page.locator('.folder-title', { hasText: 'Office supplies' }) });
+  await expect(folder).toBeVisible();
+  const elsewhere = await SignedApi.signIn(request, ACCOUNTS.submitter);
+  await elsewhere.send('PATCH', path, { title: 'Renamed on the phone' });
+
+  await fromSelectionSheet(page, 'Folders', folder, 'Share');
+  await double.clearRequests();
+  await modal(page).locator('.share-email input').fill('ingrid.visser@example.com');
+  await modal(page).locator('.share-button').click();
+  await sheetButton(page, 'Able to view').click();
+  await expect(toast(page, 'Folder successfully updated.')).toHaveCount(1);
+  const log = (await double.requests()).filter((r) => r.path === path);
+  expect(log.map((r) => r.method)).toEqual(['GET', 'PATCH']);
+  expect((log[1].body as { title: string }).title).toBe('Renamed on the phone');
+  const stored = await elsewhere.send<{ title: string; acl: { email: string }[] }>('GET', path);
+  expect([stored.title, stored.acl.map((entry) => entry.email)]).toEqual([
+    'Renamed on the phone',
+    ['sanne.devries@example.com', 'ingrid.visser@example.com'],
+  ]);
+});
+
 test.describe('sharing a receipt', () => {
   const SHARED = 'ingrid.visser@example.com';
   const path = `/api/v1/receipt/${CASE_RECEIPT}`;

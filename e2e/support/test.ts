@@ -30,6 +30,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/receipt', status: 500, specs: ['company-invoices.e2e.ts'], reason: 'the second invoice of a run is not created' },
   { path: '/api/v1/receipt', status: 500, specs: ['receipt-actions.e2e.ts'], reason: 'the second copy of a duplicate run is refused' },
   {
+    path: /^\/api\/v1\/receipt\/[^/]+\/image\/img-a$/,
+    status: 500,
+    specs: ['receipt-actions.e2e.ts'],
+    reason: 'the picture of a duplicated receipt cannot be downloaded',
+  },
+  {
     path: DECLARATION,
     status: 500,
     specs: ['approval-lists.e2e.ts', 'receipt-save.e2e.ts'],
@@ -42,6 +48,7 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/company/c-demo/companyCategory', status: 500, specs: ['receipt-editor.e2e.ts'], reason: 'the category check fails' },
   { path: '/api/v1/companyDimensionLimitation', status: 500, specs: ['company-pickers.e2e.ts'], reason: 'the limitations do not load' },
   { path: '/api/v1/report', status: 500, specs: ['reports.e2e.ts'], reason: 'the report list does not load' },
+  { path: '/api/v1/report/er-311', status: 500, specs: ['report-pages.e2e.ts'], reason: 'a report reload fails' },
   { path: /^\/api\/v1\/report\/[^/]+\/expenses$/, status: 403, specs: ['report-pages.e2e.ts'], reason: 'a refused report submit' },
   { path: '/api/v1/receipt/directionsService', status: 404, specs: ['travel-route.e2e.ts'], reason: 'a route the server cannot find' },
   { path: '/api/v1/receipt/directionsService', status: 500, specs: ['travel-route.e2e.ts'], reason: 'the directions service failing' },
@@ -83,6 +90,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   },
   { path: '/api/v1/user/login', status: 0, specs: ['security.e2e.ts'], reason: 'a login while offline' },
   { path: '/api/v1/receipt/r-3008', status: 0, specs: ['offline.e2e.ts'], reason: "the editor's Save while the browser is offline" },
+  {
+    path: /^\/api\/v1\/(currencies|merchant|receipt)$/,
+    status: 0,
+    specs: ['offline.e2e.ts'],
+    reason: 'the network goes as the dashboard starts',
+  },
   // What the app writes to the console for those refusals, as it is built to.
   { message: /^There was a problem while retrieving the user$/, specs: ['security.e2e.ts'], reason: 'the user read is refused' },
   { message: /^Joining the company failed /, specs: ['sign-in.e2e.ts'], reason: 'an unknown invitation token' },

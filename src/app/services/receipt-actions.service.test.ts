@@ -14,7 +14,7 @@ import {
   ACTION_FAILED_MESSAGE,
   DELETE_TEXTS,
   DUPLICATED_MESSAGE,
-  DUPLICATED_PARTLY_MESSAGE,
+  DUPLICATED_LACKING_MESSAGE,
   DUPLICATED_SOME_MESSAGE,
   EXPORT_REFUSED_MESSAGE,
   ReceiptActionsService,
@@ -27,6 +27,7 @@ const SERVER = 'https://api.example.com';
 
 function setUp() {
   const calls: string[] = [];
+  let readBackFails = false;
   const api = {
     submitExpense: vi.fn(async (id: string) => {
       calls.push(`submit ${id}`);
@@ -42,6 +43,7 @@ function setUp() {
     }),
     getReceipt: vi.fn(async (id: string) => {
       calls.push(`get ${id}`);
+      if (readBackFails) throw new Error('offline');
       return new Receipt({ id });
     }),
     getImage: vi.fn(async (id: string, fileID: string) => {
@@ -86,7 +88,8 @@ function setUp() {
       new FakeTranslateService((key, params) => (params ? `${key} ${JSON.stringify(params)}` : key)).provider(),
     ],
   });
-  return { service: TestBed.inject(ReceiptActionsService), api, dialog, notifications, indicator, browsers, files, calls };
+  const failReadBack = () => (readBackFails = true);
+  return { service: TestBed.inject(ReceiptActionsService), api, dialog, notifications, indicator, browsers, files, calls, failReadBack };
 }
 
 const receipt = (id: string, extra: object = {}) => new Receipt({ id, ...extra });
@@ -222,16 +225,44 @@ describe('ReceiptActionsService', () => {
       expect(calls).toEqual(['create src', 'get copy', 'create other', 'get copy']);
     });
 
-    it('a failed upload leaves out that attachment and says the copy is partial', async () => {
+    it('a failed upload leaves out that attachment and names the copy that lacks it', async () => {
       const { service, calls, dialog, notifications, files } = setUp();
       dialog.action.mockResolvedValueOnce(WITH_ATTACHMENTS);
-      const partial = receipt('src', { images: [{ id: 'i1', filename: 'refused.jpg' }], documents: [{ id: 'd1', filename: 'bill.pdf' }] });
-      expect(await service.duplicateDialog([partial])).toEqual({ outcome: 'partial', made: 1 });
-      expect(calls.at(-1)).toBe('get copy');
+      const partial = receipt('src', {
+        description: 'Taxi',
+        images: [{ id: 'i1', filename: 'refused.jpg' }],
+        documents: [{ id: 'd1', filename: 'bill.pdf' }],
+      });
+      expect(await service.duplicateDialog([partial, receipt('whole', { description: 'Lunch' })])).toEqual({ outcome: 'partial', made: 2 });
       expect(calls.filter((call) => call.startsWith('upload'))).toHaveLength(2);
       expect(files.count).toBe(0);
-      expect(notifications.warning).toHaveBeenCalledWith(DUPLICATED_PARTLY_MESSAGE);
+      expect(notifications.warning.mock.calls).toEqual([[`${DUPLICATED_LACKING_MESSAGE} {"items":"Taxi"}`]]);
       expect(notifications.success).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      {
+        name: 'whose picture could not be downloaded, named as lacking it',
+        source: receipt('src', { images: [{ id: 'broken', filename: 'a.jpg' }] }),
+        readBack: 'answers',
+        toast: ['warning', `${DUPLICATED_LACKING_MESSAGE} {"items":"No description"}`],
+        outcome: 'partial',
+      },
+      {
+        name: 'whose read-back failed, as made',
+        source: receipt('src', { description: 'Taxi', images: [{ id: 'i1', filename: 'a.jpg' }] }),
+        readBack: 'fails',
+        toast: ['success', DUPLICATED_MESSAGE],
+        outcome: 'done',
+      },
+    ])('the only copy, made but $name', async ({ source: item, readBack, toast, outcome }) => {
+      const { service, dialog, notifications, failReadBack } = setUp();
+      if (readBack === 'fails') failReadBack();
+      dialog.action.mockResolvedValueOnce(WITH_ATTACHMENTS);
+      expect(await service.duplicateDialog([item])).toEqual({ outcome, made: 1 });
+      const [kind, text] = toast;
+      const shown = Object.entries(notifications).flatMap(([name, mock]) => mock.mock.calls.map((call) => [name, ...call]));
+      expect(shown).toEqual([[kind, text]]);
     });
 
     it('a failed download fails the run; the receipts after it are not copied, the copy made is counted', async () => {

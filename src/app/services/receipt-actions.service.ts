@@ -28,9 +28,10 @@ export const DUPLICATE_MESSAGE = _('Do you want to also duplicate any attached d
 export const WITH_ATTACHMENTS = _('With attachments');
 export const WITHOUT_ATTACHMENTS = _('Without attachments');
 export const DUPLICATED_MESSAGE = _('Items duplicated successfully.');
-export const DUPLICATED_PARTLY_MESSAGE = _('Items duplicated, but not every attachment could be copied.');
+export const DUPLICATED_LACKING_MESSAGE = _('Items duplicated, but these copies lack an attachment: %items%');
 export const DUPLICATED_SOME_MESSAGE = _('Only %made% of %total% items could be duplicated.');
 export const ACTION_FAILED_MESSAGE = _('An error occurred.');
+const NO_DESCRIPTION = _('No description');
 export const CONFIRM_ACTION_MESSAGE = _('Are you sure you want to perform this action?');
 
 /** The one toast that ends a run over the items: one text for one item and many. */
@@ -69,6 +70,12 @@ export type DuplicateOutcome = 'done' | 'partial' | 'failed';
 export interface DuplicateRun {
   outcome: DuplicateOutcome;
   made: number;
+}
+
+/** How far a copy got: whether the server holds it, and how many attachments did not reach it. */
+export interface CopyProgress {
+  made: boolean;
+  failedAttachments: number;
 }
 
 /** One copy as the server holds it after the copy, and how many attachments did not reach it. */
@@ -147,7 +154,8 @@ export class ReceiptActionsService {
 
   /**
    * The attachments question, then one copy after another; undefined when the user cancelled.
-   * A copy counts as made once the server has created it, also when its attachments then fail.
+   * A copy counts as made once the server has created it, also when an attachment or its
+   * read-back then fails: the toast names the copies that lack an attachment, or counts the copies made.
    */
   async duplicateDialog(items: Receipt[]): Promise<DuplicateRun | undefined> {
     const withText = this.translate(WITH_ATTACHMENTS);
@@ -156,26 +164,32 @@ export class ReceiptActionsService {
     if (answer !== withText && answer !== withoutText) return undefined;
     const withAttachments = answer === withText;
     await this.indicatorService.showIndicator();
-    const run: DuplicateRun = { outcome: 'done', made: 0 };
+    let made = 0;
+    const lacking: Receipt[] = [];
     try {
       for (const receipt of items) {
-        const copy = await this.copyReceipt(receipt, withAttachments, () => run.made++);
-        if (copy.failedAttachments > 0) run.outcome = 'partial';
+        const progress: CopyProgress = { made: false, failedAttachments: 0 };
+        try {
+          await this.copyReceipt(receipt, withAttachments, progress);
+        } finally {
+          if (progress.made) made++;
+          if (progress.failedAttachments > 0) lacking.push(receipt);
+        }
       }
     } catch (failure) {
       logger.warn('A duplicate failed', failure);
-      run.outcome = 'failed';
     }
     await this.indicatorService.hideIndicator();
-    if (run.outcome === 'done') void this.notificationService.success(this.translate(DUPLICATED_MESSAGE));
-    else if (run.outcome === 'partial') void this.notificationService.warning(this.translate(DUPLICATED_PARTLY_MESSAGE));
-    else if (run.made > 0) {
+    const outcome: DuplicateOutcome = made < items.length ? 'failed' : lacking.length > 0 ? 'partial' : 'done';
+    if (outcome === 'done') void this.notificationService.success(this.translate(DUPLICATED_MESSAGE));
+    else if (outcome === 'partial') {
+      const names = lacking.map((receipt) => receipt.getDescription() || this.translate(NO_DESCRIPTION)).join(', ');
+      void this.notificationService.warning(this.translateService.getTranslation(DUPLICATED_LACKING_MESSAGE, { items: names }));
+    } else if (made > 0) {
       // The copies made so far are on the server: said with their number, so that a retry does not make them again.
-      void this.notificationService.error(
-        this.translateService.getTranslation(DUPLICATED_SOME_MESSAGE, { made: run.made, total: items.length }),
-      );
+      void this.notificationService.error(this.translateService.getTranslation(DUPLICATED_SOME_MESSAGE, { made, total: items.length }));
     } else void this.notificationService.error(this.translate(ACTION_FAILED_MESSAGE));
-    return run;
+    return { outcome, made };
   }
 
   /** One copy, as the server holds it after its attachments have been copied. */
@@ -186,25 +200,36 @@ export class ReceiptActionsService {
   /**
    * The source is posted as it stands; with attachments every image, then every document,
    * is downloaded and uploaded to the copy strictly one at a time. A failed download fails the
-   * copy; a failed upload is counted and the next attachment follows. `onCreated` runs once the
-   * server holds the copy.
+   * copy; a failed upload is counted and the next attachment follows. `progress` follows the
+   * copy also when it fails: whether the server holds it, and how many attachments missed it.
    */
-  async copyReceipt(receipt: Receipt, withAttachments = false, onCreated?: () => void): Promise<ReceiptCopy> {
+  async copyReceipt(
+    receipt: Receipt,
+    withAttachments = false,
+    progress: CopyProgress = { made: false, failedAttachments: 0 },
+  ): Promise<ReceiptCopy> {
     const created = await this.receiptAPIService.createReceipt(receipt);
     const copyID = created.getID();
     if (copyID === undefined || copyID === '') throw new Error('The copy has no id');
-    onCreated?.();
-    let failedAttachments = 0;
+    progress.made = true;
     if (withAttachments) {
       const sourceID = receipt.getID() ?? '';
-      for (const image of receipt.getImages()) {
-        if (!(await this.copyAttachment(sourceID, copyID, image, 'image'))) failedAttachments++;
-      }
-      for (const document of receipt.getDocuments()) {
-        if (!(await this.copyAttachment(sourceID, copyID, document, 'document'))) failedAttachments++;
+      const attachments = [
+        ...receipt.getImages().map((file) => ({ file, kind: 'image' as const })),
+        ...receipt.getDocuments().map((file) => ({ file, kind: 'document' as const })),
+      ];
+      for (const { file, kind } of attachments) {
+        let uploaded: boolean;
+        try {
+          uploaded = await this.copyAttachment(sourceID, copyID, file, kind);
+        } catch (failure) {
+          progress.failedAttachments++;
+          throw failure;
+        }
+        if (!uploaded) progress.failedAttachments++;
       }
     }
-    return { receipt: await this.receiptAPIService.getReceipt(copyID), failedAttachments };
+    return { receipt: await this.receiptAPIService.getReceipt(copyID), failedAttachments: progress.failedAttachments };
   }
 
   /** Opens the sharing modal; settles once it has closed (or could not open). */

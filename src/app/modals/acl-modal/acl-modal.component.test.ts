@@ -35,7 +35,7 @@ describe('isEmailAddress', () => {
 describe('ACLModalComponent', () => {
   let ui: UITestBed;
   let receipts: { getReceipt: ReturnType<typeof vi.fn>; updateReceipt: ReturnType<typeof vi.fn> };
-  let groups: { updateGroup: ReturnType<typeof vi.fn> };
+  let groups: { getGroup: ReturnType<typeof vi.fn>; updateGroup: ReturnType<typeof vi.fn> };
   let notifications: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   let alerts: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<ACLModalComponent>;
@@ -49,7 +49,10 @@ describe('ACLModalComponent', () => {
       getReceipt: vi.fn(async (id: string) => new Receipt({ id, description: 'On the server', amount: 4321, acl: [ACL[0]] })),
       updateReceipt: vi.fn(async (receipt: Receipt) => new Receipt(JSON.parse(JSON.stringify(receipt)))),
     };
-    groups = { updateGroup: vi.fn(async (group: Group) => new Group(JSON.parse(JSON.stringify(group)))) };
+    groups = {
+      getGroup: vi.fn(async (id: string) => new Group({ id, title: 'Renamed elsewhere', acl: [ACL[0]] })),
+      updateGroup: vi.fn(async (group: Group) => new Group(JSON.parse(JSON.stringify(group)))),
+    };
     notifications = { success: vi.fn(async () => undefined), error: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [ACLModalModule],
@@ -118,35 +121,63 @@ describe('ACLModalComponent', () => {
     expect(ui.indicator.hideIndicator).toHaveBeenCalled();
   });
 
-  it('writes the sharing list onto the server’s current copy, and hands the saved list to the caller', async () => {
-    const edited = new Receipt({ id: 'r1', description: 'Unsaved edit', amount: 1000, acl: ACL });
-    const modal = open(edited);
-    modal.email = 'new@example.com';
-    ui.dialog.action.mockResolvedValueOnce('Able to view');
-    await modal.share();
-    expect(receipts.getReceipt).toHaveBeenCalledWith('r1');
-    const sent = receipts.updateReceipt.mock.calls[0][0] as Receipt;
-    expect([sent.description, sent.amount]).toEqual(['On the server', 4321]);
-    expect(sentACL(receipts.updateReceipt)).toEqual([
-      { email: 'owner@example.com', role: 'Owner' },
-      { email: 'guest@example.com', role: 'Guest' },
-      { email: 'new@example.com', role: 'Guest' },
-    ]);
-    expect([edited.description, edited.amount]).toEqual(['Unsaved edit', 1000]);
+  /** A receipt or a folder whose copy on the server differs from the caller's: saved elsewhere, or edited here and not saved. */
+  const kinds = [
+    {
+      kind: 'receipt',
+      caller: () => new Receipt({ id: 'r1', description: 'Unsaved edit', amount: 1000, acl: ACL }),
+      read: () => receipts.getReceipt,
+      update: () => receipts.updateReceipt,
+      fields: (object: Receipt | Group) => [(object as Receipt).description, (object as Receipt).amount],
+      callerFields: ['Unsaved edit', 1000],
+      serverFields: ['On the server', 4321],
+      failed: 'The receipt could not be updated.',
+    },
+    {
+      kind: 'folder',
+      caller: () => new Group({ id: 'g1', title: 'Old title', acl: ACL }),
+      read: () => groups.getGroup,
+      update: () => groups.updateGroup,
+      fields: (object: Receipt | Group) => [(object as Group).title],
+      callerFields: ['Old title'],
+      serverFields: ['Renamed elsewhere'],
+      failed: 'The folder could not be updated.',
+    },
+  ];
 
-    // After the first save the modal edits the server's answer; the caller still follows.
+  it.each(kinds)(
+    'writes the sharing list onto the server’s current copy of a $kind, and hands the saved list to the caller',
+    async (kind) => {
+      const edited = kind.caller();
+      const modal = open(edited);
+      modal.email = 'new@example.com';
+      ui.dialog.action.mockResolvedValueOnce('Able to view');
+      await modal.share();
+      expect(kind.read()).toHaveBeenCalledWith(edited.id);
+      const sent = kind.update().mock.calls[0][0] as Receipt | Group;
+      expect(kind.fields(sent)).toEqual(kind.serverFields);
+      expect(sentACL(kind.update())).toEqual([
+        { email: 'owner@example.com', role: 'Owner' },
+        { email: 'guest@example.com', role: 'Guest' },
+        { email: 'new@example.com', role: 'Guest' },
+      ]);
+      expect(kind.fields(edited)).toEqual(kind.callerFields);
+
+      // After the first save the modal edits the server's answer; the caller still follows.
+      ui.dialog.action.mockResolvedValueOnce('Remove access');
+      await modal.manageACL(modal.aclItems[1]);
+      expect(kind.read()).toHaveBeenCalledTimes(2);
+      expect(edited.acl?.map((entry) => entry.email)).toEqual(['owner@example.com', 'new@example.com']);
+    },
+  );
+
+  it.each(kinds)('sends nothing when the server’s copy of a $kind cannot be read', async (kind) => {
+    kind.read().mockRejectedValueOnce(new Error('offline'));
+    const modal = open(kind.caller());
     ui.dialog.action.mockResolvedValueOnce('Remove access');
     await modal.manageACL(modal.aclItems[1]);
-    expect(edited.acl?.map((entry) => entry.email)).toEqual(['owner@example.com', 'new@example.com']);
-  });
-
-  it('sends nothing when the server’s copy cannot be read', async () => {
-    receipts.getReceipt.mockRejectedValueOnce(new Error('offline'));
-    const modal = open(new Receipt({ id: 'r1', acl: ACL }));
-    ui.dialog.action.mockResolvedValueOnce('Remove access');
-    await modal.manageACL(modal.aclItems[1]);
-    expect(receipts.updateReceipt).not.toHaveBeenCalled();
-    expect(notifications.error).toHaveBeenCalledWith('The receipt could not be updated.');
+    expect(kind.update()).not.toHaveBeenCalled();
+    expect(notifications.error).toHaveBeenCalledWith(kind.failed);
     expect(modal.aclItems.map((entry) => entry.email)).toEqual(['owner@example.com', 'guest@example.com']);
   });
 

@@ -153,7 +153,7 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
     await this.indicatorService.showIndicator();
     let answer: Receipt | Group;
     try {
-      answer = this.object instanceof Receipt ? await this.saveSharingOf(this.object) : await this.groupAPIService.updateGroup(this.object);
+      answer = this.object instanceof Receipt ? await this.saveSharingOf(this.object) : await this.saveFolderSharingOf(this.object);
     } catch {
       await this.indicatorService.hideIndicator();
       this.setEntries(this.savedEntries.map(copyOf));
@@ -181,6 +181,13 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
     const current = await this.receiptAPIService.getReceipt(receipt.getID() ?? '');
     current.acl = this.entriesOf(receipt).map(copyOf) as ReceiptACL[];
     return this.receiptAPIService.updateReceipt(current);
+  }
+
+  /** The folder's sharing list goes onto its current copy too: a title given elsewhere meanwhile stays. */
+  private async saveFolderSharingOf(group: Group): Promise<Group> {
+    const current = await this.groupAPIService.getGroup(group.id ?? '');
+    current.acl = this.entriesOf(group).map(copyOf) as GroupACL[];
+    return this.groupAPIService.updateGroup(current);
   }
 
   private roles(): { values: readonly string[]; labels: readonly string[] } {

@@ -107,7 +107,22 @@ describe('loading the report', () => {
     reports.getExpenseReport.mockReturnValueOnce(pending.promise);
     void helper.loadReport();
     expect(helper.report?.description).toBe('Trip');
+    expect(helper.reportInSummary?.description).toBe('Trip');
     expect(helper.reportInBar).toBeUndefined();
+  });
+
+  it('shows neither summary nor action bar after a failed reload, until a later request succeeds', async () => {
+    const { helper, reports } = setUp();
+    reports.getExpenseReport.mockResolvedValueOnce(report(null, 1));
+    await helper.loadReport();
+    reports.getExpenseReport.mockRejectedValueOnce(new HttpErrorResponse({ status: 500 }));
+    await helper.loadReport()?.catch(() => undefined);
+    await Promise.resolve();
+    expect([helper.reportInSummary, helper.reportInBar]).toEqual([undefined, undefined]);
+
+    reports.getExpenseReport.mockResolvedValueOnce(report(null, 1, 'Later'));
+    await helper.loadReport();
+    expect([helper.reportInSummary?.description, helper.reportInBar?.description]).toEqual(['Later', 'Later']);
   });
 });
 

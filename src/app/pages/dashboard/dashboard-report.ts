@@ -67,6 +67,8 @@ export class DashboardReport {
   reportPromise?: Promise<ExpenseReport>;
   /** The report the action bar shows: the latest request's, and none while it is pending. */
   reportInBar?: ExpenseReport;
+  /** The report the summary shows: kept while a reload is pending, gone when the latest request has failed. */
+  reportInSummary?: ExpenseReport;
   reportContextMenu: ContextMenuEntry[] = [];
   /** The status choices of a report to approve; set once the page knows it shows one. */
   manageReportOptions?: SelectOption<string>[];
@@ -185,11 +187,15 @@ export class DashboardReport {
       if (ticket === this.latestRequest) {
         this.report = report;
         this.reportInBar = report;
+        this.reportInSummary = report;
         this.determineReportActions(report);
       }
       return report;
     } catch (failure) {
-      if (ticket === this.latestRequest) this.page.redraw();
+      if (ticket === this.latestRequest) {
+        this.reportInSummary = undefined;
+        this.page.redraw();
+      }
       throw failure;
     }
   }

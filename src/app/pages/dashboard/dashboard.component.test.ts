@@ -32,6 +32,7 @@ import type { WebsocketMessage } from '../../websockets/message-types';
 import type { WebsocketsService } from '../../websockets/websockets.service';
 import { DashboardComponent, LOAD_FAILED_MESSAGE, LOAD_RETRY_MS, SEARCH_HINT_MESSAGE, SEARCH_HINT_SHOWN_KEY } from './dashboard.component';
 import { FakeTranslateService } from '../../../testing/fakes';
+import { deferred } from '../../../testing/async';
 
 interface Page {
   receipts: Record<string, unknown>[];
@@ -89,6 +90,7 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
   const getCompany = vi.fn(() => new Promise<Company | undefined>(() => undefined));
   const getExpenseReport = vi.fn(async () => ({ description: 'Trip' }));
   const refresher = { complete: vi.fn(async () => undefined) };
+  const apiErrors = { wasToldNoAnswer: vi.fn((_failure: unknown) => false) };
   const infiniteScroll = { complete: vi.fn(async () => undefined), disabled: false };
   const zone = { run: <T>(fn: () => T) => fn(), runOutsideAngular: <T>(fn: () => T) => fn() };
   const route = {
@@ -146,7 +148,7 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
         { onMessage: events.asObservable() } as unknown as WebsocketsService,
         { getExpenseReport } as unknown as ExpenseReportsService,
         {} as ReportEditorBufferService,
-        {} as APIErrorsService,
+        apiErrors as unknown as APIErrorsService,
         {} as DialogService,
         settings,
       ),
@@ -176,6 +178,7 @@ function setUp(options: { routePath?: string; id?: string } = {}) {
     getExpenseReport,
     refresher,
     infiniteScroll,
+    apiErrors,
   };
 }
 
@@ -268,6 +271,20 @@ describe('DashboardComponent', () => {
     expect(bed.urls.slice(1).map((url) => new URLSearchParams(url.split('?')[1]).get('start'))).toEqual(['20', '0']);
     expect(shape(bed.dashboard.receiptItems)).toEqual(['#December 2024', 'z0']);
     expect(bed.dashboard.blockListLoader).toBe(false);
+  });
+
+  it.each([
+    ['a refusal the endpoint client has shown', { status: 500, error: { code: 500001 } }, false, true],
+    ['no answer, told by the endpoint client', { status: 0, error: new TypeError('Failed to fetch') }, true, false],
+  ])('after %s the page says the load failed: %s', async (_name, failure, toldNoAnswer, says) => {
+    const bed = setUp();
+    await start(bed);
+    bed.apiErrors.wasToldNoAnswer.mockReturnValue(toldNoAnswer);
+    bed.notifications.error.mockClear();
+    bed.answers.push(Promise.reject(failure));
+    await bed.dashboard.loadItems(null, true);
+    expect(bed.apiErrors.wasToldNoAnswer).toHaveBeenCalledWith(failure);
+    expect(bed.notifications.error.mock.calls).toEqual(says ? [[`t:${LOAD_FAILED_MESSAGE}`]] : []);
   });
 
   it('keeps the rows of a failed load, says so, and frees the loader and the list spinners', async () => {
@@ -365,6 +382,27 @@ describe('DashboardComponent', () => {
     expect(bed.getReceipts).toHaveBeenCalledTimes(1 + reloads);
     expect(bed.dashboard.longPressActive).toBe(reloads === 0);
     if (reloads) expect(bed.urls.at(-1)).toContain('start=0');
+  });
+
+  it('a selection made while a clearing load runs ends when its answer replaces the rows', async () => {
+    const bed = setUp();
+    await start(bed);
+    const answer = deferred<Page>();
+    bed.answers.push(answer.promise);
+    bed.events.next({ type: 'receipt-update', data: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    const old = bed.dashboard.receiptItems[1];
+    bed.dashboard.longPress(old);
+    expect(bed.dashboard.longPressActive).toBe(true);
+
+    answer.resolve({ receipts: receipts(20, '2025-01-31T12:00:00Z'), moreresults: true });
+    await vi.advanceTimersByTimeAsync(0);
+    const fresh = bed.dashboard.receiptItems[1];
+    expect(fresh).not.toBe(old);
+    expect([bed.dashboard.longPressActive, bed.dashboard.selectedItems]).toEqual([false, []]);
+    // Selection mode has ended: a tap on the same receipt opens it.
+    bed.dashboard.itemTap(fresh);
+    expect(bed.dashboard.selectedItems).toEqual([]);
   });
 
   it('opens a tapped receipt in the editor on a copy, with approval parameters only on a managed report', async () => {

@@ -57,6 +57,7 @@ import { MONTH_HEADER_PATTERN, monthHeaders, rowKeys, templateSelector, type Rec
 import { DashboardActions } from './dashboard-actions';
 import { DashboardReport, MANAGE_REPORT_HINT } from './dashboard-report';
 import { RECEIPT_ACTIONS, RECEIPT_CAPTURE, RECEIPT_FLOW, provideReceiptCaptureOnFirstUse } from './dashboard-services';
+import { RowSelection } from '../../ui/paged-list/row-selection';
 import { RowTouches } from '../../ui/paged-list/row-touches';
 
 export type DashboardVariant = 'receipts' | 'myReport' | 'manageReport';
@@ -107,8 +108,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
   variant: DashboardVariant = 'receipts';
   reportId?: string;
 
-  selectedItems: Receipt[] = [];
-  longPressActive = false;
   readonly itemsPerLoad = ITEMS_PER_LOAD;
   isLoading = true;
   /** Pull-to-refresh and load on demand join the list once its first rows are on screen, not before them. */
@@ -144,6 +143,8 @@ export class DashboardComponent implements OnInit, OnDestroy {
   private websocketSubscription?: Subscription;
   private readonly rowTouches: RowTouches<Receipt>;
   private readonly list: PagedList<Receipt>;
+  /** Every load ends selection mode, and so does the answer of a clearing one: a row selected meanwhile is gone. */
+  private readonly selection = new RowSelection<Receipt>({ idOf: (row) => row.getID(), onRowsReplaced: 'ends' });
   private readonly actions: DashboardActions;
   private readonly reportActions: DashboardReport;
   private readonly capture = inject(RECEIPT_CAPTURE);
@@ -251,6 +252,24 @@ export class DashboardComponent implements OnInit, OnDestroy {
     });
   }
 
+  /** The selected rows, in the order of selection. */
+  get selectedItems(): Receipt[] {
+    return this.selection.items;
+  }
+
+  set selectedItems(rows: Receipt[]) {
+    this.selection.items = rows;
+  }
+
+  /** Selection mode. */
+  get longPressActive(): boolean {
+    return this.selection.isActive;
+  }
+
+  set longPressActive(active: boolean) {
+    this.selection.isActive = active;
+  }
+
   /** The rows with their month headers, and the paging state of the list. */
   get receiptItems(): Receipt[] {
     return this.list.items;
@@ -284,6 +303,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
   /** The report in the action bar: the latest request's answer, none while it is pending. */
   get reportInBar(): ExpenseReport | undefined {
     return this.reportActions.reportInBar;
+  }
+
+  /** The report in the summary: kept while a reload is pending, none after a failed one. */
+  get reportInSummary(): ExpenseReport | undefined {
+    return this.reportActions.reportInSummary;
   }
 
   get reportContextMenu(): ContextMenuEntry[] {
@@ -405,11 +429,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
 
   /** Settles when the load has ended, failed loads included; a load waits while another runs. */
   async loadItems(_event?: unknown, clearList = false): Promise<void> {
-    this.selectedItems = [];
-    this.longPressActive = false;
+    this.selection.clear();
     this.changeDetector.markForCheck();
     const outcome = await this.list.load(clearList);
     if (outcome.status === 'loaded') {
+      if (outcome.cleared) this.selection.rowsReplaced(this.receiptItems);
       const receipts = outcome.page;
       void this.merchantsWarmed.then(() => this.loadMissingMerchants(receipts));
       if (outcome.cleared) this.preloadIcons();
@@ -418,7 +442,10 @@ export class DashboardComponent implements OnInit, OnDestroy {
     } else if (outcome.status === 'failed') {
       this.listLoadFailed = true;
       logger.warn('The receipt list could not be loaded', outcome.failure);
-      void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      // Without an answer the page knows no more than the message already shown: one failure, one message.
+      if (!this.apiErrorsService.wasToldNoAnswer(outcome.failure)) {
+        void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      }
       this.isLoading = false;
     }
     this.redraw();
@@ -543,34 +570,26 @@ export class DashboardComponent implements OnInit, OnDestroy {
   }
 
   longPress(row: Receipt): void {
-    this.longPressActive = true;
-    this.selectItem(row, false);
+    this.selection.longPress(row);
+    this.redraw();
   }
 
   selectItem(row: Receipt, canDeselect = true): void {
-    const index = this.selectedItems.indexOf(row);
-    if (index >= 0) {
-      if (canDeselect) this.selectedItems = this.selectedItems.filter((item) => item !== row);
-    } else {
-      this.selectedItems = [...this.selectedItems, row];
-    }
-    if (this.selectedItems.length === 0) this.longPressActive = false;
+    this.selection.toggle(row, canDeselect);
     this.redraw();
   }
 
   selected(row: Receipt): boolean {
-    return this.selectedItems.includes(row);
+    return this.selection.has(row);
   }
 
   selectAll(): void {
-    this.longPressActive = true;
-    this.selectedItems = this.receiptItems.filter((row) => stringIsSetAndFilled(row.getID()));
+    this.selection.selectAll(this.receiptItems);
     this.redraw();
   }
 
   deselectAll(): void {
-    this.longPressActive = false;
-    this.selectedItems = [];
+    this.selection.clear();
     this.redraw();
   }
 

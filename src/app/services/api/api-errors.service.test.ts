@@ -1,7 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { NotificationService } from '../notification.service';
+import { DEFAULT_TOAST_DURATION_MS, NotificationService } from '../notification.service';
 import { TranslateService } from '../translate.service';
 import { APIErrorsService, Errors, whenErrorTableLoaded } from './api-errors.service';
 
@@ -183,6 +183,34 @@ describe('one failure, one message', () => {
     expect(service.wasShown(apiResult)).toBe(false);
     service.handleAPIError(apiResult);
     expect(service.wasShown(apiResult)).toBe(expected);
+  });
+
+  it('tells calls without an answer once while that message is up, and counts the later ones as told', () => {
+    vi.useFakeTimers();
+    try {
+      const { service, shown } = setUp();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const offline = () => new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') });
+      const [currencies, merchants, receipts] = [offline(), offline(), offline()];
+      service.handleAPIError(currencies);
+      service.handleAPIError(merchants);
+      // A server's own refusal in between is a failure of its own.
+      service.handleAPIError(failure({ code: 100009 }, { status: 401 }));
+      service.handleAPIError(receipts);
+      expect(shown()).toEqual([
+        ['error', tr(GENERAL)],
+        ['error', tr('Unknown key')],
+      ]);
+      expect([merchants, receipts].map((apiResult) => service.wasShown(apiResult))).toEqual([true, true]);
+      expect([currencies, receipts].map((apiResult) => service.wasToldNoAnswer(apiResult))).toEqual([true, true]);
+      expect(service.wasToldNoAnswer(failure({ code: 100009 }, { status: 401 }))).toBe(false);
+
+      vi.advanceTimersByTime(DEFAULT_TOAST_DURATION_MS);
+      service.handleAPIError(offline());
+      expect(shown()).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('writes no answer at all as a warning: the device is offline, nothing is at fault', () => {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { scrubUrl } from '../../util/scrub';
 import { logger } from '../logger';
-import { NotificationService } from '../notification.service';
+import { DEFAULT_TOAST_DURATION_MS, NotificationService } from '../notification.service';
 import { TranslateService } from '../translate.service';
 import { CREDITCARD_STATEMENT_ERROR_MESSAGE, FORM_VALIDATION_ERROR_MESSAGE, GENERAL_ERROR_MESSAGE } from './api-error-messages';
 import { apiErrorCode } from './api-failure';
@@ -49,6 +49,11 @@ function bodyOf(apiResult: unknown): JsonRecord | undefined {
   if (!isRecord(apiResult) || apiResult['status'] === 0) return undefined;
   const body = apiResult['error'];
   return isRecord(body) && isPlainObject(body) ? body : undefined;
+}
+
+/** No answer came at all: the network's doing (the device is offline), not a fault of app or server. */
+function isNoAnswer(apiResult: unknown): boolean {
+  return isRecord(apiResult) && apiResult['status'] === 0;
 }
 
 function isPlainObject(value: object): boolean {
@@ -118,6 +123,8 @@ export class APIErrorsService {
   private readonly handled = new WeakSet<object>();
   /** Failures whose message is on screen; silent codes and codes the table lacks are not among them. */
   private readonly told = new WeakSet<object>();
+  /** Calls that get no answer fail together, for one reason: their message is shown once while it is up. */
+  private noAnswerToldUntil = 0;
 
   handleAPIError(apiResult: unknown): void {
     if (typeof apiResult === 'object' && apiResult !== null) {
@@ -132,21 +139,23 @@ export class APIErrorsService {
     return typeof apiResult === 'object' && apiResult !== null && this.told.has(apiResult);
   }
 
+  /** Whether the call got no answer at all and the user has been told so: a page has nothing to add to that. */
+  wasToldNoAnswer(apiResult: unknown): boolean {
+    return isNoAnswer(apiResult) && this.wasShown(apiResult);
+  }
+
   private showFailure(apiResult: unknown): void {
+    // Without an error body the table has nothing to say: told at once, so that a page asking right after knows.
+    const body = bodyOf(apiResult);
+    if (!body) {
+      this.showFailureWithoutBody(apiResult);
+      return;
+    }
     const table = errorTable;
     if (table === undefined) {
       void loadErrorTable().then((loaded) =>
         loaded ? this.showFailure(apiResult) : this.showError(this.translate(GENERAL_ERROR_MESSAGE), apiResult),
       );
-      return;
-    }
-    const body = bodyOf(apiResult);
-    if (!body) {
-      const description = `Server call failed without an error body: ${describeFailure(apiResult)}`;
-      // No answer at all is the network's doing (the device is offline), not a fault of app or server.
-      if (isRecord(apiResult) && apiResult['status'] === 0) logger.warn(description);
-      else logger.error(description);
-      this.showError(this.translate(GENERAL_ERROR_MESSAGE), apiResult);
       return;
     }
     // Compared by value, as the token refresh does: a code may arrive as its decimal text.
@@ -183,6 +192,23 @@ export class APIErrorsService {
         logger.error(`THERE IS NO ERROR CODE FOR ${shown}. YOU NEED TO ADD IT`, describeFailure(apiResult));
       }
     }
+  }
+
+  private showFailureWithoutBody(apiResult: unknown): void {
+    const description = `Server call failed without an error body: ${describeFailure(apiResult)}`;
+    if (!isNoAnswer(apiResult)) {
+      logger.error(description);
+      this.showError(this.translate(GENERAL_ERROR_MESSAGE), apiResult);
+      return;
+    }
+    logger.warn(description);
+    const now = Date.now();
+    if (now < this.noAnswerToldUntil) {
+      this.markTold(apiResult);
+      return;
+    }
+    this.noAnswerToldUntil = now + DEFAULT_TOAST_DURATION_MS;
+    this.showError(this.translate(GENERAL_ERROR_MESSAGE), apiResult);
   }
 
   /** For callers that show the text themselves; a development build fails loudly on a missing row. */

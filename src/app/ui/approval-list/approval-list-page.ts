@@ -37,6 +37,7 @@ import { DefaultNavigationTransition } from '../../util/default-navigation-trans
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MONTH_HEADER_PATTERN, monthHeaders, templateSelector, type ReceiptRowKind } from '../paged-list/receipt-rows';
+import { RowSelection } from '../paged-list/row-selection';
 import { RowTouches } from '../paged-list/row-touches';
 
 export const APPROVAL_ITEMS_PER_LOAD = 20;
@@ -82,8 +83,6 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
 
   isLoading = true;
   isSyncing = false;
-  longPressActive = false;
-  selectedItems: Receipt[] = [];
   readonly itemsPerLoad = APPROVAL_ITEMS_PER_LOAD;
   readonly declarationStatusValues = APPROVAL_LIST_STATUS_TABLE.values;
   readonly declarationStatusLabels = APPROVAL_LIST_STATUS_TABLE.labels;
@@ -118,6 +117,8 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
   }
 
   private readonly list: PagedList<Receipt>;
+  /** A reload brings new row objects: the selection follows them by id, and ends when none of them is left. */
+  private readonly selection = new RowSelection<Receipt>({ idOf: (row) => row.getID(), onRowsReplaced: 'follows-ids' });
   private readonly rowTouches: RowTouches<Receipt>;
   private readonly subscriptions = new Subscription();
   private pushSubscription?: Subscription;
@@ -152,6 +153,16 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
 
   get receiptItems(): Receipt[] {
     return this.list.items;
+  }
+
+  /** The selected rows, in the order of selection. */
+  get selectedItems(): Receipt[] {
+    return this.selection.items;
+  }
+
+  /** Selection mode. */
+  get longPressActive(): boolean {
+    return this.selection.isActive;
   }
 
   get currentSkip(): number {
@@ -232,17 +243,9 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
     if (outcome.status === 'failed') {
       void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
     } else if (outcome.status === 'loaded' && outcome.cleared) {
-      this.reselect();
+      this.selection.rowsReplaced(this.receiptItems);
     }
     this.redraw();
-  }
-
-  /** A reload brings new row objects: the selection follows them by id, and ends when none of them is left. */
-  private reselect(): void {
-    if (this.selectedItems.length === 0) return;
-    const byID = new Map(this.receiptItems.filter((row) => stringIsSetAndFilled(row.getID())).map((row) => [row.getID(), row]));
-    this.selectedItems = this.selectedItems.map((row) => byID.get(row.getID())).filter((row): row is Receipt => row !== undefined);
-    if (this.selectedItems.length === 0) this.longPressActive = false;
   }
 
   async syncAll(): Promise<void> {
@@ -387,27 +390,21 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
       this.toReceipt(row);
       return;
     }
-    this.longPressActive = true;
-    this.selectItem(row, false);
+    this.selection.longPress(row);
+    this.redraw();
   }
 
   selectItem(row: Receipt, canDeselect = true): void {
-    if (this.selectedItems.includes(row)) {
-      if (canDeselect) this.selectedItems = this.selectedItems.filter((item) => item !== row);
-    } else {
-      this.selectedItems = [...this.selectedItems, row];
-    }
-    if (this.selectedItems.length === 0) this.longPressActive = false;
+    this.selection.toggle(row, canDeselect);
     this.redraw();
   }
 
   selected(row: Receipt): boolean {
-    return this.selectedItems.includes(row);
+    return this.selection.has(row);
   }
 
   deselectAll(): void {
-    this.longPressActive = false;
-    this.selectedItems = [];
+    this.selection.clear();
     this.redraw();
   }
 
