@@ -43,7 +43,7 @@ async function openUnits(query: Record<string, string>, receipt: object, beforeS
     { provide: UserService, useValue: { userObservable: new BehaviorSubject(user) } },
     { provide: CompanyService, useValue: { companyObservable: new BehaviorSubject(company) } },
     { provide: WebsocketsService, useValue: { onMessage: new Subject() } },
-    { provide: ReceiptFiltersService, useValue: { getFilters: () => ({}) } },
+    { provide: ReceiptFiltersService, useValue: { getFilters: () => ({}), editedFilters: () => ({}) } },
     { provide: TouchEventService, useValue: {} },
   ]);
   TestBed.inject(ReceiptEditService).setReceipt(new Receipt({ type: 'receipt', ...receipt }));
