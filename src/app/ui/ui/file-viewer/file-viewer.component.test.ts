@@ -259,11 +259,7 @@ describe('FileViewerComponent', () => {
     try {
       await show({ id: 'x1', filename: 'voice.m4a', internal_type: 'audio' as never });
       const host: HTMLElement = fixture.nativeElement;
-      expect([host.querySelector('ion-spinner'), host.querySelector('.cell'), host.querySelector('[role="button"]')]).toEqual([
-        null,
-        null,
-        null,
-      ]);
+      expect([host.children.length, host.classList.contains('nothing')]).toEqual([0, true]);
       const target = host.firstElementChild ?? host;
       target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
       await vi.advanceTimersByTimeAsync(LONG_PRESS_TIMEOUT_MS);
