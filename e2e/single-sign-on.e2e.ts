@@ -34,6 +34,15 @@ async function startSignOn(page: Page, email = SSO_USER): Promise<Page> {
   return idp;
 }
 
+/** With popups blocked: the app's own tab goes to the identity provider. */
+async function startInThisTab(page: Page): Promise<void> {
+  await blockPopups(page);
+  await page.goto('/login/sso');
+  await shown(page).locator('ion-input[name="email"] input').fill(SSO_USER);
+  await button(page, 'Login').click();
+  await expect(page.getByRole('heading', { name: 'Company sign-in' })).toBeVisible();
+}
+
 /**
  * The return page inside the session's popup is served blank: the session closes the window as
  * soon as it reaches the address, and a copy of the app starting there would be cut off mid-load.
@@ -329,13 +338,7 @@ test.describe('a "+" that the identity provider sends in its answer reaches the 
       expect((await request.post('/__test__/sso-next-code', { data: { code: 'e+f' } })).ok()).toBe(true);
       let idp = page;
       if (road === 'popup') idp = await startSignOn(page);
-      else {
-        await blockPopups(page);
-        await page.goto('/login/sso');
-        await shown(page).locator('ion-input[name="email"] input').fill(SSO_USER);
-        await button(page, 'Login').click();
-        await expect(page.getByRole('heading', { name: 'Company sign-in' })).toBeVisible();
-      }
+      else await startInThisTab(page);
       const address = await returnAddress(idp);
       expect(address.searchParams.get('sso_auth_token')).toBe('e+f');
       // Sent unescaped, as identity providers do: in a query that percent-decodes, a "+" is a "+".
@@ -359,10 +362,7 @@ test('a refused start shows the server\'s message and then "Invalid email addres
 
 test('a return to the tab without token or code says "No SSO parameters found" and opens the welcome page', async ({ page, request }) => {
   const double = new ApiDouble(request);
-  await blockPopups(page);
-  await page.goto('/login/sso');
-  await shown(page).locator('ion-input[name="email"] input').fill(SSO_USER);
-  await button(page, 'Login').click();
+  await startInThisTab(page);
   const address = await returnAddress(page);
   address.searchParams.delete('sso_auth_token');
   address.searchParams.set('error', 'access_denied');
@@ -381,10 +381,7 @@ test.describe('Back after a successful sign-on passes the spent answer without a
         await blankReturnPage(idp);
         await idp.locator('#continue').click();
       } else {
-        await blockPopups(page);
-        await page.goto('/login/sso');
-        await shown(page).locator('ion-input[name="email"] input').fill(SSO_USER);
-        await button(page, 'Login').click();
+        await startInThisTab(page);
         await page.locator('#continue').click();
       }
       await expect(page).toHaveURL(/\/dashboard\?sync=1$/);

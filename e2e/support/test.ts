@@ -92,6 +92,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     specs: ['single-sign-on.e2e.ts'],
     reason: 'the sign-on window closes as it reaches the return address, while the app there may still be starting',
   },
+  {
+    message: /^Error: Constructor for "ion-[a-z-]+#undefined" was not found/,
+    page: /^\/login\/sso\?/,
+    specs: ['single-sign-on.e2e.ts'],
+    reason: 'the sign-on window closes itself once the session took its answer, while Ionic there may still load a component',
+  },
   // The browser's reports of what the content policy blocked.
   {
     // Chromium checks the connection policy when it cannot decode the picture of an object address.
