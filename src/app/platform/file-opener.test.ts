@@ -89,6 +89,24 @@ describe('CapacitorFileOpener, a file the app keeps on the phone', () => {
 
   beforeEach(() => vi.clearAllMocks());
 
+  it.each([
+    ['android', 'outside the shared folders', '/sdcard/Download/x.pdf'],
+    ['android', 'a step out of the temporary folder', 'file:///data/user/0/com.zarvel.app/cache/../shared_prefs/credentials.xml'],
+    ['android', 'a folder that only begins like it', '/data/user/0/com.zarvel.app/cache2/x.pdf'],
+    ['android', 'the folder itself', 'file:///data/user/0/com.zarvel.app/cache/'],
+    ['ios', 'outside the shared folders', '/var/mobile/Containers/Data/Application/X/Library/Preferences/app.plist'],
+    [
+      'ios',
+      'a step out of the temporary folder',
+      'file:///var/mobile/Containers/Data/Application/X/Library/Caches/../Cookies/c.binarycookies',
+    ],
+    ['ios', "another app's folder", '/var/mobile/Containers/Data/Application/Y/Documents/x.pdf'],
+  ])('on %s refuses a file %s and hands nothing to the system', async (platform, _name, path) => {
+    phone.platform = platform;
+    await expect(new CapacitorFileOpener().openLocalFile(path, 'application/pdf', TITLE)).rejects.toThrow();
+    expect(NativeFileOpener.open).not.toHaveBeenCalled();
+  });
+
   describe('on Android', () => {
     beforeEach(() => (phone.platform = 'android'));
 
@@ -109,16 +127,6 @@ describe('CapacitorFileOpener, a file the app keeps on the phone', () => {
       });
     });
 
-    it.each([
-      ['outside the shared folders', '/sdcard/Download/x.pdf'],
-      ['a step out of the temporary folder', 'file:///data/user/0/com.zarvel.app/cache/../shared_prefs/credentials.xml'],
-      ['a folder that only begins like it', '/data/user/0/com.zarvel.app/cache2/x.pdf'],
-      ['the folder itself', 'file:///data/user/0/com.zarvel.app/cache/'],
-    ])('refuses a file %s and hands nothing to the system', async (_name, path) => {
-      await expect(new CapacitorFileOpener().openLocalFile(path, 'application/pdf', TITLE)).rejects.toThrow();
-      expect(NativeFileOpener.open).not.toHaveBeenCalled();
-    });
-
     it('rejects when no app takes the file', async () => {
       vi.mocked(NativeFileOpener.open).mockRejectedValueOnce(new Error('Activity not found'));
       await expect(
@@ -136,15 +144,6 @@ describe('CapacitorFileOpener, a file the app keeps on the phone', () => {
     ])("opens %s by its local path in the system's document preview with its type", async (_name, path) => {
       await new CapacitorFileOpener().openLocalFile(path, 'image/png', TITLE);
       expect(NativeFileOpener.open).toHaveBeenCalledWith({ filePath: path, contentType: 'image/png', openWithDefault: true });
-    });
-
-    it.each([
-      ['outside the shared folders', '/var/mobile/Containers/Data/Application/X/Library/Preferences/app.plist'],
-      ['a step out of the temporary folder', 'file:///var/mobile/Containers/Data/Application/X/Library/Caches/../Cookies/c.binarycookies'],
-      ["another app's folder", '/var/mobile/Containers/Data/Application/Y/Documents/x.pdf'],
-    ])('refuses a file %s and hands nothing to the system', async (_name, path) => {
-      await expect(new CapacitorFileOpener().openLocalFile(path, 'application/pdf', TITLE)).rejects.toThrow();
-      expect(NativeFileOpener.open).not.toHaveBeenCalled();
     });
 
     it('rejects when the system reports that it cannot open the file', async () => {
