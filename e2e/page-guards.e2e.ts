@@ -20,6 +20,8 @@ const SIGNED_IN_PAGES = [
   '/company-expenses',
   '/ui/generic-picker',
 ];
+// The pages that work with a sign-in's stored credentials: reloading the user, the second factor and its set-up.
+const CREDENTIAL_PAGES = ['/logged-in-entrypoint', '/enable-mfa', '/login/mfa', '/login/mfa/recovery'];
 
 test.beforeEach(async ({ request }) => {
   await new ApiDouble(request).reset();
@@ -27,7 +29,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a signed-out user opening a signed-in page by address lands on the welcome page, and no call is sent', async ({ page, request }) => {
   const double = new ApiDouble(request);
-  for (const path of SIGNED_IN_PAGES) {
+  for (const path of [...SIGNED_IN_PAGES, ...CREDENTIAL_PAGES]) {
     await double.clearRequests();
     await page.goto(path);
     await expect(page, path).toHaveURL(/\/welcome$/);

@@ -179,6 +179,8 @@ export class Store {
   readonly ssoAttempts = new Map<string, SsoAttempt>();
   /** The identity provider's sign-in pages, by path: where each sends the user back. */
   readonly ssoSignInPages = new Map<string, { email: string; returnUrl: string; expiresAt: number }>();
+  /** The token or code that the next single sign-on hands back, as a test set it; otherwise a random one. */
+  ssoNextCode: string | undefined;
 
   constructor() {
     this.reset();
@@ -208,6 +210,7 @@ export class Store {
     this.oauthTokens.clear();
     this.ssoAttempts.clear();
     this.ssoSignInPages.clear();
+    this.ssoNextCode = undefined;
     this.ssoDomains.splice(0, this.ssoDomains.length, ...structuredClone(ssoFixture as SsoDomain[]));
     for (const fixture of usersFixture as UserFixture[]) {
       this.users.set(fixture.user.id, {

@@ -59,6 +59,7 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/user', status: 400, specs: ['sign-in.e2e.ts'], reason: 'a registration the server refuses' },
   { path: '/api/v1/user/reset_password', status: 400, specs: ['sign-in.e2e.ts'], reason: 'a reset for an address never validated' },
   { path: '/api/v1/user/companyInvite/confirm', status: 400, specs: ['sign-in.e2e.ts'], reason: 'an unknown invitation token' },
+  { path: '/api/v1/user/sso', status: 400, specs: ['single-sign-on.e2e.ts'], reason: 'a start for an address outside the sign-on domains' },
   { path: '/api/v1/user/inboundmailkey', status: 400, specs: ['settings.e2e.ts'], reason: 'a key reset with a wrong password' },
   {
     path: /^\/api\/v1\/user\/oauth\/register\/(facebook|google)\/authorizeapp$/,
@@ -110,6 +111,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
     page: /^\/login\/sso\?/,
     specs: ['single-sign-on.e2e.ts'],
     reason: 'the sign-on window closes as it reaches the return address, while the app there may still be starting',
+  },
+  {
+    message: /^Error: Constructor for "ion-[a-z-]+#undefined" was not found/,
+    page: /^\/login\/sso\?/,
+    specs: ['single-sign-on.e2e.ts'],
+    reason: 'the sign-on window closes itself once the session took its answer, while Ionic there may still load a component',
   },
   // The browser's reports of what the content policy blocked.
   {

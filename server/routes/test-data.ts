@@ -72,6 +72,12 @@ export function testDataRoutes(deps: Deps): Hono {
     return c.json({ ok: true });
   });
 
+  // The token or code of the next single sign-on, for a test of values that links carry awkwardly.
+  routes.post('/sso-next-code', async (c) => {
+    store.ssoNextCode = requiredText((await controlBody(c))['code'], 'code');
+    return c.json({ ok: true });
+  });
+
   // Reference records added to one family of a company's data (payment methods, units, transactions), for one test.
   routes.post('/company-records', async (c) => {
     const body = await controlBody(c);

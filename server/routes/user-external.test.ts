@@ -89,6 +89,33 @@ describe('single sign-on', () => {
     expect((await double.client.request('POST', '/api/v1/user/reset_password', { email: 'eva@sso.example.com' })).body.code).toBe(400068);
   });
 
+  it.each([
+    ['a token', 'eva@sso.example.com', ['sso_attempt', 'sso_auth_token']],
+    ['code and state', 'new@oauth-sso.example.com', ['sso_attempt', 'code', 'state']],
+  ])("keeps the return address's own query when it adds %s, as identity providers do", async (_name, email, names) => {
+    const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi: `${redirecturi}?sso_attempt=a%2B1`, email });
+    expect(start.status).toBe(200);
+    const url = await returnAddress(start);
+    expect([url.origin + url.pathname, [...url.searchParams.keys()], url.searchParams.get('sso_attempt')]).toEqual([
+      redirecturi,
+      names,
+      'a+1',
+    ]);
+  });
+
+  it('hands back the token a test set for the next sign-on, once', async () => {
+    expect((await double.client.request('POST', '/__test__/sso-next-code', { code: 'a+b/c=' })).status).toBe(200);
+    const first = await returnAddress(
+      await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'eva@sso.example.com' }),
+    );
+    expect(first.searchParams.get('sso_auth_token')).toBe('a+b/c=');
+    expect((await double.client.request('GET', `/api/v1/user/sso/token/${encodeURIComponent('a+b/c=')}`)).status).toBe(200);
+    const next = await returnAddress(
+      await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'eva@sso.example.com' }),
+    );
+    expect(next.searchParams.get('sso_auth_token')).toMatch(/^[0-9a-f]{48}$/);
+  });
+
   it('finishes the oauth2 kind with code and state, and only with the right state', async () => {
     double.server.deps.store.findUserByEmail(accounts.manager.email)!.record.email = 'mark@oauth-sso.example.com';
     const start = await double.client.request('POST', '/api/v1/user/sso', { redirecturi, email: 'mark@oauth-sso.example.com' });

@@ -21,7 +21,8 @@ function isSsoReturnAddress(text: unknown): text is string {
   }
   try {
     const url = new URL(text);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.pathname.endsWith(SSO_RETURN_PATH) && url.search === '';
+    // Its own query may name the app's attempt; the answer is added to it.
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.pathname.endsWith(SSO_RETURN_PATH) && url.hash === '';
   } catch {
     return false;
   }
@@ -91,7 +92,8 @@ export function externalSignInRoutes(deps: Deps): Hono<AppEnv> {
       throw new ApiError(400, ErrorCode.InvalidRedirectUri);
     }
     const url = new URL(redirect);
-    const code = randomCode();
+    const code = deps.store.ssoNextCode ?? randomCode();
+    deps.store.ssoNextCode = undefined;
     const expiresAt = deps.now() + SSO_ATTEMPT_LIFETIME_MS;
     // The identity provider's sign-in page, which sends the user back to the return address.
     const signIn = new URL(`${SSO_IDENTITY_PAGE_PATH}/${randomCode()}`, new URL(c.req.url).origin);

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './providers/auth.guard';
-import { signedInGuard } from './providers/signed-in.guard';
+import { heldCredentialsGuard, signedInGuard } from './providers/signed-in.guard';
 import { canManageExpensesGuard, canUseInvoicesGuard, canUsePaymentMethodsGuard, hasCompanyRoleGuard } from './providers/role.guard';
 
 // Order matters: the router takes the first entry that, with its module's children, matches the whole URL.
@@ -15,11 +15,13 @@ export const routes: Routes = [
   {
     path: 'login/mfa/recovery',
     loadChildren: () => import('./pages/mfa-login/recovery-code/recovery-code.module').then((m) => m.MFARecoveryLoginModule),
+    canMatch: [heldCredentialsGuard],
     canActivate: [AuthGuard],
   },
   {
     path: 'login/mfa',
     loadChildren: () => import('./pages/mfa-login/mfa-login.module').then((m) => m.MFALoginModule),
+    canMatch: [heldCredentialsGuard],
     canActivate: [AuthGuard],
   },
   { path: 'login/sso', loadChildren: () => import('./pages/sso-login/sso-login.module').then((m) => m.SsoLoginModule) },
@@ -36,6 +38,7 @@ export const routes: Routes = [
   {
     path: 'logged-in-entrypoint',
     loadChildren: () => import('./pages/logged-in-entrypoint/logged-in-entrypoint.module').then((m) => m.LoggedInEntrypointModule),
+    canMatch: [heldCredentialsGuard],
   },
   {
     path: 'dashboard',
@@ -89,6 +92,7 @@ export const routes: Routes = [
   {
     path: 'enable-mfa',
     loadChildren: () => import('./pages/enable-mfa/enable-mfa.module').then((m) => m.EnableMfaModule),
+    canMatch: [heldCredentialsGuard],
     canActivate: [AuthGuard],
   },
   { path: 'oauth-login/:provider', loadChildren: () => import('./pages/oauth-login/oauth-login.module').then((m) => m.OauthLoginModule) },

@@ -163,23 +163,40 @@ describe('AppComponent sign-on links', () => {
     expect(toasts).toEqual([SSO_NOT_COMPLETED_MESSAGE]);
   });
 
+  /** Starts an attempt and gives the answer to it, as the identity provider adds it to the return address. */
+  function answerOf(attempts: SsoAttemptsService, answer: Record<string, string>): Record<string, string> {
+    return { sso_attempt: new URL(attempts.begin()).searchParams.get('sso_attempt') ?? '', ...answer };
+  }
+  const query = (params: Record<string, string>) => `?${new URLSearchParams(params)}`;
+
   it("stays silent on the other road's copy of the answer the page has taken", async () => {
     const { root, navigateForward, toasts, attempts } = open();
-    attempts.begin();
-    expect(attempts.claim({ code: 'c', state: 's' })).toBe(true);
+    const params = answerOf(attempts, { code: 'c', state: 's' });
+    expect(attempts.claim(params)).toBe(true);
     // The session reached the app's own address; the link names the web application's.
-    await root.handleSSOURLIntent(link('?code=c&state=s'), { code: 'c', state: 's' });
+    await root.handleSSOURLIntent(link(query(params)), params);
     expect([navigateForward.mock.calls, toasts]).toEqual([[], []]);
   });
 
   it('opens the finalize page once for the awaited answer, and for a link without one', async () => {
     const { root, sessionService, navigateForward, attempts } = open();
-    attempts.begin();
-    await root.handleSSOURLIntent(link('?sso_auth_token=a+b'), { sso_auth_token: 'a+b' });
-    await root.handleSSOURLIntent(link('?sso_auth_token=a+b'), { sso_auth_token: 'a+b' });
+    const params = answerOf(attempts, { sso_auth_token: 'a+b' });
+    await root.handleSSOURLIntent(link(query(params)), params);
+    await root.handleSSOURLIntent(link(query(params)), params);
     await root.handleSSOURLIntent(link(''), {});
-    expect(navigateForward.mock.calls.map(([, options]) => options.queryParams)).toEqual([{ sso_auth_token: 'a+b' }, {}]);
-    expect(sessionService.handledIntents).toEqual([link('?sso_auth_token=a+b'), link('')]);
-    expect(attempts.redeem({ sso_auth_token: 'a+b' })).toBe(true);
+    expect(navigateForward.mock.calls.map(([, options]) => options.queryParams)).toEqual([params, {}]);
+    expect(sessionService.handledIntents).toEqual([link(query(params)), link('')]);
+    expect(attempts.redeem(params)).toBe(true);
+  });
+
+  it('refuses an answer that does not name the awaited attempt, as a link made by someone else', async () => {
+    const { root, navigateForward, toasts, attempts } = open();
+    const params = answerOf(attempts, { sso_auth_token: 't' });
+    const forgeries: Record<string, string>[] = [{ sso_auth_token: 't' }, { ...params, sso_attempt: 'theirs' }];
+    for (const forged of forgeries) {
+      await root.handleSSOURLIntent(link(query(forged)), forged);
+    }
+    expect([navigateForward.mock.calls, toasts]).toEqual([[], [SSO_NOT_COMPLETED_MESSAGE, SSO_NOT_COMPLETED_MESSAGE]]);
+    expect(attempts.isPending()).toBe(true);
   });
 });

@@ -5,6 +5,9 @@ export class FakeAuthSession extends AuthSession {
   readonly opened: { startUrl: string; redirectUrl: string; options?: AuthSessionOptions }[] = [];
   failOpen = false;
   closed = 0;
+  /** Addresses offered by a copy of the app in a session's window; `sessionWaits` says whether one took them. */
+  readonly handedOver: string[] = [];
+  sessionWaits = false;
   private finish: ((result: AuthSessionResult) => void) | undefined;
 
   open(startUrl: string, redirectUrl: string, options?: AuthSessionOptions): Promise<AuthSessionResult> {
@@ -15,6 +18,11 @@ export class FakeAuthSession extends AuthSession {
 
   async close(): Promise<void> {
     this.closed++;
+  }
+
+  override async handOver(address: string): Promise<boolean> {
+    this.handedOver.push(address);
+    return this.sessionWaits;
   }
 
   end(result: AuthSessionResult): void {

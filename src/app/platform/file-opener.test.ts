@@ -4,6 +4,13 @@ import { CapacitorFileOpener, OPENED_FILES_FOLDER, removeOpenedFiles, safeFileNa
 
 const app = vi.hoisted(() => ({ listener: undefined as ((state: { isActive: boolean }) => void) | undefined, removed: 0 }));
 const phone = vi.hoisted(() => ({ platform: 'android' }));
+const phoneFolders: Record<string, Record<string, string>> = vi.hoisted(() => ({
+  android: { CACHE: 'file:///data/user/0/com.zarvel.app/cache', DATA: 'file:///data/user/0/com.zarvel.app/files/' },
+  ios: {
+    CACHE: 'file:///var/mobile/Containers/Data/Application/X/Library/Caches',
+    DATA: 'file:///var/mobile/Containers/Data/Application/X/Documents',
+  },
+}));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => phone.platform, isNativePlatform: () => true } }));
 
@@ -18,9 +25,7 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Cache: 'CACHE', Data: 'DATA' },
   Filesystem: {
-    getUri: vi.fn(async ({ directory }: { directory: string }) => ({
-      uri: directory === 'CACHE' ? 'file:///data/user/0/com.zarvel.app/cache' : 'file:///data/user/0/com.zarvel.app/files/',
-    })),
+    getUri: vi.fn(async ({ directory }: { directory: string }) => ({ uri: phoneFolders[phone.platform][directory] })),
     writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `file:///cache/${path}` })),
     deleteFile: vi.fn(async () => undefined),
     rmdir: vi.fn(async () => undefined),
@@ -84,6 +89,24 @@ describe('CapacitorFileOpener, a file the app keeps on the phone', () => {
 
   beforeEach(() => vi.clearAllMocks());
 
+  it.each([
+    ['android', 'outside the shared folders', '/sdcard/Download/x.pdf'],
+    ['android', 'a step out of the temporary folder', 'file:///data/user/0/com.zarvel.app/cache/../shared_prefs/credentials.xml'],
+    ['android', 'a folder that only begins like it', '/data/user/0/com.zarvel.app/cache2/x.pdf'],
+    ['android', 'the folder itself', 'file:///data/user/0/com.zarvel.app/cache/'],
+    ['ios', 'outside the shared folders', '/var/mobile/Containers/Data/Application/X/Library/Preferences/app.plist'],
+    [
+      'ios',
+      'a step out of the temporary folder',
+      'file:///var/mobile/Containers/Data/Application/X/Library/Caches/../Cookies/c.binarycookies',
+    ],
+    ['ios', "another app's folder", '/var/mobile/Containers/Data/Application/Y/Documents/x.pdf'],
+  ])('on %s refuses a file %s and hands nothing to the system', async (platform, _name, path) => {
+    phone.platform = platform;
+    await expect(new CapacitorFileOpener().openLocalFile(path, 'application/pdf', TITLE)).rejects.toThrow();
+    expect(NativeFileOpener.open).not.toHaveBeenCalled();
+  });
+
   describe('on Android', () => {
     beforeEach(() => (phone.platform = 'android'));
 
@@ -104,16 +127,6 @@ describe('CapacitorFileOpener, a file the app keeps on the phone', () => {
       });
     });
 
-    it.each([
-      ['outside the shared folders', '/sdcard/Download/x.pdf'],
-      ['a step out of the temporary folder', 'file:///data/user/0/com.zarvel.app/cache/../shared_prefs/credentials.xml'],
-      ['a folder that only begins like it', '/data/user/0/com.zarvel.app/cache2/x.pdf'],
-      ['the folder itself', 'file:///data/user/0/com.zarvel.app/cache/'],
-    ])('refuses a file %s and hands nothing to the system', async (_name, path) => {
-      await expect(new CapacitorFileOpener().openLocalFile(path, 'application/pdf', TITLE)).rejects.toThrow();
-      expect(NativeFileOpener.open).not.toHaveBeenCalled();
-    });
-
     it('rejects when no app takes the file', async () => {
       vi.mocked(NativeFileOpener.open).mockRejectedValueOnce(new Error('Activity not found'));
       await expect(
@@ -125,16 +138,18 @@ describe('CapacitorFileOpener, a file the app keeps on the phone', () => {
   describe('on iOS', () => {
     beforeEach(() => (phone.platform = 'ios'));
 
-    it("opens the local path in the system's document preview with its type", async () => {
-      const path = '/var/mobile/Containers/Data/Application/X/Library/Caches/1700_scan.png';
+    it.each([
+      ['a downloaded copy', '/var/mobile/Containers/Data/Application/X/Library/Caches/1700_scan.png'],
+      ['a capture whose address is encoded', 'file:///var/mobile/Containers/Data/Application/X/Documents/Zarvel%20Attachments/a%201.jpg'],
+    ])("opens %s by its local path in the system's document preview with its type", async (_name, path) => {
       await new CapacitorFileOpener().openLocalFile(path, 'image/png', TITLE);
       expect(NativeFileOpener.open).toHaveBeenCalledWith({ filePath: path, contentType: 'image/png', openWithDefault: true });
-      expect(Filesystem.getUri).not.toHaveBeenCalled();
     });
 
     it('rejects when the system reports that it cannot open the file', async () => {
       vi.mocked(NativeFileOpener.open).mockRejectedValueOnce(new Error('File does not exist'));
-      await expect(new CapacitorFileOpener().openLocalFile('/var/x/gone.pdf', 'application/pdf', TITLE)).rejects.toThrow();
+      const gone = '/var/mobile/Containers/Data/Application/X/Library/Caches/gone.pdf';
+      await expect(new CapacitorFileOpener().openLocalFile(gone, 'application/pdf', TITLE)).rejects.toThrow('File does not exist');
     });
   });
 });

@@ -58,19 +58,33 @@ function plainPath(pathOrUri: string): string {
 }
 
 /**
- * The content address under which the app's file provider serves a local file, or null for a file
- * outside the folders it shares (another app could not read it, and must not get a way to).
+ * Where a local file lies among the folders the app shares: the root's name and the file's path
+ * below it, or null for a file outside them (another app could not read it, and must not get a
+ * way to). Both platforms hand out only what passes this.
  */
-export function contentAddressOf(path: string, roots: readonly { path: string; name: string }[]): string | null {
+export function sharedFileOf(path: string, roots: readonly { path: string; name: string }[]): { root: string; segments: string[] } | null {
   const file = plainPath(path);
   for (const root of roots) {
     const base = plainPath(root.path);
     if (!file.startsWith(`${base}/`)) continue;
     const segments = file.slice(base.length + 1).split('/');
     if (segments.some((segment) => segment === '' || segment === '.' || segment === '..')) return null;
-    return `content://${fileProviderAuthority()}/${root.name}/${segments.map(encodeURIComponent).join('/')}`;
+    return { root: root.name, segments };
   }
   return null;
+}
+
+/** The content address under which the app's file provider serves a local file, or null for one it does not share. */
+export function contentAddressOf(path: string, roots: readonly { path: string; name: string }[]): string | null {
+  const shared = sharedFileOf(path, roots);
+  if (!shared) return null;
+  return `content://${fileProviderAuthority()}/${shared.root}/${shared.segments.map(encodeURIComponent).join('/')}`;
+}
+
+async function sharedRoots(): Promise<{ path: string; name: string }[]> {
+  return Promise.all(
+    FILE_PROVIDER_ROOTS.map(async ({ directory, name }) => ({ name, path: (await Filesystem.getUri({ directory, path: '' })).uri })),
+  );
 }
 
 /** A name that stays one file name inside the folder, whatever the caller passes. */
@@ -95,16 +109,16 @@ export class CapacitorFileOpener extends FileOpener {
   /**
    * Android gets a view request for the provider's content address, with the type and read access,
    * through the app chooser (the plugin titles that chooser itself); iOS opens the local path in
-   * the system's document preview, which rejects a file it cannot show.
+   * the system's document preview, which rejects a file it cannot show. Either way only a file in
+   * the shared folders leaves the app.
    */
   async openLocalFile(path: string, mimeType: string, _chooserTitle: string): Promise<void> {
+    const roots = await sharedRoots();
     if (platformName() !== 'android') {
+      if (!sharedFileOf(path, roots)) throw new Error('The file lies outside the folders the app shares');
       await NativeFileOpener.open({ filePath: path, contentType: mimeType, openWithDefault: true });
       return;
     }
-    const roots = await Promise.all(
-      FILE_PROVIDER_ROOTS.map(async ({ directory, name }) => ({ name, path: (await Filesystem.getUri({ directory, path: '' })).uri })),
-    );
     const address = contentAddressOf(path, roots);
     if (!address) throw new Error('The file lies outside the folders the app shares');
     await NativeFileOpener.open({ filePath: address, contentType: mimeType, openWithDefault: false });

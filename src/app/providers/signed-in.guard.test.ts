@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterModule, type Route } from '@angular/router';
 import { routes } from '../app-routing.module';
+import { AuthManagerService } from '../services/auth-manager.service';
 import { SignedInFlag } from '../services/signed-in';
 import { signedInGuard } from './signed-in.guard';
 
@@ -45,11 +46,15 @@ function tableWithLoads(): { table: Route[]; loaded: string[] } {
   return { table, loaded };
 }
 
-async function open(path: string, signedIn: boolean): Promise<{ url: string; loaded: string[] }> {
+async function open(path: string, signedIn: boolean, key?: string): Promise<{ url: string; loaded: string[] }> {
   const { table, loaded } = tableWithLoads();
   TestBed.configureTestingModule({
     imports: [RouterModule],
-    providers: [provideRouter(table), { provide: SignedInFlag, useValue: { isSignedIn: () => signedIn } }],
+    providers: [
+      provideRouter(table),
+      { provide: SignedInFlag, useValue: { isSignedIn: () => signedIn } },
+      { provide: AuthManagerService, useValue: { getKey: () => key } },
+    ],
   });
   const router = TestBed.inject(Router);
   await router.navigateByUrl(path);
@@ -78,4 +83,18 @@ describe('the signed-in pages', () => {
   it('leave the links from mails open to a signed-out user', async () => {
     expect(await open('/user/reset_password', false)).toEqual({ url: '/user/reset_password', loaded: ['user/reset_password'] });
   });
+});
+
+// They act on the credentials of a sign-in, finished or waiting for its second factor.
+describe('the pages that need stored credentials', () => {
+  it.each(['/logged-in-entrypoint', '/enable-mfa', '/login/mfa', '/login/mfa/recovery'])(
+    'send a user without credentials from %s to the welcome page before the page loads',
+    async (path) => {
+      expect(await open(path, false)).toEqual({ url: '/welcome', loaded: ['welcome'] });
+      TestBed.resetTestingModule();
+      expect(await open(path, false, '')).toEqual({ url: '/welcome', loaded: ['welcome'] });
+      TestBed.resetTestingModule();
+      expect(await open(path, false, 'k1')).toEqual({ url: path, loaded: [path.slice(1)] });
+    },
+  );
 });

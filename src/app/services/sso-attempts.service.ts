@@ -1,6 +1,9 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { SettingsStore } from '../platform/settings-store';
 import { readQueryParams } from '../util/deep-link';
+import { loadedAddress } from '../util/loaded-address';
 import { _ } from '../util/translation-key';
 import { stringIsSetAndFilled } from '../util/value';
 import { isOnOwnServer, parseOpenableAddress } from './export-address';
@@ -16,10 +19,22 @@ export const SSO_NOT_COMPLETED_MESSAGE = _('The sign-in could not be completed. 
 
 export type SsoParams = Record<string, string | undefined>;
 
+/** Where the identity provider sends its answer: the app's own sign-on page. */
+export const SSO_RETURN_ADDRESS = `${environment.web_root}/login/sso`;
+
+/**
+ * The query parameter of the return address that names the attempt. The identity provider keeps
+ * the return address's own query, so the answer brings it back; a link made for another attempt,
+ * or by someone else, does not have it.
+ */
+export const SSO_ATTEMPT_PARAM = 'sso_attempt';
+
 /** What became of an answer that reached the app: taken now, the copy of one taken before, or fitting no attempt. */
 export type SsoAnswerOutcome = 'taken' | 'again' | 'refused';
 
 interface PendingAttempt {
+  /** The attempt's own value, known only to this app and the return address it sent. */
+  id: string;
   expiresAt: number;
   state?: string;
   /** The app's own tab went to the identity provider, and its answer comes back into that tab. */
@@ -47,16 +62,20 @@ export function isSignOnStartAddress(address: unknown, ownServers: readonly (str
   return url !== null && (url.protocol === 'https:' || isOnOwnServer(url, ownServers));
 }
 
+function newAttemptId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 function readPending(text: string | undefined): PendingAttempt | null {
   if (text === undefined) return null;
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null) return null;
-    const { expiresAt, state } = value as Record<string, unknown>;
-    if (typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return null;
-    const { inTab } = value as Record<string, unknown>;
+    const { id, expiresAt, state, inTab } = value as Record<string, unknown>;
+    if (!stringIsSetAndFilled(id) || typeof expiresAt !== 'number' || !Number.isFinite(expiresAt)) return null;
     if (state !== undefined && typeof state !== 'string') return null;
-    return { expiresAt, ...(state === undefined ? {} : { state }), ...(inTab === true ? { inTab } : {}) };
+    return { id, expiresAt, ...(state === undefined ? {} : { state }), ...(inTab === true ? { inTab } : {}) };
   } catch {
     return null;
   }
@@ -64,15 +83,19 @@ function readPending(text: string | undefined): PendingAttempt | null {
 
 /**
  * The single sign-on the app has started and waits for. A redirect's token, or code and state, is
- * taken only while an attempt is pending and within the time limit, and only once: another app or
- * page cannot sign the user into someone else's account with a link of its own. On the code and
- * state road the state must be the one in the identity provider's address, when that address held
- * one. The attempt (its expiry and state, never a token) is kept in the settings store, so that an
- * answer that comes back after the app was restarted is still taken.
+ * taken only while an attempt is pending and within the time limit, only once, and only with the
+ * attempt's own value that the return address carried: another app, page or tab cannot sign the
+ * user into someone else's account with a link of its own. On the code and state road the state
+ * must be the one in the identity provider's address, when that address held one. The attempt
+ * (its value, expiry and state, never a token) is kept in the settings store, so that an answer
+ * that comes back after the app was restarted is still taken.
  */
 @Injectable({ providedIn: 'root' })
 export class SsoAttemptsService {
   private readonly settings = inject(SettingsStore);
+  private readonly document = inject(DOCUMENT);
+  /** The address this run was loaded at has been looked at for an answer. */
+  private loadedAddressRead = false;
   private pending: PendingAttempt | null = readPending(this.settings.getString(SSO_ATTEMPT_SETTING));
   /** Taken by one road, not yet exchanged by the finalize page. */
   private claimed: SsoParams | null = null;
@@ -82,11 +105,33 @@ export class SsoAttemptsService {
   /** The clock; tests move it. */
   now: () => number = () => Date.now();
 
-  /** Called before the init call; a new start replaces an older attempt. */
-  begin(): void {
+  /** Called before the init call; a new start replaces an older attempt. Returns the attempt's return address. */
+  begin(): string {
     this.claimed = null;
     this.taken = null;
-    this.keep({ expiresAt: this.now() + SSO_ATTEMPT_TIME_LIMIT_MS });
+    const id = newAttemptId();
+    this.keep({ id, expiresAt: this.now() + SSO_ATTEMPT_TIME_LIMIT_MS });
+    return `${SSO_RETURN_ADDRESS}?${SSO_ATTEMPT_PARAM}=${id}`;
+  }
+
+  /**
+   * The address this run of the app was loaded at, when it is an identity provider's return to
+   * the sign-on page (its path with a query), as the provider sent it; once per run, so that the
+   * page opened again later does not take it for a new answer.
+   */
+  loadedAnswerAddress(): string | null {
+    if (this.loadedAddressRead) return null;
+    this.loadedAddressRead = true;
+    const window = this.document.defaultView;
+    if (!window) return null;
+    const address = loadedAddress(window);
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return null;
+    }
+    return url.origin === window.location.origin && url.pathname === '/login/sso' && url.search !== '' ? address : null;
   }
 
   /** The identity provider's sign-in address: its `state`, if any, is what must come back. */
@@ -128,7 +173,7 @@ export class SsoAttemptsService {
   /** The first road that brings a fitting answer takes the attempt; every later one is refused. */
   claim(params: SsoParams): boolean {
     const exchange = ssoExchange(params);
-    if (!exchange || !this.isPending()) return false;
+    if (!exchange || !this.isPending() || params[SSO_ATTEMPT_PARAM] !== this.pending?.id) return false;
     const expected = this.pending?.state;
     if ('state' in exchange && expected !== undefined && exchange.state !== expected) return false;
     this.keep(null);
@@ -143,13 +188,9 @@ export class SsoAttemptsService {
     return this.wasTaken(params) ? 'again' : 'refused';
   }
 
-  /**
-   * An answer that loaded the app's page itself. While a sign-on session waits for the answer (a
-   * popup whose copy of the app this may be), it is that session's to take, and is left alone here.
-   */
-  takeInTab(params: SsoParams): SsoAnswerOutcome {
-    if (this.isPending() && !this.pending?.inTab) return 'again';
-    return this.take(params);
+  /** A sign-on session (a popup, perhaps of another tab) waits for the answer, not the app's tab itself. */
+  awaitsSession(): boolean {
+    return this.isPending() && !this.pending?.inTab;
   }
 
   /** The finalize page exchanges only what a road has just claimed, once. */

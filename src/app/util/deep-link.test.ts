@@ -64,9 +64,17 @@ describe('parseDeepLink', () => {
     'https://app.example.com/login/sso/finalize?sso_auth_token=t',
     'https://app.example.com/login/ssox?sso_auth_token=t',
     'https://app.example.com/login/sso/?sso_auth_token=t',
-  ])('takes only the exact return path %s as a sign-on answer', (link) => {
-    expect(parseDeepLink(link, HOSTS).kind).toBe('system');
+    'https://app.example.com/login/%73so?sso_auth_token=t',
+  ])('takes every link whose decoded path begins with the return path, as %s, for the sign-on', (link) => {
+    expect(parseDeepLink(link, HOSTS)).toEqual({ kind: 'sso', queryParams: { sso_auth_token: 't' } });
   });
+
+  it.each(['https://app.example.com/login/ss?sso_auth_token=t', 'https://app.example.com/x/login/sso?sso_auth_token=t'])(
+    'leaves %s, whose path does not begin so, to the system',
+    (link) => {
+      expect(parseDeepLink(link, HOSTS).kind).toBe('system');
+    },
+  );
 
   it('accepts links of the configured test web address as of the production one', () => {
     const hosts = webHostsOf(['https://app.example.com', 'https://Test-App.example.com/']);

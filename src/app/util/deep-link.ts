@@ -54,8 +54,8 @@ export function parseDeepLink(link: string, webHosts: readonly string[]): DeepLi
     return { kind: 'ignore' };
   }
   const raw = url.pathname.split('/').slice(1);
-  // Exactly the sign-on return path: the handler opens the finalize page itself.
-  if (raw.length === 2 && raw[0] === 'login' && raw[1] === 'sso') {
+  // The sign-on return path and everything below it: the handler opens the finalize page itself.
+  if (decodeSegment(url.pathname)?.startsWith('/login/sso')) {
     return { kind: 'sso', queryParams: readQueryParams(url.href) };
   }
   for (const pattern of ROUTE_PATTERNS) {

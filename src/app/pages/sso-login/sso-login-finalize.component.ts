@@ -2,7 +2,10 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { LoginResponse, UserAPIService } from '../../services/api/user-api.service';
+import { CompanyService } from '../../services/company.service';
 import { SessionService } from '../../services/session.service';
+import { SignedInFlag } from '../../services/signed-in';
+import { UserService } from '../../services/user.service';
 import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
@@ -29,12 +32,20 @@ export class SsoLoginFinalizeComponent implements OnInit {
   private readonly indicatorService = inject(IndicatorService);
   private readonly notificationService = inject(NotificationService);
   private readonly translateService = inject(TranslateService);
+  private readonly signedInFlag = inject(SignedInFlag);
+  private readonly userService = inject(UserService);
+  private readonly companyService = inject(CompanyService);
 
   ngOnInit(): void {
     void this.finalize();
   }
 
   async finalize(): Promise<void> {
+    if (this.signedInFlag.isSignedIn()) {
+      // Back into the page after the sign-in: its answer is spent, the user goes on to the home page.
+      await this.passSignedIn();
+      return;
+    }
     void this.indicatorService.showIndicator();
     const query = this.route.snapshot.queryParamMap;
     const params = {
@@ -69,6 +80,12 @@ export class SsoLoginFinalizeComponent implements OnInit {
       void this.indicatorService.hideIndicator();
       this.toWelcome();
     }
+  }
+
+  private async passSignedIn(): Promise<void> {
+    const user = await this.userService.getUser();
+    const home = user ? user.getHomePage(this.companyService.getCurrentCompany()) : '/';
+    void this.navCtrl.navigateRoot(home, { animated: false, replaceUrl: true });
   }
 
   private toWelcome(): void {

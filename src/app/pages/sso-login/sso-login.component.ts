@@ -12,7 +12,13 @@ import { IndicatorService } from '../../services/indicator.service';
 import { logger } from '../../services/logger';
 import { NotificationService } from '../../services/notification.service';
 import { SessionService } from '../../services/session.service';
-import { SSO_NOT_COMPLETED_MESSAGE, SsoAttemptsService, isSignOnStartAddress, ssoExchange } from '../../services/sso-attempts.service';
+import {
+  SSO_NOT_COMPLETED_MESSAGE,
+  SSO_RETURN_ADDRESS,
+  SsoAttemptsService,
+  isSignOnStartAddress,
+  ssoExchange,
+} from '../../services/sso-attempts.service';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
@@ -21,7 +27,8 @@ import { _ } from '../../util/translation-key';
 
 /** The page road waits this long before it opens the finalize page. */
 export const FINALIZE_DELAY_MS = 500;
-export const SSO_REDIRECT_ADDRESS = `${environment.web_root}/login/sso`;
+/** The return address without the query that names the attempt. */
+export const SSO_REDIRECT_ADDRESS = SSO_RETURN_ADDRESS;
 export const FINALIZE_PAGE = '/login/sso/finalize';
 
 function ownServers(): string[] {
@@ -70,7 +77,7 @@ export class SsoLoginComponent implements OnInit {
   waiting = false;
 
   ngOnInit(): void {
-    this.takeAnswerInThisTab();
+    void this.takeAnswerInThisTab();
   }
 
   async login(useSystemBrowser = false): Promise<void> {
@@ -80,13 +87,14 @@ export class SsoLoginComponent implements OnInit {
     }
     void this.indicatorService.showIndicator();
     // Set before the call: only an answer to this attempt will be taken.
-    this.attempts.begin();
+    const returnAddress = this.attempts.begin();
     let signInUrl: string;
     try {
-      signInUrl = (await this.userAPIService.initSSOLogin(this.email)).data.url;
+      signInUrl = (await this.userAPIService.initSSOLogin(this.email, returnAddress)).data.url;
     } catch {
-      // The endpoint client has shown the server's reason; this page has no password to blame.
+      // After the server's reason, which the endpoint client has shown.
       this.attempts.cancel();
+      void this.notificationService.error(this.translateService.getTranslation(_('Invalid email address or password.')));
       void this.indicatorService.hideIndicator();
       return;
     }
@@ -105,7 +113,7 @@ export class SsoLoginComponent implements OnInit {
       await this.openInSystemBrowser(signInUrl);
       return;
     }
-    await this.runSession(signInUrl);
+    await this.runSession(signInUrl, returnAddress);
   }
 
   toLogin(): void {
@@ -119,31 +127,51 @@ export class SsoLoginComponent implements OnInit {
   }
 
   /**
-   * The identity provider's redirect when it came back into this page itself (the browser's
-   * system-browser road, whose tab reloaded the app here): it is taken as a link would be.
+   * The identity provider's redirect when it loaded the app on this page itself: the tab that went
+   * to the identity provider (the browser's system-browser road), or the window of a popup session.
+   * The answer is read from the address as the identity provider sent it.
    */
-  private takeAnswerInThisTab(): void {
-    const query = this.route.snapshot.queryParamMap;
-    const routed = {
-      sso_auth_token: query.get('sso_auth_token') ?? undefined,
-      code: query.get('code') ?? undefined,
-      state: query.get('state') ?? undefined,
-    };
-    if (!ssoExchange(routed)) return;
-    // The router reads "+" as a blank; the sign-on reads values percent-decoded only, as links are.
-    const params = readQueryParams(this.document.location.href);
-    const outcome = this.attempts.takeInTab(params);
-    if (outcome === 'again') return;
-    if (outcome === 'refused') {
-      // The answer leaves the address bar; the form stays for a new try.
-      this.location.replaceState(this.location.path().split('?', 1)[0]);
-      this.showNotCompleted();
+  private async takeAnswerInThisTab(): Promise<void> {
+    const address = this.attempts.loadedAnswerAddress();
+    if (address === null) return;
+    const params = readQueryParams(address);
+    if (!ssoExchange(params)) {
+      // A return without an answer: the finalize page says so.
+      this.openFinalize(params);
       return;
     }
-    this.waiting = true;
+    if (this.attempts.awaitsSession()) {
+      this.waiting = true;
+      this.changeDetector.markForCheck();
+      // The session's own window: the session takes the answer, wherever it runs. Without one (its
+      // tab was reloaded or closed meanwhile) the answer is taken here.
+      if (await this.authSession.handOver(address)) {
+        this.document.defaultView?.close();
+        return;
+      }
+    }
+    this.zone.run(() => {
+      const outcome = this.attempts.take(params);
+      if (outcome === 'again') return;
+      if (outcome === 'refused') {
+        // The answer leaves the address bar; the form stays for a new try.
+        this.waiting = false;
+        this.changeDetector.markForCheck();
+        this.location.replaceState(this.location.path().split('?', 1)[0]);
+        this.showNotCompleted();
+        return;
+      }
+      this.waiting = true;
+      this.changeDetector.markForCheck();
+      this.openFinalize(params);
+    });
+  }
+
+  /** In place of this page's own entry: Back does not return to an answer already used. */
+  private openFinalize(queryParams: Record<string, string>): void {
     void this.navCtrl.navigateForward(FINALIZE_PAGE, {
       ...DefaultNavigationTransition.getNavigationTransition(),
-      queryParams: params,
+      queryParams,
       replaceUrl: true,
     });
   }
@@ -152,11 +180,11 @@ export class SsoLoginComponent implements OnInit {
     void this.notificationService.error(this.translateService.getTranslation(SSO_NOT_COMPLETED_MESSAGE));
   }
 
-  private async runSession(signInUrl: string): Promise<void> {
+  private async runSession(signInUrl: string, returnAddress: string): Promise<void> {
     this.sessionService.inSSOAuth = true;
     let result: AuthSessionResult;
     try {
-      result = await this.authSession.open(signInUrl, SSO_REDIRECT_ADDRESS, SESSION_OPTIONS);
+      result = await this.authSession.open(signInUrl, returnAddress, SESSION_OPTIONS);
     } catch (failure) {
       this.sessionService.inSSOAuth = false;
       ErrorReporter.captureException(failure);

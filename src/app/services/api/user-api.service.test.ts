@@ -70,10 +70,10 @@ const CALLS: [string, Call, string, string, unknown, boolean, boolean][] = [
   ['register', (a) => a.register('e@x', 'pw'), 'POST', '/api/v1/user', { email: 'e@x', password: 'pw', language: '' }, false, true],
   [
     'initSSOLogin',
-    (a) => a.initSSOLogin('e@x'),
+    (a) => a.initSSOLogin('e@x', `${environment.web_root}/login/sso?sso_attempt=a1`),
     'POST',
     '/api/v1/user/sso',
-    { redirecturi: `${environment.web_root}/login/sso`, email: 'e@x' },
+    { redirecturi: `${environment.web_root}/login/sso?sso_attempt=a1`, email: 'e@x' },
     false,
     true,
   ],

@@ -129,8 +129,9 @@ export class UserAPIService {
     return this.toast(this.apiService.post<LoginResponse>('/api/v1/user', { email, password, language }, null, false));
   }
 
-  initSSOLogin(email: string): Promise<APIAnswer<{ url: string }>> {
-    const body = { redirecturi: `${environment.web_root}/login/sso`, email };
+  /** `redirecturi`: the sign-on page's address with the attempt's own query, which comes back with the answer. */
+  initSSOLogin(email: string, redirecturi: string): Promise<APIAnswer<{ url: string }>> {
+    const body = { redirecturi, email };
     return this.toast(this.apiService.post<APIAnswer<{ url: string }>>('/api/v1/user/sso', body, null, false));
   }
 

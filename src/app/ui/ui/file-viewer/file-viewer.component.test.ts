@@ -254,6 +254,23 @@ describe('FileViewerComponent', () => {
     });
   });
 
+  it('draws nothing for an attachment that is neither picture nor document, and takes no taps or long presses', async () => {
+    vi.useFakeTimers();
+    try {
+      await show({ id: 'x1', filename: 'voice.m4a', internal_type: 'audio' as never });
+      const host: HTMLElement = fixture.nativeElement;
+      expect([host.children.length, host.classList.contains('nothing')]).toEqual([0, true]);
+      const target = host.firstElementChild ?? host;
+      target.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_TIMEOUT_MS);
+      target.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+      await vi.advanceTimersByTimeAsync(0);
+      expect([alerts, files.opened, api.getImage.mock.calls, api.getDocument.mock.calls]).toEqual([[], [], [], []]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the newer attachment when the file changes while an image loads', async () => {
     const older = deferred<GetImageResponse>();
     getReceiptImage.mockReturnValueOnce(older.promise);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnChanges, computed, inject, input, output } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import type { ReceiptFile } from '../../../models/receipt-properties';
 import { ReceiptAPIService } from '../../../services/api/receipt-api.service';
@@ -26,6 +26,8 @@ const PICTURE_FORMATS: Readonly<Record<string, PictureFormat>> = { jpg: 'jpeg', 
   styleUrl: './file-viewer.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
+  // Not even the empty tile's background.
+  host: { '[class.nothing]': '!isLoading && !drawn()' },
 })
 export class FileViewerComponent implements OnChanges {
   readonly receiptID = input<string | null | undefined>();
@@ -34,6 +36,8 @@ export class FileViewerComponent implements OnChanges {
   /** The very attachment object the tile was given, once deleted. */
   readonly deleted = output<ReceiptFile>();
 
+  /** Only a picture or a document is drawn; an attachment of another type shows nothing and takes no touches. */
+  protected readonly drawn = computed(() => ['image', 'document'].includes(this.file().internal_type ?? ''));
   isLoading = true;
   cacheKey = '';
   source: string | null = '';
