@@ -175,6 +175,14 @@ describe('CompanyUnitsComponent', () => {
     expect(urls).toHaveLength(2);
   });
 
+  it.each(['receipt', 'filters', 'view'])('focuses the search field 100 ms after the start-up in %s mode', async (type) => {
+    const { page, view } = setUp({ params: { type, administration: 'adm-1' }, filters: new ReceiptListAPIRequest() });
+    await page.realInit();
+    expect(view.focusSearch).not.toHaveBeenCalled();
+    await nextTimer(120);
+    expect(view.focusSearch).toHaveBeenCalledTimes(1);
+  });
+
   it('writes the tapped unit into the filter and applies it; a mode that writes nothing only goes back', async () => {
     const filters = new ReceiptListAPIRequest();
     const { page, apply, back } = setUp({ params: { unitType: 'projects', type: 'filters' }, filters });

@@ -36,7 +36,6 @@ export class CompanyUnitsComponent extends PickerListPage<CompanyUnit> {
   protected override receiptField?: UnitKind['field'];
   protected override filterField?: FilterChoiceField;
   protected override readonly needsCompany = true;
-  protected override readonly focusSearchIn = ['receipt', 'filters'];
 
   override emptyMessage = _('No %items% available.');
   override searchHint = _('Search %item%');
@@ -96,6 +95,11 @@ export class CompanyUnitsComponent extends PickerListPage<CompanyUnit> {
     await super.realInit();
     if (this.currentCompany) this.bindLabel = this.currentCompany.getCompanyUnitBindLabel();
     this.redraw();
+  }
+
+  /** In every mode, also one that only lists. */
+  protected override focusesSearch(): boolean {
+    return true;
   }
 
   /** Every limitation of the kind, page after page until the server has no more. */

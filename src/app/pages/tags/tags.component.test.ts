@@ -133,6 +133,19 @@ describe('TagsComponent', () => {
     expect(navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.anything());
   });
 
+  it.each<[string, boolean]>([
+    ['view', false],
+    ['receipt', true],
+    ['filters', true],
+    ['browse', true],
+  ])('in %s mode the search field takes the focus 100 ms after the start-up: %s', async (type, focused) => {
+    const { page, view } = setUp({ query: { type }, receipt: receiptWith(), filters: {} });
+    await page.realInit();
+    expect(view.focusSearch).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(view.focusSearch).toHaveBeenCalledTimes(focused ? 1 : 0);
+  });
+
   it('reloads on every receipt event and on no other', async () => {
     const { page, events, stats } = setUp();
     await page.realInit();

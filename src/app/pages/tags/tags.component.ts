@@ -60,6 +60,11 @@ export class TagsComponent extends StatPickerPage<TagStat> {
     this.selectedTags = [...this.pinnedTags()];
   }
 
+  /** Every mode but browsing; an unknown mode too. */
+  protected override focusesSearch(): boolean {
+    return this.type !== 'view';
+  }
+
   protected override reloadsOn(eventType: string): boolean {
     return eventType.startsWith('receipt');
   }

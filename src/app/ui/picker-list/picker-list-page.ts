@@ -168,6 +168,11 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     return answer.items.filter((item) => (item.matches ? item.matches(query) : true));
   }
 
+  /** Whether the search field takes the focus after the start-up, in the page's mode. */
+  protected focusesSearch(): boolean {
+    return this.focusSearchIn.includes(this.type);
+  }
+
   /** The server event types on which the list reloads. */
   protected reloadsOn(_eventType: string): boolean {
     return false;
@@ -286,7 +291,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     await this.loadItems(null, true);
     this.isLoading = false;
     this.redraw();
-    if (this.focusSearchIn.includes(this.type)) setTimeout(() => this.listView?.focusSearch(), PICKER_FOCUS_DELAY_MS);
+    if (this.focusesSearch()) setTimeout(() => this.listView?.focusSearch(), PICKER_FOCUS_DELAY_MS);
   }
 
   // Loading.
