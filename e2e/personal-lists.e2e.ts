@@ -82,6 +82,8 @@ test.describe('tags', () => {
     await expect(rows(tags).filter({ hasText: '<b>zz</b>' }).locator('.count')).toHaveText('1');
     const counts = (await rows(tags).locator('.count').allTextContents()).map(Number);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    const heights = await rows(tags).evaluateAll((list) => list.map((row) => row.getBoundingClientRect().height));
+    expect(new Set(heights)).toEqual(new Set([60]));
     await screenshot(page, 'tags-view');
     await expectAccessible(page, 'tags');
   });
