@@ -88,6 +88,19 @@ test.describe('tags', () => {
     await expectAccessible(page, 'tags');
   });
 
+  test('the return key right after typing empties the search field and shows every tag', async ({ page, request }) => {
+    const tags = await openTagsFromDrawer(page, request);
+    await expect(rows(tags).filter({ hasText: 'zz-two' })).toBeVisible();
+    const all = await rows(tags).count();
+    await search(tags).fill('zz-one');
+    await search(tags).press('Enter');
+    await expect(search(tags)).toHaveValue('');
+    // Past the moment the typed text would have been reported.
+    await page.waitForTimeout(600);
+    await expect(search(tags)).toHaveValue('');
+    await expect(rows(tags)).toHaveCount(all);
+  });
+
   test('in view mode a tap opens the dashboard in the history on the tag', async ({ page, request }) => {
     const double = new ApiDouble(request);
     const tags = await openTagsFromDrawer(page, request);

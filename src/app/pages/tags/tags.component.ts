@@ -103,6 +103,8 @@ export class TagsComponent extends StatPickerPage<TagStat> {
     this.query = this.fieldText();
     void this.queryChanged(true);
     this.query = '';
+    // The field may not have reported the typed text yet: the binding alone would not clear it.
+    this.listView?.clearSearch?.();
     void this.queryChanged();
   }
 

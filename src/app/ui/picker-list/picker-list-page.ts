@@ -58,6 +58,8 @@ export interface PickerListView {
   focusSearch(): void;
   /** The search field's text as it stands, before its delayed report. */
   currentQuery?(): string;
+  /** Empties the search field, also of a text it has not reported yet; it then reports the empty text. */
+  clearSearch?(): void;
 }
 
 /**
