@@ -101,13 +101,26 @@ test.describe('tags', () => {
     await expect(rows(tags)).toHaveCount(all);
   });
 
+  test('Back after a tap-through returns to the tags page as it was left', async ({ page, request }) => {
+    const tags = await openTagsFromDrawer(page, request);
+    await search(tags).fill('zz-t');
+    await expect(rows(tags).locator('.row-title')).toHaveText(['zz-two']);
+    await rows(tags).first().click();
+    await expect(page).toHaveURL(/\/dashboard;narrowed=\d+$/);
+    await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tags$/);
+    await expect(search(tags)).toHaveValue('zz-t');
+    await expect(rows(tags).locator('.row-title')).toHaveText(['zz-two']);
+  });
+
   test('in view mode a tap opens the dashboard in the history on the tag', async ({ page, request }) => {
     const double = new ApiDouble(request);
     const tags = await openTagsFromDrawer(page, request);
     await expect(rows(tags).filter({ hasText: 'zz-two' })).toBeVisible();
     await double.clearRequests();
     await rows(tags).filter({ hasText: 'zz-two' }).click();
-    await expect(page).toHaveURL(/\/dashboard(\?|$)/);
+    await expect(page).toHaveURL(/\/dashboard;narrowed=\d+$/);
     await expect.poll(() => dashboardQueries(double)).toContainEqual(expect.stringContaining('tag=zz-two'));
     await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
   });

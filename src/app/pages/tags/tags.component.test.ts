@@ -128,9 +128,9 @@ describe('TagsComponent', () => {
     expect(filters.type).toBe('dashboard');
     expect(filters.getFilters()?.tag).toBe('car');
     expect(filters.getFilters()?.merchant).toBeUndefined();
-    // A dashboard already in the history is shown again, not created: only the flag makes it reload.
+    // A dashboard of its own above this page, which stays as it was for Back.
     expect(filters.needsApply).toBe(true);
-    expect(navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.anything());
+    expect(navController.navigateForward).toHaveBeenCalledWith(['/dashboard', { narrowed: expect.any(Number) }], expect.anything());
   });
 
   it.each<[string, boolean]>([
