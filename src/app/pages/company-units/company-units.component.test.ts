@@ -199,6 +199,23 @@ describe('CompanyUnitsComponent', () => {
     expect(urls).toHaveLength(2);
   });
 
+  it('a narrowing that fails on a clearing load leaves the list emptied under the pinned unit, at the first page', async () => {
+    const byCode = { ...LIMIT_A, matches: [{ dimensionType: 'CostCenter', field: 'Code', when: 'Equal', match: '9' }] };
+    const { page, api, error } = setUp({
+      params: { unitType: 'projects', administration: 'adm-1' },
+      limitations: [[byCode]],
+      receipt: receiptWith({ companycostcenter: 'CC-1', companyproject: 'p2' }),
+    });
+    await page.realInit();
+    expect(ids(page)).toEqual(['p2', 'p1', 'p3']);
+    api.getCompanyCostCenter.mockRejectedValueOnce(new Error('gone'));
+    await page.loadItems(null, true);
+    expect(ids(page)).toEqual(['p2']);
+    expect([page.currentSkip, page.loadedAll, error.mock.calls.length]).toEqual([0, false, 1]);
+    await page.loadItems(null, true);
+    expect(ids(page)).toEqual(['p2', 'p1', 'p3']);
+  });
+
   it('administrations in filters mode: the pinned one first, a tap on another writes and applies it', async () => {
     const filters = new ReceiptListAPIRequest({ companyadministration: 'adm-2' });
     const { page, apply, back } = setUp({ params: { unitType: 'administrations', type: 'filters' }, filters });
