@@ -161,6 +161,21 @@ test('a route the server cannot find gives the toast and sets distance and amoun
   await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('0.00');
 });
 
+test('a place with impossible coordinates is not taken into its row, and no route is asked for it', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await page.locator('Dashboard .travel-button').click();
+  await expect(rows(page)).toHaveCount(2);
+  await scriptPlaces(page, [UTRECHT, placeRecord('p-nowhere', 'Nowhere 1', 123, 500, 'Nowhere')]);
+  await pick(page, 0);
+  await expect(rows(page).nth(0).locator('.address')).toHaveText(UTRECHT.address);
+  await double.clearRequests();
+  await pick(page, 1);
+  await expect(toast(page, 'This place has no valid coordinates and cannot be used.')).toBeVisible();
+  await expect(rows(page).nth(1).locator('.address')).toHaveText('Select location');
+  expect(await directionsRequests(double)).toEqual([]);
+  await expectTotals(page, '0.00', '0.00 km');
+});
+
 test('the round trip appends the origin, sends the destination as a stop and then hides', async ({ page, request }) => {
   const double = new ApiDouble(request);
   await newTripFromUtrechtToAmsterdam(page, request);
