@@ -2,6 +2,7 @@ import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot } from './support/page';
+import { editor, patchCompany, patchReceipt } from './support/receipt-editor';
 import { choose, closeSheet, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
@@ -190,6 +191,50 @@ test.describe('as a manager on the company expense list', () => {
     await row(page, 'r-1001').click();
     await expect(page).toHaveURL(/\/receipt\/r-1001\?displayType=expenses&expenses=true$/);
   });
+});
+
+test('an approver who removes the project of someone else’s trip prices it by the levels that remain, not by the approver’s own rate', async ({
+  page,
+  request,
+}) => {
+  await patchCompany(request, {
+    preferences: { travel_expense_declaration_cents_per_km: 19 },
+    modules: { leveled_travel_expense_compensation: { enabled: true } },
+  });
+  const [id] = await addDeclarations(request, 1, 'Accepted');
+  await patchReceipt(request, id, {
+    type: 'travel',
+    isinvoice: false,
+    purchasedate: new Date().toISOString(),
+    companycategory: '',
+    companycostcenter: '',
+    companycostunit: '',
+    companyproject: 'prj-nordics',
+    traveldeclaration: {
+      locations: [
+        { title: 'Station Utrecht', address: 'Stationsplein 1, Utrecht', lat: 52.0907, lng: 5.1214 },
+        { title: 'Client at the Dam', address: 'Dam 1, Amsterdam', lat: 52.3731, lng: 4.8926 },
+      ],
+      extra_dates: [],
+      distance: 10,
+      compensation: 25,
+      compensation_source: 'project',
+    },
+    amount: 250,
+  });
+  await open(page, request, ACCOUNTS.manager, '/company-expenses');
+  await row(page, id).click();
+  await expect(editor(page).locator('.form-column')).toBeVisible({ timeout: 10_000 });
+  const rate = editor(page).locator('[data-row="compensation"]');
+  await expect(rate).toContainText('(setting of project)');
+  await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('2.50');
+
+  await editor(page).locator('[data-row="project"]').click();
+  await page.locator('.picker-item.selected').click();
+  await expect(page).toHaveURL(new RegExp(`/receipt/${id}\\?`));
+  await expect(rate).toContainText('(setting of company)');
+  await expect(rate).toContainText('0.19');
+  await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('1.90');
 });
 
 test('as a submitter, /company-expenses by address lands on the home page', async ({ page, request }) => {

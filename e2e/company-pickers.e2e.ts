@@ -227,6 +227,20 @@ test.describe('the filters pick by route and the next dashboard request carries 
     await pickAndReturn(page, double, 'Sales Nordics', 'companycostcenter', 'cc-sales');
   });
 
+  test('administrations: a tap writes the filter, the next dashboard request carries it, and reopening pins it', async ({
+    page,
+    request,
+  }) => {
+    const double = new ApiDouble(request);
+    await signIn(page, request);
+    await routeTo(page, '/company-units?type=filters&unitType=administrations');
+    await expect(rowTitles(page).filter({ hasText: 'Demo Company GmbH' })).toBeVisible();
+    await pickAndReturn(page, double, 'Demo Company GmbH', 'companyadministration', 'adm-de');
+    await routeTo(page, '/company-units?type=filters&unitType=administrations');
+    await expect(rows(page).first()).toHaveClass(/selected/);
+    await expect(rowTitles(page).first()).toContainText('Demo Company GmbH');
+  });
+
   test('payment methods: the search filters a max=0 list on the device', async ({ page, request }) => {
     const double = new ApiDouble(request);
     await signIn(page, request);

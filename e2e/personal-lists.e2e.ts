@@ -82,8 +82,36 @@ test.describe('tags', () => {
     await expect(rows(tags).filter({ hasText: '<b>zz</b>' }).locator('.count')).toHaveText('1');
     const counts = (await rows(tags).locator('.count').allTextContents()).map(Number);
     expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    const heights = await rows(tags).evaluateAll((list) => list.map((row) => row.getBoundingClientRect().height));
+    expect(new Set(heights)).toEqual(new Set([60]));
     await screenshot(page, 'tags-view');
     await expectAccessible(page, 'tags');
+  });
+
+  test('the return key right after typing empties the search field and shows every tag', async ({ page, request }) => {
+    const tags = await openTagsFromDrawer(page, request);
+    await expect(rows(tags).filter({ hasText: 'zz-two' })).toBeVisible();
+    const all = await rows(tags).count();
+    await search(tags).fill('zz-one');
+    await search(tags).press('Enter');
+    await expect(search(tags)).toHaveValue('');
+    // Past the moment the typed text would have been reported.
+    await page.waitForTimeout(600);
+    await expect(search(tags)).toHaveValue('');
+    await expect(rows(tags)).toHaveCount(all);
+  });
+
+  test('Back after a tap-through returns to the tags page as it was left', async ({ page, request }) => {
+    const tags = await openTagsFromDrawer(page, request);
+    await search(tags).fill('zz-t');
+    await expect(rows(tags).locator('.row-title')).toHaveText(['zz-two']);
+    await rows(tags).first().click();
+    await expect(page).toHaveURL(/\/dashboard;narrowed=\d+$/);
+    await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tags$/);
+    await expect(search(tags)).toHaveValue('zz-t');
+    await expect(rows(tags).locator('.row-title')).toHaveText(['zz-two']);
   });
 
   test('in view mode a tap opens the dashboard in the history on the tag', async ({ page, request }) => {
@@ -92,7 +120,7 @@ test.describe('tags', () => {
     await expect(rows(tags).filter({ hasText: 'zz-two' })).toBeVisible();
     await double.clearRequests();
     await rows(tags).filter({ hasText: 'zz-two' }).click();
-    await expect(page).toHaveURL(/\/dashboard(\?|$)/);
+    await expect(page).toHaveURL(/\/dashboard;narrowed=\d+$/);
     await expect.poll(() => dashboardQueries(double)).toContainEqual(expect.stringContaining('tag=zz-two'));
     await expect(page.locator('Dashboard .filters-badge .badge')).toHaveText('1');
   });

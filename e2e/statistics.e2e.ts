@@ -105,7 +105,7 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
   await double.clearRequests();
 
   await folders.locator('.line').filter({ hasText: 'Meals' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard;narrowed=\d+$/);
   // The folder's own list, with nothing of the statistics criteria along.
   const lists = async () => (await double.requests()).filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/receipt'));
   await expect.poll(async () => (await lists()).map((r) => r.path)).toEqual([`/api/v1/receipt/group/${ids['Meals']}`]);
@@ -122,6 +122,27 @@ test('a folder line opens the dashboard on that folder alone; coming back reload
     .toEqual(expect.arrayContaining(['groups', 'merchants', 'tags', 'vat'].map((kind) => `/api/v1/stats/${kind}?currency=EUR`)));
   // Back on the statistics filter's own defaults: no badge.
   await expect(shown(page).locator('.filters-badge')).toHaveCount(0);
+});
+
+test('Back after a tap-through from the tags tab returns to that tab', async ({ page, request }) => {
+  const api = await SignedApi.signIn(request, ACCOUNTS.plain);
+  await api.send('POST', '/api/v1/receipt', { amount: 1200, currency: 'EUR', purchasedate: '2026-11-02', tags: ['zz-trip'] });
+  await storeCredentials(page, request, ACCOUNTS.plain);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard/);
+  await fromDrawer(page, 'Statistieken');
+  await expect(page).toHaveURL(/\/statistics$/);
+  await shown(page).getByRole('tab', { name: 'Tags' }).click();
+  const tags = shown(page).locator('#stats-page-tags');
+  await expect(tags).not.toHaveAttribute('inert');
+  await tags.locator('.line').filter({ hasText: 'zz-trip' }).click();
+  await expect(page).toHaveURL(/\/dashboard;narrowed=\d+$/);
+  await expect(shown(page).locator('.filters-badge')).toContainText('1');
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/statistics$/);
+  await expect(shown(page).locator('.tab-label.active')).toHaveText('Tags');
+  await expect(shown(page).locator('#stats-page-tags')).not.toHaveAttribute('inert');
 });
 
 test('the filter button opens the filters page', async ({ page, request }) => {
@@ -161,7 +182,7 @@ test('without a scroll end event, a swipe still moves the header and the tab tha
   await expect(page).toHaveURL(/\/statistics$/);
   await double.clearRequests();
   await relations.locator('.line', { hasText: 'Transavia' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect(page).toHaveURL(/\/dashboard;narrowed=\d+$/);
   await expect
     .poll(async () => (await double.requests()).some((r) => r.path === '/api/v1/receipt' && /(^|&)merchant=[^&]+/.test(r.query)))
     .toBe(true);

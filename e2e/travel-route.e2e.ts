@@ -1,3 +1,4 @@
+import { devices } from '@playwright/test';
 import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { placeRecord } from '../plugins/maps/src/definitions';
 import { PLACES_TEST_ANSWERS_KEY } from '../src/app/platform/test-hook-names';
@@ -47,6 +48,23 @@ async function directionsRequests(double: ApiDouble): Promise<LoggedRequest[]> {
   return (await double.requests()).filter((entry) => entry.method === 'POST' && entry.path === DIRECTIONS);
 }
 
+/** The drawn route fills a good part of the map and lies inside it, rather than a dot on the whole world. */
+async function expectRouteFitted(page: Page): Promise<void> {
+  const map = routePage(page).locator('MapView');
+  await expect
+    .poll(async () => {
+      const [route, frame] = [await drawnRoute(page).boundingBox(), await map.boundingBox()];
+      if (!route || !frame) return 'not drawn';
+      const inside =
+        route.x >= frame.x &&
+        route.y >= frame.y &&
+        route.x + route.width <= frame.x + frame.width &&
+        route.y + route.height <= frame.y + frame.height;
+      return inside && route.height >= frame.height / 4 ? 'fitted' : `${route.width}x${route.height} in ${frame.width}x${frame.height}`;
+    })
+    .toBe('fitted');
+}
+
 async function pick(page: Page, row: number): Promise<void> {
   await rows(page).nth(row).locator('.address').click();
 }
@@ -76,33 +94,41 @@ test.beforeEach(async ({ request, page }) => {
   await signIn(page, request);
 });
 
-test('a new trip: the place search fills the rows, the route is asked with "lat,lng" texts, drawn, and gives distance and amount', async ({
-  page,
-  request,
-}) => {
-  const double = new ApiDouble(request);
-  await double.clearRequests();
-  await newTripFromUtrechtToAmsterdam(page, request);
+// The map's margin is given in device pixels: the fit must leave the route room at a ratio of 1 too.
+for (const ratio of [devices['Pixel 7'].deviceScaleFactor, 1]) {
+  test.describe(`at a device pixel ratio of ${ratio}`, () => {
+    test.use({ deviceScaleFactor: ratio });
 
-  const [sent] = await directionsRequests(double);
-  expect(sent.body).toEqual({ origin: '52.0907,5.1214', destination: '52.3731,4.8926', waypoints: [] });
-  await expect(drawnRoute(page)).toHaveAttribute('stroke', '#33b5e5');
-  await expectTotals(page, '2.35', '12.35 km');
-  await expect(rows(page).nth(1).locator('.address')).toHaveText(AMSTERDAM.address);
-  await expect(routePage(page).locator('MapView .leaflet-marker-icon')).toHaveCount(2);
-  await expect(routePage(page).locator('MapView [title="Utrecht Centraal"]')).toHaveCount(1);
-  await expect(routePage(page).locator(`MapView [title="${AMSTERDAM.address}"]`)).toHaveCount(1);
-  // The busy indicator of the calculation has gone.
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expectAccessible(page, 'travel route page');
-  await screenshot(page, 'travel-route');
+    test('a new trip: the place search fills the rows, the route is asked with "lat,lng" texts, drawn, fitted, and gives distance and amount', async ({
+      page,
+      request,
+    }) => {
+      const double = new ApiDouble(request);
+      await double.clearRequests();
+      await newTripFromUtrechtToAmsterdam(page, request);
 
-  await routePage(page).locator('.continue-button').click();
-  const locationsRow = editor(page).locator('[data-row="locations"]');
-  await expect(locationsRow).toContainText(`Origin: ${UTRECHT.address}`);
-  await expect(locationsRow).toContainText(`Destination: ${AMSTERDAM.address}`);
-  await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('2.35');
-});
+      const [sent] = await directionsRequests(double);
+      expect(sent.body).toEqual({ origin: '52.0907,5.1214', destination: '52.3731,4.8926', waypoints: [] });
+      await expect(drawnRoute(page)).toHaveAttribute('stroke', '#33b5e5');
+      await expectRouteFitted(page);
+      await expectTotals(page, '2.35', '12.35 km');
+      await expect(rows(page).nth(1).locator('.address')).toHaveText(AMSTERDAM.address);
+      await expect(routePage(page).locator('MapView .leaflet-marker-icon')).toHaveCount(2);
+      await expect(routePage(page).locator('MapView [title="Utrecht Centraal"]')).toHaveCount(1);
+      await expect(routePage(page).locator(`MapView [title="${AMSTERDAM.address}"]`)).toHaveCount(1);
+      // The busy indicator of the calculation has gone.
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, 'travel route page');
+      await screenshot(page, 'travel-route');
+
+      await routePage(page).locator('.continue-button').click();
+      const locationsRow = editor(page).locator('[data-row="locations"]');
+      await expect(locationsRow).toContainText(`Origin: ${UTRECHT.address}`);
+      await expect(locationsRow).toContainText(`Destination: ${AMSTERDAM.address}`);
+      await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('2.35');
+    });
+  });
+}
 
 test('a route the server cannot find gives the toast and sets distance and amount to 0: they were the old places’', async ({
   page,
@@ -133,6 +159,21 @@ test('a route the server cannot find gives the toast and sets distance and amoun
 
   await routePage(page).locator('.continue-button').click();
   await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('0.00');
+});
+
+test('a place with impossible coordinates is not taken into its row, and no route is asked for it', async ({ page, request }) => {
+  const double = new ApiDouble(request);
+  await page.locator('Dashboard .travel-button').click();
+  await expect(rows(page)).toHaveCount(2);
+  await scriptPlaces(page, [UTRECHT, placeRecord('p-nowhere', 'Nowhere 1', 123, 500, 'Nowhere')]);
+  await pick(page, 0);
+  await expect(rows(page).nth(0).locator('.address')).toHaveText(UTRECHT.address);
+  await double.clearRequests();
+  await pick(page, 1);
+  await expect(toast(page, 'This place has no valid coordinates and cannot be used.')).toBeVisible();
+  await expect(rows(page).nth(1).locator('.address')).toHaveText('Select location');
+  expect(await directionsRequests(double)).toEqual([]);
+  await expectTotals(page, '0.00', '0.00 km');
 });
 
 test('the round trip appends the origin, sends the destination as a stop and then hides', async ({ page, request }) => {

@@ -20,9 +20,10 @@ const PRIMARY = '#27bb5f';
 export const ACCEPTED_VIOLATIONS: readonly AcceptedViolation[] = [
   {
     rule: 'color-contrast',
-    // The shared button widget's filled look wherever it stands.
+    // The shared button widget's filled look wherever it stands; with a second copy of the page in the history axe
+    // names it by its path and its further classes.
     selector:
-      /^(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|\.continue-button|ion-button|\.app-button|\.share-button|\.comment-button),|\.variant-greenFilled[^ ,]*,/,
+      /(^|> )(\.create-account|\.primary|\.camera-button|\.actions-button|\.preset-button|\.save|\.save-button|\.change-status|\.accept-button|\.continue-button|ion-button|\.app-button|\.share-button|\.comment-button)(\.[^ ,>]*)?,|\.variant-greenFilled[^ ,]*,/,
     colours: [[WHITE, PRIMARY]],
     reason: 'primary buttons: white text on the build configuration\'s primary colour "#27bb5f"',
   },

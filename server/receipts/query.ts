@@ -53,6 +53,7 @@ export const VALUE_KEYS = [
   'companycostcenter',
   'companycostunit',
   'companyproject',
+  'companyadministration',
   'companygroup',
   'type',
   'finance_type',

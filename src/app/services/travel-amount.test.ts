@@ -124,6 +124,54 @@ describe('TravelAmountService', () => {
     expect(receipt.amount).toBe(525);
   });
 
+  const PROJECT_FIRST = {
+    ...LEVELED,
+    preferences: { ...LEVELED.preferences, module_leveled_travel_expense_compensation_order: ['project', 'user'] },
+  };
+  it.each<[string, object, object, Record<string, number | null>, number | undefined, [number, string]]>([
+    [
+      'its project removed: the company rate, the owner having had no rate of their own before the project',
+      LEVELED,
+      { companyproject: '', compensation: 25, compensation_source: 'project' },
+      { category: null },
+      undefined,
+      [23, 'company'],
+    ],
+    [
+      'a project set ahead of the owner’s own rate: the project’s',
+      PROJECT_FIRST,
+      { compensation: 21, compensation_source: 'user' },
+      { category: null, costcenter: null, project: 25 },
+      21,
+      [25, 'project'],
+    ],
+    [
+      'its project removed again: the owner’s own rate where the chain reaches it',
+      PROJECT_FIRST,
+      { companyproject: '', compensation: 25, compensation_source: 'project' },
+      { category: null, costcenter: null },
+      21,
+      [21, 'user'],
+    ],
+    [
+      'a rule’s rate stays whatever the levels say',
+      LEVELED,
+      { compensation: 30, compensation_source: 'compensation_rule' },
+      { category: 40 },
+      undefined,
+      [30, 'compensation_rule'],
+    ],
+  ])('someone else’s trip after a change of %s', async (_name, company, travel, rates, ownersRate, [rate, source]) => {
+    const { service } = setUp(rates);
+    const { companyproject, ...declaration } = travel as { companyproject?: string };
+    const receipt = trip(declaration);
+    if (companyproject !== undefined) receipt.companyproject = companyproject;
+    receipt.user = 'u-owner';
+    await service.applyRateAndAmount(receipt, member(40), new Company(company), { rate: ownersRate });
+    expect(receipt.traveldeclaration).toMatchObject({ compensation: rate, compensation_source: source });
+    expect(receipt.amount).toBe(rate * 20);
+  });
+
   it('a private user pays at their own rate, without fetching', async () => {
     const { service, calls } = setUp({});
     const receipt = trip({ extra_dates: [] });

@@ -53,6 +53,17 @@ export function isSomeoneElses(receipt: Receipt, user: User | undefined): boolea
 
 type RatedObjects = [category?: RatedRecord, costCenter?: RatedRecord, costUnit?: RatedRecord, project?: RatedRecord];
 
+/** The owner's personal rate of someone else's trip; undefined where it is not known. */
+export interface OwnersRate {
+  rate: number | undefined;
+}
+
+/** What the stored price of someone else's trip tells of the owner's personal rate: it was in force when its source is "user". */
+export function ownersPersonalRate(receipt: Receipt): number | undefined {
+  const travel = receipt.traveldeclaration;
+  return travel?.compensation_source === 'user' ? storedRate(travel.compensation) : undefined;
+}
+
 /**
  * The rate rule and the amount rule of a trip, shared by the editor and the route page: the rate
  * from the company's levels (or the private user's own rate), its source, and the amount.
@@ -63,19 +74,22 @@ export class TravelAmountService {
 
   /**
    * Writes rate, source and amount into the receipt; settles also when a level's record failed to load.
-   * Someone else's trip (an approver's view) keeps its stored rate and source: the levels, the preference
-   * and the groups here are the signed-in user's, not the owner's.
+   * Someone else's trip (an approver's view) keeps its stored rate and source: the preference and the groups
+   * here are the signed-in user's, not the owner's. Given the owner's rate, after a change of the trip's
+   * dimensions, its levels are walked again from its own dimensions, which are company data, with the owner's
+   * personal rate at the user level.
    */
-  async applyRateAndAmount(receipt: Receipt, user: User | undefined, company: Company | undefined): Promise<void> {
+  async applyRateAndAmount(receipt: Receipt, user: User | undefined, company: Company | undefined, owner?: OwnersRate): Promise<void> {
     const travel = (receipt.traveldeclaration ??= new ReceiptTravelDeclaration());
-    if (isSomeoneElses(receipt, user)) {
+    const someoneElses = isSomeoneElses(receipt, user);
+    if (someoneElses && !(owner && company)) {
       travel.compensation = storedRate(travel.compensation);
-    } else if (user?.hasCompanyRole() && company) {
+    } else if (company && (someoneElses || user?.hasCompanyRole())) {
       const [category, costCenter, costUnit, project] = await this.fetchRatedObjects(receipt, company);
       if (KEPT_SOURCES.includes(travel.compensation_source ?? '')) {
         travel.compensation = storedRate(travel.compensation);
       } else {
-        const own = user.getCompanyDetails()?.module_leveled_travel_expense_compensation_per_km;
+        const own = someoneElses ? owner?.rate : user?.getCompanyDetails()?.module_leveled_travel_expense_compensation_per_km;
         travel.compensation = storedRate(company.getTravelExpenseCompensationPerKM(own, category, costCenter, costUnit, project));
         travel.compensation_source = company.getTravelExpenseCompensationSource(own, category, costCenter, costUnit, project);
       }

@@ -103,7 +103,7 @@ describe('AccountNumbersComponent', () => {
     expect(filters.getFilters()?.accountnumber).toBe('a');
     expect(filters.getFilters()?.search).toBeUndefined();
     expect(filters.needsApply).toBe(true);
-    expect(navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.anything());
+    expect(navController.navigateForward).toHaveBeenCalledWith(['/dashboard', { narrowed: expect.any(Number) }], expect.anything());
     let settle!: () => void;
     bulk.offerActions.mockImplementation(() => new Promise<undefined>((resolve) => (settle = () => resolve(undefined))));
     for (let i = 0; i < 2; i++) {

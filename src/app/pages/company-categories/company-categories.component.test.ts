@@ -5,6 +5,7 @@ import { CompanyCategoryData } from '../../services/api/company-list-answers';
 import type { CompanyCategoryListAPIRequest } from '../../services/api/company-list-requests';
 import { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
+import { nextTimer } from '../../../testing';
 import { setUpPickerPage, type PickerPageOptions } from '../../ui/picker-list/picker-list.testing';
 import { CompanyCategoriesComponent } from './company-categories.component';
 
@@ -66,6 +67,14 @@ describe('CompanyCategoriesComponent', () => {
     page.onQueryReported(query);
     await vi.waitFor(() => expect(ids(page)).toEqual(found));
     expect(urls).toEqual(['/api/v1/company/c1/companyCategory?start=0&max=0&sort=createdate&sortorder=desc&active=1&groups=g1']);
+  });
+
+  it.each(['receipt', 'filters', 'view'])('focuses the search field 100 ms after the start-up in %s mode', async (type) => {
+    const { page, view } = setUp({ params: { type }, filters: new ReceiptListAPIRequest() });
+    await page.realInit();
+    expect(view.focusSearch).not.toHaveBeenCalled();
+    await nextTimer(120);
+    expect(view.focusSearch).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -25,7 +25,6 @@ export class CompanyCategoriesComponent extends PickerListPage<Category> {
   protected override readonly receiptField = 'companycategory';
   protected override readonly filterField = 'companycategory';
   protected override readonly needsCompany = true;
-  protected override readonly focusSearchIn = ['receipt', 'filters'];
 
   override emptyMessage = _('No %items% available.');
   override searchHint = _('Search %item%');
@@ -54,6 +53,11 @@ export class CompanyCategoriesComponent extends PickerListPage<Category> {
     await super.realInit();
     if (this.currentCompany) this.bindLabel = this.currentCompany.getCompanyUnitBindLabel();
     this.redraw();
+  }
+
+  /** In every mode, also one that only lists. */
+  protected override focusesSearch(): boolean {
+    return true;
   }
 
   protected override readParams(params: ParamMap): void {

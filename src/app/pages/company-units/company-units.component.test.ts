@@ -9,7 +9,13 @@ import { TranslationReplaceService } from '../../services/translation-replace.se
 import { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { nextTimer } from '../../../testing';
-import { CompanyCostCenterData, CompanyDimensionLimitationData, CompanyProjectData } from '../../services/api/company-list-answers';
+import {
+  CompanyAdministrationData,
+  CompanyCostCenterData,
+  CompanyDimensionLimitationData,
+  CompanyProjectData,
+} from '../../services/api/company-list-answers';
+import { Administration } from '../../models/company-reference-data';
 import { setUpPickerPage, type PickerPageOptions } from '../../ui/picker-list/picker-list.testing';
 import { CompanyUnitsComponent } from './company-units.component';
 
@@ -23,6 +29,10 @@ const PROJECTS = [
   project('p3', 'A-2'),
   project('p4', 'B-2', 'adm-2'),
   project('p5', 'C-1', null),
+];
+const ADMINISTRATIONS = [
+  { id: 'adm-1', code: 'NL', name: 'Netherlands' },
+  { id: 'adm-2', code: 'DE', name: 'Germany' },
 ];
 const LIMIT_B = {
   id: 'l-b',
@@ -55,10 +65,24 @@ function setUp(options: PickerPageOptions & { limitations?: (Record_[] | Error)[
         moreresults: false,
       });
     }),
+    getCompanyAdministrations: vi.fn(async (request: CompanyObjectListAPIRequest) => {
+      urls.push(request.getRequestURL());
+      return new CompanyAdministrationData({ administrations: ADMINISTRATIONS, count: 2, moreresults: false });
+    }),
+    getCompanyAdministration: vi.fn(
+      async (_company: string, id: string) => new Administration(ADMINISTRATIONS.find((row) => row.id === id)),
+    ),
     getCompanyProject: vi.fn(async (_company: string, id: string) => new Project(PROJECTS.find((row) => row.id === id))),
     getCompanyCostCenter: vi.fn(async (_company: string, id: string) => new CostCenter({ id })),
   };
-  const words = { project: 'Project', projects: 'Projects', costCenter: 'Cost center', costCenters: 'Cost centers' };
+  const words = {
+    project: 'Project',
+    projects: 'Projects',
+    costCenter: 'Cost center',
+    costCenters: 'Cost centers',
+    administration: 'Administration',
+    administrations: 'Administrations',
+  };
   const bed = setUpPickerPage(CompanyUnitsComponent, {
     company: COMPANY,
     user: { id: 'u1', companygroups: ['g1', 'g2'] },
@@ -173,6 +197,42 @@ describe('CompanyUnitsComponent', () => {
     events.next({ type: 'company-category-update', data: {} });
     await nextTimer(120);
     expect(urls).toHaveLength(2);
+  });
+
+  it('a narrowing that fails on a clearing load leaves the list emptied under the pinned unit, at the first page', async () => {
+    const byCode = { ...LIMIT_A, matches: [{ dimensionType: 'CostCenter', field: 'Code', when: 'Equal', match: '9' }] };
+    const { page, api, error } = setUp({
+      params: { unitType: 'projects', administration: 'adm-1' },
+      limitations: [[byCode]],
+      receipt: receiptWith({ companycostcenter: 'CC-1', companyproject: 'p2' }),
+    });
+    await page.realInit();
+    expect(ids(page)).toEqual(['p2', 'p1', 'p3']);
+    api.getCompanyCostCenter.mockRejectedValueOnce(new Error('gone'));
+    await page.loadItems(null, true);
+    expect(ids(page)).toEqual(['p2']);
+    expect([page.currentSkip, page.loadedAll, error.mock.calls.length]).toEqual([0, false, 1]);
+    await page.loadItems(null, true);
+    expect(ids(page)).toEqual(['p2', 'p1', 'p3']);
+  });
+
+  it('administrations in filters mode: the pinned one first, a tap on another writes and applies it', async () => {
+    const filters = new ReceiptListAPIRequest({ companyadministration: 'adm-2' });
+    const { page, apply, back } = setUp({ params: { unitType: 'administrations', type: 'filters' }, filters });
+    await page.realInit();
+    expect(ids(page)).toEqual(['adm-2', 'adm-1']);
+    expect(page.selected(page.rows[0])).toBe(true);
+    page.itemTap(page.rows[1]);
+    expect([filters.companyadministration, apply.mock.calls.length, back.mock.calls.length]).toEqual(['adm-1', 1, 1]);
+    expect(filters.getRequestURL()).toContain('&companyadministration=adm-1');
+  });
+
+  it.each(['receipt', 'filters', 'view'])('focuses the search field 100 ms after the start-up in %s mode', async (type) => {
+    const { page, view } = setUp({ params: { type, administration: 'adm-1' }, filters: new ReceiptListAPIRequest() });
+    await page.realInit();
+    expect(view.focusSearch).not.toHaveBeenCalled();
+    await nextTimer(120);
+    expect(view.focusSearch).toHaveBeenCalledTimes(1);
   });
 
   it('writes the tapped unit into the filter and applies it; a mode that writes nothing only goes back', async () => {

@@ -7,7 +7,7 @@ import { CompanyAPIService } from '../../services/api/company-api.service';
 import { CompanyDimensionLimitationListAPIRequest, CompanyObjectListAPIRequest } from '../../services/api/company-list-requests';
 import { logger } from '../../services/logger';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
-import { FilterChoiceField, PICKER_LOAD_FAILED_MESSAGE, PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
+import { PICKER_LOAD_FAILED_MESSAGE, PickerAnswer, PickerListPage } from '../../ui/picker-list/picker-list-page';
 import { _ } from '../../util/translation-key';
 import { unitRowSubtitle, unitRowTitle, UnitBindLabel } from '../../ui/company/unit-rows';
 import { stringIsSetAndFilled } from '../../util/value';
@@ -34,9 +34,8 @@ const RELOADING_PREFIXES = [MessageTypes.CompanyCostUnit, MessageTypes.CompanyCo
 export class CompanyUnitsComponent extends PickerListPage<CompanyUnit> {
   protected readonly defaultType = 'receipt';
   protected override receiptField?: UnitKind['field'];
-  protected override filterField?: FilterChoiceField;
+  protected override filterField?: UnitKind['field'];
   protected override readonly needsCompany = true;
-  protected override readonly focusSearchIn = ['receipt', 'filters'];
 
   override emptyMessage = _('No %items% available.');
   override searchHint = _('Search %item%');
@@ -98,6 +97,11 @@ export class CompanyUnitsComponent extends PickerListPage<CompanyUnit> {
     this.redraw();
   }
 
+  /** In every mode, also one that only lists. */
+  protected override focusesSearch(): boolean {
+    return true;
+  }
+
   /** Every limitation of the kind, page after page until the server has no more. */
   async loadDimensionLimitations(): Promise<void> {
     const targetType = this.kind.targetType;
@@ -134,8 +138,7 @@ export class CompanyUnitsComponent extends PickerListPage<CompanyUnit> {
     const presets = params.getAll('presets').filter((id) => stringIsSetAndFilled(id));
     if (presets.length > 0) this.presets = presets;
     this.receiptField = this.kind.field;
-    // The shared filter has no administration.
-    this.filterField = this.kind.field === 'companyadministration' ? undefined : this.kind.field;
+    this.filterField = this.kind.field;
     this.itemName = this.kind.singular(this.words);
     this.itemsName = this.kind.plural(this.words);
     this.searchHintParams = { item: this.itemName.toLowerCase() };

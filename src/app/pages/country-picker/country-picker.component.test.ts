@@ -6,7 +6,7 @@ import { Receipt } from '../../models/receipt';
 import { CountryService } from '../../services/caches/country.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import { flushMicrotasks } from '../../../testing';
-import { CountryPickerPageComponent } from './country-picker.component';
+import { CountryPickerComponent } from './country-picker.component';
 
 const COUNTRIES = [
   { id: 'DE', name: 'Germany' },
@@ -29,14 +29,14 @@ function setUp(query: Record<string, string | string[]> = {}, countries: () => P
     ],
   });
   vi.useFakeTimers();
-  const page = TestBed.runInInjectionContext(() => new CountryPickerPageComponent());
+  const page = TestBed.runInInjectionContext(() => new CountryPickerComponent());
   page.ngOnInit();
   vi.runAllTimers();
   vi.useRealTimers();
   return { page, edit, navController, getCountries };
 }
 
-describe('CountryPickerPageComponent', () => {
+describe('CountryPickerComponent', () => {
   it('narrows by name in any letter case, never by code, and writes the tapped code', async () => {
     const { page, edit, navController } = setUp();
     expect(page.isLoading).toBe(false);

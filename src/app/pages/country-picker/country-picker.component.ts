@@ -18,7 +18,7 @@ export const COUNTRY_LOAD_FAILED = _('There was a error with loading your data')
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class CountryPickerPageComponent implements OnInit {
+export class CountryPickerComponent implements OnInit {
   protected readonly loadFailedMessage = COUNTRY_LOAD_FAILED;
 
   query: SearchQuery = '';

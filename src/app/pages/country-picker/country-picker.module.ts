@@ -5,10 +5,10 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UIModule } from '../../ui/ui/ui.module';
 import { CountryPickerRoutingModule } from './country-picker-routing.module';
-import { CountryPickerPageComponent } from './country-picker.component';
+import { CountryPickerComponent } from './country-picker.component';
 
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, UIModule, CountryPickerRoutingModule],
-  declarations: [CountryPickerPageComponent],
+  declarations: [CountryPickerComponent],
 })
 export class CountryPickerModule {}

@@ -10,6 +10,8 @@ export interface TileSettings {
 }
 
 const MAX_ZOOM = 19;
+/** The margin of a fit takes at most this part of the map's side. */
+const MARGIN_PART = 4;
 
 /** The route page's map element over Leaflet: markers and lines in their own layers, the camera moved on request. */
 export class LeafletMap implements MapElement {
@@ -88,11 +90,19 @@ export class LeafletMap implements MapElement {
     this.shapeLayer.clearLayers();
   }
 
-  /** The margin is in device pixels, as the phones' map SDKs take it. */
+  /**
+   * The margin is in device pixels, as the phones' map SDKs take it. On a map too small for it (a low pixel
+   * ratio) it shrinks to a quarter of each side, so that the route still has room; a map without a size cannot
+   * be fitted and keeps its camera.
+   */
   fitPoints(points: readonly LatLngPoint[], padding: number, animated: boolean): void {
+    this.map.invalidateSize();
+    const size = this.map.getSize();
+    if (points.length === 0 || size.x <= 0 || size.y <= 0) throw new Error('The map has no room to fit the route in');
     const bounds = L.latLngBounds(points.map((point) => [point.latitude, point.longitude] as L.LatLngTuple));
     const margin = padding / (window.devicePixelRatio || 1);
-    this.map.fitBounds(bounds, { padding: [margin, margin], animate: animated, maxZoom: MAX_ZOOM - 2 });
+    const room: L.PointTuple = [Math.min(margin, size.x / MARGIN_PART), Math.min(margin, size.y / MARGIN_PART)];
+    this.map.fitBounds(bounds, { padding: room, animate: animated, maxZoom: MAX_ZOOM - 2 });
     const center = this.map.getCenter();
     [this.latitude, this.longitude, this.zoom] = [center.lat, center.lng, this.map.getZoom()];
   }

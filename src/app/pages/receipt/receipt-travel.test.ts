@@ -63,13 +63,14 @@ describe('ReceiptTravel', () => {
   function setUp(receipt: Receipt, rules: object[], isEditable = true) {
     TestBed.resetTestingModule();
     const amounts: string[] = [];
+    const apply = vi.fn(async (..._args: unknown[]) => void amounts.push('amount'));
     TestBed.configureTestingModule({
       providers: [
         ReceiptTravel,
         ReceiptEditorState,
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
         { provide: ReceiptEditService, useValue: { receipt } },
-        { provide: TravelAmountService, useValue: { applyRateAndAmount: vi.fn(async () => void amounts.push('amount')) } },
+        { provide: TravelAmountService, useValue: { applyRateAndAmount: apply } },
         { provide: ReceiptFlowService, useValue: { isInReceiptFlow: () => false } },
         {
           provide: TranslateService,
@@ -85,7 +86,7 @@ describe('ReceiptTravel', () => {
     state.currentUser = user();
     state.currentCompany = company;
     const travel = TestBed.inject(ReceiptTravel);
-    return { travel, state, amounts, company };
+    return { travel, state, amounts, company, apply };
   }
 
   it('applies the matched rule on opening and fixes the amount', () => {
@@ -160,6 +161,25 @@ describe('ReceiptTravel', () => {
     travel.calculateCompensationRule();
     expect([state.compensationRulesMatched, state.compensationRulesSelected, amounts]).toEqual([[], null, []]);
     expect(JSON.stringify(receipt)).toBe(before);
+  });
+
+  it('prices someone else’s trip anew from its own dimensions once one changes, with the owner’s own rate as it was stored', async () => {
+    const receipt = new Receipt({
+      type: 'travel',
+      user: 'u-owner',
+      companyproject: 'p-1',
+      traveldeclaration: { distance: 10, compensation: 21, compensation_source: 'user' },
+    });
+    const { travel, apply } = setUp(receipt, []);
+    travel.calculateCompensationRule();
+    receipt.companycategory = 'cat-1';
+    receipt.traveldeclaration!.compensation_source = 'category';
+    travel.calculateCompensationRule();
+    travel.calculateCompensationRule();
+    receipt.companyproject = '';
+    travel.calculateCompensationRule();
+    await vi.waitFor(() => expect(apply).toHaveBeenCalledTimes(2));
+    expect(apply.mock.calls.map((call) => call[3])).toEqual([{ rate: 21 }, { rate: 21 }]);
   });
 
   it('a rule that stops matching clears the amount of a receipt, and returns a trip to its levels', () => {

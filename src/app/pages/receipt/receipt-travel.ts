@@ -6,7 +6,7 @@ import type { User } from '../../models/user';
 import { logger } from '../../services/logger';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
 import { TranslateService } from '../../services/translate.service';
-import { isSomeoneElses, TravelAmountService } from '../../services/travel-amount';
+import { isSomeoneElses, OwnersRate, ownersPersonalRate, TravelAmountService } from '../../services/travel-amount';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { vatItemsForTotal } from '../../ui/ui/forms/vat-input/vat-suggestion';
@@ -81,6 +81,12 @@ function keepsLoweredAmount(rule: CompanyModuleCompensationRulesRule, receipt: R
   return rule.editable_by_user && typeof amount === 'number' && typeof max === 'number' && amount > 0 && amount <= max;
 }
 
+/** The dimensions that the levels of a trip's rate read. */
+function dimensionsOf(receipt: Receipt): string {
+  const ids = [receipt.getCompanyCategory(), receipt.getCompanyCostCenter(), receipt.getCompanyCostUnit(), receipt.getCompanyProject()];
+  return JSON.stringify(ids.map((id) => (stringIsSetAndFilled(id) ? id : '')));
+}
+
 /** The editor's travel amount, its rate's source and the company's compensation rules. */
 @Injectable()
 export class ReceiptTravel {
@@ -88,6 +94,8 @@ export class ReceiptTravel {
   private readonly receiptFlowService = inject(ReceiptFlowService);
   private readonly translateService = inject(TranslateService);
   private readonly state = inject(ReceiptEditorState);
+  /** Someone else's trips: the dimensions each was last priced with, and its owner's personal rate as far as known. */
+  private readonly othersTrips = new WeakMap<Receipt, OwnersRate & { dimensions: string }>();
 
   async calculateTravelExpenseAmount(skipCompensationCheck = false): Promise<void> {
     if (!this.state.isEditable) return;
@@ -103,12 +111,17 @@ export class ReceiptTravel {
 
   /**
    * Runs only on an item the user may edit: a read-only item keeps its amount as stored. Someone else's
-   * item keeps its rule, rate and amount too: the rules match the signed-in user's groups, not the owner's.
+   * item keeps its rule, rate and amount too: the rules match the signed-in user's groups, not the owner's;
+   * only a change of its dimensions prices its trip anew.
    */
   calculateCompensationRule(): void {
     const state = this.state;
     const receipt = state.receipt;
-    if (!receipt || !state.isEditable || isSomeoneElses(receipt, state.currentUser)) return;
+    if (!receipt || !state.isEditable) return;
+    if (isSomeoneElses(receipt, state.currentUser)) {
+      this.followOwnDimensions(receipt);
+      return;
+    }
     const module = state.currentCompany?.modules?.compensation_rules;
     if (module?.enabled !== true) {
       this.recalculate();
@@ -189,6 +202,24 @@ export class ReceiptTravel {
     if (count > 2) parts.push(this.getTravelLocations('hops'));
     if (count > 1) parts.push(this.getTravelLocations('last'));
     return parts;
+  }
+
+  /** The first look at someone else's trip notes what it was priced with; a later change of its dimensions re-derives its levels. */
+  private followOwnDimensions(receipt: Receipt): void {
+    if (receipt.type !== 'travel') return;
+    const dimensions = dimensionsOf(receipt);
+    const known = this.othersTrips.get(receipt);
+    if (!known) {
+      this.othersTrips.set(receipt, { dimensions, rate: ownersPersonalRate(receipt) });
+      return;
+    }
+    if (known.dimensions === dimensions) return;
+    known.dimensions = dimensions;
+    const state = this.state;
+    this.travelAmountService
+      .applyRateAndAmount(receipt, state.currentUser, state.currentCompany, { rate: known.rate })
+      .catch((failure: unknown) => logger.info('The travel amount was not recalculated', failure))
+      .finally(() => state.redraw());
   }
 
   /** Rules and dates call this without waiting; its failures were shown where they happened. */

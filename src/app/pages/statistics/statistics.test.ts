@@ -123,9 +123,12 @@ describe('StatsTableComponent', () => {
     expect(filters).toMatchObject(criterion);
     expect(filters.currency || null).toBeNull();
     expect(filters.since || null).toBeNull();
-    // A dashboard already in the history is shown again, not created: only the flag makes it reload.
+    // A dashboard of its own above this page, which stays as it was for Back.
     expect(bed.filters.needsApply).toBe(true);
-    expect(bed.navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.objectContaining({ animated: true }));
+    expect(bed.navController.navigateForward).toHaveBeenCalledWith(
+      ['/dashboard', { narrowed: expect.any(Number) }],
+      expect.objectContaining({ animated: true }),
+    );
   });
 
   it.each([

@@ -128,9 +128,22 @@ describe('TagsComponent', () => {
     expect(filters.type).toBe('dashboard');
     expect(filters.getFilters()?.tag).toBe('car');
     expect(filters.getFilters()?.merchant).toBeUndefined();
-    // A dashboard already in the history is shown again, not created: only the flag makes it reload.
+    // A dashboard of its own above this page, which stays as it was for Back.
     expect(filters.needsApply).toBe(true);
-    expect(navController.navigateForward).toHaveBeenCalledWith('/dashboard', expect.anything());
+    expect(navController.navigateForward).toHaveBeenCalledWith(['/dashboard', { narrowed: expect.any(Number) }], expect.anything());
+  });
+
+  it.each<[string, boolean]>([
+    ['view', false],
+    ['receipt', true],
+    ['filters', true],
+    ['browse', true],
+  ])('in %s mode the search field takes the focus 100 ms after the start-up: %s', async (type, focused) => {
+    const { page, view } = setUp({ query: { type }, receipt: receiptWith(), filters: {} });
+    await page.realInit();
+    expect(view.focusSearch).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(view.focusSearch).toHaveBeenCalledTimes(focused ? 1 : 0);
   });
 
   it('reloads on every receipt event and on no other', async () => {

@@ -60,6 +60,11 @@ export class TagsComponent extends StatPickerPage<TagStat> {
     this.selectedTags = [...this.pinnedTags()];
   }
 
+  /** Every mode but browsing; an unknown mode too. */
+  protected override focusesSearch(): boolean {
+    return this.type !== 'view';
+  }
+
   protected override reloadsOn(eventType: string): boolean {
     return eventType.startsWith('receipt');
   }
@@ -98,6 +103,8 @@ export class TagsComponent extends StatPickerPage<TagStat> {
     this.query = this.fieldText();
     void this.queryChanged(true);
     this.query = '';
+    // The field may not have reported the typed text yet: the binding alone would not clear it.
+    this.listView?.clearSearch?.();
     void this.queryChanged();
   }
 

@@ -133,6 +133,7 @@ describe('getFilterQuery', () => {
     companycostcenter: 'ccc',
     companycostunit: 'ccu',
     companyproject: 'cp',
+    companyadministration: 'ca',
     companygroup: 'cg',
     type: 'receipt',
     finance_type: 'purchase',

@@ -41,6 +41,7 @@ const FILTER_VALUE_KEYS = [
   'companycostcenter',
   'companycostunit',
   'companyproject',
+  'companyadministration',
   'companygroup',
   'type',
   'finance_type',
@@ -104,6 +105,7 @@ export class ReceiptListAPIRequest {
   companycostcenter?: string | null;
   companycostunit?: string | null;
   companyproject?: string | null;
+  companyadministration?: string | null;
   companygroup?: string | null;
   type?: string | null;
   finance_type?: string | null;

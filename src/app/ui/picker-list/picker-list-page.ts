@@ -58,6 +58,8 @@ export interface PickerListView {
   focusSearch(): void;
   /** The search field's text as it stands, before its delayed report. */
   currentQuery?(): string;
+  /** Empties the search field, also of a text it has not reported yet; it then reports the empty text. */
+  clearSearch?(): void;
 }
 
 /**
@@ -166,6 +168,11 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   protected async searchRows(query: string): Promise<T[]> {
     const answer = await this.fetchPage(0, this.paged ? 0 : this.itemsPerLoad);
     return answer.items.filter((item) => (item.matches ? item.matches(query) : true));
+  }
+
+  /** Whether the search field takes the focus after the start-up, in the page's mode. */
+  protected focusesSearch(): boolean {
+    return this.focusSearchIn.includes(this.type);
   }
 
   /** The server event types on which the list reloads. */
@@ -286,7 +293,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     await this.loadItems(null, true);
     this.isLoading = false;
     this.redraw();
-    if (this.focusSearchIn.includes(this.type)) setTimeout(() => this.listView?.focusSearch(), PICKER_FOCUS_DELAY_MS);
+    if (this.focusesSearch()) setTimeout(() => this.listView?.focusSearch(), PICKER_FOCUS_DELAY_MS);
   }
 
   // Loading.
@@ -297,8 +304,10 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     let clear = clearList;
     let outcome: LoadOutcome<T>;
     do {
+      const clearing = clear;
       outcome = await this.list.load(clear);
       clear = false;
+      if (outcome.status === 'failed' && clearing && outcome.failure instanceof NarrowingFailure) this.emptyRows();
     } while (outcome.status === 'loaded' && outcome.page.length === 0 && !this.list.loadedAll && !this.isDestroyed);
     if (outcome.status === 'failed') this.loadFailed(outcome.failure);
     this.redraw();
@@ -485,12 +494,32 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     const items = Array.isArray(answer?.items) ? answer.items : [];
     // An empty page ends the list whatever it says, so that narrowing never asks on without end.
     const ended = this.paged ? items.length === 0 || this.hasEnded({ ...answer, items }, offset) : true;
-    return { items: this.withoutPinned(await this.narrow(items)), moreResults: !ended };
+    let narrowed: T[];
+    try {
+      narrowed = await this.narrow(items);
+    } catch (failure) {
+      throw new NarrowingFailure(failure);
+    }
+    return { items: this.withoutPinned(narrowed), moreResults: !ended };
+  }
+
+  /** A clearing load had emptied the list before its narrowing failed: the pinned row alone stays, at the first page. */
+  private emptyRows(): void {
+    this.list.items = [];
+    this.list.skip = 0;
+    this.list.loadedAll = false;
   }
 
   private withoutPinned(items: T[]): T[] {
     const pinnedID = this.pinned?.getID();
     return pinnedID === undefined ? items : items.filter((item) => item.getID() !== pinnedID);
+  }
+}
+
+/** The answer came, but narrowing its rows failed (a look-up of the narrowing). */
+class NarrowingFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('The rows could not be narrowed', { cause });
   }
 }
 

@@ -83,6 +83,10 @@ export class PickerListComponent<T extends PickerRow> implements PickerListView,
     return this.searchBar?.query ?? '';
   }
 
+  clearSearch(): void {
+    this.searchBar?.clearQuery();
+  }
+
   context(row: T): PickerRowContext<T> {
     return { $implicit: row, selected: this.page.selected(row) };
   }

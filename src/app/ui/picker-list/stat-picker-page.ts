@@ -2,6 +2,7 @@ import { Directive, inject } from '@angular/core';
 import type { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import { BulkRenameField, BulkRenameService, BulkRenameTexts } from '../../services/bulk-rename.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { narrowedDashboard } from '../../util/narrowed-dashboard';
 import { PickerListPage, PickerRow } from './picker-list-page';
 
 /** The texts that change with the mode and the search text (translation keys). */
@@ -45,10 +46,10 @@ export abstract class StatPickerPage<T extends PickerRow> extends PickerListPage
     return this.translateService.getTranslation(key);
   }
 
-  /** A fresh dashboard filter narrowed to the value; the page stays beneath the dashboard. */
+  /** A fresh dashboard filter narrowed to the value; the page stays beneath the dashboard, as it was left. */
   protected override viewAction(row: T): void {
     this.receiptFiltersService.narrowDashboard({ [this.valueField]: this.valueText(row) });
-    void this.navController.navigateForward('/dashboard', DefaultNavigationTransition.getNavigationTransition());
+    void this.navController.navigateForward(narrowedDashboard(), DefaultNavigationTransition.getNavigationTransition());
   }
 
   protected override itemLongPress(row: T): void {

@@ -81,6 +81,20 @@ describe('TravelLocationInputComponent', () => {
     expect(changes).toEqual([true, true]);
   });
 
+  it.each<[string, number, number, boolean]>([
+    ['a latitude past the pole', 123, 5, false],
+    ['a longitude past the date line', 52, 500, false],
+    ['no number at all', Number.NaN, 5, false],
+    ['the poles and the date line themselves', -90, 180, true],
+  ])('a found place with %s is taken only when its coordinates can be', async (_name, latitude, longitude, taken) => {
+    const { rows, source, changes, warnings } = setUp([A, {}]);
+    source.next.mockResolvedValueOnce(placeRecord('p-x', 'Nowhere 1', latitude, longitude, 'Nowhere'));
+    await rows.openAutoComplete(rows.locations[1]);
+    expect(rows.locations[1].address).toBe(taken ? 'Nowhere 1' : undefined);
+    expect(changes).toEqual(taken ? [true] : []);
+    expect(warnings).toEqual(taken ? [] : ['This place has no valid coordinates and cannot be used.']);
+  });
+
   it('says so when the build has no place search', async () => {
     const { rows, source, warnings } = setUp([{}, {}]);
     source.next.mockRejectedValueOnce({ ...PLACE_SEARCH_UNAVAILABLE });

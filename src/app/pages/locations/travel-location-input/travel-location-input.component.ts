@@ -22,6 +22,11 @@ function hasCoordinates(location: ReceiptTravelDeclarationLocation): boolean {
   return location.lat !== undefined && location.lat !== null && location.lng !== undefined && location.lng !== null;
 }
 
+function hasValidPosition(place: PlaceRecord): boolean {
+  const { latitude, longitude } = place.latLng ?? {};
+  return typeof latitude === 'number' && typeof longitude === 'number' && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
+}
+
 /** The places of a trip, origin to destination; every change goes straight into the receipt's travel part. */
 @Component({
   selector: 'app-travel-location-input',
@@ -103,6 +108,13 @@ export class TravelLocationInputComponent {
       } else {
         logger.info('No place was picked', refusal);
       }
+      return;
+    }
+    if (!hasValidPosition(place)) {
+      // The directions service would refuse it with a raw validation text.
+      void this.notificationService.warning(
+        this.translateService.getTranslation(_('This place has no valid coordinates and cannot be used.')),
+      );
       return;
     }
     location.address = place.address;

@@ -16,6 +16,7 @@ import { BaseStat } from '../../../models/statistic-base';
 import { ErrorReporter } from '../../../platform/error-reporter';
 import { DashboardCriterion, ReceiptFiltersService } from '../../../services/receipt-filters.service';
 import { DefaultNavigationTransition } from '../../../util/default-navigation-transition';
+import { narrowedDashboard } from '../../../util/narrowed-dashboard';
 import { stringIsSetAndFilled } from '../../../util/value';
 import type { StatsType } from '../stats-tabs';
 
@@ -147,7 +148,7 @@ export class StatsTableComponent implements OnInit, OnChanges, OnDestroy {
   /** A fresh dashboard filter with this one criterion: nothing else of the statistics goes along. */
   private openDashboard(criterion: DashboardCriterion): void {
     this.receiptFiltersService.narrowDashboard(criterion);
-    void this.navController.navigateForward('/dashboard', DefaultNavigationTransition.getNavigationTransition());
+    void this.navController.navigateForward(narrowedDashboard(), DefaultNavigationTransition.getNavigationTransition());
   }
 
   private guarded(step: () => void): void {
