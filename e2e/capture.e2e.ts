@@ -262,6 +262,9 @@ test.describe('picked files', () => {
     await expectAccessible(page, 'one-or-many sheet');
     await choose(page, 'Multiple transactions with one document');
     await expect.poll(async () => captureCalls(await double.requests())).toEqual(['create', 'upload', 'create', 'upload']);
+    // Each receipt is created empty: the server's reading of its file fills the date and the rest.
+    const creates = (await double.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/receipt');
+    expect(creates.map((entry) => entry.body)).toEqual([{ isinvoice: false }, { isinvoice: false }]);
     expect(uploadsOf(await double.requests()).map(({ name, type }) => [name, type])).toEqual([
       ['statement.PDF', 'application/pdf'],
       ['notes', 'application/octet-stream'],
