@@ -255,10 +255,37 @@ describe('receipt flows', () => {
     bed.edit.receipt = bed.flow.currentReceipt!;
     bed.failing.add('submit new2');
     await bed.save.save();
-    expect(bed.toasts).toEqual(['The receipt could not be saved.']);
+    // The endpoint client has shown the server's message: the page adds none.
+    expect(bed.toasts).toEqual([]);
     await bed.save.save();
     expect(bed.calls.filter((call) => call.startsWith('create'))).toHaveLength(3);
     expect(bed.calls.filter((call) => call.startsWith('submit'))).toEqual(['submit new1', 'submit new2', 'submit new2', 'submit new3']);
+  });
+
+  it.each([
+    [
+      'a code the table lacks',
+      new HttpErrorResponse({ status: 400, error: { code: 999999 } }),
+      ['Something went wrong, please try again.'],
+    ],
+    [
+      'a server code with a message',
+      new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
+      ['No email given by provider or user'],
+    ],
+    ['a failure without an answer of the server', new Error('the step page did not open'), ['The receipt could not be saved.']],
+  ])('a failed final store is told once: %s', async (_name, failure, toasts) => {
+    await whenErrorTableLoaded();
+    const bed = setUpEditor();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    flowOf(bed, 1);
+    bed.api['createReceipt'].mockImplementationOnce(async () => {
+      if (failure instanceof HttpErrorResponse) TestBed.inject(APIErrorsService).handleAPIError(failure);
+      throw failure;
+    });
+    await bed.save.save();
+    expect([bed.toasts, bed.state.saveInProgress]).toEqual([toasts, false]);
   });
 
   it('a fast save inside a flow creates nothing and moves no step', async () => {
@@ -350,7 +377,11 @@ describe('leaving after a save', () => {
       new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
       ['No email given by provider or user'],
     ],
-    ['a code the table lacks', new HttpErrorResponse({ status: 400, error: { code: 999999 } }), ['The receipt could not be saved.']],
+    [
+      'a code the table lacks',
+      new HttpErrorResponse({ status: 400, error: { code: 999999 } }),
+      ['Something went wrong, please try again.'],
+    ],
     ['a silent code', new HttpErrorResponse({ status: 400, error: { code: 400008 } }), ['The receipt could not be saved.']],
   ])('a failed update says so once: %s', async (_name, failure, toasts) => {
     await whenErrorTableLoaded();

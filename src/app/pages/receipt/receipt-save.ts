@@ -3,6 +3,7 @@ import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Receipt } from '../../models/receipt';
 import { hideSoftKeyboard } from '../../platform/keyboard';
 import { SettingsStore } from '../../platform/settings-store';
+import { GENERAL_ERROR_MESSAGE } from '../../services/api/api-error-messages';
 import { APIErrorsService } from '../../services/api/api-errors.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { IndicatorService } from '../../services/indicator.service';
@@ -258,7 +259,8 @@ export class ReceiptSave {
       if (navigated === false) throw new Error('The next step could not be opened');
     } catch (failure) {
       logger.warn('Receipt flow step failed', failure);
-      this.saveFailed();
+      // The failed request's own message, when its client showed one, is the only one.
+      this.saveFailed(failure);
     }
   }
 
@@ -276,11 +278,14 @@ export class ReceiptSave {
 
   /**
    * One message for one failure: one the endpoint client has already shown (a server code, or no
-   * answer at all when offline) gets no second; any other failure gets the page's general text.
+   * answer at all when offline) gets no second; a server code without a message gets the general
+   * server text; any other failure gets the page's own text.
    */
   saveFailed(error?: unknown): void {
     void this.indicatorService.hideIndicator();
-    if (!this.apiErrorsService.wasShown(error)) void this.notificationService.error(this.text(NOT_SAVED));
+    const errors = this.apiErrorsService;
+    if (errors.lacksMessageFor(error)) void this.notificationService.error(this.t(GENERAL_ERROR_MESSAGE));
+    else if (!errors.wasShown(error)) void this.notificationService.error(this.text(NOT_SAVED));
     this.state.saveInProgress = false;
     this.state.redraw();
   }

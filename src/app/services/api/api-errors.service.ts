@@ -132,6 +132,16 @@ export class APIErrorsService {
     return typeof apiResult === 'object' && apiResult !== null && this.told.has(apiResult);
   }
 
+  /**
+   * Whether the failure carries a server code other than 0 that the table has no row for, so that
+   * nothing was shown for it. False while the table is not in yet.
+   */
+  lacksMessageFor(apiResult: unknown): boolean {
+    const body = bodyOf(apiResult);
+    const code = body ? apiErrorCode(body) : undefined;
+    return errorTable !== undefined && code !== undefined && code !== 0 && rowOf(errorTable, code) === undefined;
+  }
+
   private showFailure(apiResult: unknown): void {
     const table = errorTable;
     if (table === undefined) {
