@@ -7,6 +7,7 @@ import { APIErrorsService, whenErrorTableLoaded } from '../../services/api/api-e
 import { ReceiptFlowStep } from '../../services/receipt-flow-step';
 import { deferred, flushMicrotasks as flush } from '../../../testing/async';
 import { companyUser, newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
+import { ReceiptPresetPickers } from './receipt-dimensions';
 import { DIRECTLY_SUBMIT_KEY, MissingFieldsError, UNSET_AFTER_BACK_MS } from './receipt-save';
 
 const SAVED = 'The receipt has been saved.';
@@ -68,6 +69,30 @@ describe('saving a receipt', () => {
 
     await bed.save.save(true);
     expect(bed.calls).toEqual(['create', 'get new1']);
+  });
+
+  it.each([
+    ['locked while recognition is to read the files', false, [], true],
+    ['required again once manual entry unlocks the row', true, ['country'], false],
+  ])('the country of a new receipt with files in recognition mode: %s', async (_name, manualEntry, missing, created) => {
+    const bed = setUpEditor();
+    bed.state.currentUser = new User({ id: 'u1', userrole: 2051, preferences: { ocr: true } });
+    bed.state.currentCompany = new Company({ id: 'c1', modules: { country: { enabled: true } } });
+    newItemWith(bed, 'a.jpg');
+    bed.state.manualEntry = manualEntry;
+    await bed.save.save().catch(() => undefined);
+    expect([bed.state.missingFields, bed.calls.includes('create')]).toEqual([missing, created]);
+  });
+
+  it('the country row loses its highlight as soon as a country is picked', async () => {
+    const bed = setUpEditor();
+    bed.state.currentCompany = new Company({ id: 'c1', modules: { country: { enabled: true } } });
+    newItemWith(bed);
+    await bed.save.save().catch(() => undefined);
+    expect(bed.state.missingFields).toEqual(['country']);
+    bed.state.receiptPickerBridgesArray.countries = ['NL'];
+    TestBed.inject(ReceiptPresetPickers).setReceiptPropertiesFromPickers();
+    expect([bed.edit.receipt?.country, bed.state.missingFields]).toEqual(['NL', []]);
   });
 
   it('asks no country of a travel declaration, whose form has no country row', async () => {

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { ElementRef, inject, Injectable } from '@angular/core';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Receipt } from '../../models/receipt';
 import { hideSoftKeyboard } from '../../platform/keyboard';
@@ -68,6 +68,7 @@ export class ReceiptSave {
   private readonly rules = inject(ReceiptFormRules);
   private readonly pickers = inject(ReceiptPresetPickers);
   private readonly uploads = inject(ReceiptUploads);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   private t(key: string): string {
     return this.translateService.getTranslation(key);
@@ -95,9 +96,12 @@ export class ReceiptSave {
     return `${message} ${this.translateService.getTranslation(HIDDEN_REQUIRED_MESSAGE, { fields: hidden.join(', ') })}`;
   }
 
-  /** The country is asked only where the form has its row: a missing value the user cannot enter would block every save. */
+  /**
+   * The country is asked only where the user can enter it: a missing value on a row that is absent,
+   * or locked until manual entry (the server's reading fills it then), would block every save.
+   */
   private async countryRowShown(): Promise<boolean> {
-    if (!this.rules.showCountryPicker()) return false;
+    if (!this.rules.showCountryPicker() || this.rules.isLocked()) return false;
     const multiple = await this.state.hasMultipleOptionsPickerPromises.country.catch(() => false);
     return this.rules.showCountryRow(multiple);
   }
@@ -117,6 +121,7 @@ export class ReceiptSave {
       void this.notificationService.error(this.missingFieldsMessage(missing));
       state.saveInProgress = false;
       state.redraw();
+      this.revealFirstMissingRow();
       throw new MissingFieldsError(missing);
     }
 
@@ -130,6 +135,13 @@ export class ReceiptSave {
       return this.receiptFlowStep();
     }
     return this.saveOutsideFlow(performFastOCR);
+  }
+
+  /** A highlighted row below the fold would go unseen: the first one is brought into view once drawn. */
+  private revealFirstMissingRow(): void {
+    const host = this.host?.nativeElement;
+    if (!host) return;
+    requestAnimationFrame(() => host.querySelector('.missing-field')?.scrollIntoView({ block: 'center', behavior: 'smooth' }));
   }
 
   private async saveOutsideFlow(performFastOCR: boolean): Promise<void> {
