@@ -137,7 +137,9 @@ describe('ReceiptFormRules', () => {
     ['an editable item', true, false, false, true],
     ['an item the user cannot edit, without a bottom bar', false, false, false, false],
     ['an expense an approver cannot edit', false, true, false, true],
-    ['an invoice in the invoice list', false, false, true, true],
+    // The invoice list's bar has a save icon only for an invoice the user may edit.
+    ['an invoice in the invoice list that the user can edit', true, false, true, true],
+    ['an invoice in the invoice list that the user cannot edit', false, false, true, false],
   ])('the picker rows open for %s', (_name, isEditable, expenses, invoices, open) => {
     const { page, rules } = state();
     Object.assign(page, { isEditable, expenses, invoices });
