@@ -134,6 +134,19 @@ describe('ReceiptFormRules', () => {
   });
 
   it.each([
+    ['an own receipt', {}, {}, [], true],
+    ['an own receipt in a flow of presets', {}, {}, ['description'], false],
+    ['an own invoice', { isinvoice: true }, {}, [], false],
+    ['a receipt in the expense approval mode', {}, { expenses: true }, [], false],
+    ['a receipt with the report module on', {}, { reportsModuleEnabled: true }, [], false],
+    ['a receipt already claimed', { declarationstatus: { status: 'ToClaim' } }, {}, [], false],
+  ])('the "Submit expense" row stands for %s', (_name, receipt, mode, hidden, shown) => {
+    const { page, rules } = state({ receipt: { acl: [{ userid: 'u-1', role: 'Owner' }], ...receipt }, hidden });
+    Object.assign(page, mode);
+    expect(rules.showDirectlySubmit()).toBe(shown);
+  });
+
+  it.each([
     ['an editable item', true, false, false, true],
     ['an item the user cannot edit, without a bottom bar', false, false, false, false],
     ['an expense an approver cannot edit', false, true, false, true],
