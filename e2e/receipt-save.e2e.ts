@@ -122,6 +122,9 @@ test.describe('a new expense', () => {
     await signIn(page, request);
     await openNew(page);
     await pickImages(page, ['a.png', 'b.png']);
+    // The strip shows the picked files before the save: the save itself must hand the tiles the stored files.
+    await expect(editor(page).locator('.file-tile')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/image', skip: 1 });
     await double.clearRequests();
     await saveButton(page).click();

@@ -192,6 +192,16 @@ describe('a failed save keeps everything, and saving again completes it', () => 
     expect(bed.toasts).toEqual([SAVED]);
   });
 
+  it('the strip holds the stored copy’s files after the create: the uploaded first one carries its id, for a delete on the server', async () => {
+    const bed = setUpEditor();
+    newItemWith(bed, 'a.jpg', 'b.jpg');
+    bed.failing.add('image new1 b.jpg image/jpeg skip=false direct=false');
+    await bed.save.save();
+    const images = bed.edit.receipt!.getImages();
+    expect(bed.state.files.map((file) => file.id)).toEqual(['images-1', undefined]);
+    expect(bed.state.files.every((file, index) => file === images[index])).toBe(true);
+  });
+
   it('a file that cannot be read fails the save before the rest, is reported, and goes up on the next save', async () => {
     const bed = setUpEditor();
     newItemWith(bed, 'a.jpg', 'b.jpg');
