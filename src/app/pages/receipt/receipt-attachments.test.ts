@@ -1,3 +1,4 @@
+import { Receipt } from '../../models/receipt';
 import { CameraConfigColor } from '../../platform/document-camera';
 import { flushMicrotasks as flush } from '../../../testing/async';
 import { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY } from './receipt-attachments';
@@ -36,6 +37,33 @@ describe('attachments of a saved item', () => {
     bed.state.directlySubmit = false;
     await bed.save.save();
     expect(uploads(bed.calls).map((call) => call.split(' ')[2])).toEqual(['b.jpg', 'c.jpg']);
+  });
+
+  it('a refused file named like an attachment of the server leaves that attachment the server’s own at the next read-back', async () => {
+    const bed = setUpEditor();
+    savedItem(bed, { images: [{ id: 's13', filename: 'receipt-013.jpg' }] });
+    bed.api['addImage'].mockRejectedValueOnce({ status: 400, error: { code: 500045 } });
+    bed.picker.results = picked('receipt-013.jpg');
+    await bed.attachments.addImage();
+    const refused = bed.state.files[1];
+    expect([refused.local_file, bed.uploads.isRefused(refused)]).toEqual(['private/attachments/receipt-013.jpg', true]);
+
+    bed.api['getReceipt'].mockResolvedValueOnce(
+      new Receipt({
+        id: 'r1',
+        images: [
+          { id: 's13', filename: 'receipt-013.jpg' },
+          { id: 'images-1', filename: 'a.jpg' },
+        ],
+      }),
+    );
+    bed.picker.results = picked('a.jpg');
+    await bed.attachments.addImage();
+    expect(bed.state.files.map((file) => [file.id, file.local_file, bed.uploads.isRefused(file)])).toEqual([
+      ['s13', undefined, false],
+      ['images-1', undefined, false],
+      [undefined, 'private/attachments/receipt-013.jpg', true],
+    ]);
   });
 
   it('documents go through the document upload with their MIME types', async () => {

@@ -31,6 +31,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ReceiptAttachments } from './receipt-attachments';
 import { RECEIPT_EDITOR_PROVIDERS } from './receipt-editor.providers';
 import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptUploads } from './receipt-uploads';
 import { ReceiptSave } from './receipt-save';
 
 export const companyUser = (preferences: object = {}) => new User({ id: 'u1', userrole: 2051, preferences });
@@ -39,6 +40,7 @@ export interface EditorBed {
   state: ReceiptEditorState;
   save: ReceiptSave;
   attachments: ReceiptAttachments;
+  uploads: ReceiptUploads;
   edit: ReceiptEditService;
   flow: ReceiptFlowService;
   calls: string[];
@@ -182,6 +184,7 @@ export function setUpEditor(providers: Provider[] = []): EditorBed {
     state,
     save,
     attachments,
+    uploads: TestBed.inject(ReceiptUploads),
     edit,
     flow: TestBed.inject(ReceiptFlowService),
     calls,
