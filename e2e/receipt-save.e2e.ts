@@ -334,6 +334,48 @@ test.describe('a file the server refuses', () => {
   });
 });
 
+test.describe('files a failed upload left on the phone', () => {
+  const UNSAVED = 'Your changes have not been saved. Leave this page without saving them?';
+  const tile = (page: Page, name: string): Locator => editor(page).locator('.file-tile-slot', { has: page.getByRole('button', { name }) });
+
+  test('say they are not on the server; Back asks, staying keeps them, leaving drops their copies', async ({ page, request }) => {
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/image' });
+    await pickImages(page, ['first.png', 'second.png']);
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tile(page, 'first.png')).toContainText('Not uploaded');
+    await expect(tile(page, 'second.png')).toContainText('Not uploaded');
+    expect(await storedAttachments(page)).toHaveLength(2);
+    await page.screenshot({ path: 'test-results/screens/receipt-unsent-files.png' });
+
+    await page.goBack();
+    await expect(page.locator('ion-alert')).toContainText(UNSAVED);
+    await expectAccessible(page, 'the question before unsent files are left');
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+    await expect(editor(page).locator('.file-tile')).toHaveCount(2);
+
+    await page.goBack();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect.poll(() => storedAttachments(page)).toEqual([]);
+  });
+
+  test('a file that went up asks nothing on the way back', async ({ page, request }) => {
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await pickImages(page, ['first.png']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await expect(tile(page, 'first.png')).not.toContainText('Not uploaded');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
+
 test.describe('a preset flow of three steps', () => {
   const preset = (code: string, description: string, chain: string[] = []) => ({
     code,

@@ -145,7 +145,9 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  // A leave guard that keeps the page on the browser's Back puts the history back where it was,
+  // so that the next Back asks again instead of leaving the app.
+  imports: [RouterModule.forRoot(routes, { canceledNavigationResolution: 'computed' })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -114,7 +114,10 @@ export class ReceiptActionMenu {
   async deleteObject(receipt: Receipt, goBack = true): Promise<void> {
     const outcome = await this.actions.deleteObject([receipt]);
     if (!outcome) return;
-    if (outcome.succeeded) this.receiptFiltersService.apply();
+    if (outcome.succeeded) {
+      this.receiptFiltersService.apply();
+      this.state.itemDeleted = true;
+    }
     if (!goBack) return;
     if (this.routerOutlet?.canGoBack()) {
       this.navController.back();

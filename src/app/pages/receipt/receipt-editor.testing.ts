@@ -152,7 +152,7 @@ export function setUpEditor(providers: Provider[] = []): EditorBed {
       { provide: CompanyService, useValue: { companyObservable: new BehaviorSubject(null) } },
       { provide: NotificationService, useValue: { success: notify, error: notify, info: notify } },
       { provide: IndicatorService, useValue: indicator },
-      { provide: DialogService, useValue: { action: vi.fn(), alert: vi.fn(async () => undefined) } },
+      { provide: DialogService, useValue: { action: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(async () => true) } },
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
       {

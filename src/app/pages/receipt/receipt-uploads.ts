@@ -42,6 +42,21 @@ export class ReceiptUploads {
     return this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? '') && !this.isRefused(file);
   }
 
+  /**
+   * A file of a stored item that is still only on the phone: its upload failed, or was refused, or
+   * it waits for the next save. Its tile says so, and leaving the page without it asks first.
+   */
+  isNotOnServer(file: ReceiptFile): boolean {
+    if (this.state.isNew || !stringIsSetAndFilled(this.state.receipt?.getID())) return false;
+    return this.isRefused(file) || (this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? ''));
+  }
+
+  /** The stored item's files that are only on the phone. */
+  filesNotOnServer(): ReceiptFile[] {
+    const receipt = this.state.receipt;
+    return receipt ? [...receipt.getImages(), ...receipt.getDocuments()].filter((file) => this.isNotOnServer(file)) : [];
+  }
+
   /** The server refused the file: it stays on the phone, marked in the strip, until the user deletes it. */
   isRefused(file: ReceiptFile): boolean {
     return this.capture.isRefused(file);
