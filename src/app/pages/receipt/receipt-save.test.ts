@@ -12,6 +12,39 @@ import { DIRECTLY_SUBMIT_KEY, MissingFieldsError, UNSET_AFTER_BACK_MS } from './
 
 const SAVED = 'The receipt has been saved.';
 
+/** Failed requests, each with what a failed save shows for it. */
+const FAILED_REQUESTS: Record<string, [string, unknown, string[]]> = {
+  offline: [
+    'no answer (offline)',
+    new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+    ['Something went wrong, please try again.'],
+  ],
+  withMessage: [
+    'a server code with a message',
+    new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
+    ['No email given by provider or user'],
+  ],
+  unknownCode: [
+    'a code the table lacks',
+    new HttpErrorResponse({ status: 400, error: { code: 999999 } }),
+    ['Something went wrong, please try again.'],
+  ],
+  silent: ['a silent code', new HttpErrorResponse({ status: 400, error: { code: 400008 } }), ['The receipt could not be saved.']],
+};
+
+/** The editor with the error table in, and the next call of the endpoint failing as its client fails: shown, then rejected. */
+async function failingOnce(method: string, failure: unknown): Promise<ReturnType<typeof setUpEditor>> {
+  await whenErrorTableLoaded();
+  const bed = setUpEditor();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  bed.api[method].mockImplementationOnce(async () => {
+    if (failure instanceof HttpErrorResponse) TestBed.inject(APIErrorsService).handleAPIError(failure);
+    throw failure;
+  });
+  return bed;
+}
+
 describe('saving a receipt', () => {
   it('creates a new expense, uploads its images one after another, reads it back, submits it and leaves', async () => {
     const bed = setUpEditor();
@@ -298,27 +331,12 @@ describe('receipt flows', () => {
   });
 
   it.each([
-    [
-      'a code the table lacks',
-      new HttpErrorResponse({ status: 400, error: { code: 999999 } }),
-      ['Something went wrong, please try again.'],
-    ],
-    [
-      'a server code with a message',
-      new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
-      ['No email given by provider or user'],
-    ],
+    FAILED_REQUESTS.unknownCode,
+    FAILED_REQUESTS.withMessage,
     ['a failure without an answer of the server', new Error('the step page did not open'), ['The receipt could not be saved.']],
   ])('a failed final store is told once: %s', async (_name, failure, toasts) => {
-    await whenErrorTableLoaded();
-    const bed = setUpEditor();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bed = await failingOnce('createReceipt', failure);
     flowOf(bed, 1);
-    bed.api['createReceipt'].mockImplementationOnce(async () => {
-      if (failure instanceof HttpErrorResponse) TestBed.inject(APIErrorsService).handleAPIError(failure);
-      throw failure;
-    });
     await bed.save.save();
     expect([bed.toasts, bed.state.saveInProgress]).toEqual([toasts, false]);
   });
@@ -401,38 +419,16 @@ describe('leaving after a save', () => {
     expect(bed.nav['navigateRoot']).toHaveBeenCalledWith(path, expect.anything());
   });
 
-  it.each([
-    [
-      'no answer (offline)',
-      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
-      ['Something went wrong, please try again.'],
-    ],
-    [
-      'a server code with a message',
-      new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
-      ['No email given by provider or user'],
-    ],
-    [
-      'a code the table lacks',
-      new HttpErrorResponse({ status: 400, error: { code: 999999 } }),
-      ['Something went wrong, please try again.'],
-    ],
-    ['a silent code', new HttpErrorResponse({ status: 400, error: { code: 400008 } }), ['The receipt could not be saved.']],
-  ])('a failed update says so once: %s', async (_name, failure, toasts) => {
-    await whenErrorTableLoaded();
-    const bed = setUpEditor();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    savedItem(bed);
-    // As the endpoint client does: the failure is handed to the error service, then rejected.
-    bed.api['updateReceipt'].mockImplementationOnce(async () => {
-      TestBed.inject(APIErrorsService).handleAPIError(failure);
-      throw failure;
-    });
-    await bed.save.save();
-    expect(bed.toasts).toEqual(toasts);
-    expect(bed.state.saveInProgress).toBe(false);
-  });
+  it.each([FAILED_REQUESTS.offline, FAILED_REQUESTS.withMessage, FAILED_REQUESTS.unknownCode, FAILED_REQUESTS.silent])(
+    'a failed update says so once: %s',
+    async (_name, failure, toasts) => {
+      const bed = await failingOnce('updateReceipt', failure);
+      savedItem(bed);
+      await bed.save.save();
+      expect(bed.toasts).toEqual(toasts);
+      expect(bed.state.saveInProgress).toBe(false);
+    },
+  );
 
   it('an invoice gets the invoice texts', async () => {
     const bed = setUpEditor();
