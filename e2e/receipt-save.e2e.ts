@@ -173,6 +173,43 @@ test.describe('a new expense', () => {
   });
 });
 
+test.describe('a new expense with a file, while recognition is to read it', () => {
+  const REQUIRED = 'Please double check the highlighted fields, these are required.';
+
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request);
+    await openNew(page);
+    await pickImages(page, ['scan.png']);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('saves without the country its locked row cannot take', async ({ page }) => {
+    await expect(editor(page).locator('[data-row="country"]')).toHaveClass(/is-locked/);
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard/);
+  });
+
+  test('with manual entry on asks for the country, shows its row, and a picked country clears the mark', async ({ page }) => {
+    await editor(page).locator('[data-row="manual-entry"] ion-toggle').click();
+    await saveButton(page).click();
+    await expect(toast(page, REQUIRED)).toBeVisible();
+    const row = editor(page).locator('[data-row="country"]');
+    await expect(row).toHaveClass(/missing-field/);
+    await expect(row).toBeInViewport();
+
+    await row.locator('app-form-country-picker').click();
+    const picker = page.locator('GenericPickerPageComponent');
+    await picker.locator('ion-searchbar input').fill('neth');
+    await picker.getByText('Netherlands', { exact: true }).click();
+    await expect(row).toContainText('Netherlands');
+    await expect(row).not.toHaveClass(/missing-field/);
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+  });
+});
+
 test('a company with the country module and an item without country gets the required toast and no request', async ({ page, request }) => {
   const double = new ApiDouble(request);
   await signIn(page, request);
@@ -449,7 +486,9 @@ test.describe('a preset flow of three steps', () => {
     await walkToLastStep(page, double);
     await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/declaration', skip: 1 });
     await lastSaveButton(page).click();
-    await expect(toast(page, 'The receipt could not be saved.')).toBeVisible();
+    // One failure, one message: the request's own, as outside a flow.
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(page).toHaveURL(/\/receipt\/step\/2/);
     const first = receiptCalls(await double.requests());
     expect(first.map((call) => call.replace(/receipt\/[^/]+\//, 'receipt/:id/'))).toEqual([
