@@ -348,6 +348,26 @@ test.describe('a file the server refuses', () => {
     expect(patch?.body).toMatchObject({ description: 'Refused file' });
   });
 
+  test('named like an attachment of the server: at the next read-back only the refused file says "Not uploaded"', async ({
+    page,
+    request,
+  }) => {
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await pickWithBroken(page, ['same.png'], []);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pickWithBroken(page, ['same.png'], ['same.png']);
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A later upload reads the item back.
+    await pickWithBroken(page, ['other.png'], []);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(editor(page).locator('.not-uploaded')).toHaveCount(1);
+    await expect(editor(page).locator('.file-tile-slot').last()).toContainText('Not uploaded');
+  });
+
   test('into a saved receipt: its tile offers the delete, which asks nothing of the server and drops the copy, and the save says saved', async ({
     page,
     request,
