@@ -180,6 +180,27 @@ test.describe('the document camera', () => {
     await expect.poll(() => storedAttachments(page)).toEqual([]);
   });
 
+  test('without a camera the chooser stands in, and picked PNGs stay PNGs in name and upload type', async ({ page, request }) => {
+    // A browser that gives no camera stream: the capture falls back to the system's chooser.
+    await page.addInitScript(() => Object.defineProperty(navigator, 'mediaDevices', { value: undefined }));
+    const double = new ApiDouble(request);
+    await openDashboard(page, request, MULTIPLE_ON);
+    await double.clearRequests();
+    const chooser = page.waitForEvent('filechooser');
+    await dashboard(page).locator('.camera-button').click();
+    await (
+      await chooser
+    ).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+      { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    ]);
+    await expect.poll(async () => captureCalls(await double.requests())).toEqual(['create', 'upload', 'create', 'upload']);
+    expect(uploadsOf(await double.requests()).map(({ name, type }) => [name.replace(/\d{6,}/, 'T'), type])).toEqual([
+      ['scan_T_1.png', 'image/png'],
+      ['scan_T_2.png', 'image/png'],
+    ]);
+  });
+
   test('cancelling is silent', async ({ page, request }) => {
     const double = new ApiDouble(request);
     await openDashboard(page, request);
@@ -262,6 +283,9 @@ test.describe('picked files', () => {
     await expectAccessible(page, 'one-or-many sheet');
     await choose(page, 'Multiple transactions with one document');
     await expect.poll(async () => captureCalls(await double.requests())).toEqual(['create', 'upload', 'create', 'upload']);
+    // Each receipt is created empty: the server's reading of its file fills the date and the rest.
+    const creates = (await double.requests()).filter((entry) => entry.method === 'POST' && entry.path === '/api/v1/receipt');
+    expect(creates.map((entry) => entry.body)).toEqual([{ isinvoice: false }, { isinvoice: false }]);
     expect(uploadsOf(await double.requests()).map(({ name, type }) => [name, type])).toEqual([
       ['statement.PDF', 'application/pdf'],
       ['notes', 'application/octet-stream'],

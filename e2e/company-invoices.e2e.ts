@@ -206,7 +206,8 @@ test.describe('as an invoice submitter', () => {
       'document',
       'list',
     ]);
-    for (const create of log.filter((r) => r.path === '/api/v1/receipt')) expect(create.body).toMatchObject({ isinvoice: true });
+    // An empty invoice: a date or a type sent here would stand until the server has read the file.
+    for (const create of log.filter((r) => r.path === '/api/v1/receipt')) expect(create.body).toEqual({ isinvoice: true });
   });
 
   test('a failure on the second says "Could not create all transactions." and sends no third', async ({ page, request }) => {

@@ -122,6 +122,9 @@ test.describe('a new expense', () => {
     await signIn(page, request);
     await openNew(page);
     await pickImages(page, ['a.png', 'b.png']);
+    // The strip shows the picked files before the save: the save itself must hand the tiles the stored files.
+    await expect(editor(page).locator('.file-tile')).toHaveCount(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/image', skip: 1 });
     await double.clearRequests();
     await saveButton(page).click();
@@ -167,6 +170,43 @@ test.describe('a new expense', () => {
       'POST /api/v1/receipt/:new/declaration',
     ]);
     await expect(page.locator('Dashboard .receipt-row', { hasText: 'Read-back case' })).toBeVisible();
+  });
+});
+
+test.describe('a new expense with a file, while recognition is to read it', () => {
+  const REQUIRED = 'Please double check the highlighted fields, these are required.';
+
+  test.beforeEach(async ({ page, request }) => {
+    await signIn(page, request);
+    await openNew(page);
+    await pickImages(page, ['scan.png']);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('saves without the country its locked row cannot take', async ({ page }) => {
+    await expect(editor(page).locator('[data-row="country"]')).toHaveClass(/is-locked/);
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
+    await expect(page).toHaveURL(/\/dashboard/);
+  });
+
+  test('with manual entry on asks for the country, shows its row, and a picked country clears the mark', async ({ page }) => {
+    await editor(page).locator('[data-row="manual-entry"] ion-toggle').click();
+    await saveButton(page).click();
+    await expect(toast(page, REQUIRED)).toBeVisible();
+    const row = editor(page).locator('[data-row="country"]');
+    await expect(row).toHaveClass(/missing-field/);
+    await expect(row).toBeInViewport();
+
+    await row.locator('app-form-country-picker').click();
+    const picker = page.locator('GenericPickerPageComponent');
+    await picker.locator('ion-searchbar input').fill('neth');
+    await picker.getByText('Netherlands', { exact: true }).click();
+    await expect(row).toContainText('Netherlands');
+    await expect(row).not.toHaveClass(/missing-field/);
+    await saveButton(page).click();
+    await expect(toast(page, SAVED)).toBeVisible();
   });
 });
 
@@ -308,6 +348,26 @@ test.describe('a file the server refuses', () => {
     expect(patch?.body).toMatchObject({ description: 'Refused file' });
   });
 
+  test('named like an attachment of the server: at the next read-back only the refused file says "Not uploaded"', async ({
+    page,
+    request,
+  }) => {
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await pickWithBroken(page, ['same.png'], []);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await pickWithBroken(page, ['same.png'], ['same.png']);
+    await expect(toast(page, REFUSED)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    // A later upload reads the item back.
+    await pickWithBroken(page, ['other.png'], []);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(3);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(editor(page).locator('.not-uploaded')).toHaveCount(1);
+    await expect(editor(page).locator('.file-tile-slot').last()).toContainText('Not uploaded');
+  });
+
   test('into a saved receipt: its tile offers the delete, which asks nothing of the server and drops the copy, and the save says saved', async ({
     page,
     request,
@@ -328,6 +388,48 @@ test.describe('a file the server refuses', () => {
     await saveButton(page).click();
     await expect(toast(page, SAVED)).toBeVisible();
     expect((await double.requests()).filter((entry) => entry.method === 'DELETE' || entry.path.endsWith('/image'))).toEqual([]);
+  });
+});
+
+test.describe('files a failed upload left on the phone', () => {
+  const UNSAVED = 'Your changes have not been saved. Leave this page without saving them?';
+  const tile = (page: Page, name: string): Locator => editor(page).locator('.file-tile-slot', { has: page.getByRole('button', { name }) });
+
+  test('say they are not on the server; Back asks, staying keeps them, leaving drops their copies', async ({ page, request }) => {
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/image' });
+    await pickImages(page, ['first.png', 'second.png']);
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(tile(page, 'first.png')).toContainText('Not uploaded');
+    await expect(tile(page, 'second.png')).toContainText('Not uploaded');
+    expect(await storedAttachments(page)).toHaveLength(2);
+    await page.screenshot({ path: 'test-results/screens/receipt-unsent-files.png' });
+
+    await page.goBack();
+    await expect(page.locator('ion-alert')).toContainText(UNSAVED);
+    await expectAccessible(page, 'the question before unsent files are left');
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+    await expect(page).toHaveURL(new RegExp(`/receipt/${CASE_RECEIPT}$`));
+    await expect(editor(page).locator('.file-tile')).toHaveCount(2);
+
+    await page.goBack();
+    await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect.poll(() => storedAttachments(page)).toEqual([]);
+  });
+
+  test('a file that went up asks nothing on the way back', async ({ page, request }) => {
+    await patchReceipt(request, CASE_RECEIPT, { images: [], documents: [] });
+    await openCase(page, request);
+    await pickImages(page, ['first.png']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(editor(page).locator('.file-tile')).toHaveCount(1);
+    await expect(tile(page, 'first.png')).not.toContainText('Not uploaded');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 
@@ -404,7 +506,9 @@ test.describe('a preset flow of three steps', () => {
     await walkToLastStep(page, double);
     await failNext(request, { method: 'POST', path: '/api/v1/receipt/*/declaration', skip: 1 });
     await lastSaveButton(page).click();
-    await expect(toast(page, 'The receipt could not be saved.')).toBeVisible();
+    // One failure, one message: the request's own, as outside a flow.
+    await expect(toast(page, 'Something went wrong, please try again.')).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveCount(1);
     await expect(page).toHaveURL(/\/receipt\/step\/2/);
     const first = receiptCalls(await double.requests());
     expect(first.map((call) => call.replace(/receipt\/[^/]+\//, 'receipt/:id/'))).toEqual([

@@ -149,7 +149,8 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  // A navigation that a guard stops (the settings' leave question) puts the browser back on the page's own entry.
+  // A navigation that a guard stops (a leave question) puts the browser back on the page's own entry,
+  // so that the next Back asks again instead of leaving the app.
   imports: [RouterModule.forRoot(routes, { canceledNavigationResolution: 'computed' })],
   exports: [RouterModule],
 })

@@ -1,5 +1,11 @@
+import { Filesystem } from '@capacitor/filesystem';
 import { CameraConfigColor, type CameraConfig } from './definitions';
-import { captureFromStream, type CaptureViewLabels } from './web';
+import { captureFromStream, ZarvelCameraWeb, type CaptureViewLabels } from './web';
+
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA' },
+  Filesystem: { writeFile: vi.fn(async ({ path }: { path: string }) => ({ uri: `/DATA/${path}` })) },
+}));
 
 const LABELS: CaptureViewLabels = {
   camera: 'Kamera',
@@ -93,5 +99,28 @@ describe('the capture view', () => {
     press('Abbrechen');
     expect((await capture).pictures).toEqual([]);
     expect(track.stop).toHaveBeenCalled();
+  });
+});
+
+describe('the stand-in without a camera', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  // The system's chooser answers the files; a scan keeps each one's own type in its name.
+  it.each([
+    ['a PNG', new File(['p'], 'receipt.png', { type: 'image/png' }), /^Zarvel Attachments\/scan_\d+_1\.png$/],
+    ['a GIF', new File(['g'], 'receipt.gif', { type: 'image/gif' }), /^Zarvel Attachments\/scan_\d+_1\.gif$/],
+    ['a JPEG', new File(['j'], 'receipt.jpeg', { type: 'image/jpeg' }), /^Zarvel Attachments\/scan_\d+_1\.jpg$/],
+    ['a picture of another type', new File(['h'], 'IMG_1.HEIC', { type: 'image/heic' }), /^Zarvel Attachments\/scan_\d+_1\.heic$/],
+  ])('stores %s under a name of its type, unchanged', async (_kind, picked, name) => {
+    vi.mocked(Filesystem.writeFile).mockClear();
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementationOnce(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: [picked] });
+      this.dispatchEvent(new Event('change'));
+    });
+    const answer = await new ZarvelCameraWeb(LABELS).getCameraResult(config());
+    const written = vi.mocked(Filesystem.writeFile).mock.calls[0][0];
+    expect(written.path).toMatch(name);
+    expect(written.data).toBe(picked);
+    expect(answer.Images).toEqual([{ Filepath: `/DATA/${written.path}` }]);
   });
 });

@@ -62,7 +62,7 @@ export class ZarvelCameraWeb extends WebPlugin implements ZarvelCameraPlugin {
     for (const [index, picture] of capture.pictures.entries()) {
       const data = grayscale ? await toGrayscale(picture) : picture;
       const { uri } = await Filesystem.writeFile({
-        path: `${config.StoragePath}/scan_${stamp}_${index + 1}.jpg`,
+        path: `${config.StoragePath}/scan_${stamp}_${index + 1}.${extensionOf(data)}`,
         directory: Directory.Data,
         data,
         recursive: true,
@@ -77,6 +77,21 @@ export class ZarvelCameraWeb extends WebPlugin implements ZarvelCameraPlugin {
       Timer: config.DefaultTimer,
     };
   }
+}
+
+const EXTENSIONS: Readonly<Record<string, string>> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif' };
+
+/**
+ * A picture keeps its own type: the upload names its type by the file name. The camera's frames
+ * and grey pictures are JPEG; a picked file of another type keeps its own extension.
+ */
+function extensionOf(picture: Blob): string {
+  const known = EXTENSIONS[picture.type.toLowerCase()];
+  if (known) return known;
+  const name = picture instanceof File ? picture.name : '';
+  const dot = name.lastIndexOf('.');
+  const own = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return /^[a-z0-9]{1,8}$/.test(own) ? own : 'jpg';
 }
 
 async function openCamera(): Promise<MediaStream | null> {

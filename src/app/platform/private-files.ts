@@ -24,8 +24,20 @@ export abstract class PrivateFiles {
   abstract removeAll(): Promise<void>;
 }
 
+/**
+ * Whether a path or a file address lies in the folder. The Filesystem plugin gives addresses with
+ * the folder's space encoded, so the test reads the decoded text; an address that cannot be
+ * decoded is no file of ours.
+ */
 export function isInAttachmentsFolder(path: string | null | undefined): path is string {
-  return typeof path === 'string' && path.includes(`/${ATTACHMENTS_FOLDER}/`) && !path.split('/').includes('..');
+  if (typeof path !== 'string') return false;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  return decoded.includes(`/${ATTACHMENTS_FOLDER}/`) && !decoded.split('/').includes('..');
 }
 
 /** The Filesystem plugin, which keeps the browser build's files in its own store. */

@@ -115,9 +115,9 @@ function setUp(
       {
         provide: ReceiptAPIService,
         useValue: {
-          createReceipt: vi.fn(async (receipt: Receipt) => {
-            log.push(`create isinvoice=${receipt.isinvoice}`);
-            return new Receipt({ id: `n${++next}`, isinvoice: receipt.isinvoice });
+          createEmptyReceipt: vi.fn(async (isinvoice: boolean) => {
+            log.push(`create isinvoice=${isinvoice}`);
+            return new Receipt({ id: `n${++next}`, isinvoice });
           }),
           deleteReceipt: vi.fn(async (id: string) => void log.push(`delete ${id}`)),
         },

@@ -391,9 +391,7 @@ export class ReceiptCaptureService {
     void this.indicatorService.showIndicator();
     try {
       for (const file of files) {
-        const empty = ReceiptEditService.newReceipt('receipt');
-        empty.isinvoice = this.options.isInvoice;
-        const created = await this.receiptAPIService.createReceipt(empty);
+        const created = await this.receiptAPIService.createEmptyReceipt(this.options.isInvoice);
         // A failed upload may still have reached the server: its receipt stays, never deleted here.
         await this.uploadFile(created, file, false, false);
         this.dropCopies([file]);

@@ -116,7 +116,10 @@ export class ReceiptActionMenu {
     const ticket = this.state.itemTicket();
     const outcome = await this.actions.deleteObject([receipt]);
     if (!outcome) return;
-    if (outcome.succeeded) this.receiptFiltersService.apply();
+    if (outcome.succeeded) {
+      this.receiptFiltersService.apply();
+      this.state.itemDeleted = true;
+    }
     // Left meanwhile, or on another item: going back would leave the page the user is on now.
     if (!goBack || !ticket.isCurrent()) return;
     if (this.routerOutlet?.canGoBack()) {

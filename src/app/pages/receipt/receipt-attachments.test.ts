@@ -1,6 +1,9 @@
+import { Receipt } from '../../models/receipt';
 import { CameraConfigColor } from '../../platform/document-camera';
 import { flushMicrotasks as flush } from '../../../testing/async';
 import { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY } from './receipt-attachments';
+import { TestBed } from '@angular/core/testing';
+import { DialogService } from '../../services/dialog.service';
 import { companyUser, newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
 
 const picked = (...names: string[]) => names.map((name) => ({ Filename: name, FilePath: `private/attachments/${name}` }));
@@ -38,6 +41,33 @@ describe('attachments of a saved item', () => {
     expect(uploads(bed.calls).map((call) => call.split(' ')[2])).toEqual(['b.jpg', 'c.jpg']);
   });
 
+  it('a refused file named like an attachment of the server leaves that attachment the server’s own at the next read-back', async () => {
+    const bed = setUpEditor();
+    savedItem(bed, { images: [{ id: 's13', filename: 'receipt-013.jpg' }] });
+    bed.api['addImage'].mockRejectedValueOnce({ status: 400, error: { code: 500045 } });
+    bed.picker.results = picked('receipt-013.jpg');
+    await bed.attachments.addImage();
+    const refused = bed.state.files[1];
+    expect([refused.local_file, bed.uploads.isRefused(refused)]).toEqual(['private/attachments/receipt-013.jpg', true]);
+
+    bed.api['getReceipt'].mockResolvedValueOnce(
+      new Receipt({
+        id: 'r1',
+        images: [
+          { id: 's13', filename: 'receipt-013.jpg' },
+          { id: 'images-1', filename: 'a.jpg' },
+        ],
+      }),
+    );
+    bed.picker.results = picked('a.jpg');
+    await bed.attachments.addImage();
+    expect(bed.state.files.map((file) => [file.id, file.local_file, bed.uploads.isRefused(file)])).toEqual([
+      ['s13', undefined, false],
+      ['images-1', undefined, false],
+      [undefined, 'private/attachments/receipt-013.jpg', true],
+    ]);
+  });
+
   it('documents go through the document upload with their MIME types', async () => {
     const bed = setUpEditor();
     savedItem(bed);
@@ -64,6 +94,63 @@ describe('attachments of a saved item', () => {
     const [first, second] = bed.state.files;
     bed.attachments.fileDeleted(first);
     expect([bed.state.files, receipt.getImages()]).toEqual([[second], [second]]);
+  });
+});
+
+describe('files a failed upload left on the phone', () => {
+  const UNSAVED = 'Your changes have not been saved. Leave this page without saving them?';
+  async function leftUnsent() {
+    const bed = setUpEditor();
+    savedItem(bed);
+    bed.picker.results = picked('a.jpg', 'b.jpg', 'c.jpg');
+    bed.failing.add('image r1 b.jpg image/jpeg skip=false direct=false');
+    await bed.attachments.addImage();
+    return { bed, confirm: TestBed.inject(DialogService).confirm as unknown as ReturnType<typeof vi.fn> };
+  }
+
+  it('are marked as not on the server yet, from the failed one on; the one that went up is not', async () => {
+    const { bed } = await leftUnsent();
+    expect(bed.state.files.map((file) => [file.filename, bed.uploads.isNotOnServer(file)])).toEqual([
+      ['a.jpg', false],
+      ['b.jpg', true],
+      ['c.jpg', true],
+    ]);
+  });
+
+  it.each([
+    ['kept when the user stays', false, []],
+    ['discarded with their copies when the user leaves', true, ['private/attachments/b.jpg', 'private/attachments/c.jpg']],
+  ])('are an unsaved change: %s', async (_name, leave, removed) => {
+    const { bed, confirm } = await leftUnsent();
+    const before = [...bed.files.removed];
+    confirm.mockResolvedValueOnce(leave);
+    expect(await bed.attachments.confirmLeaving()).toBe(leave);
+    expect(confirm).toHaveBeenCalledWith(UNSAVED);
+    expect(bed.files.removed.filter((path) => !before.includes(path))).toEqual(removed);
+  });
+
+  it('ask nothing once a save is under way, or has just left the page', async () => {
+    const { bed, confirm } = await leftUnsent();
+    const removed = bed.files.removed.length;
+    bed.state.saveInProgress = true;
+    expect([await bed.attachments.confirmLeaving(), confirm.mock.calls.length, bed.files.removed.length]).toEqual([true, 0, removed]);
+  });
+
+  it('a deleted item takes them along without a question', async () => {
+    const { bed, confirm } = await leftUnsent();
+    bed.state.itemDeleted = true;
+    expect(await bed.attachments.confirmLeaving()).toBe(true);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(bed.files.removed).toEqual(expect.arrayContaining(['private/attachments/b.jpg', 'private/attachments/c.jpg']));
+  });
+
+  it('nothing is asked when every file went up', async () => {
+    const bed = setUpEditor();
+    savedItem(bed);
+    bed.picker.results = picked('a.jpg');
+    await bed.attachments.addImage();
+    expect(await bed.attachments.confirmLeaving()).toBe(true);
+    expect(TestBed.inject(DialogService).confirm).not.toHaveBeenCalled();
   });
 });
 

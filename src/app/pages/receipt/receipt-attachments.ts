@@ -17,6 +17,9 @@ export { CAMERA_COLOR_KEY, CAMERA_CROP_KEY, CAMERA_TIMER_KEY } from '../../servi
 export { CAMERA_FAILED_MESSAGE, FILE_UNREADABLE_MESSAGE, PERMISSION_MESSAGE } from '../../services/receipt-capture.service';
 export { localPathOf } from '../../util/local-path';
 
+/** The same question as for the settings' unsaved edits. */
+export const UNSAVED_CHANGES = _('Your changes have not been saved. Leave this page without saving them?');
+
 /**
  * The editor's attachments: captures through the page's capture service into the open item, and
  * their removal. A saved item gets its captures at once; a new one keeps them for its first save.
@@ -92,6 +95,23 @@ export class ReceiptAttachments implements OnDestroy {
     }
     if (this.uploads.isPending(file) || this.uploads.isRefused(file)) void this.privateFiles.remove(file.local_file);
     state.redraw();
+  }
+
+  /**
+   * Asked before the page is left for good: files of the stored item that did not reach the
+   * server are an unsaved change. Leaving discards them with their copies, which nothing would
+   * refer to again. A save under way (or one that is leaving the page) sends or keeps them itself.
+   */
+  async confirmLeaving(): Promise<boolean> {
+    const unsent = this.uploads.filesNotOnServer();
+    if (unsent.length === 0 || this.state.saveInProgress) return true;
+    const leave = this.state.itemDeleted || (await this.dialogService.confirm(this.t(UNSAVED_CHANGES)));
+    if (!leave) return false;
+    for (const file of unsent) {
+      void this.privateFiles.remove(file.local_file);
+      file.local_file = undefined;
+    }
+    return true;
   }
 
   /**

@@ -15,6 +15,7 @@ import { CountryService } from '../../services/caches/country.service';
 import { logger } from '../../services/logger';
 import type { DimensionSettings } from '../../services/receipt-flow-step';
 import { ReceiptFlowService } from '../../services/receipt-flow.service';
+import { stringIsSetAndFilled } from '../../util/value';
 import { ReceiptEditorState } from './receipt-editor-state';
 import type { DimensionKey } from './receipt-form-rules';
 import { receiptFromBridges, type BridgeName } from './receipt-pickers';
@@ -100,6 +101,8 @@ export class ReceiptPresetPickers {
     const receipt = this.state.receipt;
     if (!receipt) return;
     receiptFromBridges(this.state.receiptPickerBridgesArray, receipt);
+    // The country was asked for by the save, not by a preset: once picked, its row no longer asks.
+    if (stringIsSetAndFilled(receipt.country)) this.state.missingFields = this.state.missingFields.filter((field) => field !== 'country');
     this.travel.calculateCompensationRule();
     this.state.redraw();
   }

@@ -34,6 +34,8 @@ export class ReceiptEditorState {
   manualEntry = true;
   directlySubmit = false;
   saveInProgress = false;
+  /** The item was deleted from the menu: nothing it holds is asked about any more. */
+  itemDeleted = false;
   missingFields: string[] = [];
   report?: ExpenseReport;
   reportsModuleEnabled = false;

@@ -31,6 +31,7 @@ import { BehaviorSubject } from 'rxjs';
 import { ReceiptAttachments } from './receipt-attachments';
 import { RECEIPT_EDITOR_PROVIDERS } from './receipt-editor.providers';
 import { ReceiptEditorState } from './receipt-editor-state';
+import { ReceiptUploads } from './receipt-uploads';
 import { ReceiptSave } from './receipt-save';
 
 export const companyUser = (preferences: object = {}) => new User({ id: 'u1', userrole: 2051, preferences });
@@ -39,6 +40,7 @@ export interface EditorBed {
   state: ReceiptEditorState;
   save: ReceiptSave;
   attachments: ReceiptAttachments;
+  uploads: ReceiptUploads;
   edit: ReceiptEditService;
   flow: ReceiptFlowService;
   calls: string[];
@@ -150,7 +152,7 @@ export function setUpEditor(providers: Provider[] = []): EditorBed {
       { provide: CompanyService, useValue: { companyObservable: new BehaviorSubject(null) } },
       { provide: NotificationService, useValue: { success: notify, error: notify, info: notify } },
       { provide: IndicatorService, useValue: indicator },
-      { provide: DialogService, useValue: { action: vi.fn(), alert: vi.fn(async () => undefined) } },
+      { provide: DialogService, useValue: { action: vi.fn(), alert: vi.fn(async () => undefined), confirm: vi.fn(async () => true) } },
       { provide: AlertController, useValue: { create: vi.fn() } },
       { provide: TranslateService, useValue: { getTranslation: (key: string) => key } },
       {
@@ -182,6 +184,7 @@ export function setUpEditor(providers: Provider[] = []): EditorBed {
     state,
     save,
     attachments,
+    uploads: TestBed.inject(ReceiptUploads),
     edit,
     flow: TestBed.inject(ReceiptFlowService),
     calls,

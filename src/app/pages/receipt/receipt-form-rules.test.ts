@@ -134,10 +134,25 @@ describe('ReceiptFormRules', () => {
   });
 
   it.each([
+    ['an own receipt', {}, {}, [], true],
+    ['an own receipt in a flow of presets', {}, {}, ['description'], false],
+    ['an own invoice', { isinvoice: true }, {}, [], false],
+    ['a receipt in the expense approval mode', {}, { expenses: true }, [], false],
+    ['a receipt with the report module on', {}, { reportsModuleEnabled: true }, [], false],
+    ['a receipt already claimed', { declarationstatus: { status: 'ToClaim' } }, {}, [], false],
+  ])('the "Submit expense" row stands for %s', (_name, receipt, mode, hidden, shown) => {
+    const { page, rules } = state({ receipt: { acl: [{ userid: 'u-1', role: 'Owner' }], ...receipt }, hidden });
+    Object.assign(page, mode);
+    expect(rules.showDirectlySubmit()).toBe(shown);
+  });
+
+  it.each([
     ['an editable item', true, false, false, true],
     ['an item the user cannot edit, without a bottom bar', false, false, false, false],
     ['an expense an approver cannot edit', false, true, false, true],
-    ['an invoice in the invoice list', false, false, true, true],
+    // The invoice list's bar has a save icon only for an invoice the user may edit.
+    ['an invoice in the invoice list that the user can edit', true, false, true, true],
+    ['an invoice in the invoice list that the user cannot edit', false, false, true, false],
   ])('the picker rows open for %s', (_name, isEditable, expenses, invoices, open) => {
     const { page, rules } = state();
     Object.assign(page, { isEditable, expenses, invoices });

@@ -35,11 +35,12 @@ export class ReceiptFormRules {
   }
 
   /**
-   * The picker rows (report, dimensions, merchant, country) open their pickers, but on an item the user cannot
-   * edit that has no bottom bar: there no Save would keep a new choice, so none may be made.
+   * The picker rows (report, dimensions, merchant, country) open their pickers only where a save can
+   * keep the choice: on an item the user can edit, and in the expense approval mode. The invoice
+   * list's bar offers its save icon only on an invoice the user can edit, so there it is the same.
    */
   pickersOpen(): boolean {
-    return this.state.isEditable || this.showApproverBar();
+    return this.state.isEditable || this.state.expenses;
   }
 
   getPresets(): CompanyModuleReceiptPresetsPreset {

@@ -7,9 +7,43 @@ import { APIErrorsService, whenErrorTableLoaded } from '../../services/api/api-e
 import { ReceiptFlowStep } from '../../services/receipt-flow-step';
 import { deferred, flushMicrotasks as flush } from '../../../testing/async';
 import { companyUser, newItemWith, savedItem, setUpEditor } from './receipt-editor.testing';
+import { ReceiptPresetPickers } from './receipt-dimensions';
 import { DIRECTLY_SUBMIT_KEY, MissingFieldsError, UNSET_AFTER_BACK_MS } from './receipt-save';
 
 const SAVED = 'The receipt has been saved.';
+
+/** Failed requests, each with what a failed save shows for it. */
+const FAILED_REQUESTS: Record<string, [string, unknown, string[]]> = {
+  offline: [
+    'no answer (offline)',
+    new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
+    ['Something went wrong, please try again.'],
+  ],
+  withMessage: [
+    'a server code with a message',
+    new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
+    ['No email given by provider or user'],
+  ],
+  unknownCode: [
+    'a code the table lacks',
+    new HttpErrorResponse({ status: 400, error: { code: 999999 } }),
+    ['Something went wrong, please try again.'],
+  ],
+  silent: ['a silent code', new HttpErrorResponse({ status: 400, error: { code: 400008 } }), ['The receipt could not be saved.']],
+};
+
+/** The editor with the error table in, and the next call of the endpoint failing as its client fails: shown, then rejected. */
+async function failingOnce(method: string, failure: unknown): Promise<ReturnType<typeof setUpEditor>> {
+  await whenErrorTableLoaded();
+  const bed = setUpEditor();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  bed.api[method].mockImplementationOnce(async () => {
+    if (failure instanceof HttpErrorResponse) TestBed.inject(APIErrorsService).handleAPIError(failure);
+    throw failure;
+  });
+  return bed;
+}
 
 describe('saving a receipt', () => {
   it('creates a new expense, uploads its images one after another, reads it back, submits it and leaves', async () => {
@@ -68,6 +102,30 @@ describe('saving a receipt', () => {
 
     await bed.save.save(true);
     expect(bed.calls).toEqual(['create', 'get new1']);
+  });
+
+  it.each([
+    ['locked while recognition is to read the files', false, [], true],
+    ['required again once manual entry unlocks the row', true, ['country'], false],
+  ])('the country of a new receipt with files in recognition mode: %s', async (_name, manualEntry, missing, created) => {
+    const bed = setUpEditor();
+    bed.state.currentUser = new User({ id: 'u1', userrole: 2051, preferences: { ocr: true } });
+    bed.state.currentCompany = new Company({ id: 'c1', modules: { country: { enabled: true } } });
+    newItemWith(bed, 'a.jpg');
+    bed.state.manualEntry = manualEntry;
+    await bed.save.save().catch(() => undefined);
+    expect([bed.state.missingFields, bed.calls.includes('create')]).toEqual([missing, created]);
+  });
+
+  it('the country row loses its highlight as soon as a country is picked', async () => {
+    const bed = setUpEditor();
+    bed.state.currentCompany = new Company({ id: 'c1', modules: { country: { enabled: true } } });
+    newItemWith(bed);
+    await bed.save.save().catch(() => undefined);
+    expect(bed.state.missingFields).toEqual(['country']);
+    bed.state.receiptPickerBridgesArray.countries = ['NL'];
+    TestBed.inject(ReceiptPresetPickers).setReceiptPropertiesFromPickers();
+    expect([bed.edit.receipt?.country, bed.state.missingFields]).toEqual(['NL', []]);
   });
 
   it('asks no country of a travel declaration, whose form has no country row', async () => {
@@ -167,6 +225,16 @@ describe('a failed save keeps everything, and saving again completes it', () => 
     expect(bed.toasts).toEqual([SAVED]);
   });
 
+  it('the strip holds the stored copy’s files after the create: the uploaded first one carries its id, for a delete on the server', async () => {
+    const bed = setUpEditor();
+    newItemWith(bed, 'a.jpg', 'b.jpg');
+    bed.failing.add('image new1 b.jpg image/jpeg skip=false direct=false');
+    await bed.save.save();
+    const images = bed.edit.receipt!.getImages();
+    expect(bed.state.files.map((file) => file.id)).toEqual(['images-1', undefined]);
+    expect(bed.state.files.every((file, index) => file === images[index])).toBe(true);
+  });
+
   it('a file that cannot be read fails the save before the rest, is reported, and goes up on the next save', async () => {
     const bed = setUpEditor();
     newItemWith(bed, 'a.jpg', 'b.jpg');
@@ -255,10 +323,22 @@ describe('receipt flows', () => {
     bed.edit.receipt = bed.flow.currentReceipt!;
     bed.failing.add('submit new2');
     await bed.save.save();
-    expect(bed.toasts).toEqual(['The receipt could not be saved.']);
+    // The endpoint client has shown the server's message: the page adds none.
+    expect(bed.toasts).toEqual([]);
     await bed.save.save();
     expect(bed.calls.filter((call) => call.startsWith('create'))).toHaveLength(3);
     expect(bed.calls.filter((call) => call.startsWith('submit'))).toEqual(['submit new1', 'submit new2', 'submit new2', 'submit new3']);
+  });
+
+  it.each([
+    FAILED_REQUESTS.unknownCode,
+    FAILED_REQUESTS.withMessage,
+    ['a failure without an answer of the server', new Error('the step page did not open'), ['The receipt could not be saved.']],
+  ])('a failed final store is told once: %s', async (_name, failure, toasts) => {
+    const bed = await failingOnce('createReceipt', failure);
+    flowOf(bed, 1);
+    await bed.save.save();
+    expect([bed.toasts, bed.state.saveInProgress]).toEqual([toasts, false]);
   });
 
   it('a fast save inside a flow creates nothing and moves no step', async () => {
@@ -339,34 +419,16 @@ describe('leaving after a save', () => {
     expect(bed.nav['navigateRoot']).toHaveBeenCalledWith(path, expect.anything());
   });
 
-  it.each([
-    [
-      'no answer (offline)',
-      new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') }),
-      ['Something went wrong, please try again.'],
-    ],
-    [
-      'a server code with a message',
-      new HttpErrorResponse({ status: 400, error: { code: 400030 } }),
-      ['No email given by provider or user'],
-    ],
-    ['a code the table lacks', new HttpErrorResponse({ status: 400, error: { code: 999999 } }), ['The receipt could not be saved.']],
-    ['a silent code', new HttpErrorResponse({ status: 400, error: { code: 400008 } }), ['The receipt could not be saved.']],
-  ])('a failed update says so once: %s', async (_name, failure, toasts) => {
-    await whenErrorTableLoaded();
-    const bed = setUpEditor();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    savedItem(bed);
-    // As the endpoint client does: the failure is handed to the error service, then rejected.
-    bed.api['updateReceipt'].mockImplementationOnce(async () => {
-      TestBed.inject(APIErrorsService).handleAPIError(failure);
-      throw failure;
-    });
-    await bed.save.save();
-    expect(bed.toasts).toEqual(toasts);
-    expect(bed.state.saveInProgress).toBe(false);
-  });
+  it.each([FAILED_REQUESTS.offline, FAILED_REQUESTS.withMessage, FAILED_REQUESTS.unknownCode, FAILED_REQUESTS.silent])(
+    'a failed update says so once: %s',
+    async (_name, failure, toasts) => {
+      const bed = await failingOnce('updateReceipt', failure);
+      savedItem(bed);
+      await bed.save.save();
+      expect(bed.toasts).toEqual(toasts);
+      expect(bed.state.saveInProgress).toBe(false);
+    },
+  );
 
   it('an invoice gets the invoice texts', async () => {
     const bed = setUpEditor();

@@ -1,8 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { ElementRef, inject, Injectable } from '@angular/core';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Receipt } from '../../models/receipt';
 import { hideSoftKeyboard } from '../../platform/keyboard';
 import { SettingsStore } from '../../platform/settings-store';
+import { GENERAL_ERROR_MESSAGE } from '../../services/api/api-error-messages';
 import { APIErrorsService } from '../../services/api/api-errors.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { IndicatorService } from '../../services/indicator.service';
@@ -67,6 +68,7 @@ export class ReceiptSave {
   private readonly rules = inject(ReceiptFormRules);
   private readonly pickers = inject(ReceiptPresetPickers);
   private readonly uploads = inject(ReceiptUploads);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
 
   private t(key: string): string {
     return this.translateService.getTranslation(key);
@@ -94,9 +96,12 @@ export class ReceiptSave {
     return `${message} ${this.translateService.getTranslation(HIDDEN_REQUIRED_MESSAGE, { fields: hidden.join(', ') })}`;
   }
 
-  /** The country is asked only where the form has its row: a missing value the user cannot enter would block every save. */
+  /**
+   * The country is asked only where the user can enter it: a missing value on a row that is absent,
+   * or locked until manual entry (the server's reading fills it then), would block every save.
+   */
   private async countryRowShown(): Promise<boolean> {
-    if (!this.rules.showCountryPicker()) return false;
+    if (!this.rules.showCountryPicker() || this.rules.isLocked()) return false;
     const multiple = await this.state.hasMultipleOptionsPickerPromises.country.catch(() => false);
     return this.rules.showCountryRow(multiple);
   }
@@ -116,6 +121,7 @@ export class ReceiptSave {
       void this.notificationService.error(this.missingFieldsMessage(missing));
       state.saveInProgress = false;
       state.redraw();
+      this.revealFirstMissingRow();
       throw new MissingFieldsError(missing);
     }
 
@@ -129,6 +135,13 @@ export class ReceiptSave {
       return this.receiptFlowStep();
     }
     return this.saveOutsideFlow(performFastOCR);
+  }
+
+  /** A highlighted row below the fold would go unseen: the first one is brought into view once drawn. */
+  private revealFirstMissingRow(): void {
+    const host = this.host?.nativeElement;
+    if (!host) return;
+    requestAnimationFrame(() => host.querySelector('.missing-field')?.scrollIntoView({ block: 'center', behavior: 'smooth' }));
   }
 
   private async saveOutsideFlow(performFastOCR: boolean): Promise<void> {
@@ -258,7 +271,8 @@ export class ReceiptSave {
       if (navigated === false) throw new Error('The next step could not be opened');
     } catch (failure) {
       logger.warn('Receipt flow step failed', failure);
-      this.saveFailed();
+      // The failed request's own message, when its client showed one, is the only one.
+      this.saveFailed(failure);
     }
   }
 
@@ -276,11 +290,14 @@ export class ReceiptSave {
 
   /**
    * One message for one failure: one the endpoint client has already shown (a server code, or no
-   * answer at all when offline) gets no second; any other failure gets the page's general text.
+   * answer at all when offline) gets no second; a server code without a message gets the general
+   * server text; any other failure gets the page's own text.
    */
   saveFailed(error?: unknown): void {
     void this.indicatorService.hideIndicator();
-    if (!this.apiErrorsService.wasShown(error)) void this.notificationService.error(this.text(NOT_SAVED));
+    const errors = this.apiErrorsService;
+    if (errors.lacksMessageFor(error)) void this.notificationService.error(this.t(GENERAL_ERROR_MESSAGE));
+    else if (!errors.wasShown(error)) void this.notificationService.error(this.text(NOT_SAVED));
     this.state.saveInProgress = false;
     this.state.redraw();
   }

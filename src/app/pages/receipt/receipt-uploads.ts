@@ -42,6 +42,21 @@ export class ReceiptUploads {
     return this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? '') && !this.isRefused(file);
   }
 
+  /**
+   * A file of a stored item that is still only on the phone: its upload failed, or was refused, or
+   * it waits for the next save. Its tile says so, and leaving the page without it asks first.
+   */
+  isNotOnServer(file: ReceiptFile): boolean {
+    if (this.state.isNew || !stringIsSetAndFilled(this.state.receipt?.getID())) return false;
+    return this.isRefused(file) || (this.isNotUploaded(file) && !this.inFlight.has(file.local_file ?? ''));
+  }
+
+  /** The stored item's files that are only on the phone. */
+  filesNotOnServer(): ReceiptFile[] {
+    const receipt = this.state.receipt;
+    return receipt ? [...receipt.getImages(), ...receipt.getDocuments()].filter((file) => this.isNotOnServer(file)) : [];
+  }
+
   /** The server refused the file: it stays on the phone, marked in the strip, until the user deletes it. */
   isRefused(file: ReceiptFile): boolean {
     return this.capture.isRefused(file);
@@ -85,18 +100,22 @@ export class ReceiptUploads {
 
   /**
    * The server's attachment lists become the item's. A file of this phone keeps its local copy
-   * (first file of the same name wins) while the copy is still there, and files that did not
-   * reach the server yet stay with the item.
+   * while the copy is still there, found by the server id its upload gave it: a name is no
+   * identity, and a file that never reached the server (one refused, say) must not lend its copy
+   * to the server's attachment of the same name. Files that did not reach the server yet stay
+   * with the item.
    */
   mergeAttachmentIDs(updated: Receipt): void {
     const receipt = this.state.receipt;
     if (!receipt) return;
     // Files still on their way up stay too: their upload may yet fail.
     const pending = [...receipt.getImages(), ...receipt.getDocuments()].filter((file) => this.isNotUploaded(file));
-    const local = this.state.files.filter((file) => stringIsSetAndFilled(file.local_file) && !this.uploaded.has(file.local_file));
+    const local = this.state.files.filter(
+      (file) => stringIsSetAndFilled(file.local_file) && stringIsSetAndFilled(file.id) && !this.uploaded.has(file.local_file),
+    );
     const withLocalCopies = (list: ReceiptFile[], kind: Kind) =>
       list.map((file) => {
-        const match = local.find((candidate) => candidate.internal_type === kind && candidate.filename === file.filename);
+        const match = local.find((candidate) => candidate.internal_type === kind && candidate.id === file.id);
         if (match) file.local_file = match.local_file;
         return file;
       });

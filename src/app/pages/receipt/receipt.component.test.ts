@@ -420,6 +420,19 @@ describe('ReceiptComponent history suggestions', () => {
   });
 });
 
+describe('ReceiptComponent editing rights', () => {
+  const ACCEPTED = { declarationstatus: { status: 'Accepted' } };
+  it.each([
+    ['an invoice approver, an accepted invoice in the invoice list', 2 + 1024, { invoices: 'true' }, { isinvoice: true }, true],
+    ['a manager, an accepted invoice in the invoice list', 2 + 8, { invoices: 'true' }, { isinvoice: true }, false],
+    ['an invoice approver, an accepted expense in the expense list', 2 + 1024, { expenses: 'true' }, {}, false],
+    ['a manager, an accepted expense in the expense list', 2 + 8, { expenses: 'true' }, {}, true],
+  ])('%s: editable by the table of the list it was opened from', async (_name, userrole, query, receipt, editable) => {
+    const { editor } = await started(setUp({ user: { ...COMPANY_USER, userrole }, query, receipt: { ...ACCEPTED, ...receipt } }));
+    expect(editor.isEditable).toBe(editable);
+  });
+});
+
 describe('ReceiptComponent rows picked on sheets and pages', () => {
   async function editorFor(options: SetUpOptions = {}) {
     const context = await started(setUp({ receipt: { acl: [{ userid: 'u-1', role: 'Owner' }] }, ...options }));

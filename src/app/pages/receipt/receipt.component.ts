@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController, isPlatform } from '@ionic/angular';
 import { Subscription, filter } from 'rxjs';
 import type { Company } from '../../models/company';
@@ -29,6 +29,7 @@ import { SideDrawerService } from '../../services/side-drawer.service';
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { UserService } from '../../services/user.service';
+import { navigatesForward } from '../../providers/navigation-direction';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
 import { runInSequence, type SequenceStep } from '../../util/sequence';
 import { _ } from '../../util/translation-key';
@@ -126,6 +127,7 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   private readonly translateService = inject(TranslateService);
   private readonly settingsStore = inject(SettingsStore);
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly ngZone = inject(NgZone);
 
@@ -761,8 +763,22 @@ export class ReceiptComponent implements OnInit, OnDestroy {
   addFile(): void {
     void this.attachments.addFile();
   }
-  isRefused(file: ReceiptFile): boolean {
-    return this.uploads.isRefused(file);
+  /** A file only on the tile's phone, not on the server: its tile says so. */
+  isNotOnServer(file: ReceiptFile): boolean {
+    return this.uploads.isNotOnServer(file);
+  }
+
+  /**
+   * The leave guard's question: only a page that is left for good (back, a new root) asks, not one
+   * that opens a picker or a step on top of itself, nor a signed-out user's.
+   */
+  canLeave(): Promise<boolean> | boolean {
+    if (
+      navigatesForward(this.navController, this.router.getCurrentNavigation()) ||
+      !stringIsSetAndFilled(this.userService.getCurrentLoggedUser()?.getID())
+    )
+      return true;
+    return this.attachments.confirmLeaving();
   }
 
   fileDeleted(file: ReceiptFile): void {

@@ -144,6 +144,16 @@ export class APIErrorsService {
     return isNoAnswer(apiResult) && this.wasShown(apiResult);
   }
 
+  /**
+   * Whether the failure carries a server code other than 0 that the table has no row for, so that
+   * nothing was shown for it. False while the table is not in yet.
+   */
+  lacksMessageFor(apiResult: unknown): boolean {
+    const body = bodyOf(apiResult);
+    const code = body ? apiErrorCode(body) : undefined;
+    return errorTable !== undefined && code !== undefined && code !== 0 && rowOf(errorTable, code) === undefined;
+  }
+
   private showFailure(apiResult: unknown): void {
     // Without an error body the table has nothing to say: told at once, so that a page asking right after knows.
     const body = bodyOf(apiResult);

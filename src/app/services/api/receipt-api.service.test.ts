@@ -321,6 +321,14 @@ describe('ReceiptAPIService', () => {
       await expect(pending).resolves.toMatchObject(RECEIPT_RECORD);
     });
 
+    it.each([true, false])('createEmptyReceipt(%s) posts nothing but the invoice flag', async (isInvoice) => {
+      const pending = bed.service.createEmptyReceipt(isInvoice);
+      const req = await takeOne(bed.http, '/api/v1/receipt');
+      expect([req.request.method, req.request.body]).toEqual(['POST', { isinvoice: isInvoice }]);
+      answer(req, 200, { data: RECEIPT_RECORD });
+      await expect(pending).resolves.toMatchObject(RECEIPT_RECORD);
+    });
+
     it('updateReceipt sends a null folder as the empty text and the receipt as reviewed, and leaves both so', async () => {
       const receipt = new Receipt({ id: 'r1', needs_ocr_review: true });
       expect(receipt.group).toBeNull();

@@ -112,6 +112,14 @@ export class ReceiptAPIService extends APIClient {
     });
   }
 
+  /**
+   * A receipt with nothing set but whether it is an invoice, for a file that is uploaded into it
+   * next: the server's reading of the file fills the rest, and nothing sent here stands in its way.
+   */
+  createEmptyReceipt(isInvoice: boolean): Promise<Receipt> {
+    return this.shown(() => modelOf(Receipt, this.apiService.post<APIAnswer>(RECEIPT_PATH, { isinvoice: isInvoice })));
+  }
+
   /** Every saved receipt counts as reviewed. The caller's receipt keeps the changes made for sending. */
   async updateReceipt(receipt: Receipt, displayErrors = true): Promise<Receipt> {
     const send = async (): Promise<Receipt> => {
