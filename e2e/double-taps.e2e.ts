@@ -251,4 +251,31 @@ test.describe('one overlay per trigger', () => {
     await quiet(page);
     expect(await sent(double, 'PATCH', '/api/v1/receipt/r-1005/declaration')).toHaveLength(1);
   });
+
+  test.describe('the approver in the editor', () => {
+    async function openDeclaration(page: Page, request: APIRequestContext, id: string): Promise<void> {
+      await signInTo(page, request, ACCOUNTS.manager, '/company-expenses');
+      await page.locator('.status-button').click();
+      await page.locator('ion-action-sheet .action-sheet-button', { hasText: /^All$/ }).click();
+      await expect(sheets(page)).toHaveCount(0);
+      await page.locator(`.receipt-row[data-receipt-id="${id}"]`).click();
+      await expect(editor(page).locator('.change-status')).toBeVisible();
+      await settled(page);
+    }
+
+    test('a double tap on "Send" asks for one comment', async ({ page, request }) => {
+      await openDeclaration(page, request, 'r-1003');
+      const ask = editor(page).locator('[data-row="ask-for-approval"]');
+      await ask.locator('app-company-user-picker button').first().click();
+      await expect(page).toHaveURL(/\/ui\/generic-picker/);
+      await settled(page);
+      await shown(page).locator('.picker-item').first().click();
+      await expect(ask).toBeVisible();
+      await settled(page);
+      await ask.locator('.ask-send').dblclick();
+      await expect(alerts(page)).toHaveCount(1);
+      await quiet(page);
+      await expect(alerts(page)).toHaveCount(1);
+    });
+  });
 });
