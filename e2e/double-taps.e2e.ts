@@ -162,54 +162,77 @@ test.describe('an action that runs once', () => {
 });
 
 test.describe('one overlay per trigger', () => {
-  test('a double tap on "Actions" opens one sheet', async ({ page, request }) => {
-    await signIn(page, request);
-    await longPress(page, page.locator('Dashboard .receipt-row').nth(8));
-    await page.locator('Dashboard .actions-button').dblclick();
-    await expect(sheets(page)).toHaveCount(1);
-    await quiet(page);
-    await expect(sheets(page)).toHaveCount(1);
-  });
+  const TRIGGERS: {
+    name: string;
+    account: DemoAccount;
+    path: string;
+    ready: string;
+    before?: (page: Page) => Promise<void>;
+    trigger: string;
+    overlay: 'ion-action-sheet' | 'ion-alert';
+  }[] = [
+    {
+      name: '"Actions" on the dashboard',
+      account: ACCOUNTS.submitter,
+      path: '/dashboard',
+      ready: 'Dashboard .receipt-row',
+      before: (page) => longPress(page, page.locator('Dashboard .receipt-row').nth(8)),
+      trigger: 'Dashboard .actions-button',
+      overlay: 'ion-action-sheet',
+    },
+    {
+      name: '"+" on the dashboard',
+      account: ACCOUNTS.submitter,
+      path: '/dashboard',
+      ready: 'Dashboard .receipt-row',
+      trigger: 'Dashboard .add-button',
+      overlay: 'ion-action-sheet',
+    },
+    {
+      name: 'the Period row',
+      account: ACCOUNTS.plain,
+      path: '/dashboard',
+      ready: 'Dashboard .filters-item',
+      before: async (page) => {
+        await page.locator('Dashboard .filters-item').click();
+        await expect(page.locator('Filters ion-item.row.period')).toBeVisible();
+        await settled(page);
+      },
+      trigger: 'Filters ion-item.row.period',
+      overlay: 'ion-action-sheet',
+    },
+    {
+      name: '"Mark all as read"',
+      account: ACCOUNTS.submitter,
+      path: '/inbox',
+      ready: 'Inbox .inbox-row',
+      trigger: 'Inbox .mark-all-item',
+      overlay: 'ion-alert',
+    },
+    {
+      name: '"Change status" on the company expenses',
+      account: ACCOUNTS.manager,
+      path: '/company-expenses',
+      ready: '.receipt-row',
+      before: (page) => longPress(page, page.locator('.receipt-row[data-receipt-id="r-1001"]')),
+      trigger: '.actions-button',
+      overlay: 'ion-action-sheet',
+    },
+  ];
 
-  test('a double tap on "+" opens one add menu', async ({ page, request }) => {
-    await signIn(page, request);
-    await page.locator('Dashboard .add-button').dblclick();
-    await expect(sheets(page)).toHaveCount(1);
-    await quiet(page);
-    await expect(sheets(page)).toHaveCount(1);
-  });
-
-  test('a double tap on the Period row opens one sheet', async ({ page, request }) => {
-    await signInTo(page, request, ACCOUNTS.plain, '/dashboard');
-    await shown(page).locator('.filters-item').click();
-    await expect(page.locator('Filters ion-item.row.period')).toBeVisible();
-    await settled(page);
-    await page.locator('Filters ion-item.row.period').dblclick();
-    await expect(sheets(page)).toHaveCount(1);
-    await quiet(page);
-    await expect(sheets(page)).toHaveCount(1);
-  });
-
-  test('a double tap on "Mark all as read" asks once', async ({ page, request }) => {
-    await signInTo(page, request, ACCOUNTS.submitter, '/inbox');
-    await expect(page.locator('Inbox .inbox-row').first()).toBeVisible();
-    await settled(page);
-    await page.locator('Inbox .mark-all-item').dblclick();
-    await expect(alerts(page)).toHaveCount(1);
-    await quiet(page);
-    await expect(alerts(page)).toHaveCount(1);
-  });
-
-  test('a double tap on "Change status" opens one status sheet', async ({ page, request }) => {
-    await signInTo(page, request, ACCOUNTS.manager, '/company-expenses');
-    await expect(page.locator('.receipt-row').first()).toBeVisible();
-    await settled(page);
-    await longPress(page, page.locator('.receipt-row[data-receipt-id="r-1001"]'));
-    await page.locator('.actions-button').dblclick();
-    await expect(sheets(page)).toHaveCount(1);
-    await quiet(page);
-    await expect(sheets(page)).toHaveCount(1);
-  });
+  for (const { name, account, path, ready, before, trigger, overlay } of TRIGGERS) {
+    test(`a double tap on ${name} opens one overlay`, async ({ page, request }) => {
+      await signInTo(page, request, account, path);
+      await expect(page.locator(ready).first()).toBeVisible();
+      await settled(page);
+      // A selection made, or the trigger's page opened.
+      await before?.(page);
+      await page.locator(trigger).dblclick();
+      await expect(page.locator(overlay)).toHaveCount(1);
+      await quiet(page);
+      await expect(page.locator(overlay)).toHaveCount(1);
+    });
+  }
 
   test('Enter pressed twice in the share field opens one role sheet', async ({ page, request }) => {
     await signInTo(page, request, ACCOUNTS.submitter, '/folders');
