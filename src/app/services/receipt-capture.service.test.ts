@@ -380,6 +380,17 @@ describe('the capture service', () => {
       expect(log.slice(1)).toEqual(flowLog ? [flowLog] : []);
     });
 
+    it('opens one add menu for a double tap, so a second menu cannot end the flow the first one started', async () => {
+      const { capture, host, sheets, log, opened } = setUp({ choice: 'Parking ticket' }, DASHBOARD);
+      host.company = withPresets([{ code: 'park', description: 'Parking', menu_label: 'Parking ticket', receipt_type: 'receipt' }]);
+      await Promise.all([capture.importAction(), capture.importAction()]);
+      expect(sheets).toHaveLength(1);
+      expect(opened()).toHaveLength(1);
+      expect(log).toEqual(['flow none', 'flow park']);
+      await capture.importAction();
+      expect(sheets).toHaveLength(2);
+    });
+
     it('starts the only preset at once from "New expense", else offers the presets, or only "Cancel"', async () => {
       const { capture, host, edit, sheets, opened } = setUp({ choice: 'b description' }, DASHBOARD);
       const module = { enabled: true, remove_default_add_options: true, presets: [preset('a')] };

@@ -13,6 +13,7 @@ import { PrivateFiles } from '../platform/private-files';
 import { SettingsStore } from '../platform/settings-store';
 import { UIPlatform } from '../platform/ui-platform';
 import { DefaultNavigationTransition } from '../util/default-navigation-transition';
+import { TapGuard } from '../util/tap-guard';
 import { localPathOf } from '../util/local-path';
 import { _ } from '../util/translation-key';
 import { stringIsSetAndFilled } from '../util/value';
@@ -171,6 +172,8 @@ export class ReceiptCaptureService {
   options: ReceiptCaptureOptions = { ...DASHBOARD_CAPTURE_OPTIONS };
   /** Local copies the server refused, by path: they stay with their receipt, shown as not uploaded, and are not sent again. */
   private readonly refused = new Set<string>();
+  /** The add menu and the presets menu: one menu, and the receipt it prepares, at a time. */
+  private readonly addMenu = new TapGuard();
   presetActions: CompanyModuleReceiptPresetsPreset[] = [];
   /** Set by `loadPresets`: the company offers only its presets, in place of the usual add buttons. */
   defaultAddOptionsRemoved = false;
@@ -415,7 +418,12 @@ export class ReceiptCaptureService {
 
   // The add menu and the presets.
 
+  /** A second menu while one is open or its receipt is prepared would end the flow the first one started. */
   async importAction(): Promise<void> {
+    await this.addMenu.run(() => this.openAddMenu());
+  }
+
+  private async openAddMenu(): Promise<void> {
     this.loadPresets();
     const documents = this.t(IMPORT_DOCUMENTS);
     const images = this.t(IMPORT_IMAGES);
@@ -443,6 +451,10 @@ export class ReceiptCaptureService {
   }
 
   async presetsDialog(): Promise<void> {
+    await this.addMenu.run(() => this.openPresetsMenu());
+  }
+
+  private async openPresetsMenu(): Promise<void> {
     if (this.presetActions.length === 1) return this.createFromPreset(this.presetActions[0]);
     const texts = this.presetActions.map(presetMenuText);
     const chosen = await this.dialogService.action(this.t(NEW_EXPENSE), texts);

@@ -249,6 +249,25 @@ describe('ACLModalComponent', () => {
     ]);
   });
 
+  it('takes Enter pressed twice as one share: one role sheet, one entry, one save', async () => {
+    const modal = open(new Receipt({ id: 'r1', acl: ACL }));
+    modal.email = 'new@example.com';
+    const sheets: ((label: string) => void)[] = [];
+    ui.dialog.action.mockImplementation(() => new Promise((resolve) => sheets.push(resolve)));
+    const input = (fixture.nativeElement as HTMLElement).querySelector('ion-input')!;
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    for (const choose of sheets) choose('Able to view');
+    await vi.waitFor(() => expect(notifications.success).toHaveBeenCalled());
+    expect(sheets).toHaveLength(1);
+    expect(receipts.updateReceipt).toHaveBeenCalledOnce();
+    expect(sentACL(receipts.updateReceipt).map(({ email }) => email)).toEqual([
+      'owner@example.com',
+      'guest@example.com',
+      'new@example.com',
+    ]);
+  });
+
   it('enables "Share" only with an address typed, and closes with nothing', async () => {
     const modal = open(new Receipt({ id: 'r1' }));
     const share = () => (fixture.nativeElement as HTMLElement).querySelector('.share-button') as HTMLElement & { disabled: boolean };

@@ -12,6 +12,7 @@ import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
 import { TranslateService } from '../../services/translate.service';
 import { ModalBaseComponent } from '../../ui/ui/modal-base/modal-base.component';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { fullScreenModalOptions } from '../modal-options';
 import { isEmailAddress } from './email-address';
@@ -68,6 +69,7 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
   private readonly translateService = inject(TranslateService);
   private readonly receiptAPIService = inject(ReceiptAPIService);
   private readonly groupAPIService = inject(GroupAPIService);
+  private readonly sharing = new TapGuard();
   /** The sharing list as the server holds it: a failed save goes back to it, so nothing unseen is sent later. */
   private savedEntries: Entry[] = [];
   /** The opening page's object: it gets each saved sharing list, so that a later save of its own does not undo a share. */
@@ -129,7 +131,12 @@ export class ACLModalComponent extends ModalBaseComponent implements OnInit {
     await this.updateObject('');
   }
 
+  /** One share at a time: Enter pressed again while the role sheet is open or the save runs would add the address twice. */
   async share(): Promise<void> {
+    await this.sharing.run(() => this.shareTyped());
+  }
+
+  private async shareTyped(): Promise<void> {
     const email = this.email;
     if (email === '') {
       await this.dialogService.alert(this.translateService.getTranslation(_('Please enter an email address.')));

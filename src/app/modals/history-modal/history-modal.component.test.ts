@@ -8,6 +8,7 @@ import { NotificationService } from '../../services/notification.service';
 import { UserService } from '../../services/user.service';
 import { IOS_START_DELAY_MS } from '../../util/default-navigation-transition';
 import { ionEvent, setUpUITest, useLanguage } from '../../../testing/ui-bed';
+import { deferred, flushMicrotasks } from '../../../testing';
 import deDe from '../../assets/i18n/de-de.json';
 import enGb from '../../assets/i18n/en-gb.json';
 import { HistoryModalComponent } from './history-modal.component';
@@ -120,6 +121,20 @@ describe('HistoryModalComponent', () => {
     expect(notifications.success).toHaveBeenCalledWith('Comment submitted successfully.');
     expect(fixture.componentInstance.comment).toBeNull();
     expect(rows(element).map((row) => row.comment)).toEqual([undefined, 'Here it is']);
+  });
+
+  it('sends a comment once for Enter pressed twice while the first send runs', async () => {
+    const answer = deferred<{ data: unknown }>();
+    api.resubmitExpense.mockReturnValue(answer.promise);
+    const element = await open(receipt('NeedsInformation'));
+    const input = element.querySelector('ion-input')!;
+    input.dispatchEvent(ionEvent('ionInput', { value: 'Here it is' }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    answer.resolve({ data: JSON.parse(JSON.stringify(receipt('NeedsInformation'))) });
+    await flushMicrotasks();
+    expect(api.resubmitExpense).toHaveBeenCalledTimes(1);
+    expect(notifications.success).toHaveBeenCalledTimes(1);
   });
 
   it('sends null when nothing was typed, and keeps the text and the rows when the request fails', async () => {

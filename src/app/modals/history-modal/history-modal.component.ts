@@ -11,6 +11,7 @@ import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { ModalBaseComponent } from '../../ui/ui/modal-base/modal-base.component';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { fullScreenModalOptions } from '../modal-options';
 
@@ -39,6 +40,7 @@ export class HistoryModalComponent extends ModalBaseComponent implements OnInit,
   history: DeclarationStatus[] = [];
   currentUser?: User;
   comment: string | null = null;
+  private readonly sending = new TapGuard();
   protected readonly title = HISTORY_MODAL_TITLE;
 
   private readonly modalController = inject(ModalController);
@@ -116,7 +118,12 @@ export class HistoryModalComponent extends ModalBaseComponent implements OnInit,
     return this.translateService.getTranslation(_('Send'));
   }
 
+  /** One send at a time: Enter pressed again, or the button, while a comment goes out sends it no second time. */
   async submit(): Promise<void> {
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const receipt = this.receipt;
     try {
       const answer = await this.receiptAPIService.resubmitExpense(

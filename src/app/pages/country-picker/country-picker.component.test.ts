@@ -54,6 +54,8 @@ describe('CountryPickerComponent', () => {
     page.filterItems();
     expect(page.filteredItems).toHaveLength(4);
     page.pickCountry('NL');
+    // A second tap while the page goes back is no second choice.
+    page.pickCountry('BE');
     expect(edit.receipt?.country).toBe('NL');
     expect(navController.back).toHaveBeenCalledTimes(1);
   });

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Country, CountryService } from '../../services/caches/country.service';
 import { ReceiptEditService } from '../../services/receipt-edit.service';
 import type { SearchQuery } from '../../ui/ui/search-bar/search-bar.component';
 import { arrayIsSetAndFilled } from '../../util/array';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 
 export const COUNTRY_LOAD_FAILED = _('There was a error with loading your data');
@@ -32,6 +33,8 @@ export class CountryPickerComponent implements OnInit {
 
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly leaving = new TapGuard();
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly countryService = inject(CountryService);
   private readonly receiptEditService = inject(ReceiptEditService);
@@ -76,9 +79,11 @@ export class CountryPickerComponent implements OnInit {
     this.changeDetector.markForCheck();
   }
 
+  /** One choice: a second tap while the page goes back would choose again and go back twice. */
   pickCountry(code: string): void {
+    if (this.leaving.isBusy) return;
     const receipt = this.receiptEditService.receipt;
     if (receipt) receipt.country = code;
-    void this.navController.back(DefaultNavigationTransition.getBackNavigationTransition());
+    void this.leaving.leave(this.router.events, () => this.navController.back(DefaultNavigationTransition.getBackNavigationTransition()));
   }
 }

@@ -4,6 +4,7 @@ import { User } from '../../models/user';
 import { UserRole } from '../../models/user-properties';
 import { ExpenseReportsService } from '../../services/api/expense-reports.service';
 import type { ReceiptActionsService } from '../../services/receipt-actions.service';
+import { flushMicrotasks } from '../../../testing';
 import { DashboardActions, sheetEntries, type DashboardActionsHost } from './dashboard-actions';
 
 // The rules read no injected state.
@@ -153,6 +154,18 @@ describe('DashboardActions', () => {
     expect(host.modalClosed).not.toHaveBeenCalled();
     close();
     await vi.waitFor(() => expect(host.modalClosed).toHaveBeenCalledOnce());
+  });
+
+  it('opens one sheet for a double tap on "Actions", so the chosen action runs once', async () => {
+    const { service, action, actions } = setUp(undefined);
+    const sheets: ((label: string) => void)[] = [];
+    action.mockImplementation(() => new Promise((resolve) => sheets.push(resolve)));
+    const taps = [actions.showReceiptActions(), actions.showReceiptActions()];
+    for (const choose of sheets) choose('t:Submit expense');
+    await Promise.all(taps);
+    await flushMicrotasks();
+    expect(action).toHaveBeenCalledOnce();
+    expect(service.submitExpense).toHaveBeenCalledOnce();
   });
 
   it('a cancelled sheet ends the selection and runs nothing', async () => {

@@ -3,6 +3,7 @@ import type { Receipt } from '../../models/receipt';
 import type { User } from '../../models/user';
 import type { ExpenseReportsService } from '../../services/api/expense-reports.service';
 import type { ReceiptActionsService } from '../../services/receipt-actions.service';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 
@@ -83,8 +84,15 @@ export class DashboardActions {
     private readonly action: (title: string, labels: string[]) => Promise<string | undefined>,
   ) {}
 
+  /** The selection's sheet: one at a time, or a double tap would run the chosen action twice. */
+  private readonly sheet = new TapGuard();
+
   /** A given receipt becomes the whole selection; whatever is tapped, the selection mode ends. */
   async showReceiptActions(receipt?: Receipt, goBack = false): Promise<void> {
+    await this.sheet.run(() => this.openSheet(receipt, goBack));
+  }
+
+  private async openSheet(receipt: Receipt | undefined, goBack: boolean): Promise<void> {
     const host = this.host;
     if (receipt) host.selectedItems = [receipt];
     const items = [...host.selectedItems];

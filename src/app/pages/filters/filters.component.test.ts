@@ -77,6 +77,29 @@ describe('FiltersComponent', () => {
     expect([filters.purchaseDatePeriod, filters.since, filters.before]).toEqual([null, null, null]);
   });
 
+  it('opens one period sheet for a double tap, and takes the row again once it has closed', async () => {
+    const bed = await started();
+    const sheets: ((answer: string | undefined) => void)[] = [];
+    bed.dialog.action.mockImplementation(() => new Promise((resolve) => sheets.push(resolve)));
+    const first = bed.page.choosePeriod();
+    const second = bed.page.choosePeriod();
+    for (const close of sheets) close('t:This month');
+    await Promise.all([first, second]);
+    expect(bed.dialog.action).toHaveBeenCalledTimes(1);
+    bed.dialog.action.mockResolvedValue('t:All');
+    await bed.page.choosePeriod();
+    expect(bed.dialog.action).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(['applyFilters', 'resetFilters'] as const)('%s twice in a row applies and goes back once', async (button) => {
+    const bed = await started();
+    const apply = vi.spyOn(bed.filtersService, 'apply');
+    bed.page[button]();
+    bed.page[button]();
+    expect(apply).toHaveBeenCalledTimes(1);
+    expect(bed.navController.back).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the filter as it was, and unflagged, when a sheet or the date picker is dismissed', async () => {
     const bed = await started();
     const before = JSON.stringify(bed.filtersService.getFilters());

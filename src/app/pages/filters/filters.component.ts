@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { Subscription, firstValueFrom } from 'rxjs';
 import type { Company } from '../../models/company';
@@ -13,6 +13,7 @@ import { ReceiptFiltersService } from '../../services/receipt-filters.service';
 import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import {
@@ -82,6 +83,9 @@ export class FiltersComponent implements OnInit, OnDestroy {
 
   private readonly route = inject(ActivatedRoute);
   private readonly navController = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly leaving = new TapGuard();
+  private readonly sheet = new TapGuard();
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly userService = inject(UserService);
   private readonly companyService = inject(CompanyService);
@@ -269,17 +273,20 @@ export class FiltersComponent implements OnInit, OnDestroy {
   // Reset and apply.
 
   resetFilters(): void {
+    if (this.leaving.isBusy) return;
     this.receiptFiltersService.initFilters(this.receiptFiltersService.type ?? 'dashboard', this.currentUser, true);
     this.applyFilters();
   }
 
   applyFilters(): void {
+    if (this.leaving.isBusy) return;
     this.receiptFiltersService.apply();
     this.goBack();
   }
 
+  /** Once: a second tap while the page goes back would go back past the list, out of the app. */
   goBack(): void {
-    void this.navController.back(DefaultNavigationTransition.getBackNavigationTransition());
+    void this.leaving.leave(this.router.events, () => this.navController.back(DefaultNavigationTransition.getBackNavigationTransition()));
   }
 
   /** The description field edits the search text at once, without flagging the filter. */
@@ -335,9 +342,10 @@ export class FiltersComponent implements OnInit, OnDestroy {
     this.changed();
   }
 
+  /** One sheet at a time: a double tap on a row would stack a second sheet, whose answer comes after the first. */
   private async openSheet<T>(title: string, table: OptionTable<T>): Promise<{ value: T } | undefined> {
     const labels = table.labels.map((label) => this.translate(label));
-    const answer = await this.dialogService.action(this.translate(title), labels);
+    const answer = await this.sheet.run(() => this.dialogService.action(this.translate(title), labels));
     return pickedOption(table, answer, (key) => this.translate(key));
   }
 

@@ -230,6 +230,18 @@ describe('FoldersComponent', () => {
     );
   });
 
+  it('opens one sheet for a double tap on "Actions", so its choice runs once', async () => {
+    const bed = await started([[folder('a')]], { company: false });
+    bed.page['itemLongPress'](bed.page.rows[0]);
+    const sheets: ((label: string) => void)[] = [];
+    bed.dialog.action.mockImplementation(() => new Promise((resolve) => sheets.push(resolve)));
+    const taps = [bed.page.showGroupActions(), bed.page.showGroupActions()];
+    for (const choose of sheets) choose('Share');
+    await Promise.all(taps);
+    expect(bed.dialog.action).toHaveBeenCalledOnce();
+    expect(bed.modals.create).toHaveBeenCalledOnce();
+  });
+
   it('keeps the selection by id across a reload, and ends it when the folders are gone', async () => {
     const bed = await started([[folder('a'), folder('b')]]);
     bed.page['itemLongPress'](bed.page.rows[1]);

@@ -12,6 +12,7 @@ import { logger } from '../../services/logger';
 import { EXPORT_FORMAT_LABELS, EXPORT_FORMAT_VALUES, ReceiptActionsService } from '../../services/receipt-actions.service';
 import { PickerListPage, type PickerAnswer } from '../../ui/picker-list/picker-list-page';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { needsGroupListUpdate } from '../../websockets/message-types';
@@ -57,6 +58,7 @@ export class FoldersComponent extends PickerListPage<Group> {
 
   private readonly groupAPIService = inject(GroupAPIService);
   private readonly receiptActions = inject(ReceiptActionsService);
+  private readonly actionSheet = new TapGuard();
   private readonly dialogService = inject(DialogService);
   private readonly indicatorService = inject(IndicatorService);
   private readonly modalController = inject(ModalController);
@@ -196,7 +198,12 @@ export class FoldersComponent extends PickerListPage<Group> {
 
   // Actions on the selection.
 
+  /** One sheet and its action at a time: a double tap would run the chosen action twice. */
   async showGroupActions(): Promise<void> {
+    await this.actionSheet.run(() => this.groupActions());
+  }
+
+  private async groupActions(): Promise<void> {
     const groups = [...this.selectedItems];
     const single = groups.length === 1 ? groups[0] : undefined;
     const company = this.currentUser?.hasCompanyRole() === true;

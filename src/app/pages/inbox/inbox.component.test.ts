@@ -383,6 +383,17 @@ describe('InboxComponent', () => {
     expect(b.indicator.hideIndicator).toHaveBeenCalled();
   });
 
+  it('a double tap on "Mark all read" asks once and marks each row once', async () => {
+    const b = setUp({ ...SANNE, company: undefined });
+    await started(b, [record('a', '2025-01-08', { read: false, read_on: null })]);
+    const taps = [b.inbox.markReadAll(), b.inbox.markReadAll()];
+    await flushMicrotasks();
+    expect(b.dialog.confirm).toHaveBeenCalledOnce();
+    expect(b.markRead).toHaveBeenCalledOnce();
+    await Promise.all(taps);
+    expect(b.notifications.success).toHaveBeenCalledOnce();
+  });
+
   it('with nothing unread reloads and tells at once', async () => {
     const b = setUp({ ...SANNE, company: undefined });
     await started(b, [record('a', '2025-01-08')]);

@@ -25,6 +25,7 @@ import { UserService } from '../../services/user.service';
 import { PagedList } from '../../ui/paged-list/paged-list';
 import { AnswerScope } from '../../util/answer-scope';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { needsInboxUpdate } from '../../websockets/message-types';
@@ -88,6 +89,7 @@ export class InboxComponent implements OnInit, OnDestroy {
   private readonly list: PagedList<InboxItem>;
   private readonly subscriptions = new Subscription();
   private readonly tapping = new Set<EntityID>();
+  private readonly markingAll = new TapGuard();
   private readonly views = new WeakMap<InboxItem, InboxRowView>();
   private shown?: { items: InboxItem[]; views: InboxRowView[] };
   private isDestroyed = false;
@@ -315,8 +317,12 @@ export class InboxComponent implements OnInit, OnDestroy {
     await modal.present();
   }
 
-  /** Asks, then marks every unread item read, one request after another, and reloads. */
+  /** Asks, then marks every unread item read, one request after another, and reloads; one run per tap. */
   async markReadAll(): Promise<void> {
+    await this.markingAll.run(() => this.markAllRead());
+  }
+
+  private async markAllRead(): Promise<void> {
     const translate = (key: string) => this.translateService.getTranslation(key);
     if (!(await this.dialogService.confirm(translate(MARK_ALL_QUESTION), translate(MARK_ALL_TITLE), OK_BUTTON_CAPS))) return;
     void this.indicatorService.showIndicator();

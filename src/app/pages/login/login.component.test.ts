@@ -31,6 +31,18 @@ describe('LoginComponent', () => {
     expect(bed.userAPI.login).toHaveBeenCalledWith(' Anna@Example.com ', '   ');
   });
 
+  it('sends one login for two taps of the same instant, and takes the next tap after a refusal', async () => {
+    const { bed, page } = open();
+    bed.userAPI.login.mockRejectedValue(apiFailure(200001));
+    page.email = 'anna@example.com';
+    page.password = 'wrong';
+    await Promise.all([page.doLogin(), page.doLogin()]);
+    expect(bed.userAPI.login).toHaveBeenCalledTimes(1);
+    expect(bed.toasts).toEqual(['error: Invalid email address or password.']);
+    await page.doLogin();
+    expect(bed.userAPI.login).toHaveBeenCalledTimes(2);
+  });
+
   it('adds its own message to a refusal and hides the indicator', async () => {
     const { bed, page } = open();
     bed.userAPI.login.mockRejectedValue(apiFailure(200001));

@@ -10,6 +10,7 @@ import { LOGIN_FAILED_MESSAGE, MFA_PAGE, SessionService } from '../../services/s
 import { TranslateService } from '../../services/translate.service';
 import { TranslationReplaceService } from '../../services/translation-replace.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 
@@ -36,13 +37,19 @@ export class LoginComponent implements OnInit {
   email = '';
   password = '';
   returnURL: string | undefined;
+  private readonly signingIn = new TapGuard();
 
   ngOnInit(): void {
     const returnUrl: unknown = this.route.snapshot.queryParamMap.get('returnUrl');
     this.returnURL = typeof returnUrl === 'string' && stringIsSetAndFilled(returnUrl) ? returnUrl : undefined;
   }
 
+  /** One sign-in per tap: the busy indicator shows only a moment after the tap, too late to stop a second one. */
   async doLogin(): Promise<void> {
+    await this.signingIn.run(() => this.login());
+  }
+
+  private async login(): Promise<void> {
     // Only the empty text counts as missing: what was typed goes out as it is.
     if (this.email === '' || this.password === '') {
       void this.notificationService.error(this.translateService.getTranslation(MISSING_CREDENTIALS_MESSAGE));

@@ -63,6 +63,15 @@ describe('the approver’s status change in the editor', () => {
   });
 });
 
+describe('the approver’s status change, tapped twice', () => {
+  it('opens one status sheet and sends one change', async () => {
+    const { approval, status, log } = setUp();
+    await Promise.all([approval.showStatusActions(), approval.showStatusActions()]);
+    expect(status.chooseDeclarationStatus).toHaveBeenCalledOnce();
+    expect(log.filter((line) => line.startsWith('status'))).toHaveLength(1);
+  });
+});
+
 describe('asking a colleague in the editor', () => {
   it('disables the save buttons only while the prepend is out, then sends the comment and leaves', async () => {
     const { approval, log } = setUp();
@@ -83,6 +92,13 @@ describe('asking a colleague in the editor', () => {
     const { bed, approval, log } = setUp(prompt);
     await approval.updateAuthorizationWithApprover(ids);
     expect([log, bed.state.saveInProgress]).toEqual([[], false]);
+  });
+
+  it('a double tap on "Send" asks for one comment and prepends once', async () => {
+    const { approval, dialog, log } = setUp();
+    await Promise.all([approval.updateAuthorizationWithApprover(['colleague']), approval.updateAuthorizationWithApprover(['colleague'])]);
+    expect(dialog.promptText).toHaveBeenCalledOnce();
+    expect(log.filter((line) => line.startsWith('prepend'))).toHaveLength(1);
   });
 
   it('a refused prepend frees the buttons and stays, without a comment', async () => {

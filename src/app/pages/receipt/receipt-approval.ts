@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { EntityID } from '../../models/model';
 import { ApprovalFlowService, chosenApprover, showAskForApproval } from '../../services/approval-flow.service';
+import { TapGuard } from '../../util/tap-guard';
 import { stringIsSetAndFilled } from '../../util/value';
 import { ReceiptEditorState } from './receipt-editor-state';
 import { ReceiptSave } from './receipt-save';
@@ -15,6 +16,8 @@ export class ReceiptApproval {
   private readonly approvalFlowService = inject(ApprovalFlowService);
   private readonly state = inject(ReceiptEditorState);
   private readonly saving = inject(ReceiptSave);
+  private readonly statusSheet = new TapGuard();
+  private readonly asking = new TapGuard();
 
   showAskForApproval(): boolean {
     const state = this.state;
@@ -29,8 +32,18 @@ export class ReceiptApproval {
     return showAskForApproval(context, state.currentUser?.getID());
   }
 
-  /** Goes back after a refused change too: the server's message has been shown. */
+  /** One sheet and its change per tap. */
   async showStatusActions(): Promise<void> {
+    await this.statusSheet.run(() => this.changeStatus());
+  }
+
+  /** One comment prompt and its prepend per tap of "Send". */
+  async updateAuthorizationWithApprover(approver: readonly EntityID[]): Promise<void> {
+    await this.asking.run(() => this.askColleague(approver));
+  }
+
+  /** Goes back after a refused change too: the server's message has been shown. */
+  private async changeStatus(): Promise<void> {
     const state = this.state;
     const receipt = state.receipt;
     const change = await this.approvalFlowService.chooseStatusChange({
@@ -47,7 +60,7 @@ export class ReceiptApproval {
   }
 
   /** Exactly one chosen colleague is needed; anything else sends nothing. */
-  async updateAuthorizationWithApprover(approver: readonly EntityID[]): Promise<void> {
+  private async askColleague(approver: readonly EntityID[]): Promise<void> {
     const receipt = this.state.receipt;
     const colleague = chosenApprover(approver);
     if (!receipt || !stringIsSetAndFilled(receipt.id) || !colleague) return;

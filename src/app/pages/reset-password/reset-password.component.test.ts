@@ -26,6 +26,13 @@ describe('ResetPasswordComponent', () => {
     expect(bed.indicator.shown()).toBe(false);
   });
 
+  it('sends one request for two taps of the same instant', async () => {
+    const { bed, page } = open('anna@example.com');
+    await Promise.all([page.requestReset(), page.requestReset()]);
+    expect(bed.userAPI.requestPasswordReset).toHaveBeenCalledTimes(1);
+    expect(bed.nav.navigateForward).toHaveBeenCalledTimes(1);
+  });
+
   it('sends the validation mail again for an address never validated', async () => {
     const { bed, page } = open('new@example.com');
     bed.userAPI.requestPasswordReset.mockRejectedValue(apiFailure(400008));

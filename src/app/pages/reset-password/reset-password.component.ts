@@ -7,6 +7,7 @@ import { IndicatorService } from '../../services/indicator.service';
 import { NotificationService } from '../../services/notification.service';
 import { TranslateService } from '../../services/translate.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 
 export const MISSING_EMAIL_MESSAGE = _('Please provide an email address.');
@@ -34,8 +35,14 @@ export class ResetPasswordComponent {
   private readonly translateService = inject(TranslateService);
 
   email = '';
+  private readonly requesting = new TapGuard();
 
+  /** One request per tap, also for two taps of the same instant. */
   async requestReset(): Promise<void> {
+    await this.requesting.run(() => this.sendRequest());
+  }
+
+  private async sendRequest(): Promise<void> {
     if (this.email === '') {
       void this.notificationService.error(this.translateService.getTranslation(MISSING_EMAIL_MESSAGE));
       return;

@@ -145,6 +145,15 @@ describe('the approval lists', () => {
     expect(page.longPressActive).toBe(false);
   });
 
+  it('a double tap on "Change status" opens one status sheet and changes the selection once', async () => {
+    const { status } = setUp(roles(UserRole.CompanyManager), ['Accepted', 'Accepted']);
+    const page = await started(CompanyExpensesComponent);
+    page.longPress(page.receiptItems[1]);
+    await Promise.all([page.showStatusActions(), page.showStatusActions()]);
+    expect(status.chooseDeclarationStatus).toHaveBeenCalledOnce();
+    expect(status.handleExpenseStatusChange).toHaveBeenCalledOnce();
+  });
+
   it('a denial asks for the comment; backing out keeps the selection and sends nothing', async () => {
     const { status } = setUp(roles(UserRole.CompanyInvoiceApprover), ['Denied']);
     status.promptComment.mockResolvedValueOnce(undefined as unknown as string);

@@ -34,6 +34,7 @@ import { TranslateService, onLanguageChange } from '../../services/translate.ser
 import { UserService } from '../../services/user.service';
 import { PagedList } from '../paged-list/paged-list';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { MONTH_HEADER_PATTERN, monthHeaders, templateSelector, type ReceiptRowKind } from '../paged-list/receipt-rows';
@@ -121,6 +122,7 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
   private readonly selection = new RowSelection<Receipt>({ idOf: (row) => row.getID(), onRowsReplaced: 'follows-ids' });
   private readonly rowTouches: RowTouches<Receipt>;
   private readonly subscriptions = new Subscription();
+  private readonly statusSheet = new TapGuard();
   private pushSubscription?: Subscription;
   private isNavigatedToRegistered = false;
   private hasStarted = false;
@@ -308,7 +310,12 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
    * rules, the flow's turn); the server refuses it as well. A refusal ends the run: what was sent
    * before it stands, and the reload shows it.
    */
+  /** One status sheet and its change at a time: a double tap would change the selection twice. */
   async showStatusActions(): Promise<void> {
+    await this.statusSheet.run(() => this.changeStatus());
+  }
+
+  private async changeStatus(): Promise<void> {
     const user = this.currentUser;
     const selection = [...this.selectedItems];
     if (!user || selection.length === 0) return;

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, NgModule } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, type Event, NavigationCancel, NavigationCancellationCode, Router } from '@angular/router';
 import { IonicModule, NavController } from '@ionic/angular';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { Receipt } from '../../models/receipt';
@@ -94,6 +94,7 @@ function ids(page: MemberPage): string[] {
 
 function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptListAPIRequest; render?: boolean } = {}) {
   const events = new Subject<WebsocketMessage>();
+  const routerEvents = new Subject<Event>();
   const back = vi.fn(async () => true);
   const error = vi.fn(async () => undefined);
   const receiptEdit = { receipt: options.receipt } as ReceiptEditService;
@@ -110,6 +111,7 @@ function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptLis
     { provide: ReceiptEditService, useValue: receiptEdit },
     { provide: ReceiptFiltersService, useValue: filters },
     { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: params } } },
+    { provide: Router, useValue: { events: routerEvents } },
   ];
   let page: MemberPage;
   let view: PickerListView = { pullToRefreshFinished: vi.fn(), loadOnDemandFinished: vi.fn(), focusSearch: vi.fn() };
@@ -118,7 +120,7 @@ function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptLis
     TestBed.configureTestingModule({ imports: [MemberModule] });
     const fixture = TestBed.createComponent(MemberPage);
     page = fixture.componentInstance;
-    return { page, events, back, error, apply, filters, receiptEdit, fixture, view };
+    return { page, events, routerEvents, back, error, apply, filters, receiptEdit, fixture, view };
   }
   TestBed.configureTestingModule({
     providers: [
@@ -129,7 +131,7 @@ function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptLis
   });
   page = TestBed.runInInjectionContext(() => new MemberPage());
   page.listView = view = { pullToRefreshFinished: vi.fn(), loadOnDemandFinished: vi.fn(), focusSearch: vi.fn() };
-  return { page, events, back, error, apply, filters, receiptEdit, view, fixture: undefined };
+  return { page, events, routerEvents, back, error, apply, filters, receiptEdit, view, fixture: undefined };
 }
 
 function receiptWith(paymentMethod: string): Receipt {
@@ -333,6 +335,34 @@ describe('PickerListPage', () => {
       expect(filters.payment_method_id).toBe('');
       expect(apply).toHaveBeenCalledTimes(1);
       expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      { type: 'receipt', receipt: receiptWith('p'), filters: undefined },
+      { type: 'filters', receipt: undefined, filters: Object.assign(new ReceiptListAPIRequest(), { payment_method_id: 'p' }) },
+    ])('in $type mode takes a double tap as one: the choice stays and the page goes back once', async ({ type, receipt, filters }) => {
+      const { page, back, apply } = setUp({ type, receipt, filters });
+      page.answers.push({ items: rows('a'), moreResults: false });
+      await page.realInit();
+      const row = page.rows[0];
+      page.rowClick(new MouseEvent('click', { detail: 1 }), row);
+      page.rowClick(new MouseEvent('click', { detail: 2 }), row);
+      expect((receipt ?? filters)?.payment_method_id).toBe('a');
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(apply).toHaveBeenCalledTimes(type === 'filters' ? 1 : 0);
+    });
+
+    it('takes taps again when its way back was refused', async () => {
+      const receipt = receiptWith('');
+      const { page, back, routerEvents } = setUp({ type: 'receipt', receipt });
+      page.answers.push({ items: rows('a', 'b'), moreResults: false });
+      await page.realInit();
+      page.rowClick(new MouseEvent('click', { detail: 1 }), page.rows[0]);
+      routerEvents.next(new NavigationCancel(1, '/receipt', '', NavigationCancellationCode.GuardRejected));
+      await flushMicrotasks();
+      page.rowClick(new MouseEvent('click', { detail: 1 }), page.rows[1]);
+      expect(receipt.payment_method_id).toBe('b');
+      expect(back).toHaveBeenCalledTimes(2);
     });
 
     it('in view mode runs the member action and writes nothing', async () => {

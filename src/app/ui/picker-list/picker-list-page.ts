@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Directive, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
-import { ActivatedRoute, ParamMap } from '@angular/router';
+import { ActivatedRoute, ParamMap, Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { firstValueFrom, Subscription } from 'rxjs';
 import type { Company } from '../../models/company';
@@ -17,6 +17,7 @@ import { TouchEventService } from '../../services/touch-event.service';
 import { TranslateService } from '../../services/translate.service';
 import { UserService } from '../../services/user.service';
 import { DefaultNavigationTransition } from '../../util/default-navigation-transition';
+import { TapGuard } from '../../util/tap-guard';
 import { _ } from '../../util/translation-key';
 import { stringIsSetAndFilled } from '../../util/value';
 import { WebsocketsService } from '../../websockets/websockets.service';
@@ -115,6 +116,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   readonly rowsTakeTaps: boolean = true;
 
   protected readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   protected readonly navController = inject(NavController);
   protected readonly zone = inject(NgZone);
   protected readonly changeDetector = inject(ChangeDetectorRef);
@@ -128,6 +130,8 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   protected readonly touchEventService = inject(TouchEventService);
 
   private pagedList?: PagedList<T>;
+  /** Closed while the page goes back: a second tap on a row would flip the choice and go back again. */
+  private readonly leaving = new TapGuard();
   protected readonly subscriptions = new Subscription();
   protected isDestroyed = false;
 
@@ -386,6 +390,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
 
   /** A click on a row: the tap, unless the row takes touches (then only a keyboard's click taps). */
   rowClick(event: MouseEvent, item: T): void {
+    if (this.leaving.isBusy) return;
     if (!this.longPress || event.detail === 0) this.itemTap(item);
   }
 
@@ -396,7 +401,10 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
       event,
       this.rowKey(item),
       item,
-      (row) => this.zone.run(() => this.itemTap(row)),
+      (row) =>
+        this.zone.run(() => {
+          if (!this.leaving.isBusy) this.itemTap(row);
+        }),
       (row) => this.zone.run(() => this.itemLongPress(row)),
     );
   }
@@ -434,7 +442,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   }
 
   protected back(): void {
-    void this.navController.back(DefaultNavigationTransition.getBackNavigationTransition());
+    void this.leaving.leave(this.router.events, () => this.navController.back(DefaultNavigationTransition.getBackNavigationTransition()));
   }
 
   protected redraw(): void {

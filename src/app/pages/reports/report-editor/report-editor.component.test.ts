@@ -210,4 +210,17 @@ describe('ReportEditorComponent', () => {
     await first;
     expect(editor.isSaving).toBe(false);
   });
+
+  it('takes a double tap while the settings of the chosen administration load as one create, and leaves once', async () => {
+    const settings = deferred<Administration>();
+    companies.getCompanyAdministration.mockReturnValueOnce(settings.promise);
+    const editor = open({ path: 'new' });
+    editor.reportEditform.patchValue({ description: 'Trip', administrationIds: ['adm-bare'] });
+    await flushMicrotasks();
+    const taps = [editor.submitForm(), editor.submitForm()];
+    settings.resolve(new Administration({ id: 'adm-bare' }));
+    await Promise.all(taps);
+    expect(reports.createExpenseReport).toHaveBeenCalledTimes(1);
+    expect(nav.back).toHaveBeenCalledTimes(1);
+  });
 });

@@ -16,6 +16,7 @@ import { NotificationService } from '../../../services/notification.service';
 import { TranslateService } from '../../../services/translate.service';
 import { UserService } from '../../../services/user.service';
 import { convertToArrayIfSet, useIfArrayIsSetWithOneItem } from '../../../util/array';
+import { TapGuard } from '../../../util/tap-guard';
 import { _ } from '../../../util/translation-key';
 import { stringIsSetAndFilled } from '../../../util/value';
 
@@ -83,6 +84,8 @@ export class ReportEditorComponent implements OnInit {
   private readonly userService = inject(UserService);
   private readonly expenseReportsService = inject(ExpenseReportsService);
   private readonly reportEditorBufferService = inject(ReportEditorBufferService);
+  /** The form's submit, from the button or the keyboard's return key. */
+  private readonly submitting = new TapGuard();
   /** The administration the report was stored with: its dimension values stay even where its settings hide them. */
   private storedAdministrationId: string | undefined;
   private settingsRequestCount = 0;
@@ -168,7 +171,12 @@ export class ReportEditorComponent implements OnInit {
     this.changeDetector.markForCheck();
   }
 
+  /** One submit per tap: a second tap while the settings load or the request runs does nothing. */
   async submitForm(): Promise<void> {
+    await this.submitting.run(() => this.submitOnce());
+  }
+
+  private async submitOnce(): Promise<void> {
     if (this.isSaving) return;
     // The rules of the administration just chosen must be in force before the form is judged.
     await this.dimensionSettingsPromise?.catch(() => undefined);
