@@ -125,6 +125,8 @@ test.describe('as a manager on the company expense list', () => {
     await expect(prompt.locator('button')).toHaveText(['Cancel', 'Submit']);
     await prompt.locator('button', { hasText: 'Cancel' }).click();
     await expect(page.locator('.receipt-row.selected')).toHaveCount(1);
+    // The button takes its next tap once the prompt it opened has gone.
+    await expect(prompt).toHaveCount(0);
 
     await page.locator('.actions-button').click();
     await choose(page, 'Denied');

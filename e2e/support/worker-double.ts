@@ -12,7 +12,7 @@ export interface WorkerDouble {
 
 /**
  * An API double of the worker's own, on a port the system picks: each worker's tests reset and read
- * a store that no other worker touches, so the spec files can run side by side.
+ * a store that no other worker touches, so the test files can run side by side.
  */
 export function startWorkerDouble(staticDir: string): Promise<WorkerDouble> {
   const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
