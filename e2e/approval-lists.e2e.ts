@@ -2,7 +2,7 @@ import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot } from './support/page';
-import { editor, patchCompany, patchReceipt } from './support/receipt-editor';
+import { DEMO_TRIP_LOCATIONS, editor, patchCompany, patchReceipt } from './support/receipt-editor';
 import { choose, closeSheet, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
@@ -213,10 +213,7 @@ test('an approver who removes the project of someone else’s trip prices it by 
     companycostunit: '',
     companyproject: 'prj-nordics',
     traveldeclaration: {
-      locations: [
-        { title: 'Station Utrecht', address: 'Stationsplein 1, Utrecht', lat: 52.0907, lng: 5.1214 },
-        { title: 'Client at the Dam', address: 'Dam 1, Amsterdam', lat: 52.3731, lng: 4.8926 },
-      ],
+      locations: DEMO_TRIP_LOCATIONS,
       extra_dates: [],
       distance: 10,
       compensation: 25,

@@ -5,7 +5,17 @@ import { PLACES_TEST_ANSWERS_KEY } from '../src/app/platform/test-hook-names';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { screenshot } from './support/page';
-import { editor, failNext, NO_COUNTRY_MODULE, openNew, patchCompany, patchReceipt, signIn, toast } from './support/receipt-editor';
+import {
+  DEMO_TRIP_LOCATIONS,
+  editor,
+  failNext,
+  NO_COUNTRY_MODULE,
+  openNew,
+  patchCompany,
+  patchReceipt,
+  signIn,
+  toast,
+} from './support/receipt-editor';
 import { enableTestHooks, openDrawer } from './support/session';
 
 const DIRECTIONS = '/api/v1/receipt/directionsService';
@@ -201,10 +211,7 @@ test.describe('a saved trip', () => {
       declarationstatus: null,
       companyproject: 'prj-nordics',
       traveldeclaration: {
-        locations: [
-          { title: 'Station Utrecht', address: 'Stationsplein 1, Utrecht', lat: 52.0907, lng: 5.1214 },
-          { title: 'Client at the Dam', address: 'Dam 1, Amsterdam', lat: 52.3731, lng: 4.8926 },
-        ],
+        locations: DEMO_TRIP_LOCATIONS,
         extra_dates: [],
         distance: 45.5,
         compensation: 19,

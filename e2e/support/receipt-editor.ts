@@ -8,6 +8,11 @@ const COMPANY = 'c-demo';
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 export const SAVED = 'The receipt has been saved.';
 export const NO_COUNTRY_MODULE = { modules: { country: { enabled: false } } };
+/** A trip between two of the demo's places, as a stored travel declaration holds them. */
+export const DEMO_TRIP_LOCATIONS = [
+  { title: 'Station Utrecht', address: 'Stationsplein 1, Utrecht', lat: 52.0907, lng: 5.1214 },
+  { title: 'Client at the Dam', address: 'Dam 1, Amsterdam', lat: 52.3731, lng: 4.8926 },
+];
 
 export const editor = (page: Page): Locator => page.locator('Receipt');
 export const toast = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text });
