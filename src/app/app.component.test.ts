@@ -14,6 +14,7 @@ import { DeepLinkSource } from './platform/deep-links';
 import { DeviceInfo } from './platform/device-info';
 import { LocalNotifications } from './platform/local-notifications';
 import { NetworkMonitor } from './platform/network';
+import { APIErrorsService } from './services/api/api-errors.service';
 import { IconCacheService } from './services/caches/icon-cache.service';
 import { ImageCacheService } from './services/caches/image-cache.service';
 import { FakeCompanyService } from '../testing/fakes';
@@ -198,5 +199,23 @@ describe('AppComponent sign-on links', () => {
     }
     expect([navigateForward.mock.calls, toasts]).toEqual([[], [SSO_NOT_COMPLETED_MESSAGE, SSO_NOT_COMPLETED_MESSAGE]]);
     expect(attempts.isPending()).toBe(true);
+  });
+});
+
+describe('AppComponent connection', () => {
+  it('tells of a lost connection once, and the calls that then get no answer add nothing to it', () => {
+    let report!: (type: string) => void;
+    const error = vi.fn(async () => undefined);
+    const apiErrors = { connectionLostTold: vi.fn() };
+    setUp([
+      { provide: NetworkMonitor, useValue: { start: (listener: (type: string) => void) => ((report = listener), null) } },
+      { provide: NotificationService, useValue: { error } },
+      { provide: APIErrorsService, useValue: apiErrors },
+    ]);
+    report('wifi');
+    expect([error.mock.calls.length, apiErrors.connectionLostTold.mock.calls.length]).toEqual([0, 0]);
+    report('none');
+    expect(error.mock.calls).toEqual([['Please reconnect to the internet before you continue', 'Internet connection lost']]);
+    expect(apiErrors.connectionLostTold).toHaveBeenCalledTimes(1);
   });
 });

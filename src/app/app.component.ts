@@ -15,6 +15,7 @@ import { ErrorReporter } from './platform/error-reporter';
 import { LocalNotifications } from './platform/local-notifications';
 import { NetworkMonitor, NetworkWatch } from './platform/network';
 import { SELF_CHECK_ANSWER, SELF_CHECK_URL, setUserAgent } from './platform/http-layer';
+import { APIErrorsService } from './services/api/api-errors.service';
 import { IconCacheService } from './services/caches/icon-cache.service';
 import { ImageCacheService } from './services/caches/image-cache.service';
 import { CompanyService } from './services/company.service';
@@ -69,6 +70,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
   protected readonly imageCache = inject(ImageCacheService);
   private readonly http = inject(HttpClient);
   private readonly notificationService = inject(NotificationService);
+  private readonly apiErrors = inject(APIErrorsService);
   private readonly dialogService = inject(DialogService);
   private readonly browsers = inject(Browsers);
   private readonly deepLinks = inject(DeepLinkSource);
@@ -116,6 +118,7 @@ export class AppComponent implements OnInit, AfterViewInit, OnDestroy {
     this.networkWatch = inject(NetworkMonitor).start((type) => {
       if (type !== 'none') return;
       this.zone.run(() => {
+        this.apiErrors.connectionLostTold();
         void this.notificationService.error(
           this.translateService.getTranslation(_('Please reconnect to the internet before you continue')),
           this.translateService.getTranslation(_('Internet connection lost')),

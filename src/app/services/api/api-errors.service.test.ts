@@ -213,6 +213,30 @@ describe('one failure, one message', () => {
     }
   });
 
+  it('adds nothing of its own to calls without an answer while the connection-lost notice is up', () => {
+    vi.useFakeTimers();
+    try {
+      const { service, shown } = setUp();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const offline = () => new HttpErrorResponse({ status: 0, error: new TypeError('Failed to fetch') });
+      service.connectionLostTold();
+      const receipts = offline();
+      service.handleAPIError(receipts);
+      service.handleAPIError(failure({ code: 100009 }, { status: 401 }));
+      expect(shown()).toEqual([['error', tr('Unknown key')]]);
+      expect(service.wasToldNoAnswer(receipts)).toBe(true);
+
+      vi.advanceTimersByTime(DEFAULT_TOAST_DURATION_MS);
+      service.handleAPIError(offline());
+      expect(shown()).toEqual([
+        ['error', tr('Unknown key')],
+        ['error', tr(GENERAL)],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('writes no answer at all as a warning: the device is offline, nothing is at fault', () => {
     const { service, consoleError } = setUp();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -139,6 +139,14 @@ export class APIErrorsService {
     return typeof apiResult === 'object' && apiResult !== null && this.told.has(apiResult);
   }
 
+  /**
+   * The device said the connection is gone and the user has been told: calls that get no answer
+   * while that notice is up fail for the reason it gives, and add no message of their own.
+   */
+  connectionLostTold(): void {
+    this.noAnswerToldUntil = Date.now() + DEFAULT_TOAST_DURATION_MS;
+  }
+
   /** Whether the call got no answer at all and the user has been told so: a page has nothing to add to that. */
   wasToldNoAnswer(apiResult: unknown): boolean {
     return isNoAnswer(apiResult) && this.wasShown(apiResult);
