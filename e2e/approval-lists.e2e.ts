@@ -2,11 +2,14 @@ import { APIRequestContext, expect, Locator, Page, test } from './support/test';
 import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot } from './support/page';
-import { DEMO_TRIP_LOCATIONS, editor, patchCompany, patchReceipt } from './support/receipt-editor';
+import { DEMO_TRIP_LOCATIONS, editor, failNext, patchCompany, patchReceipt } from './support/receipt-editor';
 import { choose, closeSheet, sheetTexts } from './support/sheets';
 import { ACCOUNTS, DemoAccount, enableTestHooks, storeCredentials } from './support/session';
 
 const COMPANY_LIST = '/api/v1/receipt/declarations/company';
+const LOAD_FAILED = 'There was a error with loading your data';
+// The endpoint client's message for a call without an answer.
+const NO_ANSWER = 'Something went wrong, please try again.';
 
 const rows = (page: Page): Locator => page.locator('.receipt-row');
 const row = (page: Page, id: string): Locator => page.locator(`.receipt-row[data-receipt-id="${id}"]`);
@@ -234,6 +237,47 @@ test('an approver who removes the project of someone else’s trip prices it by 
   await expect(rate).toContainText('(setting of company)');
   await expect(rate).toContainText('0.19');
   await expect(editor(page).locator('[data-row="travel-amount"]')).toContainText('1.90');
+});
+
+test.describe('a failed first load of the invoice list', () => {
+  const view = (page: Page): Locator => page.locator('CompanyInvoices app-empty-list-view');
+  const toasts = (page: Page): Locator => page.locator('ion-toast:not(.overlay-hidden)');
+
+  test.beforeEach(async ({ request }) => {
+    await addDeclarations(request, 3, 'ToClaim', true);
+  });
+
+  test("shows the load failure in the list's place, not an empty list, until a reload succeeds", async ({ page, request }) => {
+    await failNext(request, { method: 'GET', path: COMPANY_LIST, status: 500 });
+    await open(page, request, ACCOUNTS.approver, '/company-invoices');
+    await expect(view(page)).toContainText(LOAD_FAILED);
+    await expect(page.getByText('No invoices found', { exact: false })).toHaveCount(0);
+    await expect(toasts(page).filter({ hasText: LOAD_FAILED })).toHaveCount(1);
+    // Within the page: the error toasts have their own accepted colours.
+    await expectAccessible(page, 'invoice list after a failed first load', 'CompanyInvoices ion-content');
+    await screenshot(page, 'company-invoices-first-load-failed');
+
+    await deliverPush(page, { type: 'receipt-update', receipt: 'r-1001', invoice: '1' });
+    await expect(rows(page)).toHaveCount(3);
+    await expect(view(page)).toHaveCount(0);
+  });
+
+  test("without an answer says so in the endpoint client's one message", async ({ page, request }) => {
+    let cut = false;
+    await page.route(
+      (url) => url.pathname === COMPANY_LIST,
+      (route) => {
+        if (cut) return route.continue();
+        cut = true;
+        return route.abort('internetdisconnected');
+      },
+    );
+    await open(page, request, ACCOUNTS.approver, '/company-invoices');
+    await expect(view(page)).toContainText(LOAD_FAILED);
+    await expect(toasts(page).filter({ hasText: NO_ANSWER })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(toasts(page)).toHaveCount(1);
+  });
 });
 
 test('as a submitter, /company-expenses by address lands on the home page', async ({ page, request }) => {

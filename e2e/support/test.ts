@@ -48,6 +48,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/company/c-demo/companyCategory', status: 500, specs: ['receipt-editor.e2e.ts'], reason: 'the category check fails' },
   { path: '/api/v1/companyDimensionLimitation', status: 500, specs: ['company-pickers.e2e.ts'], reason: 'the limitations do not load' },
   { path: '/api/v1/report', status: 500, specs: ['reports.e2e.ts'], reason: 'the report list does not load' },
+  {
+    path: '/api/v1/receipt/declarations/company',
+    status: 500,
+    specs: ['approval-lists.e2e.ts'],
+    reason: 'a failed first load of an approval list',
+  },
   { path: '/api/v1/report/er-311', status: 500, specs: ['report-pages.e2e.ts'], reason: 'a report reload fails' },
   { path: /^\/api\/v1\/report\/[^/]+\/expenses$/, status: 403, specs: ['report-pages.e2e.ts'], reason: 'a refused report submit' },
   { path: '/api/v1/receipt/directionsService', status: 404, specs: ['travel-route.e2e.ts'], reason: 'a route the server cannot find' },
@@ -91,6 +97,12 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   },
   { path: '/api/v1/user/login', status: 0, specs: ['security.e2e.ts'], reason: 'a login while offline' },
   { path: '/api/v1/receipt/r-3008', status: 0, specs: ['offline.e2e.ts'], reason: "the editor's Save while the browser is offline" },
+  {
+    path: '/api/v1/receipt/declarations/company',
+    status: 0,
+    specs: ['approval-lists.e2e.ts'],
+    reason: 'an approval list load without an answer',
+  },
   {
     path: /^\/api\/v1\/(currencies|merchant|receipt)$/,
     status: 0,

@@ -117,8 +117,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
   presetActions: CompanyModuleReceiptPresetsPreset[] = [];
   isInvoice = false;
   emptyMessage = EMPTY_ACCOUNT_MESSAGE;
-  /** The last load failed: an empty list then says so instead of showing an empty account. */
-  listLoadFailed = false;
   emptyMessageFiltered = EMPTY_FILTERED_MESSAGE;
   readonly formatValues = ['pdf', 'xlsx', 'csv', 'ubl'];
   readonly formatLabels = [_('PDF'), _('XLSX'), _('CSV'), _('UBL')];
@@ -291,6 +289,11 @@ export class DashboardComponent implements OnInit, OnDestroy {
     return this.list.isLocked;
   }
 
+  /** The last load failed: an empty list then says so instead of showing an empty account. */
+  get listLoadFailed(): boolean {
+    return this.list.lastLoadFailed;
+  }
+
   /** The report of a report page, as its helper holds it. */
   get report(): ExpenseReport | undefined {
     return this.reportActions.report;
@@ -438,9 +441,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
       void this.merchantsWarmed.then(() => this.loadMissingMerchants(receipts));
       if (outcome.cleared) this.preloadIcons();
       this.isLoading = false;
-      this.listLoadFailed = false;
     } else if (outcome.status === 'failed') {
-      this.listLoadFailed = true;
       logger.warn('The receipt list could not be loaded', outcome.failure);
       // Without an answer the page knows no more than the message already shown: one failure, one message.
       if (!this.apiErrorsService.wasToldNoAnswer(outcome.failure)) {

@@ -8,6 +8,7 @@ import { InboxItem } from '../../models/inbox-item';
 import { Receipt } from '../../models/receipt';
 import { User } from '../../models/user';
 import { UserRole } from '../../models/user-properties';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import { CompanyUser, type CompanyAPIService } from '../../services/api/company-api.service';
 import type { GroupAPIService } from '../../services/api/group-api.service';
 import type { InboxAPIService } from '../../services/api/inbox-api.service';
@@ -27,7 +28,14 @@ import type { WebsocketMessage } from '../../websockets/message-types';
 import type { WebsocketsService } from '../../websockets/websockets.service';
 import { deferred, flushMicrotasks, FakeTranslateService } from '../../../testing';
 import { AcceptShareModalComponent } from './accept-share-modal/accept-share-modal.component';
-import { InboxComponent, LOAD_FAILED_MESSAGE, MARK_ALL_FAILED_MESSAGE, MARKED_ALL_MESSAGE, NOT_FOUND_MESSAGE } from './inbox.component';
+import {
+  EMPTY_MESSAGE,
+  InboxComponent,
+  LOAD_FAILED_MESSAGE,
+  MARK_ALL_FAILED_MESSAGE,
+  MARKED_ALL_MESSAGE,
+  NOT_FOUND_MESSAGE,
+} from './inbox.component';
 
 type Record_ = Record<string, unknown>;
 
@@ -90,7 +98,10 @@ function setUp(user: Record_ = SANNE) {
   const zone = { run: <T>(fn: () => T) => fn() };
 
   const translate = new FakeTranslateService((key, params) => (params ? `${key} ${JSON.stringify(params)}` : key));
-  TestBed.resetTestingModule().configureTestingModule({ providers: [translate.provider()] });
+  const apiErrors = { wasToldNoAnswer: vi.fn((_failure: unknown) => false) };
+  TestBed.resetTestingModule().configureTestingModule({
+    providers: [translate.provider(), { provide: APIErrorsService, useValue: apiErrors }],
+  });
   const inbox = TestBed.runInInjectionContext(
     () =>
       new InboxComponent(
@@ -118,6 +129,7 @@ function setUp(user: Record_ = SANNE) {
   );
   return {
     inbox,
+    apiErrors,
     inboxAnswers,
     getInbox,
     markRead,
@@ -209,6 +221,26 @@ describe('InboxComponent', () => {
     // The last load, on reaching the end of the list, asked nothing.
     expect(b.getInbox).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    ['a refusal', { status: 500, error: { code: 500001 } }, false, [[LOAD_FAILED_MESSAGE]]],
+    ['no answer, told by the endpoint client', { status: 0, error: new TypeError('Failed to fetch') }, true, []],
+  ])(
+    "after %s at the start shows the failure in the list's place until a load succeeds, with its own message only when none was shown",
+    async (_name, failure, toldNoAnswer, messages) => {
+      const b = setUp({ ...SANNE, company: undefined });
+      b.apiErrors.wasToldNoAnswer.mockReturnValue(toldNoAnswer);
+      b.inboxAnswers.push(Promise.reject(failure));
+      await b.inbox.realInit();
+      expect([b.inbox.hasEmptyList(), b.inbox.emptyListText()]).toEqual([true, LOAD_FAILED_MESSAGE]);
+      expect(b.apiErrors.wasToldNoAnswer).toHaveBeenCalledWith(failure);
+      expect(b.notifications.error.mock.calls).toEqual(messages);
+
+      b.inboxAnswers.push([]);
+      await b.inbox.loadItems(null, true);
+      expect([b.inbox.hasEmptyList(), b.inbox.emptyListText()]).toEqual([true, EMPTY_MESSAGE]);
+    },
+  );
 
   it('reloads on "inbox-new", "inbox-read" and a navigation ending on the inbox, follows the unread count, and stops at destroy', async () => {
     const b = setUp({ ...SANNE, company: undefined });

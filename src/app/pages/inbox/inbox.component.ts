@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonInfiniteScroll, IonRefresher, ModalController, NavController } from '@ionic/angular';
 import { filter, firstValueFrom, Subscription } from 'rxjs';
@@ -7,6 +7,7 @@ import type { EntityID } from '../../models/model';
 import type { Receipt } from '../../models/receipt';
 import type { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import { CompanyAPIService } from '../../services/api/company-api.service';
 import { GroupAPIService } from '../../services/api/group-api.service';
 import { InboxAPIService } from '../../services/api/inbox-api.service';
@@ -95,6 +96,7 @@ export class InboxComponent implements OnInit, OnDestroy {
   private isDestroyed = false;
   /** An answer that lands once the inbox was left (Back, the drawer) opens nothing over the page shown now, also after a return. */
   private readonly answers = new AnswerScope();
+  private readonly apiErrorsService = inject(APIErrorsService);
 
   constructor(
     private readonly userService: UserService,
@@ -200,7 +202,10 @@ export class InboxComponent implements OnInit, OnDestroy {
     const outcome = await this.list.load(clearList);
     if (outcome.status === 'failed') {
       logger.warn('The inbox could not be loaded', outcome.failure);
-      void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      // Without an answer the page knows no more than the message already shown: one failure, one message.
+      if (!this.apiErrorsService.wasToldNoAnswer(outcome.failure)) {
+        void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      }
       this.isLoading = false;
     }
     this.redraw();
@@ -213,6 +218,15 @@ export class InboxComponent implements OnInit, OnDestroy {
 
   hasEmptyList(): boolean {
     return this.inboxItems.length === 0;
+  }
+
+  /** An inbox that could not be loaded says so in the list's place; it is no empty inbox. */
+  emptyListText(): string {
+    return this.list.lastLoadFailed ? LOAD_FAILED_MESSAGE : this.emptyMessage;
+  }
+
+  get listLoadFailed(): boolean {
+    return this.list.lastLoadFailed;
   }
 
   templateSelector(row: InboxItem): InboxRowKind {

@@ -7,6 +7,7 @@ import { User } from '../../models/user';
 import { UserRole } from '../../models/user-properties';
 import type { PushMessage } from '../../push/push-message-types';
 import { FakeTranslateService, flushMicrotasks, nextTimer } from '../../../testing';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { CompanyUserCacheService } from '../../services/caches/company-user-cache.service';
 import { CurrencyCacheService } from '../../services/caches/currency-cache.service';
@@ -26,6 +27,7 @@ import { UserService } from '../../services/user.service';
 import { CompanyInvoicesComponent } from '../../pages/company-invoices/company-invoices.component';
 import { ReceiptCaptureService } from '../../services/receipt-capture.service';
 import { CompanyExpensesComponent } from '../../pages/company-expenses/company-expenses.component';
+import { LOAD_FAILED_MESSAGE } from './approval-list-page';
 
 const roles = (...list: number[]) =>
   new User({ id: 'me', userrole: list.reduce((sum, role) => sum | role, UserRole.User | UserRole.Company) });
@@ -33,6 +35,9 @@ const company = new Company({ id: 'c', can_use_expenses: true, canbookinvoices: 
 
 function setUp(user: User, answers: (string | Error)[] = [], currencies: () => Promise<unknown> = async () => []) {
   const log: string[] = [];
+  /** The list's answers in turn; once they are used up, one row. */
+  const loads: unknown[] = [];
+  const apiErrors = { wasToldNoAnswer: vi.fn((_failure: unknown) => false) };
   const push = new Subject<PushMessage>();
   const filters = new ReceiptFiltersService();
   const navController = { navigateForward: vi.fn(async () => true) };
@@ -65,6 +70,11 @@ function setUp(user: User, answers: (string | Error)[] = [], currencies: () => P
         useValue: {
           getReceipts: vi.fn(async () => {
             log.push('load');
+            if (loads.length > 0) {
+              const next = loads.shift();
+              if (next instanceof Error || (typeof next === 'object' && next !== null && 'status' in next)) throw next;
+              return next;
+            }
             return { data: { receipts: [{ id: 'r1', user: 'u1', purchasedate: '2025-01-06T00:00:00Z', ocr_status: 'processed' }] } };
           }),
         },
@@ -82,9 +92,10 @@ function setUp(user: User, answers: (string | Error)[] = [], currencies: () => P
       { provide: TouchEventService, useValue: {} },
       { provide: ChangeDetectorRef, useValue: { markForCheck: vi.fn() } },
       { provide: ReceiptCaptureService, useValue: { configure: vi.fn() } },
+      { provide: APIErrorsService, useValue: apiErrors },
     ],
   });
-  return { push, filters, navController, status, notifications, log };
+  return { push, filters, navController, status, notifications, log, loads, apiErrors };
 }
 
 async function started<T extends CompanyExpensesComponent | CompanyInvoicesComponent>(type: new () => T): Promise<T> {
@@ -101,6 +112,29 @@ describe('the approval lists', () => {
     expect(page.isLoading).toBe(false);
     expect(page.receiptItems.map((row) => row.header ?? row.getID())).toEqual(['January 2025', 'r1']);
   });
+
+  const REFUSED = { status: 500, error: { code: 500001 } };
+  const NO_ANSWER = { status: 0, error: new TypeError('Failed to fetch') };
+  it.each([
+    ['expense', CompanyExpensesComponent, 'No expenses found. Edit your filters.', REFUSED, false, 1],
+    ['invoice', CompanyInvoicesComponent, 'No invoices found. Edit your filters.', REFUSED, false, 1],
+    ['expense', CompanyExpensesComponent, 'No expenses found. Edit your filters.', NO_ANSWER, true, 0],
+    ['invoice', CompanyInvoicesComponent, 'No invoices found. Edit your filters.', NO_ANSWER, true, 0],
+  ])(
+    "the %s list shows a failed first load in the list's place until a load succeeds, with its own message only when none was shown",
+    async (_name, type, emptyText, failure, toldNoAnswer, messages) => {
+      const { loads, apiErrors, notifications } = setUp(roles(UserRole.CompanyManager));
+      apiErrors.wasToldNoAnswer.mockReturnValue(toldNoAnswer);
+      loads.push(failure, { data: { receipts: [] } });
+      const page = await started<CompanyExpensesComponent | CompanyInvoicesComponent>(type);
+      expect([page.isLoading, page.hasEmptyList(), page.emptyListText()]).toEqual([false, true, LOAD_FAILED_MESSAGE]);
+      expect(apiErrors.wasToldNoAnswer).toHaveBeenCalledWith(failure);
+      expect(notifications.error).toHaveBeenCalledTimes(messages);
+
+      await page.loadItems(null, true);
+      expect([page.hasEmptyList(), page.emptyListText()]).toEqual([true, emptyText]);
+    },
+  );
 
   it('caption and filter: "Todo" sets the flow filter, a single status or "All" clears it', async () => {
     const { filters } = setUp(roles(UserRole.CompanyManager));

@@ -6,6 +6,7 @@ import { Receipt } from '../../models/receipt';
 import type { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
 import { PushMessageTypes, type PushMessage } from '../../push/push-message-types';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import { ReceiptAPIService } from '../../services/api/receipt-api.service';
 import { ReceiptListAPIRequest, type PagedListResponse } from '../../services/api/receipt-list-api-request';
 import { CompanyUserCacheService } from '../../services/caches/company-user-cache.service';
@@ -92,6 +93,7 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
 
   protected readonly translateService = inject(TranslateService);
   protected readonly notificationService = inject(NotificationService);
+  protected readonly apiErrorsService = inject(APIErrorsService);
   protected readonly merchantCacheService = inject(MerchantCacheService);
   protected readonly iconCacheService = inject(IconCacheService);
   protected readonly currencyCacheService = inject(CurrencyCacheService);
@@ -243,7 +245,11 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
   async loadItems(_event?: unknown, clearList = false): Promise<void> {
     const outcome = await this.list.load(clearList);
     if (outcome.status === 'failed') {
-      void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      logger.warn('The approval list could not be loaded', outcome.failure);
+      // Without an answer the page knows no more than the message already shown: one failure, one message.
+      if (!this.apiErrorsService.wasToldNoAnswer(outcome.failure)) {
+        void this.notificationService.error(this.translateService.getTranslation(LOAD_FAILED_MESSAGE));
+      }
     } else if (outcome.status === 'loaded' && outcome.cleared) {
       this.selection.rowsReplaced(this.receiptItems);
     }
@@ -424,6 +430,15 @@ export abstract class ApprovalListPage implements OnInit, OnDestroy {
 
   hasEmptyList(): boolean {
     return this.receiptItems.length === 0;
+  }
+
+  /** A list that could not be loaded says so in the list's place; it is no empty result. */
+  emptyListText(): string {
+    return this.list.lastLoadFailed ? LOAD_FAILED_MESSAGE : this.emptyMessage;
+  }
+
+  get listLoadFailed(): boolean {
+    return this.list.lastLoadFailed;
   }
 
   hasActiveFilters(): boolean {

@@ -187,6 +187,17 @@ describe('PagedList', () => {
     expect(b.alreadyEnded).toHaveBeenCalledTimes(endedAfter ? 1 : 0);
   });
 
+  it('remembers whether the last load failed until one is answered; a load that asks nothing leaves it', async () => {
+    const b = bed();
+    b.answers.push(new Error('offline'), { items: [], moreResults: false }, new Error('offline'));
+    const seen: boolean[] = [];
+    for (const clear of [true, true, false, true]) {
+      await b.list.load(clear);
+      seen.push(b.list.lastLoadFailed);
+    }
+    expect(seen).toEqual([true, false, false, true]);
+  });
+
   it('turns a request that throws at once into a failed load and frees the lock', async () => {
     const b = bed({
       fetch: () => {

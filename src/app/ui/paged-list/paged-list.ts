@@ -82,6 +82,8 @@ export class PagedList<T> {
   loadedAll = false;
   previousHeader = '';
   isLocked = false;
+  /** The last load failed: an empty list then shows the failure rather than its empty text, until a load is answered. */
+  lastLoadFailed = false;
 
   private readonly endOfList: EndOfListRule;
   private readonly hasOffset: boolean;
@@ -144,6 +146,7 @@ export class PagedList<T> {
           this.loadedAll = kept.loadedAll;
           this.previousHeader = kept.header;
         }
+        this.lastLoadFailed = true;
         this.isLocked = false;
         // The pull or load-on-demand pass has ended too: its spinner must not stay up.
         this.options.loadEnded?.({ loadedAll: this.loadedAll, cleared: replaces });
@@ -160,6 +163,7 @@ export class PagedList<T> {
     this.items = clear ? built.rows : [...this.items, ...built.rows];
     if (this.hasOffset) this.skip += this.pageSize;
     if (this.hasEnded(page, answer)) this.loadedAll = true;
+    this.lastLoadFailed = false;
     this.options.loadEnded?.({ loadedAll: this.loadedAll, cleared: clear });
     const settle = this.options.settle;
     if (!settle) {
