@@ -3,7 +3,7 @@ import { expectAccessible } from './support/a11y';
 import { SignedApi } from './support/api';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
-import { CASE_RECEIPT, editor, openCase } from './support/receipt-editor';
+import { CASE_RECEIPT, editor, failNext, openCase } from './support/receipt-editor';
 import { choose, sheetTexts } from './support/sheets';
 import { ACCOUNTS, enableTestHooks, fromDrawer, storeCredentials } from './support/session';
 
@@ -66,6 +66,23 @@ test('lists the folders with their counts, titles as text, and narrows by a sear
   await foldersPage(page).locator('app-search-bar input').fill('OFFICE');
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).locator('.folder-title')).toHaveText('Office supplies');
+});
+
+test('a failed first load shows the load failure, not an empty folder list, until a search is answered', async ({ page, request }) => {
+  await failNext(request, { method: 'GET', path: '/api/v1/group', status: 500 });
+  await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/folders');
+  const view = foldersPage(page).locator('app-empty-list-view');
+  await expect(view).toContainText('There was a error with loading your data');
+  await expect(page.getByText('No folders available', { exact: false })).toHaveCount(0);
+  await expect(toast(page, 'There was a error with loading your data')).toHaveCount(1);
+  // Within the page: the error toasts have their own accepted colours.
+  await expectAccessible(page, 'folders page after a failed first load', 'Folders ion-content');
+  await screenshot(page, 'folders-first-load-failed');
+
+  await foldersPage(page).locator('app-search-bar input').fill('OFFICE');
+  await expect(rows(page)).toHaveCount(1);
+  await expect(view).toHaveCount(0);
 });
 
 test('creates folders from the prompt (a blank name refused) and from the bottom field', async ({ page, request }) => {

@@ -15,6 +15,7 @@ import type { WebsocketMessage } from '../../websockets/message-types';
 import { deferred, Deferred, FakeCompanyService, FakeTranslateService, flushMicrotasks } from '../../../testing';
 import { LOAD_RETRY_MS } from '../paged-list/paged-list';
 import { setUpUITest } from '../../../testing/ui-bed';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import { PickerAnswer, PickerListPage, PickerListView, PICKER_LOAD_FAILED_MESSAGE } from './picker-list-page';
 import { PickerListModule } from './picker-list.module';
 
@@ -97,6 +98,7 @@ function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptLis
   const routerEvents = new Subject<Event>();
   const back = vi.fn(async () => true);
   const error = vi.fn(async () => undefined);
+  const apiErrors = { wasToldNoAnswer: vi.fn((_failure: unknown) => false) };
   const receiptEdit = { receipt: options.receipt } as ReceiptEditService;
   const filters = new ReceiptFiltersService();
   filters.filters = options.filters;
@@ -112,6 +114,7 @@ function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptLis
     { provide: ReceiptFiltersService, useValue: filters },
     { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: params } } },
     { provide: Router, useValue: { events: routerEvents } },
+    { provide: APIErrorsService, useValue: apiErrors },
   ];
   let page: MemberPage;
   let view: PickerListView = { pullToRefreshFinished: vi.fn(), loadOnDemandFinished: vi.fn(), focusSearch: vi.fn() };
@@ -120,7 +123,7 @@ function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptLis
     TestBed.configureTestingModule({ imports: [MemberModule] });
     const fixture = TestBed.createComponent(MemberPage);
     page = fixture.componentInstance;
-    return { page, events, routerEvents, back, error, apply, filters, receiptEdit, fixture, view };
+    return { page, events, routerEvents, back, error, apiErrors, apply, filters, receiptEdit, fixture, view };
   }
   TestBed.configureTestingModule({
     providers: [
@@ -131,7 +134,7 @@ function setUp(options: { type?: string; receipt?: Receipt; filters?: ReceiptLis
   });
   page = TestBed.runInInjectionContext(() => new MemberPage());
   page.listView = view = { pullToRefreshFinished: vi.fn(), loadOnDemandFinished: vi.fn(), focusSearch: vi.fn() };
-  return { page, events, routerEvents, back, error, apply, filters, receiptEdit, view, fixture: undefined };
+  return { page, events, routerEvents, back, error, apiErrors, apply, filters, receiptEdit, view, fixture: undefined };
 }
 
 function receiptWith(paymentMethod: string): Receipt {
@@ -175,6 +178,27 @@ describe('PickerListPage', () => {
       expect(ids(page)).toEqual(['p']);
       expect(page.blockListLoader).toBe(false);
     });
+
+    it.each([
+      ['a refusal', Object.assign(new Error('refused'), { status: 500 }), false, [[PICKER_LOAD_FAILED_MESSAGE]]],
+      ['no answer, told by the endpoint client', Object.assign(new Error('offline'), { status: 0 }), true, []],
+    ])(
+      "after %s at the start shows the failure in the list's place until a search is answered, with its own message only when none was shown",
+      async (_name, failure, toldNoAnswer, messages) => {
+        const { page, error, apiErrors } = setUp({ type: 'view' });
+        apiErrors.wasToldNoAnswer.mockReturnValue(toldNoAnswer);
+        page.answers.push(failure);
+        await page.realInit();
+        expect([page.hasEmptyList(), page.emptyListText()]).toEqual([true, PICKER_LOAD_FAILED_MESSAGE]);
+        expect(apiErrors.wasToldNoAnswer).toHaveBeenCalledWith(failure);
+        expect(error.mock.calls).toEqual(messages);
+
+        page.answers.push({ items: [], moreResults: false });
+        page.query = 'nothing';
+        await page.queryChanged();
+        expect([page.hasEmptyList(), page.emptyListText()]).toEqual([true, page.emptyText()]);
+      },
+    );
 
     it('takes the member default without a type, and reads no choice in a mode without a field', async () => {
       const { page } = setUp({ type: 'other', receipt: receiptWith('b') });

@@ -7,6 +7,7 @@ import type { EntityID } from '../../models/model';
 import type { Receipt } from '../../models/receipt';
 import type { User } from '../../models/user';
 import { ErrorReporter } from '../../platform/error-reporter';
+import { APIErrorsService } from '../../services/api/api-errors.service';
 import type { ReceiptListAPIRequest } from '../../services/api/receipt-list-api-request';
 import { CompanyService } from '../../services/company.service';
 import { logger } from '../../services/logger';
@@ -116,6 +117,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
   readonly rowsTakeTaps: boolean = true;
 
   protected readonly route = inject(ActivatedRoute);
+  protected readonly apiErrorsService = inject(APIErrorsService);
   private readonly router = inject(Router);
   protected readonly navController = inject(NavController);
   protected readonly zone = inject(NgZone);
@@ -246,6 +248,15 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     return this.rows.length === 0;
   }
 
+  /** A list that could not be loaded says so in the list's place; it is no empty list. */
+  emptyListText(): string {
+    return this.listLoadFailed ? this.translateService.getTranslation(PICKER_LOAD_FAILED_MESSAGE) : this.emptyText();
+  }
+
+  get listLoadFailed(): boolean {
+    return this.list.lastLoadFailed;
+  }
+
   selected(item: T): boolean {
     return this.selectedItems.includes(item);
   }
@@ -351,6 +362,7 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
     if (search !== this.searchNumber || this.isDestroyed) return false;
     this.list.items = rows;
     this.list.loadedAll = true;
+    this.list.lastLoadFailed = false;
     this.listViewNotices(true);
     this.redraw();
     return true;
@@ -476,7 +488,10 @@ export abstract class PickerListPage<T extends PickerRow> implements OnInit, OnD
 
   protected loadFailed(failure: unknown): void {
     logger.warn('The list could not be loaded', failure);
-    void this.notificationService.error(this.translateService.getTranslation(PICKER_LOAD_FAILED_MESSAGE));
+    // Without an answer the page knows no more than the message already shown: one failure, one message.
+    if (!this.apiErrorsService.wasToldNoAnswer(failure)) {
+      void this.notificationService.error(this.translateService.getTranslation(PICKER_LOAD_FAILED_MESSAGE));
+    }
     this.isLoading = false;
   }
 
