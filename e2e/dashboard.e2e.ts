@@ -1,4 +1,5 @@
 import { expect, Locator, Page, test } from './support/test';
+import { expectAccessible } from './support/a11y';
 import { ApiDouble, LoggedRequest } from './support/double';
 import { longPress, screenshot, settled } from './support/page';
 import { choose } from './support/sheets';
@@ -198,6 +199,8 @@ test('a failed first load shows the load failure, not an empty account, until a 
   const view = page.locator('Dashboard app-empty-list-view');
   await expect(view).toContainText('There was a error with loading your data');
   await expect(page.getByText('Your account does not contain any receipts at the moment', { exact: false })).toHaveCount(0);
+  // Within the page: the error toasts have their own accepted colours.
+  await expectAccessible(page, 'dashboard after a failed first load', 'Dashboard ion-content');
   await screenshot(page, 'dashboard-first-load-failed');
 
   await request.post('/__test__/ws/emit', { data: { userId, type: 'receipt-update', data: { receipt: 'r-3001' } } });

@@ -83,6 +83,28 @@ test('the drawer opens the inbox: day headers, titles and subtitles filled in, s
   await screenshot(page, 'inbox');
 });
 
+test('a failed first load shows the load failure, not an empty inbox, until a reload is answered', async ({ page, request }) => {
+  const { userId } = await storeCredentials(page, request, ACCOUNTS.submitter);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/dashboard/);
+  await openDrawer(page);
+  const entry = page.locator('ion-menu .drawer-item').filter({ hasText: 'Inbox' });
+  // The drawer's unread count has read the inbox: the next read is the page's own.
+  await expect(entry.locator('.badge')).toHaveText('4');
+  await request.post('/__test__/fail-next', { data: { method: 'GET', path: INBOX_PATH, status: 500 } });
+  await entry.click();
+  const view = page.locator('Inbox app-empty-list-view');
+  await expect(view).toContainText('There was a error with loading your data');
+  await expect(page.getByText('No inbox items available', { exact: false })).toHaveCount(0);
+  // Within the page: the error toasts have their own accepted colours.
+  await expectAccessible(page, 'inbox after a failed first load', 'Inbox ion-content');
+  await screenshot(page, 'inbox-first-load-failed');
+
+  await request.post('/__test__/ws/emit', { data: { userId, type: 'inbox-new', data: {} } });
+  await expect(rows(page).first()).toBeVisible();
+  await expect(view).toHaveCount(0);
+});
+
 test('tapping an unread item marks it read first, then opens its receipt', async ({ page, request }) => {
   const double = new ApiDouble(request);
   await openInbox(page, request);

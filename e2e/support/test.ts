@@ -49,6 +49,7 @@ const ALLOWED_FAILURES: AllowedFailure[] = [
   { path: '/api/v1/companyDimensionLimitation', status: 500, specs: ['company-pickers.e2e.ts'], reason: 'the limitations do not load' },
   { path: '/api/v1/report', status: 500, specs: ['reports.e2e.ts'], reason: 'the report list does not load' },
   { path: '/api/v1/group', status: 500, specs: ['folders.e2e.ts'], reason: 'a failed first load of the folder list' },
+  { path: '/api/v1/inbox/', status: 500, specs: ['inbox.e2e.ts'], reason: 'a failed first load of the inbox' },
   {
     path: '/api/v1/receipt/declarations/company',
     status: 500,
