@@ -1,3 +1,5 @@
+import { stringIsSetAndFilled } from '../../util/value';
+
 /**
  * What a clearing load does to the selection once its rows have replaced the list's: `ends`
  * empties it and leaves selection mode; `follows-ids` keeps the rows that came back, as the
@@ -60,7 +62,7 @@ export class RowSelection<T> {
   /** Selection mode on, with every row that has an id. */
   selectAll(rows: readonly T[]): void {
     this.active = true;
-    this.items = rows.filter((row) => isFilled(this.options.idOf(row)));
+    this.items = rows.filter((row) => stringIsSetAndFilled(this.options.idOf(row)));
   }
 
   clear(): void {
@@ -78,7 +80,7 @@ export class RowSelection<T> {
     const byID = new Map<string, T>();
     for (const row of rows) {
       const id = this.options.idOf(row);
-      if (isFilled(id) && !byID.has(id)) byID.set(id, row);
+      if (stringIsSetAndFilled(id) && !byID.has(id)) byID.set(id, row);
     }
     this.rows = this.rows.map((row) => byID.get(this.options.idOf(row) ?? '')).filter((row): row is T => row !== undefined);
     if (this.rows.length === 0) this.active = false;
@@ -86,7 +88,7 @@ export class RowSelection<T> {
 
   private indexOf(row: T): number {
     const id = this.options.idOf(row);
-    if (!isFilled(id)) return this.rows.indexOf(row);
+    if (!stringIsSetAndFilled(id)) return this.rows.indexOf(row);
     return this.rows.findIndex((item) => item === row || this.options.idOf(item) === id);
   }
 
@@ -94,14 +96,10 @@ export class RowSelection<T> {
     const seen = new Set<string>();
     return rows.filter((row) => {
       const id = this.options.idOf(row);
-      if (!isFilled(id)) return true;
+      if (!stringIsSetAndFilled(id)) return true;
       if (seen.has(id)) return false;
       seen.add(id);
       return true;
     });
   }
-}
-
-function isFilled(id: string | null | undefined): id is string {
-  return typeof id === 'string' && id !== '';
 }
